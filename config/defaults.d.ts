@@ -1,0 +1,33 @@
+export declare const settingDefaults: {
+  readonly TOLVAR_API_BASE: string;
+  readonly TOLVAR_H5_BASE: string;
+  readonly TOLVAR_REPORT_BASE: string;
+  readonly TOLVAR_QUESTIONNAIRE_BASE: string;
+  readonly TOLVAR_CDN_BASE: string;
+  readonly TOLVAR_APP_KEY: string;
+  readonly TOLVAR_APP_ID: string;
+  readonly TOLVAR_COMPANY_CODE: string;
+  readonly TOLVAR_COMPANY_ID: string;
+  readonly TOLVAR_COMPANY_PID: string;
+  readonly TOLVAR_WECHAT_APP_ID: string;
+  readonly TOLVAR_WECHAT_UNIVERSAL_LINK: string;
+  readonly TOLVAR_MINI_SERVICES: string;
+  readonly TOLVAR_MINI_FAMILY: string;
+  readonly TOLVAR_MINI_WOMAN: string;
+  readonly TOLVAR_MINI_CHILD: string;
+  readonly TOLVAR_AMAP_ANDROID_KEY: string;
+  readonly TOLVAR_AMAP_IOS_KEY: string;
+  readonly TOLVAR_CANCEL_PASSWORD: string;
+  readonly TOLVAR_REPORT_APP_KEY: string;
+};
+export type SettingName = keyof typeof settingDefaults;
+export declare const standInPorts: {
+  readonly app: number;
+  readonly api: number;
+  readonly h5: number;
+  readonly report: number;
+  readonly questionnaire: number;
+  readonly cdn: number;
+  readonly foreign: number;
+};
+export declare function readSettingEnv(env: Record<string, string | undefined>): Record<SettingName, string>;

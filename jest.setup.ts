@@ -1,0 +1,51 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The secure store has no implementation under Jest; an in-memory map behaves like the Keychain.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (k: string) => (store.has(k) ? store.get(k)! : null)),
+    setItemAsync: jest.fn(async (k: string, v: string) => {
+      store.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k: string) => {
+      store.delete(k);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (_src: unknown, setup?: (p: unknown) => void) => {
+      const player = { loop: false, muted: false, play: jest.fn(), pause: jest.fn(), release: jest.fn() };
+      setup?.(player);
+      return player;
+    },
+    VideoView: (props: object) => React.createElement(View, { ...props, testID: 'video-view' }),
+  };
+});
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: object, _ref: unknown) =>
+    React.createElement(View, { ...props, testID: 'webview' }),
+  );
+  return { __esModule: true, default: WebView, WebView };
+});
+
+if (!(globalThis as { navigator?: unknown }).navigator) {
+  (globalThis as { navigator?: unknown }).navigator = { userAgent: 'jest' };
+}

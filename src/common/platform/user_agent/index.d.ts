@@ -1,0 +1,3 @@
+import type { UserAgentService } from './types';
+
+export declare const userAgent: UserAgentService;

@@ -1,0 +1,249 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStore } from '../platform/secure';
+
+/**
+ * Every preference key the app uses, with the kind it is stored as. A key that is
+ * not listed here cannot be read or written, so a misspelt key fails to compile.
+ */
+export const prefKeys = {
+  isLogin: 'bool',
+  isFirstIntoApp: 'bool',
+  user: 'map',
+  userInfo: 'map',
+  Question: 'bool',
+  AdvertisementBean: 'string',
+  isShowHideContent: 'string',
+  wxPayFinishJump: 'bool',
+  communityDict: 'map',
+  dialogDict: 'map',
+  agreed: 'bool',
+} as const;
+
+export type PrefKey = keyof typeof prefKeys;
+export type BoolKey = { [K in PrefKey]: (typeof prefKeys)[K] extends 'bool' ? K : never }[PrefKey];
+export type StringKey = { [K in PrefKey]: (typeof prefKeys)[K] extends 'string' ? K : never }[PrefKey];
+export type MapKey = { [K in PrefKey]: (typeof prefKeys)[K] extends 'map' ? K : never }[PrefKey];
+export type JsonMap = Record<string, unknown>;
+
+/** The fields of the stored user record that are secrets and live in the secure store. */
+export const SECRET_USER_FIELDS = ['accessToken', 'refreshToken', 'uuid'] as const;
+
+const STORAGE_PREFIX = 'tolvar.pref.';
+const secretKey = (field: string) => `tolvar.user.${field}`;
+
+/** A stored value keeps its kind, so a text "true" and a boolean true stay apart. */
+type Stored = { b: boolean } | { s: string };
+
+function decodeStored(raw: string | null): boolean | string | undefined {
+  if (raw == null) return undefined;
+  try {
+    const v = JSON.parse(raw) as unknown;
+    if (v && typeof v === 'object') {
+      if ('b' in v && typeof (v as { b: unknown }).b === 'boolean') return (v as { b: boolean }).b;
+      if ('s' in v && typeof (v as { s: unknown }).s === 'string') return (v as { s: string }).s;
+    }
+  } catch {
+    // fall through: a value we did not write is treated as absent
+  }
+  return undefined;
+}
+
+function log(message: string) {
+  if (__DEV__) console.log(`[SpUtils] ${message}`);
+}
+
+/**
+ * The preference facade. `getInstance()` loads every stored value once; all reads
+ * afterwards are synchronous from memory, and writes update memory at once and are
+ * persisted in the background, in order.
+ */
+export class SpUtils {
+  private static _instance: SpUtils | undefined;
+  private static _opening: Promise<SpUtils> | undefined;
+  /** The in-memory copy of the store; undefined until `getInstance` completed. */
+  private static _prefs: Map<PrefKey, boolean | string> | undefined;
+  private static _writes: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  /** Opens the store and loads it whole. Calling it again returns the same instance. */
+  static getInstance(): Promise<SpUtils> {
+    if (SpUtils._instance) return Promise.resolve(SpUtils._instance);
+    if (!SpUtils._opening) {
+      SpUtils._opening = SpUtils._load().then(
+        (prefs) => {
+          SpUtils._prefs = prefs;
+          SpUtils._instance = new SpUtils();
+          return SpUtils._instance;
+        },
+        (e: unknown) => {
+          SpUtils._opening = undefined;
+          throw e;
+        },
+      );
+    }
+    return SpUtils._opening;
+  }
+
+  private static async _load(): Promise<Map<PrefKey, boolean | string>> {
+    const prefs = new Map<PrefKey, boolean | string>();
+    const names = Object.keys(prefKeys) as PrefKey[];
+    const pairs = await AsyncStorage.multiGet(names.map((k) => STORAGE_PREFIX + k));
+    for (const [storageKey, raw] of pairs) {
+      const key = storageKey.slice(STORAGE_PREFIX.length) as PrefKey;
+      const value = decodeStored(raw);
+      if (value === undefined) {
+        if (raw != null) log(`ignored an unreadable value under ${key}`);
+        continue;
+      }
+      // A boolean stored under a text key (or the reverse) is not ours: ignore it.
+      const kind = prefKeys[key];
+      if ((kind === 'bool') !== (typeof value === 'boolean')) continue;
+      prefs.set(key, value);
+    }
+    // The user record's secrets are kept apart; join them back into the record.
+    const userText = prefs.get('user');
+    const secrets: Record<string, string> = {};
+    for (const field of SECRET_USER_FIELDS) {
+      try {
+        const v = await secureStore.getItem(secretKey(field));
+        if (v != null) secrets[field] = v;
+      } catch {
+        log(`secure value ${field} could not be read`);
+      }
+    }
+    if (typeof userText === 'string' && userText !== '') {
+      try {
+        const user = JSON.parse(userText) as unknown;
+        if (user && typeof user === 'object' && !Array.isArray(user)) {
+          prefs.set('user', JSON.stringify({ ...(user as JsonMap), ...secrets }));
+        }
+      } catch {
+        prefs.delete('user');
+      }
+    }
+    return prefs;
+  }
+
+  private static get prefs(): Map<PrefKey, boolean | string> {
+    if (!SpUtils._prefs) throw new Error('SpUtils used before getInstance() completed');
+    return SpUtils._prefs;
+  }
+
+  private static _persist(task: () => Promise<void>) {
+    SpUtils._writes = SpUtils._writes.then(task).catch((e: unknown) => {
+      log(`a write failed: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+
+  /** Resolves when every write started so far has reached storage (tests, sign-out). */
+  static flush(): Promise<void> {
+    return SpUtils._writes;
+  }
+
+  static getBool(key: BoolKey): boolean {
+    const v = SpUtils.prefs.get(key);
+    return typeof v === 'boolean' ? v : false;
+  }
+
+  /** True when any value is stored under the key (the consent check reads "agreed" this way). */
+  static has(key: PrefKey): boolean {
+    return SpUtils.prefs.has(key);
+  }
+
+  static setBool(key: BoolKey, value: boolean): void {
+    SpUtils.prefs.set(key, value);
+    const stored: Stored = { b: value };
+    SpUtils._persist(() => AsyncStorage.setItem(STORAGE_PREFIX + key, JSON.stringify(stored)));
+  }
+
+  static getString(key: StringKey): string {
+    const v = SpUtils.prefs.get(key);
+    return typeof v === 'string' ? v : '';
+  }
+
+  static setString(key: StringKey, value: string): void {
+    SpUtils._setText(key, value);
+  }
+
+  private static _setText(key: PrefKey, value: string) {
+    SpUtils.prefs.set(key, value);
+    const stored: Stored = { s: value };
+    SpUtils._persist(() => AsyncStorage.setItem(STORAGE_PREFIX + key, JSON.stringify(stored)));
+  }
+
+  /** The map under the key; an empty map when nothing is stored. */
+  static getMap(key: MapKey): JsonMap {
+    const v = SpUtils.prefs.get(key);
+    if (typeof v !== 'string' || v === '') return {};
+    const decoded = JSON.parse(v) as unknown;
+    if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new Error(`The value under ${key} is not a JSON object`);
+    }
+    return decoded as JsonMap;
+  }
+
+  static setMap(key: MapKey, map: JsonMap): void {
+    const text = JSON.stringify(map);
+    if (key !== 'user') {
+      SpUtils._setText(key, text);
+      return;
+    }
+    // Memory holds the whole record; storage gets the record without its secrets,
+    // and the secrets go to the secure store (or are removed when absent).
+    SpUtils.prefs.set('user', text);
+    const plain: JsonMap = { ...map };
+    const secrets: [string, string | undefined][] = [];
+    for (const field of SECRET_USER_FIELDS) {
+      const v = plain[field];
+      delete plain[field];
+      secrets.push([field, v == null ? undefined : typeof v === 'string' ? v : JSON.stringify(v)]);
+    }
+    const stored: Stored = { s: JSON.stringify(plain) };
+    SpUtils._persist(async () => {
+      await AsyncStorage.setItem(STORAGE_PREFIX + 'user', JSON.stringify(stored));
+      for (const [field, v] of secrets) {
+        if (v === undefined) await secureStore.deleteItem(secretKey(field));
+        else await secureStore.setItem(secretKey(field), v);
+      }
+    });
+  }
+
+  /** The raw stored value; a text that holds JSON comes back decoded. */
+  static get(key: PrefKey): unknown {
+    const v = SpUtils.prefs.has(key) ? SpUtils.prefs.get(key) : prefKeys[key] === 'bool' ? undefined : '';
+    if (typeof v === 'string') {
+      return SpUtils._isJson(v) ? JSON.parse(v) : v;
+    }
+    return v;
+  }
+
+  static _isJson(text: string): boolean {
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Sign-out, forced sign-out and account cancellation all reset the same five
+   * keys, in this order; everything else (guide shown, switch, community…) survives.
+   */
+  static resetSignIn(): void {
+    SpUtils.setBool('isLogin', false);
+    SpUtils.setBool('Question', false);
+    SpUtils.setMap('user', {});
+    SpUtils.setMap('userInfo', {});
+    SpUtils.setString('AdvertisementBean', '');
+  }
+
+  /** Forgets the loaded instance so the next `getInstance()` reads storage again (tests). */
+  static _resetForTests(): void {
+    SpUtils._instance = undefined;
+    SpUtils._opening = undefined;
+    SpUtils._prefs = undefined;
+  }
+}

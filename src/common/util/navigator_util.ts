@@ -1,0 +1,265 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * The one module that owns navigation. Screens open and close pages through it
+ * and never read navigation state themselves.
+ *
+ * Every page lives on one stack. Pages pushed "for a result" carry a private
+ * result id in their params; when such a page leaves the stack (closed with a
+ * value, popped by back, or swept away by a reset) the promise of its opener
+ * resolves — with the value it was closed with, or undefined.
+ */
+
+export type RouteParams = Record<string, unknown>;
+type StackState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = { key?: string; name: string; params?: object };
+
+/** Where a navigation call comes from: the calling screen's route, when known. */
+export interface BuildContext {
+  readonly routeKey?: string;
+}
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
+
+const RESULT_ID = '__resultId';
+let nextResultId = 1;
+const pending = new Map<string, { resolve: (v: unknown) => void; value?: unknown }>();
+
+/** A named route resolves to a registered screen and its params, or to nothing. */
+export type RouteResolver = (name: string) => { screen: string; params?: RouteParams } | undefined;
+let resolveNamed: RouteResolver = () => undefined;
+
+/** Installed once by the app root with its route table and fallback generator. */
+export function setRouteResolver(resolver: RouteResolver): void {
+  resolveNamed = resolver;
+}
+
+function routesOf(state: StackState | undefined): AnyRoute[] {
+  return (state?.routes ?? []) as AnyRoute[];
+}
+
+function collectResultIds(state: StackState | undefined, into: Set<string>) {
+  for (const r of routesOf(state)) {
+    const id = (r.params as RouteParams | undefined)?.[RESULT_ID];
+    if (typeof id === 'string') into.add(id);
+    const nested = (r as { state?: StackState }).state;
+    if (nested) collectResultIds(nested, into);
+  }
+}
+
+/** Called by the navigation container on every state change. */
+export function onNavigationStateChange(state: StackState | undefined): void {
+  if (pending.size === 0) return;
+  const alive = new Set<string>();
+  collectResultIds(state, alive);
+  for (const [id, entry] of [...pending]) {
+    if (!alive.has(id)) {
+      pending.delete(id);
+      entry.resolve(entry.value);
+    }
+  }
+}
+
+function whenReady(): boolean {
+  if (!navigationRef.isReady()) {
+    if (__DEV__) console.log('[NavigatorUtil] navigation is not ready yet');
+    return false;
+  }
+  return true;
+}
+
+function currentRoutes(): AnyRoute[] {
+  return routesOf(navigationRef.getRootState());
+}
+
+/** Pushes a registered screen and resolves with the value it is closed with. */
+function pushForResult(screen: string, params?: RouteParams): Promise<unknown> {
+  if (!whenReady()) return Promise.resolve(undefined);
+  const id = `r${nextResultId++}`;
+  return new Promise((resolve) => {
+    pending.set(id, { resolve });
+    navigationRef.dispatch(StackActions.push(screen, { ...(params ?? {}), [RESULT_ID]: id }));
+  });
+}
+
+function resetTo(routes: AnyRoute[]) {
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: routes.length - 1,
+      routes: routes.map((r) => ({ name: r.name, params: r.params, key: r.key })) as never,
+    }),
+  );
+}
+
+export interface TitleBrowserOptions {
+  backParams?: string;
+  needAddPayListen?: boolean;
+}
+
+export const NavigatorUtil = {
+  /**
+   * Opens the titled in-app browser (white bar, black title) and resolves with the
+   * value the page is closed with.
+   */
+  gotoTitleBrowser(
+    _context: BuildContext | undefined,
+    url: string,
+    title: string | undefined | null,
+    { backParams = '', needAddPayListen = false }: TitleBrowserOptions = {},
+  ): Promise<unknown> {
+    return pushForResult('TitleBrowser', {
+      url,
+      title: title ?? undefined,
+      backParams,
+      needAddPayListen,
+      color: '#FFFFFF',
+      titleContentColor: '#000000',
+    });
+  },
+
+  /** Opens the self-test list. */
+  pushNamed(_context?: BuildContext): Promise<unknown> {
+    return NavigatorUtil.pushNamedRoute('TestHealthRoute');
+  },
+
+  /** Pushes a page (a registered screen) and resolves with the value it is closed with. */
+  push(screen: string, params?: RouteParams): Promise<unknown> {
+    return pushForResult(screen, params);
+  },
+
+  /**
+   * Pushes a named route (the route table first, then the fallback generator).
+   * A name in neither gives no route: nothing happens and the result is undefined.
+   */
+  pushNamedRoute(name: string, extra?: RouteParams): Promise<unknown> {
+    const target = resolveNamed(name);
+    if (!target) return Promise.resolve(undefined);
+    return pushForResult(target.screen, { ...(target.params ?? {}), ...(extra ?? {}) });
+  },
+
+  /** Replaces the calling screen (or the top one) by a named route. */
+  replaceNamed(context: BuildContext | undefined, name: string, extra?: RouteParams): void {
+    const target = resolveNamed(name);
+    if (!target || !whenReady()) return;
+    const routes = currentRoutes();
+    const index = context?.routeKey ? routes.findIndex((r) => r.key === context.routeKey) : routes.length - 1;
+    if (index < 0) return;
+    const next = routes.slice();
+    next[index] = { name: target.screen, params: { ...(target.params ?? {}), ...(extra ?? {}) } };
+    resetTo(next);
+  },
+
+  /**
+   * Pushes a named route and removes every route above the one named `untilName`;
+   * when that route is not on the stack, every route goes.
+   */
+  pushNamedAndRemoveUntil(name: string, untilName: string | null, extra?: RouteParams): void {
+    const target = resolveNamed(name);
+    if (!target || !whenReady()) return;
+    const routes = currentRoutes();
+    const keep = untilName == null ? -1 : routes.map((r) => r.name).lastIndexOf(untilName);
+    const next = routes.slice(0, keep + 1);
+    next.push({ name: target.screen, params: { ...(target.params ?? {}), ...(extra ?? {}) } });
+    resetTo(next);
+  },
+
+  /** Removes routes until the one named `name` is on top (all but the first when it is absent). */
+  popUntil(name: string): void {
+    if (!whenReady()) return;
+    const routes = currentRoutes();
+    const index = routes.map((r) => r.name).lastIndexOf(name);
+    const keep = index >= 0 ? index : 0;
+    if (keep < routes.length - 1) resetTo(routes.slice(0, keep + 1));
+  },
+
+  /** Returns to the main page: routes are removed until "MainPage" is on top. */
+  popToMain(): void {
+    NavigatorUtil.popUntil('MainPage');
+  },
+
+  /** Closes the calling screen (or the top one), handing `value` to its opener. */
+  pop(context: BuildContext | undefined, value?: unknown): void {
+    if (!whenReady()) return;
+    const routes = currentRoutes();
+    const route = context?.routeKey
+      ? routes.find((r) => r.key === context.routeKey)
+      : routes[routes.length - 1];
+    if (!route) return;
+    const id = (route.params as RouteParams | undefined)?.[RESULT_ID];
+    if (typeof id === 'string') {
+      const entry = pending.get(id);
+      if (entry) entry.value = value;
+    }
+    if (routes.length <= 1) return;
+    navigationRef.dispatch({
+      ...StackActions.pop(),
+      source: route.key,
+      target: navigationRef.getRootState()?.key,
+    });
+  },
+
+  canPop(): boolean {
+    return whenReady() && currentRoutes().length > 1;
+  },
+
+  /** The names of the routes on the stack, bottom first (diagnostics and tests). */
+  routeNames(): string[] {
+    return navigationRef.isReady() ? currentRoutes().map((r) => r.name) : [];
+  },
+};
+
+/** The calling screen's context, for closing itself or replacing itself. */
+export function useBuildContext(): BuildContext {
+  const route = useRoute();
+  return useMemo(() => ({ routeKey: route.key }), [route.key]);
+}
+
+/** The params the screen was opened with (without the navigator's own entries). */
+export function usePageParams<T extends object>(): T {
+  const route = useRoute();
+  return (route.params ?? {}) as T;
+}
+
+/** Closes this screen with a value for its opener. */
+export function useCloser(): (value?: unknown) => void {
+  const context = useBuildContext();
+  return useCallback((value?: unknown) => NavigatorUtil.pop(context, value), [context]);
+}
+
+/** Runs when the screen becomes visible again (after a page above it closed). */
+export function useFocusEffectOnce(handler: () => void): void {
+  const navigation = useNavigation();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => navigation.addListener('focus', () => ref.current()), [navigation]);
+}
+
+/**
+ * Handles the system back key (Android) while the screen is on top. Return true
+ * to consume the press; false lets the navigator pop the screen.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const navigation = useNavigation();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () =>
+      navigation.isFocused() ? ref.current() : false,
+    );
+    return () => sub.remove();
+  }, [navigation]);
+}

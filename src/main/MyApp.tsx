@@ -1,0 +1,56 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoadingOverlayHost } from '../common/ui/mv_toast';
+import { navigationRef, onNavigationStateChange, setRouteResolver } from '../common/util/navigator_util';
+import { _customRoute, pageRoutes, resolveRoute, RouteNames } from './routes';
+
+const Stack = createNativeStackNavigator();
+
+// The default light theme with a blue primary, as the app has always used.
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
+
+setRouteResolver(resolveRoute);
+
+/**
+ * The application object: title, theme, the one stack with the named routes and
+ * the page routes, and the loading overlay's host above every page. The web build
+ * keeps the address bar out of navigation, so a reload starts again at the splash,
+ * which leads a signed-in user straight back to the main page.
+ */
+export function MyApp() {
+  const screens = useMemo(() => [..._customRoute(), ...pageRoutes], []);
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Tolvar' }}
+          onStateChange={onNavigationStateChange}
+        >
+          <Stack.Navigator
+            initialRouteName={RouteNames.splash}
+            screenOptions={{
+              headerShown: false,
+              animation: Platform.OS === 'web' ? 'none' : 'slide_from_right',
+              contentStyle: { backgroundColor: '#FFFFFF' },
+            }}
+          >
+            {screens.map((r) => (
+              <Stack.Screen key={r.name} name={r.name} component={r.component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <LoadingOverlayHost />
+        <StatusBar style="auto" />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,4 @@
+import { makePlaceholderPage } from '../../../main/placeholder_page';
+
+const Academy = makePlaceholderPage('Academy');
+export default Academy;

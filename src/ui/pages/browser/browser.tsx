@@ -1,0 +1,4 @@
+import { makePlaceholderPage } from '../../../main/placeholder_page';
+
+const Browser = makePlaceholderPage('Browser');
+export default Browser;

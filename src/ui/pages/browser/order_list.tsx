@@ -1,0 +1,4 @@
+import { makePlaceholderPage } from '../../../main/placeholder_page';
+
+const OrderList = makePlaceholderPage('OrderList');
+export default OrderList;

@@ -1,0 +1,4 @@
+import { makePlaceholderPage } from '../../../main/placeholder_page';
+
+const ForgotPasswordPhoneNumRoute = makePlaceholderPage('ForgotPasswordPhoneNumRoute');
+export default ForgotPasswordPhoneNumRoute;

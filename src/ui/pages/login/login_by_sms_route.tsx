@@ -1,0 +1,4 @@
+import { makePlaceholderPage } from '../../../main/placeholder_page';
+
+const LoginBySmsRoute = makePlaceholderPage('LoginBySmsRoute');
+export default LoginBySmsRoute;

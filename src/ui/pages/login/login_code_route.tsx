@@ -1,0 +1,4 @@
+import { makePlaceholderPage } from '../../../main/placeholder_page';
+
+const LoginCodeRoute = makePlaceholderPage('LoginCodeRoute');
+export default LoginCodeRoute;
