@@ -1,0 +1,52 @@
+import { Dimensions, PixelRatio } from 'react-native';
+
+/**
+ * Design-unit scaling: every size on screen is given in units of a 750 × 1334
+ * design. Widths (and most sizes) scale with the screen width, heights given as
+ * height units with the screen height, font sizes with the width and the user's
+ * text scale. The splash screen initialises it; until then the current window is
+ * used, so early reads are still sensible.
+ */
+const DESIGN_WIDTH = 750;
+const DESIGN_HEIGHT = 1334;
+
+let width = 0;
+let height = 0;
+
+function measure() {
+  const win = Dimensions.get('window');
+  // The web build may run in a wide desktop window; the app is laid out as a phone.
+  width = Math.min(win.width || DESIGN_WIDTH / 2, 600);
+  height = win.height || DESIGN_HEIGHT / 2;
+}
+
+export const ScreenUtil = {
+  init(): void {
+    measure();
+  },
+  get screenWidth(): number {
+    if (!width) measure();
+    return width;
+  },
+  get screenHeight(): number {
+    if (!height) measure();
+    return height;
+  },
+  /** Design width units → logical pixels. */
+  w(units: number): number {
+    return (units * ScreenUtil.screenWidth) / DESIGN_WIDTH;
+  },
+  /** Design height units → logical pixels. */
+  h(units: number): number {
+    return (units * ScreenUtil.screenHeight) / DESIGN_HEIGHT;
+  },
+  /** Design font size → font size, following the user's text scale. */
+  sp(units: number): number {
+    return ((units * ScreenUtil.screenWidth) / DESIGN_WIDTH) * Math.min(PixelRatio.getFontScale() || 1, 1.3);
+  },
+};
+
+Dimensions.addEventListener?.('change', measure);
+
+/** Short alias for design width units, the unit used for nearly every size. */
+export const dp = (units: number) => ScreenUtil.w(units);
