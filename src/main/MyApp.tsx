@@ -5,6 +5,9 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { WeChatStandInHost } from '../common/platform/wechat/stand_in_host';
+import { CustomToastHost } from '../common/ui/custom_toast';
+import { DialogHost } from '../common/ui/dialog_host';
 import { LoadingOverlayHost } from '../common/ui/mv_toast';
 import { navigationRef, onNavigationStateChange, setRouteResolver } from '../common/util/navigator_util';
 import { _customRoute, pageRoutes, resolveRoute, RouteNames } from './routes';
@@ -46,6 +49,9 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
+        <WeChatStandInHost />
+        <CustomToastHost />
         <LoadingOverlayHost />
         <StatusBar style="auto" />
       </View>
