@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** Sex as the server codes it: the position is the code (0 none, 1 male, 2 female). */
+export enum Gender {
+  none = 0,
+  male = 1,
+  female = 2,
+}
+
+export interface GenderSelectorProps {
+  gender: Gender;
+  onChanged?: (gender: Gender) => void;
+}
+
+const ORANGE = '#F29300';
+const DARK_GREY = '#333333';
+
+/** "女士" and "男士" side by side; the current one is orange. */
+export function GenderSelector({ gender, onChanged }: GenderSelectorProps) {
+  const option = (value: Gender, label: string) => (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ selected: gender === value }}
+      hitSlop={12}
+      onPress={() => onChanged?.(value)}
+    >
+      <Text style={[styles.label, { color: gender === value ? ORANGE : DARK_GREY }]}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.row}>
+      {option(Gender.female, '女士')}
+      <View style={styles.gap} />
+      {option(Gender.male, '男士')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  gap: { width: 100 },
+  label: { fontSize: 16 },
+});

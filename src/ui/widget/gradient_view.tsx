@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+/** The app's primary gradient, left to right. */
+export const PRIMARY_GRADIENT: readonly [string, string] = ['#FFA724', '#FF6E1E'];
+
+export interface GradientViewProps extends ViewProps {
+  /** Colour stops, left to right (any CSS colour). */
+  colors?: readonly string[];
+  /** CSS angle of the gradient line; 90deg runs left to right. */
+  angle?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * A box painted with a linear gradient. React Native draws `experimental_backgroundImage`
+ * itself; react-native-web passes style keys it does not know straight through as CSS,
+ * so the browser gets the plain `backgroundImage` property instead. The first stop is
+ * also the background colour, so a renderer without gradients still shows the brand
+ * colour rather than nothing.
+ */
+export function GradientView({
+  colors = PRIMARY_GRADIENT,
+  angle = '90deg',
+  style,
+  children,
+  ...rest
+}: GradientViewProps) {
+  const image = `linear-gradient(${angle}, ${colors.join(', ')})`;
+  const paint =
+    Platform.OS === 'web'
+      ? ({ backgroundImage: image } as ViewStyle)
+      : { experimental_backgroundImage: image };
+  return (
+    <View {...rest} style={[{ backgroundColor: colors[0] }, style, paint]}>
+      {children}
+    </View>
+  );
+}
+
+/** `rgba()` text of a hex colour (#RRGGBB) at the given opacity. */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = Number.parseInt(hex.replace('#', ''), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
