@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { UserinfoEntity, UserModelEntity } from '../../model/userInfo';
 import { secureStore } from '../platform/secure';
 
 /**
@@ -225,6 +226,27 @@ export class SpUtils {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /** The signed-in user's account record; every field unset when nobody is signed in. */
+  static fromJsonDict(): UserModelEntity {
+    return UserModelEntity.fromJson(SpUtils._readRecordMap('user'));
+  }
+
+  /** The stored profile record; every field unset before the user-info reply was stored. */
+  static fromJsonDictSmall(): UserinfoEntity {
+    return UserinfoEntity.fromJson(SpUtils._readRecordMap('userInfo'));
+  }
+
+  // Every request reads the user record for its token headers; a damaged stored
+  // text must cost the user a sign-in, not every request from then on.
+  private static _readRecordMap(key: 'user' | 'userInfo'): JsonMap {
+    try {
+      return SpUtils.getMap(key);
+    } catch {
+      log(`the value under ${key} is not a JSON object; read as empty`);
+      return {};
     }
   }
 

@@ -1,0 +1,325 @@
+import { create, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { Platform } from 'react-native';
+
+import { SpUtils } from '../sp/sp_utils';
+import { getSettings } from '../settings';
+import { ForceQuitEvent, eventBus } from '../tools/event_tool';
+import { showToast } from '../ui/mv_toast';
+import { MvApi } from './MvApi';
+
+export type JsonMap = Record<string, unknown>;
+export type OnSuccess = (body: JsonMap) => void;
+export type OnError = (code: number, msg: unknown) => void;
+/** A ready multipart body: the browser's FormData on web, React Native's on phones. */
+export type MultipartForm = FormData;
+
+/** One file of a multipart body: a local file on phones, or a Blob (web, tests). */
+export class MultipartFile {
+  constructor(
+    readonly uri: string,
+    readonly name: string,
+    readonly type: string = mimeOf(name),
+    readonly blob?: Blob,
+  ) {}
+
+  static fromBlob(blob: Blob, name: string, type: string = blob.type || mimeOf(name)): MultipartFile {
+    return new MultipartFile('', name, type, blob);
+  }
+}
+
+export const SUCCESS_CODES: readonly number[] = [0, 100, 200, 1000, 10011, 10012, 20000];
+export const NETWORK_ERROR_MSG = '网络开小差啦，请稍后重试！';
+export const BUSINESS_ERROR_MSG = '网络请求错误请稍后尝试';
+export const UPLOAD_PATH = '/v1/user/file/uploadAndGet';
+const LOCAL_FAILURE = -2;
+const TIMEOUT_MS = 60000;
+
+function mimeOf(name: string): string {
+  const ext = name.toLowerCase().split('.').pop() ?? '';
+  const types: Record<string, string> = {
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    png: 'image/png',
+    gif: 'image/gif',
+    webp: 'image/webp',
+    heic: 'image/heic',
+  };
+  return types[ext] ?? 'application/octet-stream';
+}
+
+function debug(line: string) {
+  if (__DEV__) console.log(`[HttpTool] ${line}`);
+}
+
+function isPlainMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The reply as a map, or undefined when the body is not a JSON object. */
+function decodeBody(raw: unknown): JsonMap | undefined {
+  if (isPlainMap(raw)) return raw;
+  if (typeof raw !== 'string' || raw === '') return undefined;
+  try {
+    const v = JSON.parse(raw) as unknown;
+    return isPlainMap(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function fileName(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  const last = clean.split('/').pop();
+  return last && !last.startsWith('data:') && last.length < 100 ? last : 'image.jpg';
+}
+
+async function appendFile(form: FormData, key: string, file: MultipartFile): Promise<void> {
+  if (file.blob) {
+    form.append(key, file.blob, file.name);
+  } else if (Platform.OS === 'web') {
+    const blob = await (await fetch(file.uri)).blob();
+    form.append(key, blob, file.name);
+  } else {
+    // React Native's FormData streams the file from its uri itself.
+    form.append(key, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+  }
+}
+
+function carriesFile(params: JsonMap): boolean {
+  if ('file' in params || 'files' in params) return true;
+  return Object.values(params).some(
+    (v) => v instanceof MultipartFile || (Array.isArray(v) && v.some((e) => e instanceof MultipartFile)),
+  );
+}
+
+async function toForm(params: JsonMap): Promise<FormData> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(params)) {
+    const items = Array.isArray(value) && value.some((e) => e instanceof MultipartFile) ? value : [value];
+    for (const item of items) {
+      if (item instanceof MultipartFile) await appendFile(form, key, item);
+      else if (item === undefined || item === null) continue;
+      else form.append(key, typeof item === 'object' ? JSON.stringify(item) : String(item));
+    }
+  }
+  return form;
+}
+
+/** Multipart bodies carry their own content type (with the boundary); the JSON one would spoil them. */
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
+}
+
+let client: AxiosInstance | undefined;
+let timeoutMs = TIMEOUT_MS;
+let currentHeaders: Record<string, string> = {};
+
+function shared(): AxiosInstance {
+  client ??= create({
+    baseURL: MvApi.baseUrl,
+    timeout: timeoutMs,
+    // Every delivered status and the raw text reach our own rules below.
+    validateStatus: () => true,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+  });
+  return client;
+}
+
+function safeCall(fn: () => void) {
+  try {
+    fn();
+  } catch (e) {
+    debug(`an error callback failed: ${e instanceof Error ? e.name : 'error'}`);
+  }
+}
+
+export interface PostOptions {
+  params?: JsonMap;
+  formData?: MultipartForm;
+  onSuccess?: OnSuccess;
+  onError?: OnError;
+}
+
+export interface GetOptions {
+  params?: JsonMap;
+  onSuccess?: OnSuccess;
+  onError?: OnError;
+}
+
+export class HttpTool {
+  /**
+   * The fixed client headers, in the order the operator expects them. Stored as the
+   * current header set, which the image upload reuses.
+   */
+  static getHeaders(): Record<string, string> {
+    const s = getSettings();
+    currentHeaders = {
+      appKey: s.appKey,
+      AppId: s.appId,
+      companyCode: s.companyCode,
+      companyId: String(s.companyId),
+      companyPid: String(s.companyPid),
+      appCode: 'AP_MVTR_W',
+      PlaceCompanyId: '260',
+      PlaceCompanyPId: '10',
+      'content-type': 'application/json',
+      merchantCode: 'MVTR_W',
+    };
+    return { ...currentHeaders };
+  }
+
+  /**
+   * Sends one request and sorts its result code. Never rejects: every failure ends
+   * in `onError` (when given) and the call completes with the body or an empty map.
+   */
+  static async request(
+    path: string,
+    method: string,
+    params: JsonMap | undefined,
+    onSuccess?: OnSuccess,
+    onError?: OnError,
+    { formData }: { formData?: MultipartForm } = {},
+  ): Promise<JsonMap> {
+    const started = Date.now();
+    const verb = method.toUpperCase();
+    let result: JsonMap | undefined;
+    try {
+      let query: JsonMap = {};
+      let data: unknown;
+      let multipart = false;
+      if (method === 'get') {
+        query = params ?? {};
+      } else if (params && Object.keys(params).length > 0 && carriesFile(params)) {
+        data = await toForm(params);
+        multipart = true;
+      } else {
+        data = params;
+      }
+      if (formData !== undefined) {
+        data = formData;
+        multipart = true;
+      }
+
+      let headers = HttpTool.getHeaders();
+      if (SpUtils.getBool('isLogin')) {
+        const user = SpUtils.fromJsonDict();
+        headers.Authorization = `Bearer ${user.accessToken ?? ''}`;
+        if (user.uuid !== undefined) headers.MvToken = user.uuid;
+      }
+      if (multipart) headers = withoutContentType(headers);
+      debug(
+        `${verb} ${path} sent (${multipart ? 'multipart' : method === 'get' ? 'query' : 'json'}: ${Object.keys(params ?? {}).join(',')})`,
+      );
+
+      const response = await shared().request({ url: path, method, params: query, data, headers });
+      const held: { body?: JsonMap } = {};
+      try {
+        HttpTool._handle(response, held, verb, path, started, onSuccess, onError);
+      } finally {
+        result = held.body;
+      }
+    } catch (e) {
+      debug(`${verb} ${path} failed: ${HttpTool._reason(e)} (${Date.now() - started} ms)`);
+      if (onError) safeCall(() => onError(LOCAL_FAILURE, NETWORK_ERROR_MSG));
+    }
+    return result ?? {};
+  }
+
+  private static _handle(
+    response: AxiosResponse,
+    held: { body?: JsonMap },
+    verb: string,
+    path: string,
+    started: number,
+    onSuccess: OnSuccess | undefined,
+    onError: OnError | undefined,
+  ): void {
+    const body = decodeBody(response.data);
+    held.body = body;
+    const took = Date.now() - started;
+    if (response.status !== 200) {
+      // The status says more than whatever page a proxy put in the body.
+      debug(`${verb} ${path} → HTTP ${response.status} (${took} ms)`);
+      onError?.(response.status, NETWORK_ERROR_MSG);
+      return;
+    }
+    if (!body) throw new TypeError('the reply is not a JSON object');
+    const code = body.code;
+    if (!Number.isSafeInteger(code)) throw new TypeError('the result code is not an integer');
+    const c = code as number;
+    debug(`${verb} ${path} → code ${c} (${took} ms)`);
+    if (SUCCESS_CODES.includes(c)) {
+      onSuccess?.(body);
+    } else if (c === 501) {
+      onError?.(c, body.msg);
+    } else if (c === 403) {
+      // the operator's "no permission here": deliberately silent
+    } else if (c === 401) {
+      eventBus.fire(new ForceQuitEvent('token失效'));
+    } else if (onError) {
+      const msg = body.msg;
+      showToast(msg == null || msg === '' ? BUSINESS_ERROR_MSG : typeof msg === 'string' ? msg : String(msg));
+      onError(c, body.msg);
+    }
+  }
+
+  private static _reason(e: unknown): string {
+    if (isAxiosError(e)) return e.code ?? 'network error';
+    return e instanceof Error ? e.name : 'error';
+  }
+
+  static post(path: string, { params, formData, onSuccess, onError }: PostOptions = {}): Promise<JsonMap> {
+    return HttpTool.request(path, 'post', params, onSuccess, onError, { formData });
+  }
+
+  static get(path: string, { params, onSuccess, onError }: GetOptions = {}): Promise<JsonMap> {
+    return HttpTool.request(path, 'get', params ?? {}, onSuccess, onError);
+  }
+
+  /**
+   * Uploads one local picture as the part "file", with the header set of the last
+   * ordinary request. Status 200 is success; the result code is the caller's business.
+   */
+  static async uploadImage(
+    path: string,
+    { onSuccess, onError }: { onSuccess?: OnSuccess; onError?: OnError } = {},
+  ): Promise<JsonMap> {
+    const started = Date.now();
+    let result: JsonMap | undefined;
+    try {
+      const form = new FormData();
+      await appendFile(form, 'file', new MultipartFile(path, fileName(path)));
+      const response = await shared().post(UPLOAD_PATH, form, {
+        headers: withoutContentType(currentHeaders),
+      });
+      const body = decodeBody(response.data);
+      debug(`POST ${UPLOAD_PATH} (upload) → HTTP ${response.status} (${Date.now() - started} ms)`);
+      if (response.status !== 200) {
+        result = body;
+        onError?.(response.status, NETWORK_ERROR_MSG);
+      } else {
+        if (!body) throw new TypeError('the reply is not a JSON object');
+        result = body;
+        onSuccess?.(body);
+      }
+    } catch (e) {
+      debug(`POST ${UPLOAD_PATH} (upload) failed: ${HttpTool._reason(e)} (${Date.now() - started} ms)`);
+      if (onError) safeCall(() => onError(LOCAL_FAILURE, NETWORK_ERROR_MSG));
+    }
+    return result ?? {};
+  }
+
+  /** Shortens the time-out of the shared client (tests); drops the client so the next request uses it. */
+  static setTimeoutForTests(ms: number): void {
+    timeoutMs = ms;
+    client = undefined;
+  }
+
+  /** Forgets the client and the current header set (tests). */
+  static _resetForTests(): void {
+    client = undefined;
+    timeoutMs = TIMEOUT_MS;
+    currentHeaders = {};
+  }
+}
