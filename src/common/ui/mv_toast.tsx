@@ -6,17 +6,27 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
  * One host (`LoadingOverlayHost`) is mounted by the app root above every page,
  * so any code may show them.
  */
-interface OverlayState {
+export interface OverlayState {
   loading: { msg: string } | null;
   toast: { text: string; id: number } | null;
   bottomToast: { text: string; id: number } | null;
+  /** The overlay's indicator size: 17 while loading, 45 for text toasts. */
   indicatorSize: number;
 }
 
-let state: OverlayState = { loading: null, toast: null, bottomToast: null, indicatorSize: 45 };
+export const LOADING_INDICATOR_SIZE = 17;
+export const TOAST_INDICATOR_SIZE = 45;
+const TOAST_MS = 2000;
+
+const initial: OverlayState = {
+  loading: null,
+  toast: null,
+  bottomToast: null,
+  indicatorSize: TOAST_INDICATOR_SIZE,
+};
+let state: OverlayState = initial;
 const listeners = new Set<() => void>();
 let nextId = 1;
-const TOAST_MS = 2000;
 
 function update(patch: Partial<OverlayState>) {
   state = { ...state, ...patch };
@@ -25,26 +35,38 @@ function update(patch: Partial<OverlayState>) {
 
 function subscribe(l: () => void) {
   listeners.add(l);
-  return () => listeners.delete(l);
+  return () => {
+    listeners.delete(l);
+  };
 }
 
 export const MvToast = {
+  /** Shows the modal loading overlay; a second call replaces the first. */
   showLoading({ msg = '' }: { msg?: string } = {}): void {
-    update({ indicatorSize: 17, loading: { msg } });
+    update({ indicatorSize: LOADING_INDICATOR_SIZE, loading: { msg } });
   },
+  /** Hides the loading overlay (a text toast already showing stays for its time). */
   async dismiss(): Promise<void> {
-    update({ loading: null });
+    if (state.loading) update({ loading: null });
   },
+  /** The overlay's text toast in the middle of the screen; it takes the overlay's place. */
   showToast(text: string): void {
     const id = nextId++;
-    update({ indicatorSize: 45, toast: { text, id } });
+    update({ indicatorSize: TOAST_INDICATOR_SIZE, loading: null, toast: { text, id } });
     setTimeout(() => {
       if (state.toast?.id === id) update({ toast: null });
     }, TOAST_MS);
   },
+  get indicatorSize(): number {
+    return state.indicatorSize;
+  },
   /** Current overlay state (tests). */
   snapshot(): OverlayState {
     return state;
+  },
+  /** Clears everything (tests). */
+  _reset(): void {
+    update(initial);
   },
 };
 
@@ -62,22 +84,26 @@ export function LoadingOverlayHost() {
   return (
     <>
       {s.loading ? (
-        <View style={styles.backdrop} testID="loading-overlay">
+        <View style={styles.backdrop} testID="loading-overlay" onStartShouldSetResponder={() => true}>
           <View style={styles.loadingCard}>
-            <ActivityIndicator color="#FFFFFF" size={s.indicatorSize > 20 ? 'large' : 'small'} />
+            <ActivityIndicator
+              testID="loading-indicator"
+              color="#FFFFFF"
+              size={s.indicatorSize > 20 ? 'large' : 'small'}
+            />
             {s.loading.msg ? <Text style={styles.loadingText}>{s.loading.msg}</Text> : null}
           </View>
         </View>
       ) : null}
       {s.toast ? (
-        <View style={styles.center} pointerEvents="none">
+        <View style={styles.center} pointerEvents="none" testID="mv-toast">
           <View style={styles.toast}>
             <Text style={styles.toastText}>{s.toast.text}</Text>
           </View>
         </View>
       ) : null}
       {s.bottomToast ? (
-        <View style={styles.bottom} pointerEvents="none">
+        <View style={styles.bottom} pointerEvents="none" testID="plain-toast">
           <View style={styles.toast}>
             <Text style={styles.toastText}>{s.bottomToast.text}</Text>
           </View>
@@ -95,8 +121,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.2)',
   },
   loadingCard: {
-    minWidth: 100,
-    minHeight: 100,
+    minWidth: 90,
+    minHeight: 90,
     padding: 16,
     borderRadius: 10,
     backgroundColor: 'rgba(0,0,0,0.75)',
