@@ -33,7 +33,7 @@ module.exports = {
         // Node build lets tests talk to a real server on loopback.
         '^axios$': 'axios/dist/node/axios.cjs',
       },
-      transformIgnorePatterns: [`node_modules/(?!((${esmPackages.join('|')})/))`],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
     },
     {
       displayName: 'node',

@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { e2eUrl } from './ports';
+
+/**
+ * Every flow watches the page: a page error, an unhandled rejection, a console
+ * error, or a console line holding a secret used in the flow (token, password,
+ * SMS code) fails it.
+ */
+interface Watch {
+  /** Registers a secret that must never appear in any console line. */
+  secret(value: string | undefined | null): void;
+  /** Console lines seen so far (all frames). */
+  lines(): string[];
+  /** A console error that the flow provokes on purpose (e.g. a refused connection). */
+  allowError(pattern: RegExp): void;
+}
+
+export const test = base.extend<{ watch: Watch; shot: (name: string) => Promise<void> }>({
+  watch: async ({ page }, use, testInfo) => {
+    const lines: string[] = [];
+    const problems: string[] = [];
+    const secrets = new Set<string>();
+    const allowed: RegExp[] = [/Failed to load resource: net::ERR_CONNECTION_REFUSED/];
+    page.on('console', (msg) => {
+      const text = msg.text();
+      lines.push(`[${msg.type()}] ${text}`);
+      if (msg.type() === 'error' && !allowed.some((a) => a.test(text)))
+        problems.push(`console error: ${text}`);
+    });
+    page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (e) => {
+        console.error(`unhandled rejection: ${String((e as PromiseRejectionEvent).reason)}`);
+      });
+    });
+    await use({
+      secret: (v) => {
+        if (v && v.length >= 4) secrets.add(v);
+      },
+      lines: () => lines.slice(),
+      allowError: (p) => allowed.push(p),
+    });
+    for (const line of lines) {
+      for (const s of secrets)
+        if (line.includes(s)) problems.push(`secret in console: ${line.slice(0, 120)}`);
+    }
+    if (lines.length) await testInfo.attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
+    expect(problems, problems.join('\n')).toEqual([]);
+  },
+  shot: async ({ page }, use, testInfo) => {
+    const dir = path.join('artifacts', 'screens');
+    fs.mkdirSync(dir, { recursive: true });
+    await use(async (name: string) => {
+      const file = path.join(dir, `${name}.png`);
+      await page.screenshot({ path: file });
+      await testInfo.attach(name, { path: file, contentType: 'image/png' });
+    });
+  },
+});
+
+export { expect };
+
+/** A fresh mainland mobile number per flow, so flows never share an account. */
+let counter = 0;
+export function freshMobile(): string {
+  counter += 1;
+  const tail = `${process.pid % 10000}`.padStart(4, '0') + `${counter}`.padStart(4, '0');
+  return `139${tail}`.slice(0, 11).padEnd(11, '0');
+}
+
+/** The newest SMS code the stand-in operator sent to a number (its development outbox). */
+export async function readSmsCode(mobile: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${e2eUrl('api')}/dev/sms-outbox?mobile=${mobile}`);
+    const body = (await res.json()) as { data?: { code: string }[] };
+    const code = body.data?.[0]?.code;
+    if (code) return code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no SMS code was sent to ${mobile}`);
+}
+
+/** Expires every token of a member on the stand-in operator. */
+export async function expireTokens(mobile: string): Promise<void> {
+  const res = await fetch(`${e2eUrl('api')}/dev/expire-tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The app's preferences as the web build stores them (localStorage), decoded. */
+export async function readPrefs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (!k.startsWith('tolvar.pref.')) continue;
+      try {
+        const v = JSON.parse(localStorage.getItem(k)!);
+        out[k.slice('tolvar.pref.'.length)] = 'b' in v ? v.b : v.s;
+      } catch {
+        out[k] = localStorage.getItem(k);
+      }
+    }
+    return out;
+  });
+}

@@ -1,0 +1,22 @@
+import { startOperator } from '../server/index';
+import { E2E_DIST, e2eBuildEnv, e2ePorts } from './ports';
+
+// Started by Playwright as its web server: the test build plus a fresh in-memory operator.
+async function run() {
+  Object.assign(process.env, e2eBuildEnv);
+  const operator = await startOperator({
+    dbPath: ':memory:',
+    ports: { ...e2ePorts },
+    distDir: E2E_DIST,
+    dev: true,
+    quiet: true,
+  });
+  console.log(`e2e operator ready at ${operator.urls.app}`);
+  const stop = () => {
+    void operator.close().finally(() => process.exit(0));
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+void run();

@@ -1,0 +1,100 @@
+#!/usr/bin/env node
+// Runs every check of the project and ends with one line "N passed, N failed".
+// Typecheck, lint and the web export count as one test each; Jest and Playwright
+// contribute their own test counts.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+fs.mkdirSync('test-results', { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const summary = [];
+
+function run(cmd, args, env = {}) {
+  console.log(`\n$ ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function step(name, ok) {
+  if (ok) passed += 1;
+  else failed += 1;
+  summary.push(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+// 1. Types and lint.
+step('typecheck', run('npx', ['tsc', '--noEmit', '-p', '.']));
+step('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
+
+// 2. Unit and component tests (app and Node projects).
+const jestFile = 'test-results/jest.json';
+fs.rmSync(jestFile, { force: true });
+const jestOk = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`, '--maxWorkers=50%']);
+const jest = readJson(jestFile);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+  summary.push(
+    `jest: ${jest.numPassedTests} passed, ${jest.numFailedTests} failed, ${jest.numRuntimeErrorTestSuites ?? 0} suites did not run`,
+  );
+} else {
+  step('jest (no report)', false);
+}
+if (!jestOk && jest && jest.numFailedTests === 0 && !jest.numRuntimeErrorTestSuites)
+  step('jest exit status', false);
+
+// 3. The web export the browser flows run against, pointed at the flows' own operator.
+const ports = readJson('e2e/ports.json');
+const url = (n) => `http://127.0.0.1:${ports[n]}`;
+const E2E_DIST = 'dist-e2e';
+// Must match e2eBuildEnv of e2e/ports.ts.
+const e2eBuildEnv = {
+  TOLVAR_API_BASE: url('api'),
+  TOLVAR_H5_BASE: url('h5'),
+  TOLVAR_REPORT_BASE: url('report'),
+  TOLVAR_QUESTIONNAIRE_BASE: url('questionnaire'),
+  TOLVAR_CDN_BASE: url('cdn'),
+};
+const exportOk = run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'],
+  e2eBuildEnv,
+);
+step('web export', exportOk);
+
+// 4. Browser flows in Debian's Chromium.
+if (exportOk) {
+  const e2eFile = 'test-results/e2e-report.json';
+  fs.rmSync(e2eFile, { force: true });
+  const e2eOk = run('npx', ['playwright', 'test']);
+  const e2e = readJson(e2eFile);
+  if (e2e?.stats) {
+    const ok = e2e.stats.expected ?? 0;
+    const bad = (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
+    passed += ok;
+    failed += bad;
+    summary.push(`browser flows: ${ok} passed, ${bad} failed`);
+    if (!e2eOk && bad === 0) step('playwright exit status', false);
+  } else {
+    step('browser flows (no report)', false);
+  }
+} else {
+  step('browser flows (not run: no web export)', false);
+}
+
+console.log('\n' + summary.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

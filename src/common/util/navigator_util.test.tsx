@@ -1,0 +1,143 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import {
+  NavigatorUtil,
+  navigationRef,
+  onNavigationStateChange,
+  setRouteResolver,
+  useCloser,
+  usePageParams,
+} from './navigator_util';
+
+const Stack = createNativeStackNavigator();
+
+function Page({ label }: { label: string }) {
+  const params = usePageParams<{ note?: string }>();
+  const close = useCloser();
+  return (
+    <>
+      <Text>{`${label}${params.note ? `:${params.note}` : ''}`}</Text>
+      <Pressable onPress={() => close(`value-from-${label}`)}>
+        <Text>{`close ${label}`}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const names = ['SplashRoute', 'MainPage', 'A', 'B', 'LoginBySmsRoute'];
+
+function renderStack() {
+  setRouteResolver((name) => (names.includes(name) ? { screen: name } : undefined));
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator
+        initialRouteName="SplashRoute"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        {names.map((n) => (
+          <Stack.Screen key={n} name={n}>
+            {() => <Page label={n} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const flush = () => act(async () => {});
+
+describe('NavigatorUtil', () => {
+  it('resolves a pushed page with the value it was closed with', async () => {
+    renderStack();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void NavigatorUtil.push('A', { note: 'x' }).then((v) => (result = v));
+    });
+    expect(screen.getByText('A:x')).toBeTruthy();
+    fireEvent.press(screen.getByText('close A'));
+    await flush();
+    expect(result).toBe('value-from-A');
+    expect(NavigatorUtil.routeNames()).toEqual(['SplashRoute']);
+  });
+
+  it('resolves undefined when the page is removed without a value', async () => {
+    renderStack();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void NavigatorUtil.push('A').then((v) => (result = v));
+    });
+    await act(async () => {
+      NavigatorUtil.popUntil('SplashRoute');
+    });
+    expect(result).toBeUndefined();
+  });
+
+  it('hands each opener its own page value when pages are nested', async () => {
+    renderStack();
+    const results: unknown[] = [];
+    await act(async () => {
+      void NavigatorUtil.push('A').then((v) => results.push(['A', v]));
+    });
+    await act(async () => {
+      void NavigatorUtil.push('B').then((v) => results.push(['B', v]));
+    });
+    fireEvent.press(screen.getByText('close B'));
+    await flush();
+    fireEvent.press(screen.getByText('close A'));
+    await flush();
+    expect(results).toEqual([
+      ['B', 'value-from-B'],
+      ['A', 'value-from-A'],
+    ]);
+  });
+
+  it('ignores a name that is neither in the table nor generated', async () => {
+    renderStack();
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await NavigatorUtil.pushNamedRoute('/nowhere');
+    });
+    expect(result).toBeUndefined();
+    expect(NavigatorUtil.routeNames()).toEqual(['SplashRoute']);
+  });
+
+  it.each([
+    ['keeps routes up to the named one', 'SplashRoute', ['SplashRoute', 'MainPage']],
+    ['clears the whole stack when the named route is absent', 'Nowhere', ['MainPage']],
+    ['clears the whole stack when no name is given', null, ['MainPage']],
+  ])('push and remove until: %s', async (_title, until, expected) => {
+    renderStack();
+    await act(async () => {
+      void NavigatorUtil.push('A');
+    });
+    await act(async () => {
+      void NavigatorUtil.push('B');
+    });
+    await act(async () => {
+      NavigatorUtil.pushNamedAndRemoveUntil('MainPage', until);
+    });
+    expect(NavigatorUtil.routeNames()).toEqual(expected);
+  });
+
+  it('replaces the calling route by name and pops back to the main page', async () => {
+    renderStack();
+    await act(async () => {
+      NavigatorUtil.replaceNamed(undefined, 'MainPage');
+    });
+    expect(NavigatorUtil.routeNames()).toEqual(['MainPage']);
+    await act(async () => {
+      void NavigatorUtil.push('A');
+    });
+    await act(async () => {
+      void NavigatorUtil.push('B');
+    });
+    await act(async () => {
+      NavigatorUtil.popToMain();
+    });
+    expect(NavigatorUtil.routeNames()).toEqual(['MainPage']);
+    expect(screen.getByText('MainPage')).toBeTruthy();
+  });
+});
