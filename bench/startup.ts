@@ -1,0 +1,153 @@
+/**
+ * Start-up benchmark: the Tolvar web build against a blank Expo app built with the
+ * same toolchain. Each is loaded several times in headless Chromium with 4× CPU
+ * throttling; prints the medians of first contentful paint and the initial
+ * JavaScript bytes (raw and gzip), each as a ratio Tolvar / blank.
+ *
+ *   npx tsx bench/startup.ts [--runs 7] [--no-build]
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+const root = path.resolve(__dirname, '..');
+const work = path.join(__dirname, '.work');
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const build = !args.includes('--no-build');
+
+function exportWeb(cwd: string, outDir: string) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd,
+    stdio: 'ignore',
+  });
+  if (r.status !== 0) throw new Error(`web export failed in ${cwd}`);
+}
+
+function serve(dir: string): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = path.join(dir, path.normalize(urlPath).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    const type = file.endsWith('.js')
+      ? 'application/javascript'
+      : file.endsWith('.html')
+        ? 'text/html'
+        : 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** The scripts the HTML page loads before anything else: the first bundle. */
+function initialJs(dir: string) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of srcs) {
+    const buf = fs.readFileSync(path.join(dir, src.replace(/^\//, '')));
+    raw += buf.length;
+    gzip += zlib.gzipSync(buf, { level: 9 }).length;
+  }
+  return { raw, gzip, files: srcs.length };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function measureFcp(url: string, executablePath: string): Promise<number[]> {
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const out: number[] = [];
+  try {
+    for (let i = 0; i < runs + 1; i++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(url, { waitUntil: 'load' });
+      const fcp = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const entry = performance.getEntriesByName('first-contentful-paint')[0];
+            if (entry) return resolve(entry.startTime);
+            new PerformanceObserver((list) => {
+              const e = list.getEntriesByName('first-contentful-paint')[0];
+              if (e) resolve(e.startTime);
+            }).observe({ type: 'paint', buffered: true });
+            setTimeout(() => resolve(Number.NaN), 15000);
+          }),
+      );
+      // The first load warms the disk cache of the server; it is not counted.
+      if (i > 0) out.push(fcp);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return out;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const r = spawnSync('which', ['chromium'], { encoding: 'utf8' });
+  if (r.status !== 0) throw new Error('Chromium not found: set CHROMIUM_PATH');
+  return r.stdout.trim();
+}
+
+async function main() {
+  const appDist = path.join(work, 'app-dist');
+  const blankDist = path.join(work, 'blank-dist');
+  if (build) {
+    console.log('building the app and the blank baseline…');
+    exportWeb(root, appDist);
+    exportWeb(path.join(__dirname, 'blank'), blankDist);
+  }
+  const exe = chromiumPath();
+  const results: Record<string, { fcp: number; raw: number; gzip: number }> = {};
+  for (const [name, dir] of [
+    ['blank', blankDist],
+    ['tolvar', appDist],
+  ] as const) {
+    const server = await serve(dir);
+    const { port } = server.address() as AddressInfo;
+    const fcps = await measureFcp(`http://127.0.0.1:${port}/`, exe);
+    server.close();
+    const js = initialJs(dir);
+    results[name] = { fcp: median(fcps), raw: js.raw, gzip: js.gzip };
+    console.log(
+      `${name.padEnd(7)} FCP median ${median(fcps).toFixed(0)} ms (runs: ${fcps.map((f) => f.toFixed(0)).join(', ')}); ` +
+        `initial JS ${(js.raw / 1024).toFixed(0)} KB raw, ${(js.gzip / 1024).toFixed(0)} KB gzip in ${js.files} file(s)`,
+    );
+  }
+  const a = results.tolvar;
+  const b = results.blank;
+  console.log(`first contentful paint: ${(a.fcp / b.fcp).toFixed(2)} × blank (goal ≤ 1.3)`);
+  console.log(`initial JS raw:         ${(a.raw / b.raw).toFixed(2)} × blank`);
+  console.log(`initial JS gzip:        ${(a.gzip / b.gzip).toFixed(2)} × blank (goal ≤ 2)`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
