@@ -68,20 +68,41 @@ function decodeBody(raw: unknown): JsonMap | undefined {
 }
 
 function fileName(path: string): string {
-  const clean = path.split(/[?#]/)[0];
-  const last = clean.split('/').pop();
-  return last && !last.startsWith('data:') && last.length < 100 ? last : 'image.jpg';
+  const data = /^data:image\/([a-z0-9.+-]+)[;,]/i.exec(path);
+  if (data) return `image.${data[1].toLowerCase() === 'jpeg' ? 'jpg' : data[1].toLowerCase()}`;
+  if (/^(data|blob):/i.test(path)) return 'image.jpg';
+  const last = path.split(/[?#]/)[0].split('/').pop();
+  return last ? decodeURIComponent(last) : 'image.jpg';
+}
+
+function blobFromDataUri(uri: string): Blob {
+  const match = /^data:([^;,]*)((?:;[^;,]*)*),(.*)$/is.exec(uri);
+  if (!match) throw new Error('not a data: address');
+  const [, type, flags, payload] = match;
+  if (!/;base64/i.test(flags)) return new Blob([decodeURIComponent(payload)], { type });
+  const binary = atob(payload);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+/** React Native's own FormData (phones) takes `{uri, name, type}` parts and streams the file itself. */
+function isNativeForm(form: FormData): boolean {
+  return Platform.OS !== 'web' && typeof (form as { getParts?: unknown }).getParts === 'function';
 }
 
 async function appendFile(form: FormData, key: string, file: MultipartFile): Promise<void> {
   if (file.blob) {
     form.append(key, file.blob, file.name);
-  } else if (Platform.OS === 'web') {
-    const blob = await (await fetch(file.uri)).blob();
-    form.append(key, blob, file.name);
-  } else {
-    // React Native's FormData streams the file from its uri itself.
+  } else if (isNativeForm(form)) {
     form.append(key, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+  } else if (/^data:/i.test(file.uri)) {
+    form.append(key, blobFromDataUri(file.uri), file.name);
+  } else {
+    // A browser (or any standard FormData) needs the bytes: a blob: address fetches as a Blob.
+    const response = await fetch(file.uri);
+    if (!response.ok) throw new Error(`the file could not be read (${response.status})`);
+    form.append(key, await response.blob(), file.name);
   }
 }
 
@@ -123,6 +144,9 @@ function shared(): AxiosInstance {
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
   });
+  // axios keeps an empty "Content-Type" slot at the front of every header set, which would
+  // move our "content-type" out of the operator's order; without it ours stays in place.
+  delete (client.defaults.headers.common as Record<string, unknown>)['Content-Type'];
   return client;
 }
 
@@ -314,6 +338,11 @@ export class HttpTool {
   static setTimeoutForTests(ms: number): void {
     timeoutMs = ms;
     client = undefined;
+  }
+
+  /** The time-out the shared client runs with (tests). */
+  static _clientTimeoutForTests(): number | undefined {
+    return shared().defaults.timeout;
   }
 
   /** Forgets the client and the current header set (tests). */
