@@ -1,4 +1,183 @@
-/** Host of the app's dialogs and bottom sheets, mounted once above every page. */
-export function DialogHost() {
-  return null;
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+/**
+ * The app's dialogs and bottom sheets. Any code may push one through the small
+ * API below; the host mounted once by the app root draws them above every page,
+ * the newest on top. Each push resolves when that entry is closed, with the value
+ * it was closed with (undefined for a tap on the backdrop or the back key).
+ */
+
+export type CloseFn = (value?: unknown) => void;
+export type DialogRender = (close: CloseFn) => ReactNode;
+
+export interface BottomSheetOptions {
+  /** Leave the sheet's own background transparent (the content draws its panel). */
+  transparent?: boolean;
+  /** A tap on the backdrop closes the sheet (true unless told otherwise). */
+  dismissible?: boolean;
 }
+
+export interface DialogOptions {
+  /** A tap outside the content closes the dialog (false: full-page dialogs draw their own backdrop). */
+  dismissible?: boolean;
+}
+
+interface Entry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  render: DialogRender;
+  dismissible: boolean;
+  transparent: boolean;
+  resolve: (value: unknown) => void;
+}
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]) {
+  entries = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function push(kind: Entry['kind'], render: DialogRender, dismissible: boolean, transparent: boolean) {
+  return new Promise<unknown>((resolve) => {
+    publish([...entries, { id: nextId++, kind, render, dismissible, transparent, resolve }]);
+  });
+}
+
+function close(id: number, value?: unknown): boolean {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry) return false;
+  publish(entries.filter((e) => e !== entry));
+  entry.resolve(value);
+  return true;
+}
+
+/** Shows a centred dialog; resolves with the value it is closed with. */
+export function showDialog<T = unknown>(
+  render: DialogRender,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return push('dialog', render, options.dismissible ?? false, true) as Promise<T | undefined>;
+}
+
+/** Shows a bottom sheet sliding up over a translucent backdrop; resolves when it closes. */
+export function showBottomSheet<T = unknown>(
+  render: DialogRender,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return push('sheet', render, options.dismissible ?? true, options.transparent ?? false) as Promise<
+    T | undefined
+  >;
+}
+
+/** Closes the topmost dialog or sheet; false when none is open. */
+export function closeTop(value?: unknown): boolean {
+  const top = entries[entries.length - 1];
+  return top ? close(top.id, value) : false;
+}
+
+/** Closes everything that is open (a forced sign-out, tests). */
+export function closeAll(): void {
+  while (closeTop()) {
+    // each call removes one entry
+  }
+}
+
+/** How many dialogs and sheets are open. */
+export function openCount(): number {
+  return entries.length;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function SheetFrame({ entry }: { entry: Entry }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [600, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} testID="bottom-sheet">
+      <Animated.View style={[styles.backdrop, styles.sheetBackdrop, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="关闭"
+          testID="bottom-sheet-backdrop"
+          onPress={entry.dismissible ? () => close(entry.id) : undefined}
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.sheet, !entry.transparent && styles.sheetOpaque, { transform: [{ translateY }] }]}
+      >
+        {entry.render((value) => close(entry.id, value))}
+      </Animated.View>
+    </View>
+  );
+}
+
+function DialogFrame({ entry }: { entry: Entry }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} testID="dialog">
+      {entry.dismissible ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop, styles.dialogBackdrop]}
+          accessibilityLabel="关闭"
+          onPress={() => close(entry.id)}
+        />
+      ) : null}
+      {entry.render((value) => close(entry.id, value))}
+    </View>
+  );
+}
+
+/** Mounted once by the app root, after the navigator, so that it draws above every page. */
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, () => entries);
+  const hasOpen = open.length > 0;
+
+  // The back key closes the top entry before it can reach the page below.
+  useEffect(() => {
+    if (!hasOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => closeTop());
+    return () => sub.remove();
+  }, [hasOpen]);
+
+  if (!hasOpen) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {open.map((entry) =>
+        entry.kind === 'sheet' ? (
+          <SheetFrame key={entry.id} entry={entry} />
+        ) : (
+          <DialogFrame key={entry.id} entry={entry} />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill },
+  sheetBackdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogBackdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%' },
+  sheetOpaque: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+});

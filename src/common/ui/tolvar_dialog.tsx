@@ -1,0 +1,113 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dp, ScreenUtil } from '../util/screen_util';
+import { GradientView } from '../../ui/widget/gradient_view';
+import { closeTop, showDialog, type CloseFn } from './dialog_host';
+
+export interface TolvarDialogProps {
+  /** The question shown in the card. */
+  content: string;
+  onConfirm?: () => void;
+  onCancel?: () => void;
+  /**
+   * Callers name a title and button labels; the dialog keeps its own fixed wording
+   * ("温馨提示", "取消", "确定") so that every confirmation in the app reads alike.
+   */
+  title?: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** Closes this dialog; the host passes it. Without it the topmost dialog is closed. */
+  close?: CloseFn;
+}
+
+/**
+ * The centred confirmation card over a dimmed page. A button closes the dialog
+ * before its callback runs, so the callback is free to navigate or open another dialog.
+ */
+export function TolvarDialog({ content, onConfirm, onCancel, close }: TolvarDialogProps) {
+  const dismiss = () => (close ? close() : closeTop());
+  const cancel = () => {
+    dismiss();
+    onCancel?.();
+  };
+  const confirm = () => {
+    dismiss();
+    onConfirm?.();
+  };
+
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.card}>
+        <Text style={styles.title}>温馨提示</Text>
+        <Text style={styles.content}>{content}</Text>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={confirm}>
+            <GradientView style={styles.confirm}>
+              <Text style={styles.confirmText}>确定</Text>
+            </GradientView>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Shows a `TolvarDialog` through the dialog host; resolves once it has closed. */
+export function showTolvarDialog(props: Omit<TolvarDialogProps, 'close'>): Promise<void> {
+  return showDialog((close) => <TolvarDialog {...props} close={close} />).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: dp(600),
+    borderRadius: dp(24),
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    paddingTop: dp(48),
+    paddingBottom: dp(48),
+    paddingHorizontal: dp(48),
+  },
+  title: { fontSize: ScreenUtil.sp(40), fontWeight: '600', color: '#333333' },
+  content: {
+    marginTop: dp(40),
+    fontSize: ScreenUtil.sp(28),
+    color: '#333333',
+    textAlign: 'center',
+    lineHeight: ScreenUtil.sp(42),
+  },
+  buttons: {
+    marginTop: dp(68),
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  cancel: {
+    width: dp(196),
+    height: dp(72),
+    borderRadius: dp(44),
+    borderWidth: dp(1),
+    borderColor: '#CCCCCC',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontSize: ScreenUtil.sp(28), color: '#666666' },
+  confirm: {
+    width: dp(196),
+    height: dp(72),
+    borderRadius: dp(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  confirmText: { fontSize: ScreenUtil.sp(30), fontWeight: '500', color: '#FFFFFF' },
+});

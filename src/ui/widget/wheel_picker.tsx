@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+export interface WheelPickerProps {
+  items: readonly string[];
+  /** The row under the selection band. */
+  selectedIndex: number;
+  /** Called once the wheel has come to rest on another row. */
+  onChange: (index: number) => void;
+  itemHeight?: number;
+  /** Visible height; the selection band sits in its middle. */
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+// How long the list must stay still before it counts as at rest. react-native-web
+// reports neither drag end nor momentum end, so resting is inferred from silence.
+const SETTLE_MS = 140;
+
+const clamp = (n: number, max: number) => Math.max(0, Math.min(max, n));
+
+/**
+ * A vertical wheel of text rows that snaps to whole rows. Phones snap with
+ * `snapToInterval`; the browser ignores it (and `contentOffset`), so there the
+ * wheel scrolls to its row after mount and snaps itself once scrolling stops.
+ */
+export function WheelPicker({
+  items,
+  selectedIndex,
+  onChange,
+  itemHeight = 40,
+  height = itemHeight * 5,
+  style,
+  textStyle,
+  testID,
+  accessibilityLabel,
+}: WheelPickerProps) {
+  const scrollRef = useRef<ScrollView>(null);
+  const offsetRef = useRef(selectedIndex * itemHeight);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef({ selectedIndex, onChange, count: items.length });
+  useEffect(() => {
+    latest.current = { selectedIndex, onChange, count: items.length };
+  });
+  const padding = (height - itemHeight) / 2;
+  const lastIndex = items.length - 1;
+  const selected = clamp(selectedIndex, lastIndex);
+
+  const scrollToIndex = useCallback(
+    (index: number, animated: boolean) => {
+      const y = index * itemHeight;
+      offsetRef.current = y;
+      scrollRef.current?.scrollTo({ x: 0, y, animated });
+    },
+    [itemHeight],
+  );
+
+  const settle = useCallback(() => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = undefined;
+    const { selectedIndex: current, onChange: report, count } = latest.current;
+    const index = clamp(Math.round(offsetRef.current / itemHeight), count - 1);
+    if (Math.abs(index * itemHeight - offsetRef.current) > 0.5) scrollToIndex(index, true);
+    if (index !== current) report(index);
+  }, [itemHeight, scrollToIndex]);
+
+  // The browser ignores `contentOffset`: bring the selected row under the band after mount.
+  useEffect(() => {
+    scrollToIndex(latest.current.selectedIndex, false);
+  }, [scrollToIndex]);
+
+  // A selection changed from outside (or clamped because the rows changed) moves the wheel.
+  useEffect(() => {
+    if (Math.abs(selected * itemHeight - offsetRef.current) > 0.5 && settleTimer.current === undefined) {
+      scrollToIndex(selected, true);
+    }
+  }, [selected, itemHeight, scrollToIndex, items.length]);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offsetRef.current = e.nativeEvent.contentOffset.y;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, SETTLE_MS);
+  };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const step =
+      e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0;
+    const next = clamp(selected + step, lastIndex);
+    if (step === 0 || next === selected) return;
+    scrollToIndex(next, true);
+    onChange(next);
+  };
+
+  const choose = (index: number) => {
+    scrollToIndex(index, true);
+    if (index !== selected) onChange(index);
+  };
+
+  return (
+    <View
+      style={[{ height }, styles.wheel, style]}
+      testID={testID}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ text: items[selected] ?? '' }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+    >
+      <View pointerEvents="none" style={[styles.band, { top: padding, height: itemHeight }]} />
+      <ScrollView
+        ref={scrollRef}
+        testID={testID ? `${testID}-list` : undefined}
+        showsVerticalScrollIndicator={false}
+        contentOffset={{ x: 0, y: selected * itemHeight }}
+        contentContainerStyle={{ paddingVertical: padding }}
+        snapToInterval={Platform.OS === 'web' ? undefined : itemHeight}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={(e) => {
+          offsetRef.current = e.nativeEvent.contentOffset.y;
+          settle();
+        }}
+        nestedScrollEnabled
+      >
+        {items.map((label, i) => (
+          <Pressable
+            key={`${i}-${label}`}
+            style={[styles.row, { height: itemHeight }]}
+            onPress={() => choose(i)}
+          >
+            <Text
+              numberOfLines={1}
+              style={[styles.text, textStyle, i === selected ? styles.textSelected : styles.textOther]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: { overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    left: 4,
+    right: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0,0,0,0.15)',
+    backgroundColor: 'rgba(0,0,0,0.03)',
+  },
+  row: { alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 17 },
+  textSelected: { color: '#222222', fontWeight: '500' },
+  textOther: { color: '#A0A0A0' },
+});
