@@ -49,3 +49,17 @@ jest.mock('react-native-webview', () => {
 if (!(globalThis as { navigator?: unknown }).navigator) {
   (globalThis as { navigator?: unknown }).navigator = { userAgent: 'jest' };
 }
+
+// ---- WeChat SDK binding (expo-native-wechat) ----
+// Its module needs the native WeChat SDK at import time. This fake accepts every
+// request; tests inspect the calls through the jest.fn()s.
+jest.mock('expo-native-wechat', () => ({
+  registerApp: jest.fn(async () => true),
+  requestPayment: jest.fn(async () => ({ type: 'PayResp', errorCode: 0, errorStr: null, data: {} })),
+  launchMiniProgram: jest.fn(async () => true),
+  shareWebpage: jest.fn(async () => true),
+  shareImage: jest.fn(async () => true),
+  isWechatInstalled: jest.fn(async () => true),
+  NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
+  NativeWechatMiniprogramType: { WXMiniProgramTypeRelease: 0, WXMiniProgramTypeTest: 1, WXMiniProgramTypePreview: 2 },
+}));

@@ -1,4 +1,145 @@
-/** On phones WeChat shows its own screens; the web build's stand-in draws them here. */
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { standInStore, type StandInScreen } from './stand_in_store';
+import { WeChatErrCode } from './types';
+
+const WECHAT_GREEN = '#07C160';
+
+/**
+ * On phones WeChat shows its own screens; the web build's stand-in draws them
+ * here: the pay sheet (the user decides the outcome) and short notices for
+ * shares and mini-program launches.
+ */
 export function WeChatStandInHost() {
-  return null;
+  const { screen, notices } = useSyncExternalStore(standInStore.subscribe, standInStore.getState);
+  if (!screen && notices.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {screen ? <PaySheet screen={screen} /> : null}
+      {notices.length > 0 ? (
+        <View style={styles.notices} pointerEvents="none">
+          {notices.map((n) => (
+            <View key={n.id} style={styles.notice} testID="wechat-notice">
+              <Text style={styles.noticeMark}>微信</Text>
+              <View style={styles.noticeBody}>
+                <Text style={styles.noticeText}>{n.text}</Text>
+                {n.detail ? (
+                  <Text style={styles.noticeDetail} numberOfLines={1}>
+                    {n.detail}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+function PaySheet({ screen }: { screen: StandInScreen }) {
+  const { request } = screen;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.backdrop]} testID="wechat-pay-sheet">
+      <View style={styles.sheet} accessibilityRole="summary">
+        <Text style={styles.sheetTitle}>微信支付</Text>
+        <Text style={styles.merchant}>Tolvar 健康服务</Text>
+        <View style={styles.rows}>
+          <Row label="商户号" value={request.partnerId || '—'} />
+          <Row label="预支付单号" value={request.prepayId || '—'} />
+          <Row label="下单时间" value={formatTime(request.timeStamp)} />
+        </View>
+        <Pressable
+          style={styles.payButton}
+          accessibilityRole="button"
+          onPress={() => standInStore.answerPay(WeChatErrCode.success)}
+        >
+          <Text style={styles.payText}>支付成功</Text>
+        </Pressable>
+        <Pressable
+          style={styles.cancelButton}
+          accessibilityRole="button"
+          onPress={() => standInStore.answerPay(WeChatErrCode.userCancel, '用户取消')}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function formatTime(seconds: number): string {
+  if (!seconds) return '—';
+  const d = new Date(seconds * 1000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 28,
+  },
+  sheetTitle: { fontSize: 17, fontWeight: '600', color: '#111111', textAlign: 'center' },
+  merchant: { marginTop: 14, fontSize: 15, color: '#333333', textAlign: 'center' },
+  rows: { marginTop: 16, marginBottom: 22, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#E5E5E5' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E5E5',
+  },
+  rowLabel: { fontSize: 14, color: '#888888' },
+  rowValue: { fontSize: 14, color: '#222222', flexShrink: 1, marginLeft: 16 },
+  payButton: {
+    height: 46,
+    borderRadius: 8,
+    backgroundColor: WECHAT_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  cancelButton: { height: 44, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { color: '#576B95', fontSize: 16 },
+  notices: { position: 'absolute', top: 48, left: 16, right: 16, alignItems: 'stretch' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(30,30,30,0.92)',
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginBottom: 8,
+  },
+  noticeMark: {
+    color: '#FFFFFF',
+    backgroundColor: WECHAT_GREEN,
+    borderRadius: 4,
+    overflow: 'hidden',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 12,
+    marginRight: 10,
+  },
+  noticeBody: { flex: 1 },
+  noticeText: { color: '#FFFFFF', fontSize: 15 },
+  noticeDetail: { color: '#BBBBBB', fontSize: 12, marginTop: 2 },
+});

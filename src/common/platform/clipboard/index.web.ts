@@ -1,0 +1,24 @@
+import * as Clipboard from 'expo-clipboard';
+
+import type { ClipboardService } from './types';
+
+export type { ClipboardService } from './types';
+
+// Browsers grant the clipboard only to a focused page with permission; reading
+// needs a prompt. What the app copied is kept so that it can be read back
+// without one (and so that a denied write still behaves like a copy).
+let last = '';
+
+export const clipboard = {
+  async setText(text: string) {
+    last = text;
+    try {
+      await Clipboard.setStringAsync(text);
+    } catch (e) {
+      if (__DEV__) console.log('[clipboard] the browser refused the text', e);
+    }
+  },
+  async getText() {
+    return last;
+  },
+} satisfies ClipboardService;

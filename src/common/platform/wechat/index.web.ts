@@ -1,0 +1,76 @@
+import { standInStore } from './stand_in_store';
+import {
+  APP_ID_PATTERN,
+  isUsableUniversalLink,
+  type ShareScene,
+  type WeChatBridge,
+  WeChatErrCode,
+} from './types';
+
+export type {
+  LaunchMiniProgramRequest,
+  PayRequest,
+  ShareImageRequest,
+  ShareScene,
+  ShareWebPageRequest,
+  WeChatBridge,
+  WeChatImage,
+  WeChatResponse,
+} from './types';
+export { APP_ID_PATTERN, isUsableUniversalLink, WeChatErrCode } from './types';
+
+/**
+ * The browser has no WeChat. This stand-in shows on screen what WeChat would do
+ * (the pay sheet, a share or launch notice) and answers on the same response
+ * stream, so every path of the app runs in the web build. It keeps the SDK's
+ * rules: a bad AppID or universal link is refused, and nothing works before
+ * registration.
+ */
+let registered = false;
+
+function assertRegistered(what: string) {
+  if (!registered) throw new Error(`Please register SDK before invoking ${what}`);
+}
+
+const sceneLabel = (scene: ShareScene) => (scene === 'timeline' ? '已分享到朋友圈' : '已分享到微信好友');
+
+export const weChat = {
+  kind: 'stand-in',
+  async registerApp({ appId, universalLink }) {
+    if (!APP_ID_PATTERN.test(appId) || !isUsableUniversalLink(universalLink)) return false;
+    registered = true;
+    return true;
+  },
+  async pay(request) {
+    assertRegistered('requestPayment');
+    standInStore.showPay(request);
+    return true;
+  },
+  onResponse(listener) {
+    return standInStore.onResponse(listener);
+  },
+  async launchMiniProgram({ userName, path }) {
+    assertRegistered('launchMiniProgram');
+    standInStore.notify(`打开小程序 ${userName}: ${path ?? ''}`);
+    standInStore.respond({ type: 'launch', errCode: WeChatErrCode.success });
+    return true;
+  },
+  async shareWebPage({ webpageUrl, title, scene }) {
+    assertRegistered('shareWebpage');
+    standInStore.notify(sceneLabel(scene), `${title} ${webpageUrl}`.trim());
+    standInStore.respond({ type: 'share', errCode: WeChatErrCode.success });
+    return true;
+  },
+  async shareImage({ image, scene }) {
+    assertRegistered('shareImage');
+    standInStore.notify(sceneLabel(scene), image.path);
+    standInStore.respond({ type: 'share', errCode: WeChatErrCode.success });
+    return true;
+  },
+} satisfies WeChatBridge;
+
+/** Forgets the registration (tests). */
+export function _resetStandIn(): void {
+  registered = false;
+  standInStore._reset();
+}

@@ -1,0 +1,73 @@
+import type { PayRequest, WeChatResponse } from './types';
+
+/**
+ * What the web build's WeChat stand-in is showing, and its response stream.
+ * `index.web.ts` feeds it; `WeChatStandInHost` draws it and answers through it.
+ * On phones nothing feeds it and the host draws nothing.
+ */
+export type StandInScreen = { id: number; kind: 'pay'; request: PayRequest };
+export interface StandInNotice {
+  id: number;
+  text: string;
+  detail?: string;
+}
+
+export interface StandInState {
+  screen: StandInScreen | null;
+  notices: readonly StandInNotice[];
+}
+
+const NOTICE_MS = 2500;
+
+let state: StandInState = { screen: null, notices: [] };
+let nextId = 1;
+const stateListeners = new Set<() => void>();
+const responseListeners = new Set<(r: WeChatResponse) => void>();
+
+function publish(next: StandInState) {
+  state = next;
+  stateListeners.forEach((l) => l());
+}
+
+export const standInStore = {
+  getState: (): StandInState => state,
+  subscribe(listener: () => void): () => void {
+    stateListeners.add(listener);
+    return () => {
+      stateListeners.delete(listener);
+    };
+  },
+  /** Opens the pay sheet; a second payment replaces a sheet still open (WeChat shows one at a time). */
+  showPay(request: PayRequest): void {
+    publish({ ...state, screen: { id: nextId++, kind: 'pay', request } });
+  },
+  /** The user's answer on the pay sheet: closes it and reports the outcome like WeChat does. */
+  answerPay(errCode: number, errStr?: string): void {
+    if (!state.screen) return;
+    publish({ ...state, screen: null });
+    standInStore.respond({ type: 'pay', errCode, ...(errStr ? { errStr } : {}) });
+  },
+  /** A short notice at the top of the screen (shares, mini-program launches). */
+  notify(text: string, detail?: string): void {
+    const notice = { id: nextId++, text, detail };
+    publish({ ...state, notices: [...state.notices, notice] });
+    setTimeout(() => {
+      publish({ ...state, notices: state.notices.filter((n) => n !== notice) });
+    }, NOTICE_MS);
+  },
+  onResponse(listener: (r: WeChatResponse) => void): () => void {
+    responseListeners.add(listener);
+    return () => {
+      responseListeners.delete(listener);
+    };
+  },
+  /** WeChat answers after control has returned to the app, never inside the request call. */
+  respond(response: WeChatResponse): void {
+    setTimeout(() => [...responseListeners].forEach((l) => l(response)), 0);
+  },
+  /** Back to nothing shown (tests). */
+  _reset(): void {
+    responseListeners.clear();
+    publish({ screen: null, notices: [] });
+  },
+};
