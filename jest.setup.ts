@@ -37,14 +37,33 @@ jest.mock('expo-video', () => {
   };
 });
 
+// ---- react-native-webview: a View with testID "webview" receiving all props. Its ref offers
+// injectJavaScript/reload as jest.fn()s; every mounted instance is listed in `__instances`
+// (newest last) so tests can read the scripts a screen evaluated and call its callbacks.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: object, _ref: unknown) =>
-    React.createElement(View, { ...props, testID: 'webview' }),
-  );
-  return { __esModule: true, default: WebView, WebView };
+  const instances: { props: Record<string, unknown>; injectJavaScript: jest.Mock; reload: jest.Mock }[] = [];
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    const handle = React.useRef(null);
+    if (!handle.current) {
+      handle.current = { props, injectJavaScript: jest.fn(), reload: jest.fn() };
+      instances.push(handle.current);
+    }
+    handle.current.props = props;
+    React.useImperativeHandle(ref, () => handle.current);
+    React.useEffect(
+      () => () => {
+        const i = instances.indexOf(handle.current);
+        if (i >= 0) instances.splice(i, 1);
+      },
+      [],
+    );
+    return React.createElement(View, { ...props, testID: 'webview' });
+  });
+  return { __esModule: true, default: WebView, WebView, __instances: instances };
 });
+// ---- end of react-native-webview
 
 if (!(globalThis as { navigator?: unknown }).navigator) {
   (globalThis as { navigator?: unknown }).navigator = { userAgent: 'jest' };
