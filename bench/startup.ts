@@ -67,7 +67,16 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function measureFcp(url: string, executablePath: string): Promise<number[]> {
+/**
+ * Two figures per load: the browser's first contentful paint (for Tolvar that is the
+ * launch screen of index.html, as a phone shows its launch screen), and the moment
+ * the first screen of the app itself is drawn (its marker text is in the page).
+ */
+async function measureFcp(
+  url: string,
+  executablePath: string,
+  marker: string,
+): Promise<{ fcp: number[]; screen: number[] }> {
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -79,13 +88,34 @@ async function measureFcp(url: string, executablePath: string): Promise<number[]
     ],
   });
   const out: number[] = [];
+  const screens: number[] = [];
   try {
     for (let i = 0; i < runs + 1; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript((text: string) => {
+        const w = window as unknown as { __screenAt?: number };
+        const check = () => {
+          if (w.__screenAt === undefined && document.body?.innerText.includes(text))
+            w.__screenAt = performance.now();
+        };
+        new MutationObserver(check).observe(document, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+      }, marker);
       await page.goto(url, { waitUntil: 'load' });
+      await page.waitForFunction(
+        () => (window as unknown as { __screenAt?: number }).__screenAt !== undefined,
+        null,
+        {
+          timeout: 30000,
+        },
+      );
+      const screenAt = await page.evaluate(() => (window as unknown as { __screenAt: number }).__screenAt);
       const fcp = await page.evaluate(
         () =>
           new Promise<number>((resolve) => {
@@ -99,13 +129,16 @@ async function measureFcp(url: string, executablePath: string): Promise<number[]
           }),
       );
       // The first load warms the disk cache of the server; it is not counted.
-      if (i > 0) out.push(fcp);
+      if (i > 0) {
+        out.push(fcp);
+        screens.push(screenAt);
+      }
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return out;
+  return { fcp: out, screen: screens };
 }
 
 function chromiumPath(): string {
@@ -124,25 +157,27 @@ async function main() {
     exportWeb(path.join(__dirname, 'blank'), blankDist);
   }
   const exe = chromiumPath();
-  const results: Record<string, { fcp: number; raw: number; gzip: number }> = {};
-  for (const [name, dir] of [
-    ['blank', blankDist],
-    ['tolvar', appDist],
+  const results: Record<string, { fcp: number; screen: number; raw: number; gzip: number }> = {};
+  for (const [name, dir, marker] of [
+    ['blank', blankDist, 'Blank Expo app'],
+    ['tolvar', appDist, '跳过'],
   ] as const) {
     const server = await serve(dir);
     const { port } = server.address() as AddressInfo;
-    const fcps = await measureFcp(`http://127.0.0.1:${port}/`, exe);
+    const { fcp: fcps, screen } = await measureFcp(`http://127.0.0.1:${port}/`, exe, marker);
     server.close();
     const js = initialJs(dir);
-    results[name] = { fcp: median(fcps), raw: js.raw, gzip: js.gzip };
+    results[name] = { fcp: median(fcps), screen: median(screen), raw: js.raw, gzip: js.gzip };
     console.log(
       `${name.padEnd(7)} FCP median ${median(fcps).toFixed(0)} ms (runs: ${fcps.map((f) => f.toFixed(0)).join(', ')}); ` +
+        `first screen drawn ${median(screen).toFixed(0)} ms; ` +
         `initial JS ${(js.raw / 1024).toFixed(0)} KB raw, ${(js.gzip / 1024).toFixed(0)} KB gzip in ${js.files} file(s)`,
     );
   }
   const a = results.tolvar;
   const b = results.blank;
   console.log(`first contentful paint: ${(a.fcp / b.fcp).toFixed(2)} × blank (goal ≤ 1.3)`);
+  console.log(`first screen drawn:     ${(a.screen / b.screen).toFixed(2)} × blank`);
   console.log(`initial JS raw:         ${(a.raw / b.raw).toFixed(2)} × blank`);
   console.log(`initial JS gzip:        ${(a.gzip / b.gzip).toFixed(2)} × blank (goal ≤ 2)`);
 }

@@ -16,7 +16,7 @@ let height = 0;
 function measure() {
   const win = Dimensions.get('window');
   // The web build may run in a wide desktop window; the app is laid out as a phone.
-  width = Math.min(win.width || DESIGN_WIDTH / 2, 600);
+  width = Math.min(win.width || DESIGN_WIDTH / 2, 500);
   height = win.height || DESIGN_HEIGHT / 2;
 }
 
