@@ -1,0 +1,44 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { expireMemberSessions } from '../auth';
+import type { OperatorContext } from '../context';
+import { ApiError, Codes, fail, ok } from '../envelope';
+import { memberByMobile } from '../members';
+import { asBody, mobilePattern, optText, text } from '../params';
+import { evaluateDue } from '../postures';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+function member(ctx: OperatorContext, req: FastifyRequest) {
+  const mobile = text(asBody(req.body), 'mobile', { pattern: mobilePattern, max: 11 });
+  const m = memberByMobile(ctx, mobile);
+  if (!m) throw new ApiError(Codes.notRegistered, '该手机号未注册');
+  return m;
+}
+
+/** Development helpers for tests and by-hand runs; registered only with the option `dev`. */
+export async function devRoutes(app: FastifyInstance, ctx: OperatorContext): Promise<void> {
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send(fail(403, '仅限本机访问'));
+  });
+
+  app.get('/dev/sms-outbox', async (req) => {
+    const query = req.query as Record<string, unknown>;
+    const mobile = optText(query, 'mobile', { pattern: mobilePattern, max: 11 });
+    const rows = ctx.db
+      .prepare(
+        `SELECT mobile, code, scene, sent_at AS sentAt FROM sms_outbox
+         WHERE (? IS NULL OR mobile = ?) ORDER BY sent_at DESC, id DESC LIMIT 200`,
+      )
+      .all(mobile ?? null, mobile ?? null);
+    return ok(rows);
+  });
+
+  app.post('/dev/expire-tokens', async (req) => ok({ expired: expireMemberSessions(ctx, member(ctx, req).id) }));
+
+  app.post('/dev/evaluate-posture', async (req) => ok({ evaluated: evaluateDue(ctx, member(ctx, req).id, true) }));
+}
