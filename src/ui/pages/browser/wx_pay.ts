@@ -1,0 +1,58 @@
+import { weChat } from '../../../common/platform/wechat';
+import { SpUtils } from '../../../common/sp/sp_utils';
+import { NavigatorUtil } from '../../../common/util/navigator_util';
+import { PayWxBeanEntity } from '../../../model/pay_wx_bean_entity';
+
+/** WeChat's app payments always use this package value, whatever the order says. */
+export const WX_PAY_PACKAGE = 'Sign=WXPay';
+
+/**
+ * Forwards the cashier page's order ("wxPay" message) to WeChat. The app never
+ * judges the outcome: the order list shown afterwards reads the server's state.
+ */
+export async function wxPay(message: string): Promise<void> {
+  try {
+    const decoded: unknown = JSON.parse(message);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      throw new TypeError('the order is not a JSON object');
+    }
+    const order = PayWxBeanEntity.fromJson(decoded as Record<string, unknown>);
+    await weChat.pay({
+      appId: order.appid ?? '',
+      partnerId: order.partnerid ?? '',
+      prepayId: order.prepayid ?? '',
+      nonceStr: order.noncestr ?? '',
+      timeStamp: order.timestamp ?? 0,
+      packageValue: WX_PAY_PACKAGE,
+      sign: order.sign ?? '',
+    });
+  } catch (e) {
+    if (__DEV__) console.log('[wxPay] payment not started:', e instanceof Error ? e.message : e);
+  }
+}
+
+/**
+ * While a cashier page is open, every payment response (paid, cancelled or
+ * failed alike) leads to the order list the cashier chose with "saveGobackRoute",
+ * directly above the main page so that back returns there.
+ */
+export function listenPayResults(): () => void {
+  if (__DEV__) console.log('[wxPay] listening for payment results');
+  const cancel = weChat.onResponse((resp) => {
+    if (resp.type !== 'pay') return;
+    if (__DEV__) {
+      console.log(`[wxPay] ${resp.type} extData=${resp.extData ?? ''} errCode=${resp.errCode} at ${new Date().toISOString()}`);
+    }
+    if (SpUtils.getBool('wxPayFinishJump')) {
+      if (__DEV__) console.log('[wxPay] to the course orders');
+      NavigatorUtil.pushNamedAndRemoveUntil('/courseOrder', 'MainPage');
+    } else {
+      if (__DEV__) console.log('[wxPay] to the service package orders');
+      NavigatorUtil.pushNamedAndRemoveUntil('/serviceOrderList', 'MainPage');
+    }
+  });
+  return () => {
+    if (__DEV__) console.log('[wxPay] no longer listening for payment results');
+    cancel();
+  };
+}
