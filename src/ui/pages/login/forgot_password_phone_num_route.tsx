@@ -1,4 +1,94 @@
-import { makePlaceholderPage } from '../../../main/placeholder_page';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-const ForgotPasswordPhoneNumRoute = makePlaceholderPage('ForgotPasswordPhoneNumRoute');
-export default ForgotPasswordPhoneNumRoute;
+import { FormCheckUtil } from '../../../common/util/form_check_util';
+import { NavigatorUtil, useCloser, usePageParams } from '../../../common/util/navigator_util';
+import { dp, ScreenUtil } from '../../../common/util/screen_util';
+import { FormTextField } from '../../widget/form_text_field';
+import { MVAppBar } from '../../widget/mv_app_bar';
+import { SubmitButton } from '../../widget/submit_button';
+import { CheckSMSRouteType } from './login_code_route';
+
+export interface ForgotPasswordPhoneNumRouteParams {
+  title: string;
+  /** The signed-in user's number (settings), or empty when the user types it. */
+  mobile?: string;
+}
+
+/** Takes (or shows) the number whose password is set, and walks it through the code check. */
+export default function ForgotPasswordPhoneNumRoute() {
+  const { title = '', mobile = '' } = usePageParams<Partial<ForgotPasswordPhoneNumRouteParams>>();
+  const close = useCloser();
+  const editable = mobile === '';
+  const [text, setText] = useState(mobile);
+  const [enable, setEnable] = useState(mobile !== '');
+
+  const onChange = (next: string) => {
+    setText(next);
+    setEnable(FormCheckUtil.phoneCheck(next));
+  };
+
+  const _setPassword = async (number: string) => {
+    const result = await NavigatorUtil.push('SetPasswordRoute', { accountNumber: number });
+    close(result);
+  };
+
+  const _checkSms = async () => {
+    const number = text;
+    const checked = await NavigatorUtil.push('LoginCodeRoute', {
+      mobile: number,
+      title: '忘记密码',
+      checkType: CheckSMSRouteType.checkSMS,
+    });
+    if (checked == null) close();
+    else await _setPassword(number);
+  };
+
+  return (
+    <View style={styles.page}>
+      <MVAppBar backgroundColor="transparent" />
+      <View style={styles.body}>
+        <Text style={[styles.title, { fontSize: ScreenUtil.sp(44) }]}>{title}</Text>
+        <View style={styles.field}>
+          <FormTextField
+            testID="phone-input"
+            value={text}
+            onChangeText={onChange}
+            keyboardType="phone-pad"
+            autoFocus={false}
+            enabled={editable}
+            hintText="请输入手机号"
+            hintStyle={{ color: '#999999' }}
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            style={[styles.input, { fontSize: ScreenUtil.sp(30) }, editable ? null : styles.fixed]}
+          />
+        </View>
+        <SubmitButton
+          text="下一步"
+          enable={enable}
+          onTap={() => void _checkSms()}
+          height={dp(90)}
+          testID="next"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  body: { paddingHorizontal: dp(48), paddingTop: dp(40) },
+  title: { color: '#1A1A1A', fontWeight: '700' },
+  field: {
+    height: dp(96),
+    marginTop: dp(64),
+    marginBottom: dp(72),
+    borderRadius: dp(48),
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: dp(40),
+    justifyContent: 'center',
+  },
+  input: { color: '#333333', height: '100%' },
+  fixed: { color: '#666666' },
+});

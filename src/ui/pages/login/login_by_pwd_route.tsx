@@ -1,4 +1,135 @@
-import { makePlaceholderPage } from '../../../main/placeholder_page';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-const LoginByPwdRoute = makePlaceholderPage('LoginByPwdRoute');
-export default LoginByPwdRoute;
+import { HttpTool, type JsonMap } from '../../../common/net/http_tool';
+import { SpUtils } from '../../../common/sp/sp_utils';
+import { FormCheckUtil } from '../../../common/util/form_check_util';
+import { NavigatorUtil } from '../../../common/util/navigator_util';
+import { dp, ScreenUtil } from '../../../common/util/screen_util';
+import { FormTextField, InputFormatters } from '../../widget/form_text_field';
+import { SubmitButton } from '../../widget/submit_button';
+import { LoginBase, LoginNavMixin, useLoginBase } from './login_base';
+
+const phoneFormatters = [InputFormatters.lengthLimit(11)];
+
+function isFilledMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
+}
+
+/** Sign-in with mobile number and password. */
+export default function LoginByPwdRoute() {
+  const base = useLoginBase();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const phoneRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  const canLogin = FormCheckUtil.phoneCheck(phone) && password !== '';
+
+  const _login = () => {
+    if (!base.checkAgree()) return;
+    void HttpTool.post('/v1/user/member/passwordLogin', {
+      params: { accountNumber: phone, password },
+      onSuccess: (body) => {
+        const data = body.data;
+        if (!isFilledMap(data)) return;
+        SpUtils.setMap('user', data);
+        SpUtils.setBool('isLogin', true);
+        NavigatorUtil.pushNamedAndRemoveUntil('MainPage', 'SplashRoute');
+      },
+    });
+  };
+
+  const forgotPassword = () => {
+    void NavigatorUtil.push('ForgotPasswordPhoneNumRoute', { title: '忘记密码', mobile: '' });
+  };
+
+  const fontSize = ScreenUtil.sp(30);
+  return (
+    <LoginBase
+      base={base}
+      title="密码登录"
+      action={{ text: '免密登录', onPress: () => LoginNavMixin.navToLoginBySmsRoute(base.context) }}
+      onBlur={() => {
+        phoneRef.current?.blur();
+        passwordRef.current?.blur();
+      }}
+    >
+      <View style={styles.field}>
+        <FormTextField
+          testID="phone-input"
+          inputRef={phoneRef}
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          autoFocus={false}
+          inputFormatters={phoneFormatters}
+          hintText="请输入手机号"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          style={[styles.input, { fontSize }]}
+        />
+      </View>
+      <View style={{ height: dp(40) }} />
+      <View style={styles.field}>
+        <FormTextField
+          testID="password-input"
+          inputRef={passwordRef}
+          value={password}
+          onChangeText={setPassword}
+          keyboardType="default"
+          autoFocus={false}
+          hintText="请输入密码"
+          obscureText={hidden}
+          textContentType="password"
+          autoComplete="current-password"
+          style={[styles.input, { fontSize }]}
+          suffix={
+            <Pressable
+              testID="password-eye"
+              accessibilityRole="button"
+              accessibilityLabel="按住显示密码"
+              hitSlop={10}
+              onPressIn={() => setHidden(false)}
+              onPressOut={() => setHidden(true)}
+              style={styles.eye}
+            >
+              <Image source={require('../../../../assets/images/pwd_visible.png')} style={styles.eyeIcon} />
+            </Pressable>
+          }
+        />
+      </View>
+      <View style={{ height: dp(60) }} />
+      <View style={styles.center}>
+        <SubmitButton
+          text="登录"
+          enable={canLogin}
+          onTap={_login}
+          width={dp(600)}
+          height={dp(90)}
+          testID="login"
+        />
+      </View>
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={forgotPassword} style={styles.forgot}>
+        <Text style={[styles.forgotText, { fontSize: ScreenUtil.sp(26) }]}>忘记密码</Text>
+      </Pressable>
+    </LoginBase>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: dp(96),
+    borderRadius: dp(48),
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    paddingHorizontal: dp(40),
+    justifyContent: 'center',
+  },
+  input: { color: '#FFFFFF', height: '100%' },
+  eye: { marginLeft: dp(16), padding: 4 },
+  eyeIcon: { width: dp(40), height: dp(40), resizeMode: 'contain' },
+  center: { alignItems: 'center' },
+  forgot: { alignSelf: 'center', marginTop: dp(36), padding: 4 },
+  forgotText: { color: '#FFFFFF', textDecorationLine: 'underline' },
+});

@@ -1,4 +1,118 @@
-import { makePlaceholderPage } from '../../../main/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
-const LoginBySmsRoute = makePlaceholderPage('LoginBySmsRoute');
-export default LoginBySmsRoute;
+import { getPackageInfo } from '../../../common/platform/app_info';
+import { SpUtils } from '../../../common/sp/sp_utils';
+import { FormCheckUtil } from '../../../common/util/form_check_util';
+import { NavigatorUtil } from '../../../common/util/navigator_util';
+import { dp, ScreenUtil } from '../../../common/util/screen_util';
+import { runVersionSwitch } from '../../../main/version_switch';
+import { FormTextField, InputFormatters } from '../../widget/form_text_field';
+import { SubmitButton } from '../../widget/submit_button';
+import { AGREE0_TITLE, AGREE1_TITLE, AgreeDialog0, AgreeDialog1 } from './agree_toast';
+import { _goToAgreement1, _goToAgreement2, LoginBase, LoginNavMixin, useLoginBase } from './login_base';
+import { CheckSMSRouteType } from './login_code_route';
+
+function debug(line: string) {
+  if (__DEV__) console.log(`[LoginBySmsRoute] ${line}`);
+}
+
+const phoneFormatters = [InputFormatters.lengthLimit(11)];
+
+/** Sign-in (or registration) by SMS code: the default screen for everyone not signed in. */
+export default function LoginBySmsRoute() {
+  // showAgreementsDialog: nothing in the app stores "agreed", so normally every opening asks.
+  const [agreedAtOpen] = useState(() => SpUtils.has('agreed'));
+  const base = useLoginBase(agreedAtOpen);
+  const [phone, setPhone] = useState('');
+  const [, setLocalVersion] = useState('');
+  const [dialog, setDialog] = useState<0 | 1 | null>(agreedAtOpen ? null : 0);
+  const phoneRef = useRef<TextInput>(null);
+
+  // Opening: the app's version drives the version switch; the consent dialogs follow.
+  useEffect(() => {
+    let open = true;
+    void getPackageInfo().then((info) => {
+      if (!open) return;
+      setLocalVersion(info.version);
+      debug(`local version ${info.version}`);
+      void runVersionSwitch(info.version);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const valid = FormCheckUtil.phoneCheck(phone);
+
+  const _next = () => {
+    if (!base.checkAgree()) return;
+    void NavigatorUtil.push('LoginCodeRoute', {
+      mobile: phone,
+      title: '输入验证码',
+      checkType: CheckSMSRouteType.login,
+    });
+  };
+
+  const overlay =
+    dialog === 0 ? (
+      <AgreeDialog0
+        title={AGREE0_TITLE}
+        cancelText="不同意"
+        confirmText="同意"
+        close={() => setDialog(null)}
+        primaryAction={() => {}}
+        secondaryAction={() => setDialog(1)}
+        onOpenUserAgreement={() => void _goToAgreement1()}
+        onOpenPrivacyPolicy={() => void _goToAgreement2()}
+      />
+    ) : dialog === 1 ? (
+      <AgreeDialog1
+        title={AGREE1_TITLE}
+        cancelText="不同意并退出"
+        confirmText="查看协议"
+        close={() => setDialog(null)}
+        primaryAction={() => setDialog(0)}
+        secondaryAction={() => base.leave('exit')}
+      />
+    ) : null;
+
+  return (
+    <LoginBase
+      base={base}
+      title="手机号登录/注册"
+      action={{ text: '密码登录', onPress: () => LoginNavMixin.navToLoginByPwdRoute(base.context) }}
+      onBlur={() => phoneRef.current?.blur()}
+      overlay={overlay}
+    >
+      <View style={styles.field}>
+        <FormTextField
+          testID="phone-input"
+          inputRef={phoneRef}
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          autoFocus={false}
+          inputFormatters={phoneFormatters}
+          hintText="请输入手机号"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          style={[styles.input, { fontSize: ScreenUtil.sp(30) }]}
+        />
+      </View>
+      <View style={{ height: dp(60) }} />
+      <SubmitButton text="获取验证码" enable={valid} onTap={_next} height={dp(90)} testID="get-code" />
+    </LoginBase>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: dp(96),
+    borderRadius: dp(48),
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    paddingHorizontal: dp(40),
+    justifyContent: 'center',
+  },
+  input: { color: '#FFFFFF', height: '100%' },
+});

@@ -1,4 +1,182 @@
-import { makePlaceholderPage } from '../../../main/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-const LoginCodeRoute = makePlaceholderPage('LoginCodeRoute');
-export default LoginCodeRoute;
+import { HttpTool, type JsonMap } from '../../../common/net/http_tool';
+import { getSettings } from '../../../common/settings';
+import { SpUtils } from '../../../common/sp/sp_utils';
+import { NavigatorUtil, useCloser, usePageParams } from '../../../common/util/navigator_util';
+import { dp, ScreenUtil } from '../../../common/util/screen_util';
+import { CellInput } from '../../widget/cell_input';
+import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
+import { SubmitButton } from '../../widget/submit_button';
+
+/** What the entered code is for. */
+export enum CheckSMSRouteType {
+  /** The code signs the user in. */
+  login = 'login',
+  /** The code is only verified; the screen closes with true. */
+  checkSMS = 'checkSMS',
+}
+
+export interface LoginCodeRouteParams {
+  mobile: string;
+  title: string;
+  checkType: CheckSMSRouteType;
+}
+
+export const RETRY_SECONDS = 60;
+const SCENE = 'REGISTER_MOBILE';
+
+/** "13812341234" → "138 **** 1234". */
+export function maskMobile(mobile: string): string {
+  return `${mobile.slice(0, 3)} **** ${mobile.slice(7)}`;
+}
+
+function isFilledMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
+}
+
+/** Sends the SMS code, counts down to the next one, and signs in or verifies with the six digits. */
+export default function LoginCodeRoute() {
+  const {
+    mobile = '',
+    title = '',
+    checkType = CheckSMSRouteType.login,
+  } = usePageParams<Partial<LoginCodeRouteParams>>();
+  const close = useCloser();
+  const [retryNum, setRetryNum] = useState(RETRY_SECONDS);
+  const [countdownText, setCountdownText] = useState('');
+  const [canConfirm, setCanConfirm] = useState(false);
+  const retryRef = useRef(RETRY_SECONDS);
+  const timerRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const codeRef = useRef('');
+  // Mirrors the button so that a second tap in the same frame is refused too.
+  const confirmRef = useRef(false);
+  const openRef = useRef(true);
+  const inputRef = useRef<TextInput>(null);
+
+  const stopTimer = () => {
+    if (timerRef.current !== undefined) clearInterval(timerRef.current);
+    timerRef.current = undefined;
+  };
+
+  const _time = useCallback(() => {
+    stopTimer();
+    retryRef.current = RETRY_SECONDS;
+    setRetryNum(RETRY_SECONDS);
+    timerRef.current = setInterval(() => {
+      if (retryRef.current < 1) {
+        stopTimer();
+        setCountdownText('收不到验证码？');
+        return;
+      }
+      retryRef.current -= 1;
+      setRetryNum(retryRef.current);
+      setCountdownText(`重新获取验证码（${retryRef.current}s）`);
+    }, 1000);
+  }, []);
+
+  const _send = useCallback(() => {
+    const s = getSettings();
+    void HttpTool.post('/v1/config/sms/sendSmsCode', {
+      params: { mobile, companyId: s.companyId, companyPid: s.companyPid, msgSceneNo: SCENE },
+      onSuccess: () => {
+        if (openRef.current) _time();
+      },
+    });
+  }, [mobile, _time]);
+
+  // Opening sends the first code; closing stops the countdown.
+  useEffect(() => {
+    openRef.current = true;
+    retryRef.current = RETRY_SECONDS;
+    _send();
+    return () => {
+      openRef.current = false;
+      stopTimer();
+    };
+  }, [_send]);
+
+  const onCodeChanged = (text: string) => {
+    codeRef.current = text;
+    confirmRef.current = text.length === 6;
+    setCanConfirm(confirmRef.current);
+  };
+
+  const _login = () => {
+    const s = getSettings();
+    void HttpTool.post('/v1/user/member/sendMobbleLogin', {
+      params: { mobile, sendType: SCENE, companyCode: s.companyCode, smsNum: codeRef.current },
+      onSuccess: (body) => {
+        const data = body.data;
+        if (!isFilledMap(data)) return;
+        SpUtils.setMap('user', data);
+        SpUtils.setBool('isLogin', true);
+        NavigatorUtil.pushNamedAndRemoveUntil('MainPage', 'SplashRoute');
+      },
+    });
+  };
+
+  const _checkSMS = () => {
+    void HttpTool.get('/v1/user/member/checkSMS', {
+      params: { smsCheckCode: codeRef.current, mobile, sendType: SCENE },
+      onSuccess: () => close(true),
+      onError: () => {},
+    });
+  };
+
+  const _next = () => {
+    if (!confirmRef.current) return;
+    confirmRef.current = false;
+    setCanConfirm(false);
+    if (checkType === CheckSMSRouteType.checkSMS) _checkSMS();
+    else _login();
+  };
+
+  return (
+    <View style={styles.page}>
+      <MVAppBar
+        backgroundColor="transparent"
+        leading={
+          <MVBackButton icon={require('../../../../assets/images/arrow_back.png')} onBack={() => close()} />
+        }
+      />
+      <View style={styles.body}>
+        <Text style={[styles.title, { fontSize: ScreenUtil.sp(44) }]}>{title}</Text>
+        <Text style={[styles.sent, { fontSize: ScreenUtil.sp(28) }]}>
+          已发送6位验证码至<Text style={styles.grey}>{maskMobile(mobile)}</Text>
+        </Text>
+        <View style={styles.cells}>
+          <CellInput inputRef={inputRef} onChanged={onCodeChanged} />
+        </View>
+        <SubmitButton text="确定" enable={canConfirm} onTap={_next} height={dp(90)} testID="confirm-code" />
+        <View style={styles.retryRow}>
+          <Text style={[styles.countdown, { fontSize: ScreenUtil.sp(26) }]}>{countdownText}</Text>
+          {retryNum === 0 ? (
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={_send}>
+              <Text style={[styles.resend, { fontSize: ScreenUtil.sp(26) }]}>重新获取验证码</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingHorizontal: dp(48), paddingTop: dp(40) },
+  title: { color: '#1A1A1A', fontWeight: '700' },
+  sent: { color: '#333333', marginTop: dp(24) },
+  grey: { color: '#999999' },
+  cells: { marginTop: dp(64), marginBottom: dp(72), marginHorizontal: -6 },
+  retryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: dp(32),
+    minHeight: 20,
+  },
+  countdown: { color: '#999999' },
+  resend: { color: '#2F80ED' },
+});

@@ -1,0 +1,296 @@
+import { StatusBar } from 'expo-status-bar';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MvApi } from '../../../common/net/MvApi';
+import { appExit } from '../../../common/platform/app_exit';
+import { showAgreementWarning } from '../../../common/ui/custom_toast';
+import { showToast } from '../../../common/ui/mv_toast';
+import {
+  NavigatorUtil,
+  useBackHandler,
+  useBuildContext,
+  type BuildContext,
+} from '../../../common/util/navigator_util';
+import { dp, ScreenUtil } from '../../../common/util/screen_util';
+import { MVAppBar } from '../../widget/mv_app_bar';
+
+export const BACK_WINDOW_MS = 2000;
+export const BACK_EXIT_TOAST = '2秒内连续操作退出';
+const ORANGE = '#F29300';
+
+function debug(line: string) {
+  if (__DEV__) console.log(`[LoginBase] ${line}`);
+}
+
+export function _goToAgreement1(): Promise<unknown> {
+  return NavigatorUtil.push('Browser', { url: MvApi.userAgreement, title: '用户使用协议' });
+}
+
+export function _goToAgreement2(): Promise<unknown> {
+  return NavigatorUtil.push('Browser', { url: MvApi.privacyPolicy, title: '隐私声明' });
+}
+
+/** Both sign-in screens swap into each other rather than stacking up. */
+export const LoginNavMixin = {
+  navToLoginBySmsRoute(context: BuildContext): void {
+    NavigatorUtil.replaceNamed(context, 'LoginBySmsRoute');
+  },
+  navToLoginByPwdRoute(context: BuildContext): void {
+    NavigatorUtil.replaceNamed(context, 'LoginByPwdRoute');
+  },
+};
+
+export interface LoginBaseState {
+  context: BuildContext;
+  /** The consent check box; it lives only as long as the screen. */
+  agree: boolean;
+  setAgree: (value: boolean) => void;
+  /** The consent rule of the primary buttons: false (and the warning card) while the box is unticked. */
+  checkAgree: () => boolean;
+  /** True once the user asked to leave on a platform that cannot close the app. */
+  exited: boolean;
+  /** Leaves the app: the system's back navigation, or the process end of the consent dialog. */
+  leave: (how: 'back' | 'exit') => void;
+}
+
+/** The state both sign-in screens share; the consent box starts unticked unless told otherwise. */
+export function useLoginBase(initialAgree = false): LoginBaseState {
+  const context = useBuildContext();
+  const [agree, setAgree] = useState(initialAgree);
+  const [exited, setExited] = useState(false);
+
+  const checkAgree = useCallback(() => {
+    if (agree) return true;
+    showAgreementWarning(context);
+    return false;
+  }, [agree, context]);
+
+  const leave = useCallback((how: 'back' | 'exit') => {
+    const done = how === 'back' ? appExit.closeApp() : appExit.exitProcess(0);
+    if (!done) setExited(true);
+  }, []);
+
+  return { context, agree, setAgree, checkAgree, exited, leave };
+}
+
+export interface LoginBaseProps {
+  base: LoginBaseState;
+  /** The headline (`setTitle`). */
+  title: string;
+  /** The app bar's one text action (`setAction`). */
+  action: { text: string; onPress: () => void };
+  /** Removes input focus (`onBlur`); runs on a tap outside the controls. */
+  onBlur: () => void;
+  /** The form below the headline (`setContent`). */
+  children: ReactNode;
+  /** A layer above the whole frame (the consent dialogs). */
+  overlay?: ReactNode;
+}
+
+/**
+ * The frame of both sign-in screens: the looping video under a dark veil, the
+ * headline, the transparent bar with the screen's switch, the consent line, and the
+ * double back press that leaves the app. The frame keeps the height it opened with,
+ * so the keyboard covers the lower part instead of pushing the layout up.
+ */
+export function LoginBase({ base, title, action, onBlur, children, overlay }: LoginBaseProps) {
+  const insets = useSafeAreaInsets();
+  const [frameHeight] = useState(() => Dimensions.get('window').height);
+  const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const player = useVideoPlayer(require('../../../../assets/video/login_video.mp4'), (p) => {
+    p.loop = true;
+    p.muted = true;
+  });
+
+  // Opening: the bottom inset places the consent line; playback starts once the
+  // player exists (starting it from the setup callback never plays in a browser).
+  useEffect(() => {
+    debug(`bottom inset ${insets.bottom}`);
+    // Only the inset at opening matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    try {
+      player.play();
+    } catch {
+      debug('the background video could not start');
+    }
+  }, [player]);
+
+  useEffect(
+    () => () => {
+      if (backTimer.current) clearTimeout(backTimer.current);
+      backTimer.current = undefined;
+    },
+    [],
+  );
+
+  // The screen never pops itself: a first press opens a two-second window, a second
+  // press inside it leaves the app.
+  useBackHandler(() => {
+    if (backTimer.current) {
+      base.leave('back');
+    } else {
+      backTimer.current = setTimeout(() => {
+        backTimer.current = undefined;
+      }, BACK_WINDOW_MS);
+      showToast(BACK_EXIT_TOAST);
+    }
+    return true;
+  });
+
+  const blur = () => {
+    onBlur();
+    Keyboard.dismiss();
+  };
+
+  if (base.exited) return <ExitNotice />;
+
+  return (
+    <View style={[styles.root, { minHeight: frameHeight }]}>
+      <StatusBar style="light" />
+      <VideoView
+        player={player}
+        style={styles.video}
+        contentFit="cover"
+        nativeControls={false}
+        allowsPictureInPicture={false}
+        playsInline
+        pointerEvents="none"
+      />
+      <View style={styles.veil} pointerEvents="none" />
+      <Pressable accessible={false} style={styles.body} onPress={blur} testID="login-frame">
+        <View
+          style={[
+            styles.safe,
+            {
+              paddingTop: insets.top + 44 + dp(24),
+              paddingBottom: insets.bottom + dp(24),
+            },
+          ]}
+        >
+          <Text style={[styles.title, { fontSize: ScreenUtil.sp(46) }]}>{title}</Text>
+          <View style={{ height: dp(10) }} />
+          <View style={{ height: ScreenUtil.h(90) }} />
+          <View style={styles.content}>{children}</View>
+        </View>
+        <ConsentLine bottom={insets.bottom + 20} agree={base.agree} onChange={base.setAgree} />
+      </Pressable>
+      <View style={styles.bar}>
+        <MVAppBar
+          leading={null}
+          backgroundColor="transparent"
+          actions={
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={action.onPress} style={styles.action}>
+              <Text style={[styles.actionText, { fontSize: ScreenUtil.sp(30) }]}>{action.text}</Text>
+            </Pressable>
+          }
+        />
+      </View>
+      {overlay}
+    </View>
+  );
+}
+
+function ConsentLine({
+  bottom,
+  agree,
+  onChange,
+}: {
+  bottom: number;
+  agree: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const fontSize = ScreenUtil.sp(24);
+  return (
+    <View style={[styles.consent, { bottom }]}>
+      <Pressable
+        testID="consent-checkbox"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: agree }}
+        accessibilityLabel="同意用户协议和隐私声明"
+        hitSlop={12}
+        onPress={() => onChange(!agree)}
+        style={[styles.checkbox, agree ? styles.checkboxOn : null]}
+      >
+        {agree ? <View style={styles.tick} /> : null}
+      </Pressable>
+      <Text style={[styles.consentText, { fontSize }]}>
+        勾选即表示同意
+        <Text style={styles.link} onPress={() => void _goToAgreement1()} accessibilityRole="link">
+          《用户协议》
+        </Text>
+        和
+        <Text style={styles.link} onPress={() => void _goToAgreement2()} accessibilityRole="link">
+          《隐私声明》
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+/** What the web build shows instead of closing: a tab cannot close itself. */
+function ExitNotice() {
+  return (
+    <View style={styles.exit} testID="exit-notice">
+      <Text style={styles.exitTitle}>您已退出Tolvar</Text>
+      <Text style={styles.exitText}>可以关闭此页面了；刷新页面即可重新进入。</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10, 10, 10, 0.5)' },
+  body: { flex: 1 },
+  safe: { flex: 1, paddingHorizontal: dp(32) },
+  title: { color: '#FFFFFF', fontWeight: '500' },
+  content: { flex: 1 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  action: { paddingHorizontal: 8, paddingVertical: 6 },
+  actionText: { color: '#FFFFFF' },
+  consent: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkbox: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxOn: { backgroundColor: '#FFFFFF' },
+  tick: {
+    width: 5,
+    height: 9,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#E53935',
+    transform: [{ rotate: '45deg' }],
+  },
+  consentText: { color: '#FFFFFF' },
+  link: { color: ORANGE },
+  exit: {
+    flex: 1,
+    backgroundColor: '#1A1A1A',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  exitTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '600' },
+  exitText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 12, textAlign: 'center' },
+});
