@@ -56,7 +56,11 @@ type RequestKind = 'pay' | 'share' | 'launch';
 let lastRequest: RequestKind | undefined;
 
 /** The app's name for a native response type. */
-export function responseType(nativeType: string | undefined, os: string, last: RequestKind | undefined): string {
+export function responseType(
+  nativeType: string | undefined,
+  os: string,
+  last: RequestKind | undefined,
+): string {
   if (os === 'android' && last === 'share') return 'share';
   switch (nativeType) {
     case 'PayResp':
@@ -73,7 +77,11 @@ export function responseType(nativeType: string | undefined, os: string, last: R
   }
 }
 
-export function toResponse(native: NativeResponse, os: string, last: RequestKind | undefined): WeChatResponse {
+export function toResponse(
+  native: NativeResponse,
+  os: string,
+  last: RequestKind | undefined,
+): WeChatResponse {
   const extMsg = native.data?.extMsg;
   return {
     type: responseType(native.type, os, last),

@@ -41,7 +41,9 @@ export function listenPayResults(): () => void {
   const cancel = weChat.onResponse((resp) => {
     if (resp.type !== 'pay') return;
     if (__DEV__) {
-      console.log(`[wxPay] ${resp.type} extData=${resp.extData ?? ''} errCode=${resp.errCode} at ${new Date().toISOString()}`);
+      console.log(
+        `[wxPay] ${resp.type} extData=${resp.extData ?? ''} errCode=${resp.errCode} at ${new Date().toISOString()}`,
+      );
     }
     if (SpUtils.getBool('wxPayFinishJump')) {
       if (__DEV__) console.log('[wxPay] to the course orders');

@@ -1,0 +1,17 @@
+import { weChat } from '../platform/wechat';
+import { getSettings } from '../settings';
+
+/**
+ * Registers the app with WeChat (each home screen does so when it opens; the
+ * result is not awaited). The SDK refuses an empty universal link or one that is
+ * not https; that only shows in the returned boolean.
+ */
+export function registerWeChat(): Promise<boolean> {
+  const { wechatAppId, wechatUniversalLink } = getSettings();
+  return weChat
+    .registerApp({ appId: wechatAppId, universalLink: wechatUniversalLink })
+    .catch((e: unknown) => {
+      if (__DEV__) console.log('[WeChat] registration failed:', e instanceof Error ? e.message : e);
+      return false;
+    });
+}
