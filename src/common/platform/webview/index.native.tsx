@@ -1,0 +1,157 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView, { type WebViewMessageEvent } from 'react-native-webview';
+
+import {
+  channelBootstrap,
+  guardedScript,
+  originAllowed,
+  originOfUrl,
+  readBridgePayload,
+  resultScript,
+} from './page_scripts';
+import type { BridgeWebViewComponent, BridgeWebViewProps, WebViewController } from './types';
+
+export { BRIDGE_MARKER, DEFAULT_RESULT_TIMEOUT_MS } from './types';
+export type { BridgeWebViewProps, HostChannelMessage, HostHandlerCall, WebViewController } from './types';
+
+type Pending = { resolve: (text: string) => void; timer: ReturnType<typeof setTimeout> };
+
+/**
+ * The phone's web view with the bridge: channel objects injected before the
+ * page's scripts (top frame only), results of scripts posted back under an id.
+ */
+function PhoneBridgeWebView(props: BridgeWebViewProps) {
+  const { url, channels, allowedOrigins, userAgent, style, testID } = props;
+  const webView = useRef<WebView>(null);
+  const current = useRef<string | null>(null);
+  const pending = useRef(new Map<number, Pending>());
+  const nextId = useRef(1);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const controller = useMemo<WebViewController>(() => {
+    const origins = () => latest.current.allowedOrigins;
+    return {
+      async evaluate(script) {
+        webView.current?.injectJavaScript(guardedScript(script, origins()));
+      },
+      evaluateForResult(script, timeoutMs) {
+        const view = webView.current;
+        if (!view) return Promise.resolve('');
+        const id = nextId.current++;
+        return new Promise<string>((resolve) => {
+          const timer = setTimeout(() => {
+            pending.current.delete(id);
+            resolve('');
+          }, timeoutMs);
+          pending.current.set(id, { resolve, timer });
+          view.injectJavaScript(resultScript(script, id, origins()));
+        });
+      },
+      reload() {
+        webView.current?.reload();
+      },
+      currentUrl: () => current.current,
+      currentOrigin: () => originOfUrl(current.current),
+    };
+  }, []);
+
+  useEffect(() => {
+    latest.current.onController?.(controller);
+  }, [controller]);
+
+  useEffect(() => {
+    const waiting = pending.current;
+    return () => {
+      for (const [, p] of waiting) {
+        clearTimeout(p.timer);
+        p.resolve('');
+      }
+      waiting.clear();
+    };
+  }, []);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const payload = readBridgePayload(event.nativeEvent.data);
+    if (!payload) return;
+    const pageUrl = typeof event.nativeEvent.url === 'string' ? event.nativeEvent.url : null;
+    // Where the platform says whether the sender is the top frame, that wins over the page's own word.
+    const topFrame = (event.nativeEvent as { isTopFrame?: unknown }).isTopFrame;
+    const isMainFrame = typeof topFrame === 'boolean' ? topFrame : payload.top !== false;
+    if (typeof payload.id === 'number' && ('value' in payload || 'error' in payload)) {
+      const waiting = pending.current.get(payload.id);
+      if (!waiting) return;
+      // An answer only counts from the kind of page the script was allowed to run in.
+      if (!originAllowed(originOfUrl(pageUrl), latest.current.allowedOrigins)) return;
+      pending.current.delete(payload.id);
+      clearTimeout(waiting.timer);
+      waiting.resolve(typeof payload.value === 'string' ? payload.value : '');
+      return;
+    }
+    if (typeof payload.channel === 'string') {
+      latest.current.onChannelMessage?.({
+        channel: payload.channel,
+        message: typeof payload.message === 'string' ? payload.message : String(payload.message ?? ''),
+        pageUrl,
+        isMainFrame,
+      });
+      return;
+    }
+    if (typeof payload.handler === 'string') {
+      latest.current.onHandlerCall?.({
+        handler: payload.handler,
+        args: Array.isArray(payload.args) ? payload.args : [],
+        pageUrl,
+        isMainFrame,
+      });
+    }
+  };
+
+  const bootstrap = useMemo(() => channelBootstrap(channels), [channels]);
+
+  return (
+    <WebView
+      ref={webView}
+      testID={testID}
+      source={{ uri: url }}
+      style={[styles.view, style]}
+      userAgent={userAgent}
+      javaScriptEnabled
+      domStorageEnabled
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback={false}
+      allowsBackForwardNavigationGestures
+      setBuiltInZoomControls
+      scalesPageToFit
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      sharedCookiesEnabled={false}
+      thirdPartyCookiesEnabled={false}
+      webviewDebuggingEnabled={false}
+      originWhitelist={['*']}
+      injectedJavaScriptBeforeContentLoaded={bootstrap}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={onMessage}
+      onLoadStart={(e) => {
+        current.current = e.nativeEvent.url ?? null;
+      }}
+      onNavigationStateChange={(e) => {
+        if (typeof e.url === 'string') current.current = e.url;
+      }}
+      onLoadEnd={(e) => {
+        const loadedUrl = typeof e.nativeEvent.url === 'string' ? e.nativeEvent.url : null;
+        current.current = loadedUrl;
+        latest.current.onLoadEnd?.(loadedUrl);
+      }}
+      onError={() => latest.current.onLoadError?.()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#FFFFFF' } });
+
+export const BridgeWebView = PhoneBridgeWebView satisfies BridgeWebViewComponent;

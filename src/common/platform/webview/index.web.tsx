@@ -1,0 +1,183 @@
+import { createElement, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { originAllowed, originOfUrl, readBridgePayload } from './page_scripts';
+import {
+  BRIDGE_MARKER,
+  type BridgeWebViewComponent,
+  type BridgeWebViewProps,
+  type WebViewController,
+} from './types';
+
+export { BRIDGE_MARKER, DEFAULT_RESULT_TIMEOUT_MS } from './types';
+export type { BridgeWebViewProps, HostChannelMessage, HostHandlerCall, WebViewController } from './types';
+
+type Pending = { resolve: (text: string) => void; timer: ReturnType<typeof setTimeout> };
+
+/** A page that includes no bridge client never answers the greeting; it still counts as loaded. */
+const GREETING_TIMEOUT_MS = 2000;
+
+/**
+ * The browser build's web view: the page in an iframe. The bridge client in the
+ * page defines the channel objects over `window.parent.postMessage` and runs the
+ * scripts the app posts to it. Only messages from this frame's own window and an
+ * allowed origin count, and scripts are posted with the shown page's origin as
+ * the target, so the browser itself withholds them from a page of any other origin.
+ */
+function FrameBridgeWebView(props: BridgeWebViewProps) {
+  const { url, style, testID } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const current = useRef<string | null>(null);
+  const pending = useRef(new Map<number, Pending>());
+  const nextId = useRef(1);
+  const epoch = useRef(0);
+  const greeted = useRef({ epoch: 0, done: true, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const controller = useMemo<WebViewController>(() => {
+    /** Posts a script to the shown page; false when there is no allowed page to post to. */
+    const post = (script: string, id: number): boolean => {
+      const target = frame.current?.contentWindow;
+      const origin = originOfUrl(current.current);
+      if (!target || !originAllowed(origin, latest.current.allowedOrigins)) return false;
+      target.postMessage({ [BRIDGE_MARKER]: 1, evaluate: script, id }, origin as string);
+      return true;
+    };
+    return {
+      async evaluate(script) {
+        post(script, nextId.current++);
+      },
+      evaluateForResult(script, timeoutMs) {
+        const id = nextId.current++;
+        return new Promise<string>((resolve) => {
+          const timer = setTimeout(() => {
+            pending.current.delete(id);
+            resolve('');
+          }, timeoutMs);
+          pending.current.set(id, { resolve, timer });
+          if (!post(script, id)) {
+            clearTimeout(timer);
+            pending.current.delete(id);
+            resolve('');
+          }
+        });
+      },
+      reload() {
+        const el = frame.current;
+        if (!el) return;
+        const again = current.current ?? latest.current.url;
+        try {
+          el.contentWindow?.location.replace(again);
+        } catch {
+          el.src = again;
+        }
+      },
+      currentUrl: () => current.current,
+      currentOrigin: () => originOfUrl(current.current),
+    };
+  }, []);
+
+  useEffect(() => {
+    latest.current.onController?.(controller);
+  }, [controller]);
+
+  useEffect(() => {
+    const waiting = pending.current;
+    const greeting = greeted.current;
+    const onMessage = (event: MessageEvent) => {
+      const el = frame.current;
+      if (!el || event.source !== el.contentWindow) return;
+      const payload = readBridgePayload(event.data);
+      if (!payload) return;
+      const origin = event.origin;
+      if (!originAllowed(originOfUrl(origin), latest.current.allowedOrigins)) return;
+
+      if ('loaded' in payload) {
+        const href = payload.loaded;
+        // A page can only speak for its own address.
+        if (typeof href !== 'string' || originOfUrl(href) !== origin) return;
+        current.current = href;
+        if (payload.hello === epoch.current && !greeting.done) {
+          greeting.done = true;
+          clearTimeout(greeting.timer);
+          latest.current.onLoadEnd?.(href);
+        }
+        return;
+      }
+      if (typeof payload.id === 'number' && ('value' in payload || 'error' in payload)) {
+        const p = waiting.get(payload.id);
+        if (!p) return;
+        waiting.delete(payload.id);
+        clearTimeout(p.timer);
+        p.resolve(typeof payload.value === 'string' ? payload.value : '');
+        return;
+      }
+      const pageUrl = originOfUrl(current.current) === origin ? current.current : origin;
+      if (typeof payload.channel === 'string') {
+        latest.current.onChannelMessage?.({
+          channel: payload.channel,
+          message: typeof payload.message === 'string' ? payload.message : String(payload.message ?? ''),
+          pageUrl,
+          // event.source is this frame's own window: a frame nested in the page has another.
+          isMainFrame: true,
+        });
+      } else if (typeof payload.handler === 'string') {
+        latest.current.onHandlerCall?.({
+          handler: payload.handler,
+          args: Array.isArray(payload.args) ? payload.args : [],
+          pageUrl,
+          isMainFrame: true,
+        });
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      clearTimeout(greeting.timer);
+      for (const [, p] of waiting) {
+        clearTimeout(p.timer);
+        p.resolve('');
+      }
+      waiting.clear();
+    };
+  }, []);
+
+  const onLoad = () => {
+    // A new document: until it tells us where it is, it is nowhere we trust.
+    epoch.current += 1;
+    current.current = null;
+    const greeting = greeted.current;
+    clearTimeout(greeting.timer);
+    greeting.epoch = epoch.current;
+    greeting.done = false;
+    const thisEpoch = epoch.current;
+    greeting.timer = setTimeout(() => {
+      if (greeting.done || greeting.epoch !== thisEpoch) return;
+      greeting.done = true;
+      latest.current.onLoadEnd?.(null);
+    }, GREETING_TIMEOUT_MS);
+    // The greeting carries nothing private, so any page may receive it.
+    frame.current?.contentWindow?.postMessage({ [BRIDGE_MARKER]: 1, hello: thisEpoch }, '*');
+  };
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        src: url,
+        title: 'web',
+        onLoad,
+        onError: () => latest.current.onLoadError?.(),
+        sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+        style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF', display: 'block' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' } });
+
+export const BridgeWebView = FrameBridgeWebView satisfies BridgeWebViewComponent;

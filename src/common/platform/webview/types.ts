@@ -1,0 +1,59 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Marks every message of ours, so unrelated postMessage traffic is ignored. */
+export const BRIDGE_MARKER = '__tolvar';
+
+/** A message from the page as the host received it, before any rule of the bridge is applied. */
+export interface HostChannelMessage {
+  channel: string;
+  message: string;
+  /** The sending page's address as the platform reports it (null when unknown). */
+  pageUrl: string | null;
+  isMainFrame: boolean;
+}
+
+export interface HostHandlerCall {
+  handler: string;
+  args: unknown[];
+  pageUrl: string | null;
+  isMainFrame: boolean;
+}
+
+/**
+ * What a screen may do with its web view. Every script runs only in a page of one
+ * of the host's allowed origins; anywhere else it is dropped.
+ */
+export interface WebViewController {
+  /** Runs a script in the page; resolves once it has been handed to the page. */
+  evaluate(script: string): Promise<void>;
+  /** Runs a script and resolves with its completion value as text; "" on time-out or failure. */
+  evaluateForResult(script: string, timeoutMs: number): Promise<string>;
+  reload(): void;
+  /** The shown page's address as last reported (null before the first report). */
+  currentUrl(): string | null;
+  currentOrigin(): string | null;
+}
+
+export interface BridgeWebViewProps {
+  url: string;
+  /** Channel objects defined on the page before its own scripts run. */
+  channels: readonly string[];
+  /** The only origins whose pages may run the app's scripts and post to it. */
+  allowedOrigins: readonly string[];
+  /** The full user agent (phones; a browser frame keeps the browser's own). */
+  userAgent?: string;
+  onController?(controller: WebViewController): void;
+  onChannelMessage?(message: HostChannelMessage): void;
+  onHandlerCall?(call: HostHandlerCall): void;
+  /** A page finished loading (its address when known). */
+  onLoadEnd?(url: string | null): void;
+  onLoadError?(): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type BridgeWebViewComponent = ComponentType<BridgeWebViewProps>;
+
+/** How long a result script may take before it counts as unanswered. */
+export const DEFAULT_RESULT_TIMEOUT_MS = 3000;

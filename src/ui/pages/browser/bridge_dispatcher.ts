@@ -1,0 +1,375 @@
+/**
+ * The JavaScript bridge between the operator's pages and the app, kept free of
+ * React and of the web view so that every rule can be checked on its own.
+ *
+ * A page message is acted on only when it comes from the top frame of a page
+ * whose origin is exactly one of the operator's sites. The user record carries
+ * the access and refresh tokens, and several channels open screens or start a
+ * payment: a foreign page (a link the user followed, an advert frame) must not
+ * reach any of that.
+ */
+import { ShareParamBeanEntity } from '../../../model/params';
+import { JsRouteParam, JsRouteSettingParam } from './js_route_param';
+
+/** Installed by the titled browser, in this order. */
+export const TITLE_BROWSER_CHANNELS = [
+  'PageRouter',
+  'jsPop',
+  'jsLogin',
+  'wxPay',
+  'call',
+  'jumpToHomeRouter',
+  'jumpToTestRouter',
+  'jumpToReportRouter',
+  'refreshTitle',
+  'controlRouteChange',
+  'jumpToSettingsRoute',
+  'saveGobackRoute',
+  'jsVoucher',
+  'jsShareWeb',
+] as const;
+
+/** Installed by the web view host itself. */
+export const HOST_CHANNELS = ['getTokenTask', 'getPicUrl', 'setTokenTask', 'invalidRefreshTokenTask'] as const;
+
+export const BRIDGE_CHANNELS = [...TITLE_BROWSER_CHANNELS, ...HOST_CHANNELS] as const;
+export type ChannelName = (typeof BRIDGE_CHANNELS)[number];
+
+/** The plain browser's named handlers. */
+export const PLAIN_BROWSER_HANDLERS = ['refreshTitle', 'PageRouter'] as const;
+export type PlainHandlerName = (typeof PLAIN_BROWSER_HANDLERS)[number];
+
+/** What each channel's handler receives once the message has been decoded. */
+export interface BridgeHandlers {
+  PageRouter(route: JsRouteParam): unknown;
+  jsPop(): unknown;
+  jsLogin(): unknown;
+  /** The raw message: the pay module decodes it and reports its own failures. */
+  wxPay(message: string): unknown;
+  call(phone: string): unknown;
+  jumpToHomeRouter(): unknown;
+  jumpToTestRouter(): unknown;
+  jumpToReportRouter(): unknown;
+  refreshTitle(title: string): unknown;
+  controlRouteChange(routeArgument: number): unknown;
+  jumpToSettingsRoute(setting: JsRouteSettingParam): unknown;
+  saveGobackRoute(value: boolean): unknown;
+  jsVoucher(): unknown;
+  jsShareWeb(share: ShareParamBeanEntity): unknown;
+  getTokenTask(): unknown;
+  getPicUrl(message: string): unknown;
+  setTokenTask(): unknown;
+  invalidRefreshTokenTask(): unknown;
+}
+
+export type PartialHandlers = Partial<BridgeHandlers>;
+
+/** One message as the web view host hands it over. */
+export interface BridgeEnvelope {
+  channel: unknown;
+  message: unknown;
+  /** The address of the sending page as the web view reports it. */
+  pageUrl: string | null | undefined;
+  isMainFrame: boolean;
+}
+
+export type DispatchOutcome =
+  | 'handled'
+  | 'foreign-origin'
+  | 'sub-frame'
+  | 'unknown-channel'
+  | 'no-handler'
+  | 'malformed'
+  | 'failed';
+
+function debug(line: string) {
+  if (__DEV__) console.log(`[bridge] ${line}`);
+}
+
+/** The origin of an address, or null when it has none we could trust ("null" origins included). */
+export function originOf(url: string | null | undefined): string | null {
+  if (typeof url !== 'string' || url === '') return null;
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return null;
+  }
+  return origin === 'null' || origin === '' ? null : origin;
+}
+
+/** Exact origin equality with one of the allowed sites; never a prefix or substring test. */
+export function isAllowedOrigin(url: string | null | undefined, allowedOrigins: readonly string[]): boolean {
+  const origin = originOf(url);
+  if (origin === null) return false;
+  return allowedOrigins.some((allowed) => originOf(allowed) === origin);
+}
+
+function isChannel(name: unknown): name is ChannelName {
+  return typeof name === 'string' && (BRIDGE_CHANNELS as readonly string[]).includes(name);
+}
+
+class MalformedMessage extends Error {}
+
+function parseJson(message: string): unknown {
+  try {
+    return JSON.parse(message);
+  } catch {
+    throw new MalformedMessage('not JSON');
+  }
+}
+
+function strict<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    throw new MalformedMessage(e instanceof Error ? e.message : String(e));
+  }
+}
+
+const INTEGER = /^[+-]?\d+$/;
+
+/**
+ * Turns the message text into the handler's call. Throws MalformedMessage for a
+ * message the channel cannot use.
+ */
+function invoke(channel: ChannelName, message: string, h: PartialHandlers): (() => unknown) | undefined {
+  switch (channel) {
+    case 'PageRouter': {
+      const fn = h.PageRouter;
+      if (!fn) return undefined;
+      const route = strict(() => JsRouteParam.fromJson(parseJson(message)));
+      return () => fn(route);
+    }
+    case 'jumpToSettingsRoute': {
+      const fn = h.jumpToSettingsRoute;
+      if (!fn) return undefined;
+      const setting = strict(() => JsRouteSettingParam.fromJson(parseJson(message)));
+      return () => fn(setting);
+    }
+    case 'saveGobackRoute': {
+      const fn = h.saveGobackRoute;
+      if (!fn) return undefined;
+      const value = parseJson(message);
+      if (typeof value !== 'boolean') throw new MalformedMessage('not a JSON boolean');
+      return () => fn(value);
+    }
+    case 'controlRouteChange': {
+      const fn = h.controlRouteChange;
+      if (!fn) return undefined;
+      const text = message.trim();
+      const n = Number(text);
+      if (!INTEGER.test(text) || !Number.isSafeInteger(n)) throw new MalformedMessage('not an integer');
+      return () => fn(n);
+    }
+    case 'jsShareWeb': {
+      const fn = h.jsShareWeb;
+      if (!fn) return undefined;
+      const json = parseJson(message);
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+        throw new MalformedMessage('not a JSON object');
+      }
+      const share = ShareParamBeanEntity.fromJson(json as Record<string, unknown>);
+      return () => fn(share);
+    }
+    case 'wxPay':
+    case 'call':
+    case 'refreshTitle':
+    case 'getPicUrl': {
+      const fn = h[channel];
+      return fn ? () => fn(message) : undefined;
+    }
+    default: {
+      const fn = h[channel];
+      return fn ? () => fn() : undefined;
+    }
+  }
+}
+
+/** Whether a message from this sender may be acted on at all. */
+export function senderAllowed(
+  pageUrl: string | null | undefined,
+  isMainFrame: boolean,
+  allowedOrigins: readonly string[],
+): 'ok' | 'sub-frame' | 'foreign-origin' {
+  if (isMainFrame !== true) return 'sub-frame';
+  return isAllowedOrigin(pageUrl, allowedOrigins) ? 'ok' : 'foreign-origin';
+}
+
+/**
+ * Runs the handler of the message's channel when the sender may use the bridge.
+ * Never throws: a malformed message or a failing handler ends with a debug line.
+ */
+export async function dispatchBridgeMessage(
+  envelope: BridgeEnvelope,
+  handlers: PartialHandlers,
+  allowedOrigins: readonly string[],
+): Promise<DispatchOutcome> {
+  const { channel, pageUrl, isMainFrame } = envelope;
+  const sender = senderAllowed(pageUrl, isMainFrame, allowedOrigins);
+  if (sender !== 'ok') {
+    debug(`dropped a message on ${String(channel)}: ${sender}`);
+    return sender;
+  }
+  if (!isChannel(channel)) {
+    debug(`dropped a message on an unknown channel`);
+    return 'unknown-channel';
+  }
+  const message = typeof envelope.message === 'string' ? envelope.message : '';
+  let call: (() => unknown) | undefined;
+  try {
+    call = invoke(channel, message, handlers);
+  } catch (e) {
+    debug(`${channel}: malformed message (${e instanceof Error ? e.message : String(e)})`);
+    return 'malformed';
+  }
+  if (!call) {
+    debug(`${channel}: no handler here`);
+    return 'no-handler';
+  }
+  try {
+    await call();
+    return 'handled';
+  } catch (e) {
+    debug(`${channel}: handler failed (${e instanceof Error ? e.message : String(e)})`);
+    return 'failed';
+  }
+}
+
+export interface HandlerEnvelope {
+  handler: unknown;
+  args: unknown;
+  pageUrl: string | null | undefined;
+  isMainFrame: boolean;
+}
+
+export interface PlainBrowserHandlers {
+  refreshTitle(title: string): unknown;
+  PageRouter(route: JsRouteParam): unknown;
+}
+
+/** The plain browser's two handlers, under the same sender rules as the channels. */
+export async function dispatchHandlerCall(
+  envelope: HandlerEnvelope,
+  handlers: Partial<PlainBrowserHandlers>,
+  allowedOrigins: readonly string[],
+): Promise<DispatchOutcome> {
+  const sender = senderAllowed(envelope.pageUrl, envelope.isMainFrame, allowedOrigins);
+  if (sender !== 'ok') {
+    debug(`dropped a handler call: ${sender}`);
+    return sender;
+  }
+  const args = Array.isArray(envelope.args) ? envelope.args : [];
+  const first: unknown = args[0];
+  try {
+    if (envelope.handler === 'refreshTitle') {
+      if (!handlers.refreshTitle) return 'no-handler';
+      if (typeof first !== 'string') throw new MalformedMessage('title is not a text');
+      await handlers.refreshTitle(first);
+      return 'handled';
+    }
+    if (envelope.handler === 'PageRouter') {
+      if (!handlers.PageRouter) return 'no-handler';
+      if (typeof first !== 'string') throw new MalformedMessage('route is not a JSON text');
+      const route = strict(() => JsRouteParam.fromJson(parseJson(first)));
+      await handlers.PageRouter(route);
+      return 'handled';
+    }
+  } catch (e) {
+    const malformed = e instanceof MalformedMessage;
+    debug(`${String(envelope.handler)}: ${malformed ? 'malformed call' : 'handler failed'}`);
+    return malformed ? 'malformed' : 'failed';
+  }
+  debug('dropped a call of an unknown handler');
+  return 'unknown-channel';
+}
+
+// ---------------------------------------------------------------------------
+// Page functions the app calls.
+
+/**
+ * JSON that stays one literal wherever it is embedded: line and paragraph
+ * separators end a line in older script engines, and "<" could close a script
+ * element when the text lands in HTML. In JSON "<" only occurs inside strings,
+ * so the escape changes no value.
+ */
+export function scriptJson(value: unknown): string {
+  const text = JSON.stringify(value) ?? 'null';
+  return text.replace(/[\u2028\u2029<]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/**
+ * The child result goes in as the JSON value it is (objects, numbers, null or a
+ * quoted text); a text that is no JSON value goes in quoted, so a page's answer
+ * can never become code in its opener.
+ */
+export function childResultText(child: unknown): string {
+  if (child === undefined || child === null) return 'null';
+  if (typeof child !== 'string') return scriptJson(child);
+  try {
+    return scriptJson(JSON.parse(child));
+  } catch {
+    return scriptJson(child);
+  }
+}
+
+export const BridgeScripts = {
+  onShow(pageName: string, user: unknown, child: unknown): string {
+    const fn = `${pageName}OnShow`;
+    const target = IDENTIFIER.test(fn) ? fn : `window[${scriptJson(fn)}]`;
+    return `${target}(${scriptJson(user)}, ${childResultText(child)});`;
+  },
+  getJsParam: 'callJSToGetParam()',
+  shareOnShow: 'shareOnShow()',
+  synchronousOrderSplitting: 'synchronousOrderSplitting();',
+  voucher(afterSale: unknown): string {
+    return `getVoucherDescImg(${scriptJson(afterSale)})`;
+  },
+  tokenCallback(user: unknown): string {
+    return `window.setTokenCallback(${scriptJson(user)});`;
+  },
+  picCallback(posture: unknown): string {
+    return `window.setPicCallback(${scriptJson(posture)});`;
+  },
+} as const;
+
+// ---------------------------------------------------------------------------
+// What the titled browser derives from its address.
+
+/** Pages whose address marks them as shareable from the bar, in this order. */
+export const SHARE_PATTERNS = [
+  'articleDetaile?infoId',
+  'qixiuDetails?productId',
+  'goodsDetail?productId',
+  'lampModeReport',
+  'insomniaReport',
+  'pressureReport',
+  'sugarReport',
+  'report?AppId',
+  'accompanyActivities',
+] as const;
+
+/** The page name: the last path piece before any query ("" when the address ends with "/"). */
+export function _handleUrl(url: string): string {
+  debug(`page ${url}`);
+  const beforeQuery = url.includes('?') ? url.slice(0, url.indexOf('?')) : url;
+  const pieces = beforeQuery.split('/');
+  return pieces[pieces.length - 1];
+}
+
+export function isShareWeb(url: string, backParams: string | undefined): boolean {
+  return SHARE_PATTERNS.some((p) => url.includes(p)) && backParams !== 'healthyListCome';
+}
+
+/** A report share: the record with its full report address, and the link to share. */
+export function prepareReportShare(
+  share: ShareParamBeanEntity,
+  webUrl: string,
+): { share: ShareParamBeanEntity; link: string } {
+  const reportCode = share.reportCode == null ? 'null' : String(share.reportCode);
+  const reportUrl = `${webUrl}${share.reportUrl ?? 'null'}?reportCode=${reportCode}`;
+  const prepared = { ...share, reportUrl };
+  return { share: prepared, link: share.pageType === '0' ? '' : reportUrl };
+}

@@ -1,0 +1,93 @@
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { MvApi } from '../../../common/net/MvApi';
+import { userAgent } from '../../../common/platform/user_agent';
+import {
+  BridgeWebView,
+  type HostChannelMessage,
+  type WebViewController,
+} from '../../../common/platform/webview';
+import { SpUtils } from '../../../common/sp/sp_utils';
+import { NavigatorUtil } from '../../../common/util/navigator_util';
+import { PostureParamsBean } from '../../../model/params';
+import { UserModelEntity } from '../../../model/userInfo';
+import {
+  BRIDGE_CHANNELS,
+  BridgeScripts,
+  dispatchBridgeMessage,
+  type PartialHandlers,
+} from './bridge_dispatcher';
+
+/** Appended to the web view's own user agent, without a space, so the operator's pages know the app. */
+export const USER_AGENT_SUFFIX = 'MV_Tolvar';
+
+export interface ThreeDBrowserProps {
+  url: string;
+  /** The titled browser's fourteen channel handlers; the host adds the last four itself. */
+  handlers: PartialHandlers;
+  onController(controller: WebViewController): void;
+  onPageFinished(url: string | null): void;
+  postureObjc?: PostureParamsBean | null;
+}
+
+function debug(line: string) {
+  if (__DEV__) console.log(`[ThreeDBrowser] ${line}`);
+}
+
+/**
+ * The web view of the titled browser: the app's user agent, the user record and
+ * posture pictures on request, and a reload whenever the page fails to load.
+ */
+export function ThreeDBrowser({ url, handlers, onController, onPageFinished, postureObjc }: ThreeDBrowserProps) {
+  const controller = useRef<WebViewController | null>(null);
+  const latest = useRef({ handlers, onPageFinished, onController, postureObjc });
+  latest.current = { handlers, onPageFinished, onController, postureObjc };
+
+  // The record handed over on "getTokenTask" is the one stored when the host was built.
+  const [user] = useState(() => UserModelEntity.toJson(SpUtils.fromJsonDict()));
+  const origins = useMemo(() => MvApi.operatorOrigins(), []);
+  const agent = useMemo(() => `${userAgent.get()}${USER_AGENT_SUFFIX}`, []);
+
+  const hostHandlers = useMemo<PartialHandlers>(
+    () => ({
+      getTokenTask: () => controller.current?.evaluate(BridgeScripts.tokenCallback(user)),
+      getPicUrl: (message) => {
+        debug(`getPicUrl ${message}`);
+        const posture = latest.current.postureObjc;
+        if (!posture) return;
+        return controller.current?.evaluate(BridgeScripts.picCallback(PostureParamsBean.toJson(posture)));
+      },
+      setTokenTask: () => undefined,
+      invalidRefreshTokenTask: () => NavigatorUtil.pushNamedAndRemoveUntil('LoginBySmsRoute', 'LoginBySmsRoute'),
+    }),
+    [user],
+  );
+
+  const onChannelMessage = (m: HostChannelMessage) => {
+    void dispatchBridgeMessage(m, { ...latest.current.handlers, ...hostHandlers }, origins);
+  };
+
+  return (
+    <BridgeWebView
+      testID="three-d-browser"
+      url={url}
+      channels={BRIDGE_CHANNELS}
+      allowedOrigins={origins}
+      userAgent={agent}
+      style={styles.view}
+      onController={(c) => {
+        controller.current = c;
+        latest.current.onController(c);
+      }}
+      onChannelMessage={onChannelMessage}
+      onLoadEnd={(loaded) => latest.current.onPageFinished(loaded)}
+      onLoadError={() => {
+        debug('load error: reloading');
+        controller.current?.reload();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#FFFFFF' } });
