@@ -90,7 +90,15 @@ export class SpUtils {
   private static async _load(): Promise<Map<PrefKey, boolean | string>> {
     const prefs = new Map<PrefKey, boolean | string>();
     const names = Object.keys(prefKeys) as PrefKey[];
-    const pairs = await AsyncStorage.multiGet(names.map((k) => STORAGE_PREFIX + k));
+    let pairs: readonly (readonly [string, string | null])[];
+    try {
+      pairs = await AsyncStorage.multiGet(names.map((k) => STORAGE_PREFIX + k));
+    } catch (e) {
+      // Start-up waits for the store; an unreadable one must not keep the app from opening.
+      // It opens as a fresh install, and the stored values stay where they are until written.
+      log(`the store could not be read: ${e instanceof Error ? e.message : String(e)}`);
+      pairs = [];
+    }
     for (const [storageKey, raw] of pairs) {
       const key = storageKey.slice(STORAGE_PREFIX.length) as PrefKey;
       const value = decodeStored(raw);
