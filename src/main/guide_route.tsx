@@ -1,4 +1,137 @@
-import { makePlaceholderPage } from './placeholder_page';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-const GuideRoute = makePlaceholderPage('GuideRoute');
-export default GuideRoute;
+import { SpUtils } from '../common/sp/sp_utils';
+import { NavigatorUtil, useBuildContext } from '../common/util/navigator_util';
+import { dp, ScreenUtil } from '../common/util/screen_util';
+
+const PAGES = [
+  require('../../assets/images/bg_guide_1.gif'),
+  require('../../assets/images/bg_guide_2.gif'),
+  require('../../assets/images/bg_guide_3.gif'),
+  require('../../assets/images/bg_guide_4.gif'),
+  require('../../assets/images/bg_guide_5.gif'),
+];
+const LAST = PAGES.length - 1;
+// The artwork is drawn on the 750 × 1334 design.
+const ARTWORK_RATIO = 1334 / 750;
+
+/**
+ * The first-start guide: five animated pages swiped through, a dots indicator and,
+ * on the last page, the way on to the SMS sign-in.
+ */
+export default function GuideRoute() {
+  const context = useBuildContext();
+  const { width, height } = useWindowDimensions();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const scrollRef = useRef<ScrollView>(null);
+
+  // Shown once only, even when the app is closed on the first page.
+  useEffect(() => {
+    SpUtils.setBool('isFirstIntoApp', true);
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.max(0, Math.min(LAST, Math.round(e.nativeEvent.contentOffset.x / width)));
+    if (page !== currentIndex) setCurrentIndex(page);
+  };
+
+  const onStart = () => {
+    if (currentIndex !== LAST) return;
+    NavigatorUtil.replaceNamed(context, 'LoginBySmsRoute');
+  };
+
+  return (
+    <View style={styles.page} testID="guide">
+      <ScrollView
+        ref={scrollRef}
+        testID="guide-pages"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+      >
+        {PAGES.map((source, i) => (
+          <View key={i} style={[styles.slide, { width, height }]} testID={`guide-page-${i}`}>
+            <Image
+              source={source}
+              autoplay={i === currentIndex}
+              style={{ width, height: width * ARTWORK_RATIO }}
+              contentFit="contain"
+            />
+            {i === LAST && currentIndex === LAST ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={onStart}
+                style={[styles.start, { top: height * 0.73, left: (width - dp(260)) / 2 }]}
+              >
+                <Text style={styles.startText}>立即体验</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none" testID="guide-dots">
+        {PAGES.map((_, i) => (
+          <View
+            key={i}
+            testID={i === currentIndex ? 'guide-dot-active' : undefined}
+            style={i === currentIndex ? styles.dotActive : styles.dot}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  slide: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  start: {
+    position: 'absolute',
+    width: dp(260),
+    height: dp(80),
+    borderRadius: dp(44),
+    borderWidth: 1,
+    borderColor: '#F29300',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startText: { color: '#F29300', fontSize: ScreenUtil.sp(32) },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: dp(216),
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dot: {
+    width: dp(9),
+    height: dp(9),
+    borderRadius: dp(4.5),
+    marginHorizontal: dp(6),
+    backgroundColor: '#C5CEDD',
+  },
+  dotActive: {
+    width: dp(20),
+    height: dp(9),
+    borderRadius: dp(4.5),
+    marginHorizontal: dp(6),
+    backgroundColor: '#F29300',
+  },
+});
