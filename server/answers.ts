@@ -34,7 +34,11 @@ export function readAnswers(db: Db, memberId: number): StoredAnswers | undefined
     .prepare('SELECT answers, created_at, modified_at FROM member_health WHERE member_id = ?')
     .get(memberId) as { answers: string; created_at: number; modified_at: number } | undefined;
   if (!row) return undefined;
-  return { answers: JSON.parse(row.answers) as Answers, createdAt: row.created_at, modifiedAt: row.modified_at };
+  return {
+    answers: JSON.parse(row.answers) as Answers,
+    createdAt: row.created_at,
+    modifiedAt: row.modified_at,
+  };
 }
 
 /** A partial save: only the keys given change. */
@@ -58,7 +62,8 @@ export function ageOf(birth: string | undefined, now: number): number | undefine
   const today = new Date(now);
   let age = today.getFullYear() - Number(m[1]);
   const beforeBirthday =
-    today.getMonth() + 1 < Number(m[2]) || (today.getMonth() + 1 === Number(m[2]) && today.getDate() < Number(m[3]));
+    today.getMonth() + 1 < Number(m[2]) ||
+    (today.getMonth() + 1 === Number(m[2]) && today.getDate() < Number(m[3]));
   if (beforeBirthday) age -= 1;
   return Math.max(0, age);
 }

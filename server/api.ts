@@ -103,13 +103,23 @@ export async function buildApi(ctx: OperatorContext): Promise<FastifyInstance> {
     const text = String(body);
     if (text.trim() === '') return done(null, {});
     try {
-      done(null, JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)));
+      done(
+        null,
+        JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)),
+      );
     } catch {
       done(Object.assign(new Error('bad json'), { code: 'TOLVAR_BAD_JSON', statusCode: 400 }), undefined);
     }
   });
   await app.register(multipart, {
-    limits: { fileSize: maxUploadBytes, files: maxUploadFiles, fields: 10, fieldSize: 1024, parts: 20, headerPairs: 100 },
+    limits: {
+      fileSize: maxUploadBytes,
+      files: maxUploadFiles,
+      fields: 10,
+      fieldSize: 1024,
+      parts: 20,
+      headerPairs: 100,
+    },
   });
 
   app.addHook('onRequest', async (req, reply) => {

@@ -67,7 +67,14 @@ export function issueSession(ctx: OperatorContext, memberId: number): IssuedSess
       `INSERT INTO sessions (member_id, access_hash, refresh_hash, uuid_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(memberId, sha256(accessToken), sha256(refreshToken), sha256(uuid), now, now + tokenLifetimeSeconds * 1000);
+    .run(
+      memberId,
+      sha256(accessToken),
+      sha256(refreshToken),
+      sha256(uuid),
+      now,
+      now + tokenLifetimeSeconds * 1000,
+    );
   return { accessToken, refreshToken, uuid, expiresIn: tokenLifetimeSeconds };
 }
 
@@ -77,16 +84,19 @@ export type SessionCheck =
 
 /** Reads "Authorization: Bearer <accessToken>" and "MvToken: <uuid>"; both must belong to one live session. */
 export function checkSession(ctx: OperatorContext, authorization: unknown, mvToken: unknown): SessionCheck {
-  if (typeof authorization !== 'string' || typeof mvToken !== 'string') return { ok: false, reason: 'missing' };
+  if (typeof authorization !== 'string' || typeof mvToken !== 'string')
+    return { ok: false, reason: 'missing' };
   const m = /^Bearer (\S{1,200})$/.exec(authorization.trim());
   if (!m || mvToken.trim() === '') return { ok: false, reason: 'missing' };
   const row = ctx.db
     .prepare('SELECT id, member_id, uuid_hash, expires_at FROM sessions WHERE access_hash = ?')
-    .get(sha256(m[1])) as { id: number; member_id: number; uuid_hash: string; expires_at: number } | undefined;
+    .get(sha256(m[1])) as
+    { id: number; member_id: number; uuid_hash: string; expires_at: number } | undefined;
   if (!row) return { ok: false, reason: 'invalid' };
   const given = Buffer.from(sha256(mvToken.trim()), 'hex');
   const stored = Buffer.from(row.uuid_hash, 'hex');
-  if (given.length !== stored.length || !crypto.timingSafeEqual(given, stored)) return { ok: false, reason: 'invalid' };
+  if (given.length !== stored.length || !crypto.timingSafeEqual(given, stored))
+    return { ok: false, reason: 'invalid' };
   if (ctx.now() >= row.expires_at) return { ok: false, reason: 'expired' };
   return { ok: true, memberId: row.member_id, sessionId: row.id };
 }

@@ -11,10 +11,18 @@ export function buildCdn(ctx: OperatorContext): FastifyInstance {
     if (!segments || segments.length === 0) return notFound(reply);
     const [first, ...rest] = segments;
     const file =
-      first === 'uploads' ? (rest.length === 1 ? resolveFile(ctx.uploadsDir, rest) : undefined) : resolveFile(ctx.cdnAssetsDir, segments);
+      first === 'uploads'
+        ? rest.length === 1
+          ? resolveFile(ctx.uploadsDir, rest)
+          : undefined
+        : resolveFile(ctx.cdnAssetsDir, segments);
     if (!file) return notFound(reply);
     // Uploaded names are random and never reused, so they may be cached for good.
-    return sendFile(reply, file, first === 'uploads' ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
+    return sendFile(
+      reply,
+      file,
+      first === 'uploads' ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+    );
   });
   app.setNotFoundHandler((_req, reply) => notFound(reply));
   app.setErrorHandler((err, _req, reply) => {

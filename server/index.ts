@@ -63,7 +63,8 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Runn
   const host = options.host ?? '127.0.0.1';
   const dbPath = options.dbPath ?? path.join(repoRoot, '.data', 'operator.db');
   const memory = dbPath === ':memory:';
-  const tempDir = !options.dataDir && memory ? fs.mkdtempSync(path.join(os.tmpdir(), 'tolvar-operator-')) : undefined;
+  const tempDir =
+    !options.dataDir && memory ? fs.mkdtempSync(path.join(os.tmpdir(), 'tolvar-operator-')) : undefined;
   const dataDir = options.dataDir ?? tempDir ?? path.dirname(path.resolve(dbPath));
   const uploadsDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });

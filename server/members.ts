@@ -5,6 +5,7 @@ import type { IssuedSession } from './auth';
 import type { OperatorContext } from './context';
 import { formatDate } from './context';
 import { reportSeeds } from './seed/reports';
+import { loadUrl } from './urls';
 
 export interface MemberRow {
   id: number;
@@ -76,7 +77,7 @@ export function userModel(ctx: OperatorContext, m: MemberRow, s: IssuedSession):
   const { settings } = ctx;
   return {
     memberId: m.id,
-    headUrl: m.head_url,
+    headUrl: loadUrl(ctx, m.head_url),
     posturePictureType: 0,
     posturePictureUrl: '',
     memberCode: m.member_code,
@@ -155,13 +156,13 @@ export function userInfo(ctx: OperatorContext, m: MemberRow): Record<string, unk
     memberCode: m.member_code,
     nickName: m.nick_name ?? '',
     memberSex: p.sex,
-    memberHeadUrl: m.head_url,
+    memberHeadUrl: loadUrl(ctx, m.head_url),
     memberBirth: p.birth,
     high: p.high,
     weight: p.weight,
     memberPhone: Number(m.mobile),
     trueName: m.true_name,
-    posturePictureUrl: pic ?? null,
+    posturePictureUrl: loadUrl(ctx, pic),
     posturePictureType: pic ? 1 : null,
   };
 }

@@ -33,8 +33,18 @@ interface PostureRow {
 const findings = [
   { problem: '头部前倾', conclusion: '头部相对肩部前移约2-3cm', planName: '颈部稳定性训练计划', planId: 301 },
   { problem: '高低肩', conclusion: '左右肩峰高度差约1.5cm', planName: '肩带平衡训练计划', planId: 302 },
-  { problem: '圆肩驼背', conclusion: '肩胛前伸，胸椎后凸角度偏大', planName: '胸椎灵活性训练计划', planId: 303 },
-  { problem: '骨盆前倾', conclusion: '髂前上棘低于髂后上棘，腰椎前凸增加', planName: '核心与臀肌激活计划', planId: 304 },
+  {
+    problem: '圆肩驼背',
+    conclusion: '肩胛前伸，胸椎后凸角度偏大',
+    planName: '胸椎灵活性训练计划',
+    planId: 303,
+  },
+  {
+    problem: '骨盆前倾',
+    conclusion: '髂前上棘低于髂后上棘，腰椎前凸增加',
+    planName: '核心与臀肌激活计划',
+    planId: 304,
+  },
   { problem: '膝超伸', conclusion: '站立时膝关节过度伸直', planName: '下肢力线矫正计划', planId: 305 },
 ];
 
@@ -45,7 +55,12 @@ function assessmentId(now: number): string {
   return `${Math.floor(now / 1000)}${crypto.randomInt(1000, 10000)}`;
 }
 
-export function createPosture(ctx: OperatorContext, m: MemberRow, input: PostureInput, at = ctx.now()): string {
+export function createPosture(
+  ctx: OperatorContext,
+  m: MemberRow,
+  input: PostureInput,
+  at = ctx.now(),
+): string {
   const id = assessmentId(at);
   const mHeight = input.mheight / 100;
   const record = {
@@ -69,7 +84,9 @@ function evaluate(ctx: OperatorContext, row: PostureRow, at: number): void {
   for (let i = 1; chosen.size < count; i++) chosen.add(hash[i] % findings.length);
   const tx = ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE postures SET status = 1, evaluated_at = ? WHERE id = ?').run(at, row.id);
-    const insert = ctx.db.prepare('INSERT INTO posture_results (id, posture_id, sort, record) VALUES (?, ?, ?, ?)');
+    const insert = ctx.db.prepare(
+      'INSERT INTO posture_results (id, posture_id, sort, record) VALUES (?, ?, ?, ?)',
+    );
     [...chosen].forEach((f, sort) => {
       insert.run(`${row.id}${sort + 1}`, row.id, sort, JSON.stringify({ ...findings[f], recommend }));
     });
@@ -178,7 +195,11 @@ export function latestPosture(ctx: OperatorContext, memberId: number): Record<st
     .prepare('SELECT * FROM postures WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
     .get(memberId) as PostureRow | undefined;
   if (!row) return { postureResult: [], posture: null };
-  return { postureResult: resultRecords(ctx, row), posture: postureRecord(ctx, row), evaluated: row.status === 1 };
+  return {
+    postureResult: resultRecords(ctx, row),
+    posture: postureRecord(ctx, row),
+    evaluated: row.status === 1,
+  };
 }
 
 export function posturePage(
@@ -188,7 +209,9 @@ export function posturePage(
   pageSize: number,
 ): { rows: Record<string, unknown>[]; total: number } {
   evaluateDue(ctx, memberId);
-  const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM postures WHERE member_id = ?').get(memberId) as {
+  const { total } = ctx.db
+    .prepare('SELECT COUNT(*) AS total FROM postures WHERE member_id = ?')
+    .get(memberId) as {
     total: number;
   };
   const rows = ctx.db

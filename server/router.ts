@@ -33,7 +33,11 @@ export interface ApiRoute {
   handler: (call: Call) => Result;
 }
 
-export function authed(method: ApiRoute['method'], path: string, handler: (call: AuthedCall) => Result): ApiRoute {
+export function authed(
+  method: ApiRoute['method'],
+  path: string,
+  handler: (call: AuthedCall) => Result,
+): ApiRoute {
   return { method, path, auth: 'required', handler: handler as (call: Call) => Result };
 }
 
@@ -41,7 +45,11 @@ export function open(method: ApiRoute['method'], path: string, handler: (call: C
   return { method, path, auth: 'none', handler };
 }
 
-export function optionalAuth(method: ApiRoute['method'], path: string, handler: (call: Call) => Result): ApiRoute {
+export function optionalAuth(
+  method: ApiRoute['method'],
+  path: string,
+  handler: (call: Call) => Result,
+): ApiRoute {
   return { method, path, auth: 'optional', handler };
 }
 

@@ -76,7 +76,11 @@ function message(title: string, points: RadarPoint[]): string {
 }
 
 /** The report `data`: six keys, points in axis order. `impacts` maps dictionary keys to their points. */
-export function synthesisReport(a: Answers, impacts: Map<string, Impact>, now: number): Record<string, unknown> {
+export function synthesisReport(
+  a: Answers,
+  impacts: Map<string, Impact>,
+  now: number,
+): Record<string, unknown> {
   const penalty: Record<string, number> = {};
   const take = (axis: string, points: number) => (penalty[axis] = (penalty[axis] ?? 0) + points);
 

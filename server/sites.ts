@@ -39,7 +39,10 @@ export interface SiteOptions {
 }
 
 function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 /** JSON that cannot end its <script> element early. */
@@ -89,7 +92,11 @@ function loadSitePages(file: string): SitePages | undefined {
   return mod.default;
 }
 
-export async function buildSite(ctx: OperatorContext, site: SiteName, options: SiteOptions): Promise<FastifyInstance> {
+export async function buildSite(
+  ctx: OperatorContext,
+  site: SiteName,
+  options: SiteOptions,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   const siteDir = path.join(options.sitesDir, site);
   const publicDir = path.join(siteDir, 'public');
@@ -119,7 +126,10 @@ export async function buildSite(ctx: OperatorContext, site: SiteName, options: S
     const file = resolveFile(publicDir, segments);
     if (file) return sendFile(reply, file);
     const origin = ctx.urls[site];
-    return reply.code(200).header('Content-Type', 'text/html; charset=utf-8').send(placeholderPage(site, origin, url));
+    return reply
+      .code(200)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .send(placeholderPage(site, origin, url));
   });
   app.setNotFoundHandler((_req, reply) => notFound(reply));
   app.setErrorHandler((err, _req, reply) => {

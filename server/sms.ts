@@ -33,7 +33,9 @@ export function sendCode(ctx: OperatorContext, mobile: string, scene: string): v
     ctx.db
       .prepare('INSERT INTO sms_codes (mobile, scene, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(mobile, scene, codeHash(mobile, code), now, now + codeLifetimeMs);
-    ctx.db.prepare('INSERT INTO sms_outbox (mobile, code, scene, sent_at) VALUES (?, ?, ?, ?)').run(mobile, code, scene, now);
+    ctx.db
+      .prepare('INSERT INTO sms_outbox (mobile, code, scene, sent_at) VALUES (?, ?, ?, ?)')
+      .run(mobile, code, scene, now);
   })();
   ctx.log.info(`短信 ${mobile} [${scene}] 验证码 ${code}，5分钟内有效`);
 }
@@ -46,10 +48,12 @@ export function verifyCode(ctx: OperatorContext, mobile: string, scene: string, 
       `SELECT id, code_hash, expires_at, wrong_tries FROM sms_codes
        WHERE mobile = ? AND scene = ? AND used_at IS NULL ORDER BY sent_at DESC, id DESC LIMIT 1`,
     )
-    .get(mobile, scene) as { id: number; code_hash: string; expires_at: number; wrong_tries: number } | undefined;
+    .get(mobile, scene) as
+    { id: number; code_hash: string; expires_at: number; wrong_tries: number } | undefined;
   if (!row) throw new ApiError(Codes.smsInvalid, '请先获取验证码');
   if (now >= row.expires_at) throw new ApiError(Codes.smsInvalid, '验证码已过期，请重新获取');
-  if (row.wrong_tries >= maxWrongTries) throw new ApiError(Codes.smsInvalid, '验证码错误次数过多，请重新获取');
+  if (row.wrong_tries >= maxWrongTries)
+    throw new ApiError(Codes.smsInvalid, '验证码错误次数过多，请重新获取');
   const given = Buffer.from(codeHash(mobile, code), 'hex');
   const stored = Buffer.from(row.code_hash, 'hex');
   if (!crypto.timingSafeEqual(given, stored)) {
@@ -73,8 +77,7 @@ export function markVerified(ctx: OperatorContext, mobile: string, scene: string
 /** Uses up a recent successful code check of the number; false when there is none. */
 export function takeVerified(ctx: OperatorContext, mobile: string): boolean {
   const row = ctx.db.prepare('SELECT expires_at FROM sms_verified WHERE mobile = ?').get(mobile) as
-    | { expires_at: number }
-    | undefined;
+    { expires_at: number } | undefined;
   ctx.db.prepare('DELETE FROM sms_verified WHERE mobile = ?').run(mobile);
   return row !== undefined && ctx.now() < row.expires_at;
 }

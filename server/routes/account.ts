@@ -12,7 +12,8 @@ const maxPasswordFailures = 5;
 const passwordLockMs = 10 * minute;
 
 function scene(value: string): string {
-  if (!(smsScenes as readonly string[]).includes(value)) throw new ApiError(Codes.badParam, '不支持的短信场景');
+  if (!(smsScenes as readonly string[]).includes(value))
+    throw new ApiError(Codes.badParam, '不支持的短信场景');
   return value;
 }
 
@@ -91,7 +92,9 @@ export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
       if (!takeVerified(ctx, number) && !owner) throw new ApiError(Codes.smsNotVerified, '请先完成短信验证');
       const hash = await hashPassword(password);
       ctx.db
-        .prepare('UPDATE members SET password_hash = ?, password_failures = 0, password_locked_until = 0 WHERE id = ?')
+        .prepare(
+          'UPDATE members SET password_hash = ?, password_failures = 0, password_locked_until = 0 WHERE id = ?',
+        )
         .run(hash, member.id);
       return ok(undefined, '密码设置成功');
     }),

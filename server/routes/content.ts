@@ -15,7 +15,13 @@ function paging(body: Body, maxLimit: number): { page: number; limit: number; of
   return { page, limit, offset: (page - 1) * limit };
 }
 
-function params(ctx: OperatorContext, codes: string[], orgCode: string, onlyPublic: boolean, appCode?: string) {
+function params(
+  ctx: OperatorContext,
+  codes: string[],
+  orgCode: string,
+  onlyPublic: boolean,
+  appCode?: string,
+) {
   const stmt = ctx.db.prepare(
     `SELECT record FROM params WHERE param_code = ? AND org_code = ?
      AND (? IS NULL OR app_code = ?) AND (public = 1 OR ? = 0)`,
@@ -23,8 +29,7 @@ function params(ctx: OperatorContext, codes: string[], orgCode: string, onlyPubl
   const out: Record<string, unknown>[] = [];
   for (const c of codes) {
     const row = stmt.get(c, orgCode, appCode ?? null, appCode ?? null, onlyPublic ? 1 : 0) as
-      | { record: string }
-      | undefined;
+      { record: string } | undefined;
     if (row) out.push(record(row));
   }
   return out;
@@ -47,15 +52,25 @@ export function contentRoutes(ctx: OperatorContext): ApiRoute[] {
     open('POST', '/v1/community/proxy/noAuth/pipe-content/v1.0/mobile/nologin/article/list', ({ body }) => {
       const { page, limit, offset } = paging(body, 100);
       const column = text(body, 'columnCode', code);
-      const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM articles WHERE column_code = ?').get(column) as {
+      const { total } = ctx.db
+        .prepare('SELECT COUNT(*) AS total FROM articles WHERE column_code = ?')
+        .get(column) as {
         total: number;
       };
       const rows = ctx.db
-        .prepare('SELECT rid, column_code, record FROM articles WHERE column_code = ? ORDER BY sort LIMIT ? OFFSET ?')
+        .prepare(
+          'SELECT rid, column_code, record FROM articles WHERE column_code = ? ORDER BY sort LIMIT ? OFFSET ?',
+        )
         .all(column, limit, offset) as { rid: string; column_code: string; record: string }[];
       const list = rows.map((r) => {
         const a = record<{ himage: string }>(r);
-        return { rid: r.rid, columnCode: r.column_code, ...a, himage: cdnUrl(ctx, a.himage), publishTime: at(3 * 24 * 60) };
+        return {
+          rid: r.rid,
+          columnCode: r.column_code,
+          ...a,
+          himage: cdnUrl(ctx, a.himage),
+          publishTime: at(3 * 24 * 60),
+        };
       });
       return ok({ list, total, page, limit });
     }),
@@ -63,7 +78,9 @@ export function contentRoutes(ctx: OperatorContext): ApiRoute[] {
     open('POST', '/v1/community/proxy/noAuth/pipe-system/v1.0/mobile/sysvill/list', ({ body }) => {
       const { page, limit, offset } = paging(body, 500);
       const status = int(body, 'status', { min: 0, max: 9 });
-      const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM communities WHERE status = ?').get(status) as {
+      const { total } = ctx.db
+        .prepare('SELECT COUNT(*) AS total FROM communities WHERE status = ?')
+        .get(status) as {
         total: number;
       };
       const rows = ctx.db
@@ -111,13 +128,10 @@ export function contentRoutes(ctx: OperatorContext): ApiRoute[] {
       const status = text(body, 'status', code);
       const rid = optText(body, 'rid', code) ?? '';
       const orgCode = text(body, 'orgCode', code);
-      const where = 'org_code = ? AND status = ? AND (? = \'\' OR rid = ?)';
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM activities WHERE ${where}`).get(
-        orgCode,
-        status,
-        rid,
-        rid,
-      ) as { total: number };
+      const where = "org_code = ? AND status = ? AND (? = '' OR rid = ?)";
+      const { total } = ctx.db
+        .prepare(`SELECT COUNT(*) AS total FROM activities WHERE ${where}`)
+        .get(orgCode, status, rid, rid) as { total: number };
       const rows = ctx.db
         .prepare(`SELECT * FROM activities WHERE ${where} ORDER BY sort LIMIT ? OFFSET ?`)
         .all(orgCode, status, rid, rid, limit, offset) as {
@@ -143,29 +157,37 @@ export function contentRoutes(ctx: OperatorContext): ApiRoute[] {
       return ok({ list, total, page, limit });
     }),
 
-    open('POST', '/v1/community/proxy/noAuth/pipe-content/v1.0/radPosition/nologin/mobile/getRelAdList', ({ body }) => {
-      const position = text(body, 'adPositionCode', { max: 40 });
-      const orgCode = text(body, 'orgCode', code);
-      if (!adPositions.includes(position)) return { ...ok([]), message: '成功' };
-      const rows = ctx.db
-        .prepare('SELECT record FROM ads WHERE position = ? AND org_code = ? ORDER BY sort')
-        .all(position, orgCode) as { record: string }[];
-      const data = rows.map((r) => {
-        const a = record<{ adImageUrl: string }>(r);
-        return { ...a, adImageUrl: cdnUrl(ctx, a.adImageUrl) };
-      });
-      // The welcome reply is stored whole by the app, whose record reads `message`.
-      return { ...ok(data), message: '成功' };
-    }),
+    open(
+      'POST',
+      '/v1/community/proxy/noAuth/pipe-content/v1.0/radPosition/nologin/mobile/getRelAdList',
+      ({ body }) => {
+        const position = text(body, 'adPositionCode', { max: 40 });
+        const orgCode = text(body, 'orgCode', code);
+        if (!adPositions.includes(position)) return { ...ok([]), message: '成功' };
+        const rows = ctx.db
+          .prepare('SELECT record FROM ads WHERE position = ? AND org_code = ? ORDER BY sort')
+          .all(position, orgCode) as { record: string }[];
+        const data = rows.map((r) => {
+          const a = record<{ adImageUrl: string }>(r);
+          return { ...a, adImageUrl: cdnUrl(ctx, a.adImageUrl) };
+        });
+        // The welcome reply is stored whole by the app, whose record reads `message`.
+        return { ...ok(data), message: '成功' };
+      },
+    ),
 
-    authed('POST', '/v1/community/proxy/auth/pipe-eating/v1.0/mobile/property/butlerMobile', ({ query, member }) => {
-      sameMember(member, { memberId: text(query, 'memberId', { max: 20 }) });
-      const orgCode = text(query, 'orgCode', code);
-      const row = ctx.db.prepare('SELECT butler_mobile FROM communities WHERE village_code = ?').get(orgCode) as
-        | { butler_mobile: string }
-        | undefined;
-      if (!row) throw new ApiError(Codes.badParam, '该社区暂无管家');
-      return ok(row.butler_mobile, '成功', Codes.butlerOk);
-    }),
+    authed(
+      'POST',
+      '/v1/community/proxy/auth/pipe-eating/v1.0/mobile/property/butlerMobile',
+      ({ query, member }) => {
+        sameMember(member, { memberId: text(query, 'memberId', { max: 20 }) });
+        const orgCode = text(query, 'orgCode', code);
+        const row = ctx.db
+          .prepare('SELECT butler_mobile FROM communities WHERE village_code = ?')
+          .get(orgCode) as { butler_mobile: string } | undefined;
+        if (!row) throw new ApiError(Codes.badParam, '该社区暂无管家');
+        return ok(row.butler_mobile, '成功', Codes.butlerOk);
+      },
+    ),
   ];
 }

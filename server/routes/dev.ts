@@ -38,7 +38,11 @@ export async function devRoutes(app: FastifyInstance, ctx: OperatorContext): Pro
     return ok(rows);
   });
 
-  app.post('/dev/expire-tokens', async (req) => ok({ expired: expireMemberSessions(ctx, member(ctx, req).id) }));
+  app.post('/dev/expire-tokens', async (req) =>
+    ok({ expired: expireMemberSessions(ctx, member(ctx, req).id) }),
+  );
 
-  app.post('/dev/evaluate-posture', async (req) => ok({ evaluated: evaluateDue(ctx, member(ctx, req).id, true) }));
+  app.post('/dev/evaluate-posture', async (req) =>
+    ok({ evaluated: evaluateDue(ctx, member(ctx, req).id, true) }),
+  );
 }

@@ -10,11 +10,16 @@ export const maxUploadBytes = 10 * 1024 * 1024;
 export const maxUploadFiles = 9;
 
 const imageTypes = [
-  { ext: 'jpg', mime: 'image/jpeg', test: (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    ext: 'jpg',
+    mime: 'image/jpeg',
+    test: (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
   {
     ext: 'png',
     mime: 'image/png',
-    test: (b: Buffer) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    test: (b: Buffer) =>
+      b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   },
   {
     ext: 'gif',
@@ -25,7 +30,9 @@ const imageTypes = [
     ext: 'webp',
     mime: 'image/webp',
     test: (b: Buffer) =>
-      b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+      b.length > 12 &&
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
 
@@ -54,15 +61,22 @@ export function fileRoutes(ctx: OperatorContext): ApiRoute[] {
         }
       } catch (err) {
         // All or nothing: a request with one bad part keeps none of its files.
-        await Promise.all(written.map((f) => fs.promises.rm(path.join(ctx.uploadsDir, f.name), { force: true })));
+        await Promise.all(
+          written.map((f) => fs.promises.rm(path.join(ctx.uploadsDir, f.name), { force: true })),
+        );
         throw err;
       }
       if (written.length === 0) throw new ApiError(Codes.badParam, '请选择要上传的图片');
-      const insert = ctx.db.prepare('INSERT INTO uploads (name, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)');
+      const insert = ctx.db.prepare(
+        'INSERT INTO uploads (name, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+      );
       ctx.db.transaction(() => {
         for (const f of written) insert.run(f.name, member?.id ?? null, f.mime, f.size, ctx.now());
       })();
-      return ok({ keyList: written.map((f, i) => ({ [`key${i}`]: `${ctx.urls.cdn}/uploads/${f.name}` })) }, '上传成功');
+      return ok(
+        { keyList: written.map((f, i) => ({ [`key${i}`]: `${ctx.urls.cdn}/uploads/${f.name}` })) },
+        '上传成功',
+      );
     }),
   ];
 }

@@ -19,7 +19,9 @@ function dictionary(ctx: OperatorContext, type: string): Record<string, unknown>
 }
 
 function knownKeys(ctx: OperatorContext, type: string): Set<string> {
-  const rows = ctx.db.prepare('SELECT dict_key FROM dicts WHERE dict_type = ?').all(type) as { dict_key: string }[];
+  const rows = ctx.db.prepare('SELECT dict_key FROM dicts WHERE dict_type = ?').all(type) as {
+    dict_key: string;
+  }[];
   return new Set(rows.map((r) => r.dict_key));
 }
 
@@ -39,7 +41,8 @@ function birthDate(body: Body, now: number): string | undefined {
   const [y, m, d] = value.split('-').map(Number);
   const date = new Date(y, m - 1, d);
   const real = date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
-  if (!real || y < 1900 || date.getTime() > now) throw new ApiError(Codes.badParam, '参数错误：birth不是有效日期');
+  if (!real || y < 1900 || date.getTime() > now)
+    throw new ApiError(Codes.badParam, '参数错误：birth不是有效日期');
   return value;
 }
 
@@ -117,9 +120,12 @@ export function healthRoutes(ctx: OperatorContext): ApiRoute[] {
       const headUrl = optText(body, 'headUrl', { max: 500, pattern: /^https?:\/\/\S+$/ });
       ctx.db.transaction(() => {
         if (Object.keys(changes).length > 0) mergeAnswers(ctx.db, member.id, changes, ctx.now());
-        if (nickName !== undefined) ctx.db.prepare('UPDATE members SET nick_name = ? WHERE id = ?').run(nickName, member.id);
+        if (nickName !== undefined)
+          ctx.db.prepare('UPDATE members SET nick_name = ? WHERE id = ?').run(nickName, member.id);
         if (headUrl !== undefined) {
-          ctx.db.prepare('UPDATE members SET head_url = ? WHERE id = ?').run(storeUrl(ctx, headUrl), member.id);
+          ctx.db
+            .prepare('UPDATE members SET head_url = ? WHERE id = ?')
+            .run(storeUrl(ctx, headUrl), member.id);
         }
       })();
       return ok(undefined, '保存成功');
@@ -131,10 +137,12 @@ export function healthRoutes(ctx: OperatorContext): ApiRoute[] {
       sameMember(member, { phrId });
       const stored = readAnswers(ctx.db, member.id);
       if (!stored) throw new ApiError(Codes.questionnaireMissing, '请先完成健康问卷');
-      const rows = ctx.db.prepare('SELECT dict_key, impact FROM dicts').all() as { dict_key: string; impact: string }[];
+      const rows = ctx.db.prepare('SELECT dict_key, impact FROM dicts').all() as {
+        dict_key: string;
+        impact: string;
+      }[];
       const impacts = new Map<string, Impact>(rows.map((r) => [r.dict_key, JSON.parse(r.impact) as Impact]));
       return ok(synthesisReport(stored.answers, impacts, ctx.now()), '成功', Codes.brainOk);
     }),
   ];
 }
-

@@ -42,7 +42,8 @@ export function postureRoutes(ctx: OperatorContext): ApiRoute[] {
     authed('POST', '/v1/community/posture/add', ({ body, member }) => {
       const pictures = (['pic1Url', 'pic2Url', 'pic3Url'] as const).map((key) => {
         const url = text(body, key, { max: 500 });
-        if (!isUploadUrl(ctx, url)) throw new ApiError(Codes.badParam, `参数错误：${key}不是已上传的图片地址`);
+        if (!isUploadUrl(ctx, url))
+          throw new ApiError(Codes.badParam, `参数错误：${key}不是已上传的图片地址`);
         return storeUrl(ctx, url);
       });
       const saved = readAnswers(ctx.db, member.id)?.answers ?? {};

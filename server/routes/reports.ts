@@ -24,11 +24,15 @@ export function reportRoutes(ctx: OperatorContext): ApiRoute[] {
         `member_id = ? AND check_type_code IN (${marks(checkTypes.length)})` +
         ` AND source IN (${marks(sources.length)}) AND sub_type IN (${marks(subTypes.length)})`;
       const args = [member.id, ...checkTypes, ...sources, ...subTypes];
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM reports WHERE ${where}`).get(...args) as {
+      const { total } = ctx.db
+        .prepare(`SELECT COUNT(*) AS total FROM reports WHERE ${where}`)
+        .get(...args) as {
         total: number;
       };
       const rows = ctx.db
-        .prepare(`SELECT record FROM reports WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT record FROM reports WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
         .all(...args, pageSize, (currentPage - 1) * pageSize) as { record: string }[];
       return ok(
         {

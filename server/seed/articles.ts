@@ -32,7 +32,7 @@ const woman = [
 export function articleSeeds(): ArticleSeed[] {
   const out: ArticleSeed[] = [];
   let picture = 0;
-  const nextPicture = () => `articles/article_${(picture++ % 12) + 1}.jpg`;
+  const nextPicture = () => `articles/article_${(picture++ % 6) + 1}.jpg`;
   children.forEach(([title, author, secondTitle, keyword], i) => {
     out.push({
       rid: `ARSEKC${i + 1}`,

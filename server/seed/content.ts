@@ -37,34 +37,35 @@ const D = 24 * H;
 
 const noticeTexts = [
   {
-    title: '关于开展秋季老年人免费健康体检的通知',
+    title: '关于开展老年人免费健康体检的通知',
     content:
       '<p>各位居民：</p><p>为做好辖区65周岁以上老年人健康管理工作，社区卫生服务站将于本月下旬开展免费健康体检，项目包括血压、血糖、血脂、心电图及腹部B超。</p><p>请携带身份证到社区服务中心二楼登记，体检前一晚22点后请勿进食。</p>',
   },
   {
-    title: '社区党群服务中心开放时间调整公告',
+    title: '春季养生讲座报名通知',
     content:
-      '<p>即日起，社区党群服务中心开放时间调整为：周一至周五 8:30-17:30，周六 9:00-12:00。</p><p>法定节假日另行通知，给您带来不便敬请谅解。</p>',
+      '<p>社区将邀请中医专家举办养生讲座，讲解脾胃调理与四季饮食要点。</p><p>名额有限，请到社区服务中心或拨打管家电话报名。</p>',
+  },
+  {
+    title: '体态评估免费体验活动通知',
+    content:
+      '<p>即日起居民可在App首页“体态改善”中拍摄正面、侧面、背面三张照片，免费获得专业体态评估报告和训练计划。</p>',
   },
   {
     title: '关于做好冬季燃气安全使用的温馨提示',
     content:
       '<p>冬季是燃气使用高峰期，请居民朋友定期检查燃气软管是否老化、接口是否松动，使用燃气时保持室内通风。</p><p>如闻到燃气异味，请立即关闭阀门、开窗通风，切勿开关电器，并到室外拨打燃气抢修电话。</p>',
   },
-  {
-    title: '垃圾分类积分兑换活动通知',
-    content:
-      '<p>本月垃圾分类积分兑换将在社区广场进行，居民可凭积分卡兑换大米、食用油、洗衣液等生活用品。</p><p>兑换时间：每周六上午9:00-11:00。</p>',
-  },
 ];
 
+// Each activity's picture on the CDN shows its title.
 const activityTexts = [
-  { title: '中医养生讲座：秋冬季节如何调理脾胃', place: '社区文化家园多功能厅', max: 60 },
-  { title: '邻里趣味运动会', place: '社区健身广场', max: 120 },
-  { title: '健康义诊进社区', place: '社区服务中心一楼大厅', max: 200 },
-  { title: '八段锦晨练打卡营', place: '社区健身广场', max: 50 },
-  { title: '老年人智能手机使用课堂', place: '社区老年活动室', max: 30 },
-  { title: '亲子手工：茶文化体验', place: '社区文化家园', max: 40 },
+  { title: '社区健步走', place: '社区健身广场', max: 120, picture: 1 },
+  { title: '亲子手工课', place: '社区文化家园', max: 40, picture: 2 },
+  { title: '健康知识讲座', place: '社区文化家园多功能厅', max: 60, picture: 3 },
+  { title: '邻里美食节', place: '社区服务中心广场', max: 200, picture: 4 },
+  { title: '八段锦晨练打卡营', place: '社区健身广场', max: 50, picture: 1 },
+  { title: '老年人智能手机课堂', place: '社区老年活动室', max: 30, picture: 3 },
 ];
 
 function code3(i: number): string {
@@ -117,7 +118,6 @@ export function activitySeeds(): ActivitySeed[] {
     ];
     activityTexts.forEach((a, ai) => {
       const t = times[ai];
-      const picture = ((ci + ai) % 6) + 1;
       out.push({
         rid: `AC${c.code}${code3(ai)}`,
         orgCode: c.code,
@@ -128,7 +128,7 @@ export function activitySeeds(): ActivitySeed[] {
         endMin: t.end,
         record: {
           title: a.title,
-          himage: `activity/activity_${picture}.jpg`,
+          himage: `activity/activity_${a.picture}.jpg`,
           orgCode: c.code,
           orgName: c.name,
           address: `${c.name}${a.place}`,
@@ -196,36 +196,37 @@ export function adSeeds(): AdSeed[] {
   ];
   communitySeeds.forEach((c, ci) => {
     const n = ci + 1;
+    // Banner titles match the headlines drawn on the CDN pictures.
     out.push(
       ad(`ADBN${c.code}1`, 'app_index_banner_wiper', c.code, 1, {
         adCode: `BANNER_${n}_1`,
-        adTitle: activityTexts[0].title,
+        adTitle: '社区义诊进行中',
         adImageUrl: 'banners/banner_1.jpg',
-        adUrl: `/pages/main/activityDetail/index?rid=AC${c.code}001`,
-        adContent: '',
+        adUrl: '',
+        adContent:
+          '<h3>社区义诊进行中</h3><p>三甲医院专家每周三上午在社区服务中心坐诊，免费测量血压、血糖，提供用药咨询。</p><p>咨询电话：' +
+          c.butler +
+          '</p>',
       }),
       ad(`ADBN${c.code}2`, 'app_index_banner_wiper', c.code, 2, {
         adCode: `BANNER_${n}_2`,
-        adTitle: noticeTexts[0].title,
+        adTitle: '春季养生讲座',
         adImageUrl: 'banners/banner_2.jpg',
-        adUrl: `/pages/main/notice/index?rid=NT${c.code}001`,
+        adUrl: `/pages/main/notice/index?rid=NT${c.code}002`,
         adContent: '',
       }),
       ad(`ADBN${c.code}3`, 'app_index_banner_wiper', c.code, 3, {
         adCode: `BANNER_${n}_3`,
-        adTitle: '家庭医生签约服务',
+        adTitle: '体态评估免费体验',
         adImageUrl: 'banners/banner_3.jpg',
-        adUrl: '',
-        adContent:
-          '<h3>家庭医生签约服务</h3><p>签约后可享受健康档案管理、慢病随访、优先预约转诊等服务。</p><p>咨询电话：' +
-          c.butler +
-          '</p>',
+        adUrl: `/pages/main/notice/index?rid=NT${c.code}003`,
+        adContent: '',
       }),
       ad(`ADRC${c.code}1`, 'app_activity_commend', c.code, 1, {
         adCode: `COMMEND_${n}`,
-        adTitle: activityTexts[2].title,
-        adImageUrl: `activity/activity_${((ci + 2) % 6) + 1}.jpg`,
-        adUrl: `/pages/main/activityDetail/index?rid=AC${c.code}003`,
+        adTitle: activityTexts[1].title,
+        adImageUrl: `activity/activity_${activityTexts[1].picture}.jpg`,
+        adUrl: `/pages/main/activityDetail/index?rid=AC${c.code}002`,
         adContent: '',
       }),
     );

@@ -25,7 +25,9 @@ export function seedDatabase(ctx: OperatorContext): boolean {
   const stamp = formatDateTime(now);
 
   db.transaction(() => {
-    const dict = db.prepare('INSERT INTO dicts (dict_id, dict_type, dict_key, sort, impact, record) VALUES (?, ?, ?, ?, ?, ?)');
+    const dict = db.prepare(
+      'INSERT INTO dicts (dict_id, dict_type, dict_key, sort, impact, record) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     const addDicts = (seeds: DictSeed[], type: string, typeName: string, firstId: number) =>
       seeds.forEach((d, i) => {
         const record = {
@@ -92,14 +94,24 @@ export function seedDatabase(ctx: OperatorContext): boolean {
       `INSERT INTO notices (rid, org_code, notice_type, created_ago_min, updated_ago_min, record)
        VALUES (?, ?, '1', ?, ?, ?)`,
     );
-    for (const n of noticeSeeds()) notice.run(n.rid, n.orgCode, n.createdAgoMin, n.updatedAgoMin, JSON.stringify(n.record));
+    for (const n of noticeSeeds())
+      notice.run(n.rid, n.orgCode, n.createdAgoMin, n.updatedAgoMin, JSON.stringify(n.record));
 
     const activity = db.prepare(
       `INSERT INTO activities (rid, org_code, status, sort, sign_start_min, sign_end_min, start_min, end_min, record)
        VALUES (?, ?, '0', ?, ?, ?, ?, ?, ?)`,
     );
     for (const a of activitySeeds()) {
-      activity.run(a.rid, a.orgCode, a.sort, a.signStartMin, a.signEndMin, a.startMin, a.endMin, JSON.stringify(a.record));
+      activity.run(
+        a.rid,
+        a.orgCode,
+        a.sort,
+        a.signStartMin,
+        a.signEndMin,
+        a.startMin,
+        a.endMin,
+        JSON.stringify(a.record),
+      );
     }
 
     const ad = db.prepare('INSERT INTO ads (rid, position, org_code, sort, record) VALUES (?, ?, ?, ?, ?)');

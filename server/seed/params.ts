@@ -11,7 +11,8 @@ export const paramSeeds: ParamSeed[] = [
     code: 'APP_TOLVAR_VERSION',
     name: 'App版本内容开关',
     // Written with single quotes, as the operator's console stores it; the app swaps them.
-    value: "{'ios':{'version':'1.0.0','health_switch':'1'},'android':{'version':'1.0.0','health_switch':'1'}}",
+    value:
+      "{'ios':{'version':'1.0.0','health_switch':'1'},'android':{'version':'1.0.0','health_switch':'1'}}",
     public: true,
   },
   {

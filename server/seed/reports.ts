@@ -45,7 +45,12 @@ function generator(seed: number): () => number {
   };
 }
 
-export function reportSeeds(memberId: number, phrId: string, source: string, registeredAt: number): ReportSeed[] {
+export function reportSeeds(
+  memberId: number,
+  phrId: string,
+  source: string,
+  registeredAt: number,
+): ReportSeed[] {
   const rnd = generator(memberId * 7919);
   const out: ReportSeed[] = [];
   for (let i = 0; i < healthReportCount; i++) {
