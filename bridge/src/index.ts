@@ -240,7 +240,8 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
       }
       if (typeof data.evaluate !== 'string') return;
       const id = data.id;
-      const fail = (e: unknown) => answer({ id, error: e instanceof Error ? e.message : String(e) });
+      const fail = (e: unknown) =>
+        answer({ id, error: isObject(e) && typeof e.message === 'string' ? e.message : String(e) });
       try {
         const value = evaluate(data.evaluate);
         if (isObject(value) && typeof value.then === 'function') {
