@@ -1,4 +1,136 @@
-import { makePlaceholderPage } from './placeholder_page';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const MainPage = makePlaceholderPage('MainPage');
-export default MainPage;
+import { appExit } from '../common/platform/app_exit';
+import { SpUtils } from '../common/sp/sp_utils';
+import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
+import { NavigatorUtil, useBackHandler, useBuildContext } from '../common/util/navigator_util';
+import Academy from '../ui/pages/academy/academy';
+import Home from '../ui/pages/home/home';
+import Mine from '../ui/pages/mine/mine';
+
+const HOME = 1;
+const SELECTED = '#F29300';
+
+interface Tab {
+  label: string;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+}
+
+const TABS: Tab[] = [
+  {
+    label: '云书院',
+    icon: require('../../assets/images/tab_main_academy_normal.png'),
+    selectedIcon: require('../../assets/images/tab_main_academy.png'),
+  },
+  {
+    label: '首页',
+    icon: require('../../assets/images/tab_main_home_normal_new.png'),
+    selectedIcon: require('../../assets/images/tab_main_home_new.png'),
+  },
+  {
+    label: '我的',
+    icon: require('../../assets/images/tab_main_persnal_normal_new.png'),
+    selectedIcon: require('../../assets/images/tab_main_persnal_new.png'),
+  },
+];
+
+/**
+ * The signed-in user's home: three tab pages created once and kept alive for the
+ * page's whole life (the hidden ones keep their state), the bottom bar, and the
+ * app's reaction to a forced sign-out.
+ */
+export default function MainPage() {
+  const context = useBuildContext();
+  const insets = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(HOME);
+
+  // Several requests may answer 401 together: the first one signs out, the rest find
+  // "isLogin" already false and do nothing.
+  useEffect(
+    () =>
+      eventBus.on(ForceQuitEvent, () => {
+        if (!SpUtils.getBool('isLogin')) return;
+        SpUtils.resetSignIn();
+        NavigatorUtil.replaceNamed(context, 'LoginBySmsRoute');
+      }),
+    [context],
+  );
+
+  // The back key on the main page leaves the app (Android); elsewhere it is swallowed.
+  useBackHandler(() => {
+    appExit.closeApp();
+    return true;
+  });
+
+  const _pageChange = useCallback((index: number) => {
+    setCurrentIndex(index);
+    if (index === HOME) eventBus.fire(new RadarRefresh());
+  }, []);
+
+  // The page area switches at once; only a different page counts as a change.
+  const _onTap = (index: number) => {
+    if (index !== currentIndex) _pageChange(index);
+  };
+
+  const pages = [<Academy key="academy" />, <Home key="home" />, <Mine key="mine" />];
+
+  return (
+    <View style={styles.page} testID="main-page">
+      <View style={styles.body}>
+        {pages.map((page, i) => (
+          <View
+            key={i}
+            style={[styles.tabPage, i !== currentIndex && styles.hidden]}
+            testID={`main-tab-page-${i}`}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}>
+        {TABS.map((tab, i) => {
+          const selected = i === currentIndex;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={tab.label}
+              onPress={() => _onTap(i)}
+              style={styles.button}
+            >
+              <Image
+                source={selected ? tab.selectedIcon : tab.icon}
+                style={styles.icon}
+                contentFit="contain"
+              />
+              <Text style={[styles.label, { color: selected ? SELECTED : '#999999' }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF3F3' },
+  body: { flex: 1 },
+  tabPage: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: '#FFFFFF',
+    paddingTop: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+  },
+  button: { width: 70, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  icon: { width: 24, height: 24 },
+  label: { marginTop: 2, fontSize: 11 },
+});

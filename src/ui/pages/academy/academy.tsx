@@ -1,4 +1,37 @@
-import { makePlaceholderPage } from '../../../main/placeholder_page';
+import { Image } from 'expo-image';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-const Academy = makePlaceholderPage('Academy');
-export default Academy;
+import { MvApi } from '../../../common/net/MvApi';
+import { SpUtils } from '../../../common/sp/sp_utils';
+import { loadTitleBrowser } from './title_browser_loader';
+
+// The browser and its bridge are heavy; the tab fetches them only when it shows the page.
+const TitleBrowser = lazy(loadTitleBrowser);
+
+/**
+ * The academy tab: the operator's academy web page when the version switch allows
+ * it, otherwise a still picture. Decided on every draw, so a switch stored after
+ * the splash has left takes effect the next time the tab is drawn.
+ */
+export default function Academy() {
+  if (SpUtils.getString('isShowHideContent') === '1') {
+    return (
+      <Suspense fallback={<View style={styles.fill} />}>
+        <TitleBrowser url={`${MvApi.webUrl}/yunAcademy`} title="云书院" embedded />
+      </Suspense>
+    );
+  }
+  return (
+    <Image
+      testID="academy-picture"
+      source={{ uri: `${MvApi.cdnUrl}/home/yunshuyuan.jpg` }}
+      style={styles.fill}
+      contentFit="cover"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,171 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { SpUtils } from '../common/sp/sp_utils';
+import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
+import {
+  NavigatorUtil,
+  navigationRef,
+  onNavigationStateChange,
+  setRouteResolver,
+} from '../common/util/navigator_util';
+import MainPage from './mainPage';
+
+// The tabs' own screens are tested on their own; here they only count how often they mount.
+const mounts = { home: 0, mine: 0 };
+jest.mock('../ui/pages/home/home', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text: T } = jest.requireActual('react-native');
+  return function HomeStub() {
+    useEffect(() => {
+      mounts.home += 1;
+    }, []);
+    return <T>home tab</T>;
+  };
+});
+jest.mock('../ui/pages/mine/mine', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text: T } = jest.requireActual('react-native');
+  return function MineStub() {
+    useEffect(() => {
+      mounts.mine += 1;
+    }, []);
+    return <T>mine tab</T>;
+  };
+});
+
+const Stack = createNativeStackNavigator();
+
+function renderMain() {
+  setRouteResolver((name) => ({ screen: name }));
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator initialRouteName="MainPage" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="MainPage" component={MainPage} />
+        <Stack.Screen name="LoginBySmsRoute">{() => <Text>page LoginBySmsRoute</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Lets the event bus deliver (it delivers after the firing code has finished). */
+const deliver = () => act(() => new Promise((r) => setTimeout(r, 5)));
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const isShown = (i: number) =>
+  StyleSheet.flatten(screen.getByTestId(`main-tab-page-${i}`, { includeHiddenElements: true }).props.style)
+    .display !== 'none';
+
+let radar: jest.Mock;
+let cancelRadar: () => void;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  SpUtils._resetForTests();
+  await SpUtils.getInstance();
+  mounts.home = 0;
+  mounts.mine = 0;
+  radar = jest.fn();
+  cancelRadar = eventBus.on(RadarRefresh, radar);
+});
+
+afterEach(() => {
+  cancelRadar();
+  jest.restoreAllMocks();
+});
+
+describe('MainPage tabs', () => {
+  test('opens on the home tab, highlighted, without asking for a radar refresh', async () => {
+    renderMain();
+    await deliver();
+    expect(tab('首页').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab('我的').props.accessibilityState).toMatchObject({ selected: false });
+    expect([0, 1, 2].map(isShown)).toEqual([false, true, false]);
+    expect(radar).not.toHaveBeenCalled();
+  });
+
+  test('"我的" then "首页" fires exactly one RadarRefresh; tapping the selected tab is no change', async () => {
+    renderMain();
+    fireEvent.press(tab('我的'));
+    await deliver();
+    expect([0, 1, 2].map(isShown)).toEqual([false, false, true]);
+    expect(radar).not.toHaveBeenCalled();
+
+    fireEvent.press(tab('首页'));
+    await deliver();
+    expect(radar).toHaveBeenCalledTimes(1);
+    fireEvent.press(tab('首页'));
+    await deliver();
+    expect(radar).toHaveBeenCalledTimes(1);
+    expect(tab('首页').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('the tab pages are created once and keep living while hidden', () => {
+    renderMain();
+    for (const label of ['我的', '云书院', '首页', '我的', '首页']) fireEvent.press(tab(label));
+    expect(mounts).toEqual({ home: 1, mine: 1 });
+    expect(screen.getByText('mine tab', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('MainPage forced sign-out', () => {
+  const signIn = () => {
+    SpUtils.setBool('isLogin', true);
+    SpUtils.setBool('Question', true);
+    SpUtils.setMap('user', { memberId: 'm1', accessToken: 't' });
+    SpUtils.setMap('userInfo', { nickName: 'n' });
+    SpUtils.setString('AdvertisementBean', '{"data":[]}');
+    SpUtils.setBool('isFirstIntoApp', true);
+  };
+
+  test('with "isLogin" false it leaves the user on the page', async () => {
+    SpUtils.setMap('user', { memberId: 'm1' });
+    const reset = jest.spyOn(SpUtils, 'resetSignIn');
+    renderMain();
+    eventBus.fire(new ForceQuitEvent());
+    await deliver();
+    expect(reset).not.toHaveBeenCalled();
+    expect(SpUtils.getMap('user')).toEqual({ memberId: 'm1' });
+    expect(NavigatorUtil.routeNames()).toEqual(['MainPage']);
+  });
+
+  test('signed in, it resets the five sign-in keys and replaces the page by the SMS sign-in', async () => {
+    signIn();
+    renderMain();
+    eventBus.fire(new ForceQuitEvent());
+    await deliver();
+    expect(SpUtils.getBool('isLogin')).toBe(false);
+    expect(SpUtils.getBool('Question')).toBe(false);
+    expect(SpUtils.getMap('user')).toEqual({});
+    expect(SpUtils.getMap('userInfo')).toEqual({});
+    expect(SpUtils.getString('AdvertisementBean')).toBe('');
+    // Only the sign-in keys go.
+    expect(SpUtils.getBool('isFirstIntoApp')).toBe(true);
+    expect(screen.getByText('page LoginBySmsRoute')).toBeTruthy();
+    expect(NavigatorUtil.routeNames()).toEqual(['LoginBySmsRoute']);
+  });
+
+  test('ten events at once sign out once', async () => {
+    signIn();
+    const reset = jest.spyOn(SpUtils, 'resetSignIn');
+    renderMain();
+    for (let i = 0; i < 10; i++) eventBus.fire(new ForceQuitEvent());
+    await deliver();
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(NavigatorUtil.routeNames()).toEqual(['LoginBySmsRoute']);
+  });
+
+  test('after the page is gone, an event reaches no listener of it', async () => {
+    signIn();
+    renderMain();
+    screen.unmount();
+    const reset = jest.spyOn(SpUtils, 'resetSignIn');
+    eventBus.fire(new ForceQuitEvent());
+    await deliver();
+    expect(reset).not.toHaveBeenCalled();
+    expect(SpUtils.getBool('isLogin')).toBe(true);
+  });
+});
