@@ -23,6 +23,15 @@ let state: StandInState = { screen: null, notices: [] };
 let nextId = 1;
 const stateListeners = new Set<() => void>();
 const responseListeners = new Set<(r: WeChatResponse) => void>();
+const timers = new Set<ReturnType<typeof setTimeout>>();
+
+function later(ms: number, run: () => void) {
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    run();
+  }, ms);
+  timers.add(timer);
+}
 
 function publish(next: StandInState) {
   state = next;
@@ -51,9 +60,7 @@ export const standInStore = {
   notify(text: string, detail?: string): void {
     const notice = { id: nextId++, text, detail };
     publish({ ...state, notices: [...state.notices, notice] });
-    setTimeout(() => {
-      publish({ ...state, notices: state.notices.filter((n) => n !== notice) });
-    }, NOTICE_MS);
+    later(NOTICE_MS, () => publish({ ...state, notices: state.notices.filter((n) => n !== notice) }));
   },
   onResponse(listener: (r: WeChatResponse) => void): () => void {
     responseListeners.add(listener);
@@ -63,10 +70,12 @@ export const standInStore = {
   },
   /** WeChat answers after control has returned to the app, never inside the request call. */
   respond(response: WeChatResponse): void {
-    setTimeout(() => [...responseListeners].forEach((l) => l(response)), 0);
+    later(0, () => [...responseListeners].forEach((l) => l(response)));
   },
   /** Back to nothing shown (tests). */
   _reset(): void {
+    timers.forEach((t) => clearTimeout(t));
+    timers.clear();
     responseListeners.clear();
     publish({ screen: null, notices: [] });
   },

@@ -1,7 +1,7 @@
 /** Where a WeChat share is posted: a chat with a friend, or the user's moments. */
 export type ShareScene = 'session' | 'timeline';
 
-/** An image handed to WeChat, by where it comes from; `suffix` is the file type ("png", "jpg"). */
+/** An image handed to WeChat, by where it comes from; `suffix` is its file type with the dot (".png"). */
 export interface WeChatImage {
   kind: 'network' | 'asset' | 'file';
   path: string;
