@@ -146,6 +146,11 @@ export async function startTestOperator(): Promise<TestOperator> {
   };
 }
 
+/** The screens' debug lines are for people, not for test output. */
+export function quietDebugLines(): void {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+}
+
 /** Points the app at the operator; call once per test file, before the first request. */
 export function useOperator(op: TestOperator): void {
   overrideSettings({ apiBase: op.apiBase });
