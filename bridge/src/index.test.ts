@@ -74,7 +74,8 @@ describe('phone transport', () => {
       message: '新',
       top: true,
     });
-    for (const c of CHANNELS) expect(typeof (win[c] as { postMessage: unknown }).postMessage).toBe('function');
+    for (const c of CHANNELS)
+      expect(typeof (win[c] as { postMessage: unknown }).postMessage).toBe('function');
   });
 
   it.each([
@@ -222,7 +223,11 @@ describe('frame transport', () => {
     expect(ran).not.toHaveBeenCalled();
     fromParent({ __tolvar: 1, evaluate: 'ran()', id: 4 });
     expect(ran).toHaveBeenCalledTimes(1);
-    expect(framePosts(parent).filter((p) => 'id' in (p.message as object)).map((p) => p.target)).toEqual([APP]);
+    expect(
+      framePosts(parent)
+        .filter((p) => 'id' in (p.message as object))
+        .map((p) => p.target),
+    ).toEqual([APP]);
   });
 
   it('takes the app origin from the appOrigin query when given', () => {

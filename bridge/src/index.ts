@@ -201,7 +201,8 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
   if (transport !== 'none') {
     for (const channel of CHANNELS) {
       const existing = win[channel];
-      if (transport === 'native' && isObject(existing) && typeof existing.postMessage === 'function') continue;
+      if (transport === 'native' && isObject(existing) && typeof existing.postMessage === 'function')
+        continue;
       win[channel] = {
         postMessage: (m: unknown) => toApp({ channel, message: String(m), top: win.parent === win }),
       };
@@ -312,8 +313,10 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
     getPicUrl: () => post('getPicUrl'),
     setTokenTask: () => post('setTokenTask'),
     invalidRefreshTokenTask: () => post('invalidRefreshTokenTask'),
-    getToken: (timeoutMs = 5000) => waitForCallback<UserRecord>('setTokenCallback', 'getTokenTask', timeoutMs),
-    getPictures: (timeoutMs = 5000) => waitForCallback<PostureRecord>('setPicCallback', 'getPicUrl', timeoutMs),
+    getToken: (timeoutMs = 5000) =>
+      waitForCallback<UserRecord>('setTokenCallback', 'getTokenTask', timeoutMs),
+    getPictures: (timeoutMs = 5000) =>
+      waitForCallback<PostureRecord>('setPicCallback', 'getPicUrl', timeoutMs),
     onShow(pageName, listener) {
       win[`${pageName}OnShow`] = (user: UserRecord, child: unknown) => listener(user, child);
     },
@@ -349,7 +352,8 @@ export const jumpToTestRouter = () => api().jumpToTestRouter();
 export const jumpToReportRouter = () => api().jumpToReportRouter();
 export const refreshTitle = (title: string) => api().refreshTitle(title);
 export const controlRouteChange = (n: number) => api().controlRouteChange(n);
-export const jumpToSettingsRoute = (setting: { title: string; id: number }) => api().jumpToSettingsRoute(setting);
+export const jumpToSettingsRoute = (setting: { title: string; id: number }) =>
+  api().jumpToSettingsRoute(setting);
 export const saveGobackRoute = (value: boolean) => api().saveGobackRoute(value);
 export const jsVoucher = () => api().jsVoucher();
 export const jsShareWeb = (share: ShareRecord) => api().jsShareWeb(share);

@@ -22,7 +22,7 @@ type Pending = { resolve: (text: string) => void; timer: ReturnType<typeof setTi
  * page's scripts (top frame only), results of scripts posted back under an id.
  */
 function PhoneBridgeWebView(props: BridgeWebViewProps) {
-  const { url, channels, allowedOrigins, userAgent, style, testID } = props;
+  const { url, channels, userAgent, style, testID } = props;
   const webView = useRef<WebView>(null);
   const current = useRef<string | null>(null);
   const pending = useRef(new Map<number, Pending>());
@@ -36,7 +36,11 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
     const origins = () => latest.current.allowedOrigins;
     return {
       async evaluate(script) {
-        webView.current?.injectJavaScript(guardedScript(script, origins()));
+        try {
+          webView.current?.injectJavaScript(guardedScript(script, origins()));
+        } catch (e) {
+          if (__DEV__) console.log('[BridgeWebView] script not run:', e instanceof Error ? e.message : e);
+        }
       },
       evaluateForResult(script, timeoutMs) {
         const view = webView.current;
@@ -48,7 +52,13 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
             resolve('');
           }, timeoutMs);
           pending.current.set(id, { resolve, timer });
-          view.injectJavaScript(resultScript(script, id, origins()));
+          try {
+            view.injectJavaScript(resultScript(script, id, origins()));
+          } catch {
+            clearTimeout(timer);
+            pending.current.delete(id);
+            resolve('');
+          }
         });
       },
       reload() {

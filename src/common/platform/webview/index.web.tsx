@@ -31,7 +31,11 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
   const pending = useRef(new Map<number, Pending>());
   const nextId = useRef(1);
   const epoch = useRef(0);
-  const greeted = useRef({ epoch: 0, done: true, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const greeted = useRef({
+    epoch: 0,
+    done: true,
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -172,7 +176,14 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
         onLoad,
         onError: () => latest.current.onLoadError?.(),
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
-        style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF', display: 'block' },
+        style: {
+          border: 0,
+          width: '100%',
+          height: '100%',
+          flex: 1,
+          backgroundColor: '#FFFFFF',
+          display: 'block',
+        },
       })}
     </View>
   );

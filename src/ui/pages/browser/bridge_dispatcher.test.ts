@@ -18,7 +18,8 @@ const H5_PAGE = 'http://127.0.0.1:8102/tolvar/#/goodsDetail?productId=7';
 /** A message each channel can use, and what its handler must receive. */
 const VALID: Record<ChannelName, { message: string; args: unknown[] }> = {
   PageRouter: {
-    message: '{"title":"收银台","url":"http://127.0.0.1:8102/tolvar/paymentWeb#/","finishCurrentPage":true,"x":1}',
+    message:
+      '{"title":"收银台","url":"http://127.0.0.1:8102/tolvar/paymentWeb#/","finishCurrentPage":true,"x":1}',
     args: [
       {
         title: '收银台',
@@ -99,18 +100,22 @@ describe('dispatchBridgeMessage', () => {
     });
   });
 
-  it.each(BRIDGE_CHANNELS)('runs the handler of %s, with the decoded message, for an operator page', async (channel) => {
-    const { handlers } = spies();
-    const outcome = await dispatchBridgeMessage(
-      { channel, message: VALID[channel].message, pageUrl: H5_PAGE, isMainFrame: true },
-      handlers,
-      ORIGINS,
-    );
-    expect(outcome).toBe('handled');
-    expect(handlers[channel]).toHaveBeenCalledTimes(1);
-    expect(handlers[channel]).toHaveBeenCalledWith(...VALID[channel].args);
-    for (const other of BRIDGE_CHANNELS) if (other !== channel) expect(handlers[other]).not.toHaveBeenCalled();
-  });
+  it.each(BRIDGE_CHANNELS)(
+    'runs the handler of %s, with the decoded message, for an operator page',
+    async (channel) => {
+      const { handlers } = spies();
+      const outcome = await dispatchBridgeMessage(
+        { channel, message: VALID[channel].message, pageUrl: H5_PAGE, isMainFrame: true },
+        handlers,
+        ORIGINS,
+      );
+      expect(outcome).toBe('handled');
+      expect(handlers[channel]).toHaveBeenCalledTimes(1);
+      expect(handlers[channel]).toHaveBeenCalledWith(...VALID[channel].args);
+      for (const other of BRIDGE_CHANNELS)
+        if (other !== channel) expect(handlers[other]).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     'http://127.0.0.1:8102/tolvar/#/x',
@@ -119,7 +124,11 @@ describe('dispatchBridgeMessage', () => {
     'HTTP://127.0.0.1:8104/upper-case-scheme',
   ])('accepts each of the three sites: %s', async (pageUrl) => {
     const { handlers } = spies();
-    await dispatchBridgeMessage({ channel: 'jsPop', message: '', pageUrl, isMainFrame: true }, handlers, ORIGINS);
+    await dispatchBridgeMessage(
+      { channel: 'jsPop', message: '', pageUrl, isMainFrame: true },
+      handlers,
+      ORIGINS,
+    );
     expect(handlers.jsPop).toHaveBeenCalled();
   });
 
@@ -212,7 +221,10 @@ describe('dispatchBridgeMessage', () => {
 });
 
 describe('dispatchHandlerCall (plain browser)', () => {
-  const route = JSON.stringify({ title: '详情', url: 'http://127.0.0.1:8102/tolvar/goodsDetail?productId=1' });
+  const route = JSON.stringify({
+    title: '详情',
+    url: 'http://127.0.0.1:8102/tolvar/goodsDetail?productId=1',
+  });
 
   it('runs both handlers for an operator page', async () => {
     const refreshTitle = jest.fn();
@@ -227,8 +239,16 @@ describe('dispatchHandlerCall (plain browser)', () => {
   it.each(HOSTILE_SENDERS)('ignores %s', async (_label, pageUrl, isMainFrame) => {
     const refreshTitle = jest.fn();
     const PageRouter = jest.fn();
-    await dispatchHandlerCall({ handler: 'refreshTitle', args: ['x'], pageUrl, isMainFrame }, { refreshTitle }, ORIGINS);
-    await dispatchHandlerCall({ handler: 'PageRouter', args: [route], pageUrl, isMainFrame }, { PageRouter }, ORIGINS);
+    await dispatchHandlerCall(
+      { handler: 'refreshTitle', args: ['x'], pageUrl, isMainFrame },
+      { refreshTitle },
+      ORIGINS,
+    );
+    await dispatchHandlerCall(
+      { handler: 'PageRouter', args: [route], pageUrl, isMainFrame },
+      { PageRouter },
+      ORIGINS,
+    );
     expect(refreshTitle).not.toHaveBeenCalled();
     expect(PageRouter).not.toHaveBeenCalled();
   });
@@ -295,7 +315,9 @@ describe('page-function scripts', () => {
     expect(BridgeScripts.getJsParam).toBe('callJSToGetParam()');
     expect(BridgeScripts.shareOnShow).toBe('shareOnShow()');
     expect(BridgeScripts.synchronousOrderSplitting).toBe('synchronousOrderSplitting();');
-    expect(BridgeScripts.voucher({ content: 'c', paths: ['a'] })).toBe('getVoucherDescImg({"content":"c","paths":["a"]})');
+    expect(BridgeScripts.voucher({ content: 'c', paths: ['a'] })).toBe(
+      'getVoucherDescImg({"content":"c","paths":["a"]})',
+    );
     expect(BridgeScripts.tokenCallback(user)).toBe(
       'window.setTokenCallback({"memberId":7,"accessToken":"tok","nickName":null});',
     );
@@ -324,7 +346,6 @@ describe('page-function scripts', () => {
     const received: unknown[] = [];
     const fn = (...args: unknown[]) => received.push(args[0]);
     const alert = jest.fn();
-    // eslint-disable-next-line no-new-func
     new Function('pageOnShow', 'window', 'getVoucherDescImg', 'alert', script)(
       fn,
       { setTokenCallback: fn, setPicCallback: fn },
@@ -379,7 +400,10 @@ describe('isShareWeb', () => {
 
 describe('prepareReportShare', () => {
   it('composes the report address and shares it as the link', () => {
-    const { share, link } = prepareReportShare({ reportUrl: '/pressureReport', reportCode: 12, pageType: '2' }, 'W');
+    const { share, link } = prepareReportShare(
+      { reportUrl: '/pressureReport', reportCode: 12, pageType: '2' },
+      'W',
+    );
     expect(share.reportUrl).toBe('W/pressureReport?reportCode=12');
     expect(link).toBe('W/pressureReport?reportCode=12');
   });

@@ -30,7 +30,12 @@ export const TITLE_BROWSER_CHANNELS = [
 ] as const;
 
 /** Installed by the web view host itself. */
-export const HOST_CHANNELS = ['getTokenTask', 'getPicUrl', 'setTokenTask', 'invalidRefreshTokenTask'] as const;
+export const HOST_CHANNELS = [
+  'getTokenTask',
+  'getPicUrl',
+  'setTokenTask',
+  'invalidRefreshTokenTask',
+] as const;
 
 export const BRIDGE_CHANNELS = [...TITLE_BROWSER_CHANNELS, ...HOST_CHANNELS] as const;
 export type ChannelName = (typeof BRIDGE_CHANNELS)[number];
@@ -74,13 +79,7 @@ export interface BridgeEnvelope {
 }
 
 export type DispatchOutcome =
-  | 'handled'
-  | 'foreign-origin'
-  | 'sub-frame'
-  | 'unknown-channel'
-  | 'no-handler'
-  | 'malformed'
-  | 'failed';
+  'handled' | 'foreign-origin' | 'sub-frame' | 'unknown-channel' | 'no-handler' | 'malformed' | 'failed';
 
 function debug(line: string) {
   if (__DEV__) console.log(`[bridge] ${line}`);

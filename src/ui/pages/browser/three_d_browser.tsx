@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MvApi } from '../../../common/net/MvApi';
@@ -39,10 +39,18 @@ function debug(line: string) {
  * The web view of the titled browser: the app's user agent, the user record and
  * posture pictures on request, and a reload whenever the page fails to load.
  */
-export function ThreeDBrowser({ url, handlers, onController, onPageFinished, postureObjc }: ThreeDBrowserProps) {
+export function ThreeDBrowser({
+  url,
+  handlers,
+  onController,
+  onPageFinished,
+  postureObjc,
+}: ThreeDBrowserProps) {
   const controller = useRef<WebViewController | null>(null);
   const latest = useRef({ handlers, onPageFinished, onController, postureObjc });
-  latest.current = { handlers, onPageFinished, onController, postureObjc };
+  useEffect(() => {
+    latest.current = { handlers, onPageFinished, onController, postureObjc };
+  });
 
   // The record handed over on "getTokenTask" is the one stored when the host was built.
   const [user] = useState(() => UserModelEntity.toJson(SpUtils.fromJsonDict()));
@@ -59,7 +67,8 @@ export function ThreeDBrowser({ url, handlers, onController, onPageFinished, pos
         return controller.current?.evaluate(BridgeScripts.picCallback(PostureParamsBean.toJson(posture)));
       },
       setTokenTask: () => undefined,
-      invalidRefreshTokenTask: () => NavigatorUtil.pushNamedAndRemoveUntil('LoginBySmsRoute', 'LoginBySmsRoute'),
+      invalidRefreshTokenTask: () =>
+        NavigatorUtil.pushNamedAndRemoveUntil('LoginBySmsRoute', 'LoginBySmsRoute'),
     }),
     [user],
   );

@@ -187,7 +187,14 @@ export default function TitleBrowser(props: TitleBrowserProps) {
       MvToast.showToast('图片暂时还没准备好');
       return;
     }
-    WeChatShareUtils.showWeChatShareDialog(share, context, () => {}, () => {}, url, { shareItemList });
+    WeChatShareUtils.showWeChatShareDialog(
+      share,
+      context,
+      () => {},
+      () => {},
+      url,
+      { shareItemList },
+    );
   }, [context, controllerReady, url]);
 
   // Channel handlers
@@ -245,7 +252,13 @@ export default function TitleBrowser(props: TitleBrowserProps) {
       },
       jsShareWeb(received) {
         const { share, link } = prepareReportShare(received, MvApi.webUrl);
-        WeChatShareUtils.showWeChatShareDialog(share, context, () => {}, () => {}, link);
+        WeChatShareUtils.showWeChatShareDialog(
+          share,
+          context,
+          () => {},
+          () => {},
+          link,
+        );
       },
     }),
     [close, context, evaluate, evaluateGetJsParam, evaluateOnShow, later],
@@ -274,7 +287,10 @@ export default function TitleBrowser(props: TitleBrowserProps) {
     }
     if (title === '运动计划' || (title === '体态改善' && pageName === 'sportPlan')) {
       return (
-        <Pressable testID="title-browser-retest" onPress={() => void NavigatorUtil.push('PostureEvaluationRoute')}>
+        <Pressable
+          testID="title-browser-retest"
+          onPress={() => void NavigatorUtil.push('PostureEvaluationRoute')}
+        >
           <Text style={[styles.retest, { fontSize: ScreenUtil.sp(24) }]}>重新测评</Text>
         </Pressable>
       );
