@@ -234,7 +234,7 @@ function BirthDateContent({ today, holder }: { today: Date; holder: DateHolder }
           selectedIndex={sel.year - FIRST_YEAR}
           onChange={(i) => change({ year: FIRST_YEAR + i })}
           itemHeight={40}
-          height={180}
+          height={170}
         />
         <WheelPicker
           style={styles.wheel}
@@ -244,7 +244,7 @@ function BirthDateContent({ today, holder }: { today: Date; holder: DateHolder }
           selectedIndex={sel.month - 1}
           onChange={(i) => change({ month: i + 1 })}
           itemHeight={40}
-          height={180}
+          height={170}
         />
         <WheelPicker
           style={styles.wheel}
@@ -254,7 +254,7 @@ function BirthDateContent({ today, holder }: { today: Date; holder: DateHolder }
           selectedIndex={sel.day - 1}
           onChange={(i) => change({ day: i + 1 })}
           itemHeight={40}
-          height={180}
+          height={170}
         />
         <View style={styles.wheelSpacer} />
       </View>
