@@ -131,8 +131,8 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       userAgent={userAgent}
       javaScriptEnabled
       domStorageEnabled
-      mediaPlaybackRequiresUserAction
-      allowsInlineMediaPlayback={false}
+      mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction ?? true}
+      allowsInlineMediaPlayback={props.allowsInlineMediaPlayback ?? false}
       allowsBackForwardNavigationGestures
       setBuiltInZoomControls
       scalesPageToFit
@@ -148,6 +148,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       onMessage={onMessage}
       onLoadStart={(e) => {
         current.current = e.nativeEvent.url ?? null;
+        latest.current.onLoadStart?.(current.current);
       }}
       onNavigationStateChange={(e) => {
         if (typeof e.url === 'string') current.current = e.url;

@@ -49,6 +49,12 @@ export interface BridgeWebViewProps {
   /** A page finished loading (its address when known). */
   onLoadEnd?(url: string | null): void;
   onLoadError?(): void;
+  /** A page started loading (its address when known). */
+  onLoadStart?(url: string | null): void;
+  /** Phones: media waits for a user gesture (default true). */
+  mediaPlaybackRequiresUserAction?: boolean;
+  /** iOS: inline media playback (default false). */
+  allowsInlineMediaPlayback?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

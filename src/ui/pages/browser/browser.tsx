@@ -1,4 +1,95 @@
-import { makePlaceholderPage } from '../../../main/placeholder_page';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const Browser = makePlaceholderPage('Browser');
-export default Browser;
+import { MvApi } from '../../../common/net/MvApi';
+import { BridgeWebView, type HostHandlerCall } from '../../../common/platform/webview';
+import {
+  NavigatorUtil,
+  useBuildContext,
+  useCloser,
+  usePageParams,
+} from '../../../common/util/navigator_util';
+import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
+import { dispatchHandlerCall, type PlainBrowserHandlers } from './bridge_dispatcher';
+
+export interface BrowserParams {
+  url: string;
+  title?: string;
+  /** "mine": the bar's back returns to the main page; "spleen": follow-up pages close one at a time. */
+  backMode?: string | null;
+}
+
+function debug(line: string) {
+  if (__DEV__) console.log(`[Browser] ${line}`);
+}
+
+/**
+ * A second in-app browser for pages that need no token: the agreements and the
+ * conditioning pages. The page may change the title and open further pages.
+ */
+export default function Browser() {
+  const { url, title: initialTitle, backMode } = usePageParams<BrowserParams>();
+  const context = useBuildContext();
+  const close = useCloser();
+  const insets = useSafeAreaInsets();
+
+  // State
+  const [title, setTitle] = useState(initialTitle ?? '');
+  const origins = useMemo(() => MvApi.operatorOrigins(), []);
+
+  // Handlers
+  const handlers = useMemo<PlainBrowserHandlers>(
+    () => ({
+      refreshTitle(next) {
+        debug(`refreshTitle ${next}`);
+        setTitle(next);
+      },
+      async PageRouter(route) {
+        debug(`PageRouter ${route.title ?? ''}`);
+        if (route.url?.includes('/goodsDetail')) {
+          await NavigatorUtil.gotoTitleBrowser(context, route.url, route.title);
+          return;
+        }
+        if (!route.url) return;
+        debug(`opening ${route.url}`);
+        await NavigatorUtil.push('Browser', {
+          url: route.url,
+          title: route.title ?? '',
+          backMode: backMode === 'spleen' ? '' : 'mine',
+        });
+      },
+    }),
+    [backMode, context],
+  );
+
+  const onHandlerCall = useCallback(
+    (call: HostHandlerCall) => void dispatchHandlerCall(call, handlers, origins),
+    [handlers, origins],
+  );
+
+  const onBack = () => {
+    if (backMode === 'mine') NavigatorUtil.popToMain();
+    else close();
+  };
+
+  // Layout
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <MVAppBar title={title} leading={<MVBackButton onBack={onBack} testID="browser-back" />} />
+      <BridgeWebView
+        testID="browser-webview"
+        url={url}
+        channels={[]}
+        allowedOrigins={origins}
+        mediaPlaybackRequiresUserAction={false}
+        allowsInlineMediaPlayback
+        onController={() => debug('web view created')}
+        onLoadStart={(started) => debug(`loading ${started ?? ''}`)}
+        onHandlerCall={onHandlerCall}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,4 +1,36 @@
-import { makePlaceholderPage } from '../../../main/placeholder_page';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHtml from 'react-native-render-html';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const HtmlContent = makePlaceholderPage('HtmlContent');
-export default HtmlContent;
+import { usePageParams } from '../../../common/util/navigator_util';
+import { ScreenUtil } from '../../../common/util/screen_util';
+import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
+
+export interface HtmlContentParams {
+  title?: string;
+  /** HTML text; callers pass "__" when there is none, and it shows as it is. */
+  content?: string | null;
+}
+
+/** A banner's or activity's HTML with its title, without a web view. */
+export default function HtmlContent() {
+  const { title, content } = usePageParams<HtmlContentParams>();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const padding = ScreenUtil.w(30);
+  const contentWidth = Math.min(width, ScreenUtil.screenWidth) - padding * 2;
+
+  return (
+    <View style={styles.page}>
+      <MVAppBar title={title ?? ''} leading={<MVBackButton testID="html-content-back" />} />
+      <ScrollView
+        testID="html-content-scroll"
+        contentContainerStyle={{ padding, paddingBottom: padding + insets.bottom }}
+      >
+        <RenderHtml contentWidth={contentWidth} source={{ html: content ?? '' }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#F5F5F5' } });

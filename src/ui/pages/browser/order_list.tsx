@@ -1,4 +1,7 @@
-import { makePlaceholderPage } from '../../../main/placeholder_page';
+import { MvApi } from '../../../common/net/MvApi';
+import TitleBrowser from './title_browser';
 
-const OrderList = makePlaceholderPage('OrderList');
-export default OrderList;
+/** The screen of the named route "/orderList": the H5 site's order list; back returns to the main page. */
+export default function OrderList() {
+  return <TitleBrowser url={`${MvApi.webUrl}/orderList?active=0`} title="订单列表" backParams="mine" />;
+}
