@@ -1,3 +1,4 @@
+import { getSettings } from '../../settings';
 import { standInStore } from './stand_in_store';
 import {
   APP_ID_PATTERN,
@@ -28,6 +29,32 @@ export { APP_ID_PATTERN, isUsableUniversalLink, WeChatErrCode } from './types';
  */
 let registered = false;
 
+const NOTICE_TIMEOUT_MS = 3000;
+
+/**
+ * WeChat Pay tells the merchant's server the outcome before the app hears it; the
+ * operator's merchant here is the H5 site (its cashier made the prepayment). A
+ * notice that cannot be delivered changes nothing for the app.
+ */
+async function notifyMerchant(prepayId: string, errCode: number): Promise<void> {
+  if (!prepayId || typeof fetch !== 'function') return;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), NOTICE_TIMEOUT_MS);
+  try {
+    await fetch(`${getSettings().h5Base}/tolvar/data/wxpay/notify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ prepayId, errCode }),
+      signal: abort.signal,
+    });
+  } catch (e) {
+    if (__DEV__)
+      console.log('[WeChat stand-in] payment notice not delivered', e instanceof Error ? e.message : e);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function assertRegistered(what: string) {
   if (!registered) throw new Error(`Please register SDK before invoking ${what}`);
 }
@@ -43,7 +70,7 @@ export const weChat = {
   },
   async pay(request) {
     assertRegistered('requestPayment');
-    standInStore.showPay(request);
+    standInStore.showPay(request, (errCode) => notifyMerchant(request.prepayId, errCode));
     return true;
   },
   onResponse(listener) {

@@ -5,7 +5,7 @@ import { WeChatStandInHost } from './stand_in_host';
 import type { WeChatResponse } from './types';
 
 const APP = { appId: 'wx5e2a9c4b7d1f3a68', universalLink: 'https://app.tolvar.example/wechat/' };
-const order = {
+const payOrder = {
   appId: APP.appId,
   partnerId: '1900000109',
   prepayId: 'wx2026121920000001',
@@ -17,7 +17,14 @@ const order = {
 
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
-beforeEach(() => act(() => _resetStandIn()));
+const realFetch = globalThis.fetch;
+beforeEach(() => {
+  act(() => _resetStandIn());
+  globalThis.fetch = jest.fn(async () => ({ ok: true })) as unknown as typeof fetch;
+});
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
 
 function listen() {
   const got: WeChatResponse[] = [];
@@ -37,7 +44,7 @@ describe('the web stand-in of WeChat', () => {
   });
 
   it('refuses every request before registration, like the SDK', async () => {
-    await expect(weChat.pay(order)).rejects.toThrow('register');
+    await expect(weChat.pay(payOrder)).rejects.toThrow('register');
     await expect(
       weChat.launchMiniProgram({ userName: 'gh_4b1e7a9c2d30', miniProgramType: 0 }),
     ).rejects.toThrow();
@@ -60,15 +67,48 @@ describe('the web stand-in of WeChat', () => {
     const got = listen();
     await weChat.registerApp(APP);
     await act(async () => {
-      await expect(weChat.pay(order)).resolves.toBe(true);
+      await expect(weChat.pay(payOrder)).resolves.toBe(true);
     });
     expect(screen.getByText('微信支付')).toBeTruthy();
-    expect(screen.getByText(order.prepayId)).toBeTruthy();
+    expect(screen.getByText(payOrder.prepayId)).toBeTruthy();
     expect(got).toEqual([]);
-    fireEvent.press(screen.getByText(button));
+    await act(async () => fireEvent.press(screen.getByText(button)));
     act(() => jest.runOnlyPendingTimers());
     expect(got).toEqual([response]);
     expect(screen.queryByText('微信支付')).toBeNull();
+  });
+
+  it('tells the merchant the outcome before the app hears it', async () => {
+    const seen: string[] = [];
+    (globalThis.fetch as jest.Mock).mockImplementation(async () => {
+      seen.push('notice');
+      return { ok: true };
+    });
+    render(<WeChatStandInHost />);
+    weChat.onResponse(() => seen.push('response'));
+    await weChat.registerApp(APP);
+    await act(async () => {
+      await weChat.pay(payOrder);
+    });
+    await act(async () => fireEvent.press(screen.getByText('支付成功')));
+    act(() => jest.runOnlyPendingTimers());
+    expect(seen).toEqual(['notice', 'response']);
+    const [url, init] = (globalThis.fetch as jest.Mock).mock.calls[0];
+    expect(url).toBe('http://127.0.0.1:8102/tolvar/data/wxpay/notify');
+    expect(JSON.parse(init.body)).toEqual({ prepayId: payOrder.prepayId, errCode: 0 });
+  });
+
+  it('answers the app even when the merchant cannot be reached', async () => {
+    (globalThis.fetch as jest.Mock).mockRejectedValue(new TypeError('Failed to fetch'));
+    render(<WeChatStandInHost />);
+    const got = listen();
+    await weChat.registerApp(APP);
+    await act(async () => {
+      await weChat.pay(payOrder);
+    });
+    await act(async () => fireEvent.press(screen.getByText('取消')));
+    act(() => jest.runOnlyPendingTimers());
+    expect(got).toEqual([{ type: 'pay', errCode: -2, errStr: '用户取消' }]);
   });
 
   it.each([

@@ -53,14 +53,14 @@ function PaySheet({ screen }: { screen: StandInScreen }) {
         <Pressable
           style={styles.payButton}
           accessibilityRole="button"
-          onPress={() => standInStore.answerPay(WeChatErrCode.success)}
+          onPress={() => void standInStore.answerPay(WeChatErrCode.success)}
         >
           <Text style={styles.payText}>支付成功</Text>
         </Pressable>
         <Pressable
           style={styles.cancelButton}
           accessibilityRole="button"
-          onPress={() => standInStore.answerPay(WeChatErrCode.userCancel, '用户取消')}
+          onPress={() => void standInStore.answerPay(WeChatErrCode.userCancel, '用户取消')}
         >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>

@@ -5,7 +5,13 @@ import type { PayRequest, WeChatResponse } from './types';
  * `index.web.ts` feeds it; `WeChatStandInHost` draws it and answers through it.
  * On phones nothing feeds it and the host draws nothing.
  */
-export type StandInScreen = { id: number; kind: 'pay'; request: PayRequest };
+export type StandInScreen = {
+  id: number;
+  kind: 'pay';
+  request: PayRequest;
+  /** Runs with the user's answer before the app hears it (the merchant's payment notice). */
+  onAnswer?: (errCode: number) => Promise<void>;
+};
 export interface StandInNotice {
   id: number;
   text: string;
@@ -47,13 +53,15 @@ export const standInStore = {
     };
   },
   /** Opens the pay sheet; a second payment replaces a sheet still open (WeChat shows one at a time). */
-  showPay(request: PayRequest): void {
-    publish({ ...state, screen: { id: nextId++, kind: 'pay', request } });
+  showPay(request: PayRequest, onAnswer?: StandInScreen['onAnswer']): void {
+    publish({ ...state, screen: { id: nextId++, kind: 'pay', request, onAnswer } });
   },
   /** The user's answer on the pay sheet: closes it and reports the outcome like WeChat does. */
-  answerPay(errCode: number, errStr?: string): void {
-    if (!state.screen) return;
+  async answerPay(errCode: number, errStr?: string): Promise<void> {
+    const screen = state.screen;
+    if (!screen) return;
     publish({ ...state, screen: null });
+    await screen.onAnswer?.(errCode).catch(() => {});
     standInStore.respond({ type: 'pay', errCode, ...(errStr ? { errStr } : {}) });
   },
   /** A short notice at the top of the screen (shares, mini-program launches). */
