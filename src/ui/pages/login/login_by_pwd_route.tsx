@@ -38,6 +38,8 @@ export default function LoginByPwdRoute() {
         SpUtils.setBool('isLogin', true);
         NavigatorUtil.pushNamedAndRemoveUntil('MainPage', 'SplashRoute');
       },
+      // The request layer shows the server's message; the fields keep their contents.
+      onError: () => {},
     });
   };
 

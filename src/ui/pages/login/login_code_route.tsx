@@ -83,6 +83,8 @@ export default function LoginCodeRoute() {
       onSuccess: () => {
         if (openRef.current) _time();
       },
+      // The request layer shows the server's message; without a code there is no countdown.
+      onError: () => {},
     });
   }, [mobile, _time]);
 
@@ -114,6 +116,8 @@ export default function LoginCodeRoute() {
         SpUtils.setBool('isLogin', true);
         NavigatorUtil.pushNamedAndRemoveUntil('MainPage', 'SplashRoute');
       },
+      // The request layer shows the server's message; "确定" waits for the code to be edited.
+      onError: () => {},
     });
   };
 

@@ -49,6 +49,8 @@ export default function SetPasswordRoute() {
         showToast('修改成功');
         close();
       },
+      // The request layer shows the server's message; the screen stays open.
+      onError: () => {},
     });
   };
 
