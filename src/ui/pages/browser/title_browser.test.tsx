@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import vm from 'node:vm';
 import { Pressable, Text } from 'react-native';
 
@@ -268,8 +268,7 @@ describe('TitleBrowser back', () => {
     renderApp();
     const { view, result } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
     fireEvent.press(screen.getByTestId('title-browser-back'));
-    await wait(5);
-    expect(result()).toBeUndefined();
+    await waitFor(() => expect(result()).toBeUndefined());
     expect(scripts(view).some((s) => s.includes('callJSToGetParam'))).toBe(false);
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage']);
   });
@@ -280,8 +279,7 @@ describe('TitleBrowser back', () => {
     attachPage(view, `${H5}/tolvar/x`, { callJSToGetParam: () => ({ picked: 3 }), xOnShow: () => {} });
     await load(view, `${H5}/tolvar/x`);
     fireEvent.press(screen.getByTestId('title-browser-back'));
-    await wait(5);
-    expect(result()).toBe('{"picked":3}');
+    await waitFor(() => expect(result()).toBe('{"picked":3}'));
   });
 
   it('closes with empty text when the page does not answer', async () => {
@@ -298,8 +296,7 @@ describe('TitleBrowser back', () => {
     await act(async () => void NavigatorUtil.push('mineReport'));
     await openBrowser({ url: `${H5}/tolvar/orderList`, title: '订单列表', backParams: 'mine' });
     fireEvent.press(screen.getByTestId('title-browser-back'));
-    await wait(5);
-    expect(NavigatorUtil.routeNames()).toEqual(['MainPage']);
+    await waitFor(() => expect(NavigatorUtil.routeNames()).toEqual(['MainPage']));
   });
 
   it('jsPop closes with the page’s value even before load', async () => {
@@ -307,8 +304,7 @@ describe('TitleBrowser back', () => {
     const { view, result } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
     attachPage(view, `${H5}/tolvar/x`, { callJSToGetParam: () => 'done' });
     await send(view, 'jsPop');
-    await wait(5);
-    expect(result()).toBe('done');
+    await waitFor(() => expect(result()).toBe('done'));
   });
 });
 
@@ -330,15 +326,15 @@ describe('TitleBrowser PageRouter', () => {
     });
     await load(child, `${H5}/tolvar/child`);
     fireEvent.press(screen.getAllByTestId('title-browser-back').at(-1)!);
-    await wait(5);
-    expect(page.parentOnShow).toHaveBeenLastCalledWith(expect.objectContaining({ memberId: 7 }), {
-      chosen: 'A',
-    });
+    await waitFor(() =>
+      expect(page.parentOnShow).toHaveBeenLastCalledWith(expect.objectContaining({ memberId: 7 }), {
+        chosen: 'A',
+      }),
+    );
 
     await send(view, 'PageRouter', JSON.stringify({ title: '子页', url: `${H5}/tolvar/child` }));
     fireEvent.press(screen.getAllByTestId('title-browser-back').at(-1)!);
-    await wait(5);
-    expect(page.parentOnShow).toHaveBeenLastCalledWith(expect.any(Object), null);
+    await waitFor(() => expect(page.parentOnShow).toHaveBeenLastCalledWith(expect.any(Object), null));
     expect(scripts(view).at(-1)).toContain(', null);');
   });
 
@@ -356,16 +352,14 @@ describe('TitleBrowser PageRouter', () => {
         finishCurrentPage: true,
       }),
     );
-    await wait(5);
+    await waitFor(() => expect(seen).toHaveBeenCalledTimes(1));
     off();
-    expect(seen).toHaveBeenCalledTimes(1);
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser']);
     expect(screen.getByText('结果')).toBeTruthy();
     await act(async () => void NavigatorUtil.push('mineReport'));
     await act(async () => NavigatorUtil.pop(undefined));
     fireEvent.press(screen.getByTestId('title-browser-back'));
-    await wait(5);
-    expect(NavigatorUtil.routeNames()).toEqual(['MainPage']);
+    await waitFor(() => expect(NavigatorUtil.routeNames()).toEqual(['MainPage']));
   });
 
   it('opens the cashier listening for payments, and stops listening when it closes', async () => {
@@ -374,8 +368,9 @@ describe('TitleBrowser PageRouter', () => {
     await send(view, 'PageRouter', JSON.stringify({ title: '收银台', url: `${H5}/tolvar/pay` }));
     expect(listenPayResults).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getAllByTestId('title-browser-back').at(-1)!);
-    await wait(5);
-    expect((wxPayModule as unknown as { __cancel: jest.Mock }).__cancel).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect((wxPayModule as unknown as { __cancel: jest.Mock }).__cancel).toHaveBeenCalledTimes(1),
+    );
   });
 });
 
@@ -449,8 +444,9 @@ describe('TitleBrowser channels from an operator page', () => {
     await send(view, 'jsVoucher');
     nextCloseValue = { content: '坏了', paths: ['http://cdn/a.jpg'] };
     fireEvent.press(screen.getByText('close AfterSaleRoute'));
-    await wait(5);
-    expect(page.getVoucherDescImg).toHaveBeenCalledWith({ content: '坏了', paths: ['http://cdn/a.jpg'] });
+    await waitFor(() =>
+      expect(page.getVoucherDescImg).toHaveBeenCalledWith({ content: '坏了', paths: ['http://cdn/a.jpg'] }),
+    );
     expect(scripts(view).some((s) => s.includes('getVoucherDescImg({"content"'))).toBe(true);
   });
 
@@ -459,8 +455,7 @@ describe('TitleBrowser channels from an operator page', () => {
     const { view } = await openBrowser({ url: `${H5}/tolvar/order`, title: 't' });
     await send(view, 'jsVoucher');
     fireEvent.press(screen.getByText('close AfterSaleRoute'));
-    await wait(5);
-    expect(scripts(view).some((s) => s.includes('getVoucherDescImg'))).toBe(false);
+    await waitFor(() => expect(scripts(view).some((s) => s.includes('getVoucherDescImg'))).toBe(false));
   });
 
   it('opens sign-in after jsLogin and shows the page again when it returns a result', async () => {
@@ -475,8 +470,7 @@ describe('TitleBrowser channels from an operator page', () => {
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser', 'LoginBySmsRoute']);
     nextCloseValue = true;
     fireEvent.press(screen.getByText('close LoginBySmsRoute'));
-    await wait(5);
-    expect(page.xOnShow).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(page.xOnShow).toHaveBeenCalledTimes(1));
   });
 
   it('stores saveGobackRoute, pays, dials and opens the report share', async () => {
@@ -512,8 +506,7 @@ describe('TitleBrowser share button', () => {
     attachPage(view, `${H5}/tolvar/#/goodsDetail?productId=7`, { shareOnShow: () => ({ title: 'x' }) });
     await load(view, `${H5}/tolvar/#/goodsDetail?productId=7`);
     fireEvent.press(screen.getByTestId('title-browser-share'));
-    await wait(5);
-    expect(toast).toHaveBeenCalledWith('图片暂时还没准备好');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('图片暂时还没准备好'));
     expect(WeChatShareUtils.showWeChatShareDialog).not.toHaveBeenCalled();
   });
 
@@ -526,13 +519,15 @@ describe('TitleBrowser share button', () => {
     });
     await load(view, url);
     fireEvent.press(screen.getByTestId('title-browser-share'));
-    await wait(5);
+    await waitFor(() => expect(WeChatShareUtils.showWeChatShareDialog).toHaveBeenCalled());
     const call = (WeChatShareUtils.showWeChatShareDialog as jest.Mock).mock.calls[0];
     expect(call[0]).toEqual(expect.objectContaining({ imgUrl: 'http://cdn/p.png', pageType: '2' }));
     expect(call[4]).toBe(url);
-    expect(call[5].shareItemList.map((i: { type: unknown }) => i.type)).toEqual(
-      [ShareItemType.SESSION, ShareItemType.TIMELINE, ShareItemType.COPY_LINK],
-    );
+    expect(call[5].shareItemList.map((i: { type: unknown }) => i.type)).toEqual([
+      ShareItemType.SESSION,
+      ShareItemType.TIMELINE,
+      ShareItemType.COPY_LINK,
+    ]);
   });
 });
 
