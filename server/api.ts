@@ -1,8 +1,9 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkSession } from './auth';
 import type { OperatorContext } from './context';
+import { createFastify } from './fastify';
 import { ApiError, Codes, fail, type Envelope } from './envelope';
 import { memberById } from './members';
 import { asBody } from './params';
@@ -96,7 +97,7 @@ function errorEnvelope(ctx: OperatorContext, err: unknown): Envelope {
 
 /** The operator's API server: envelope replies, client-header and token checks, CORS for the operator's pages. */
 export async function buildApi(ctx: OperatorContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = createFastify({ bodyLimit: 1024 * 1024 });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

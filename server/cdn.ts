@@ -1,11 +1,12 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { OperatorContext } from './context';
+import { createFastify } from './fastify';
 import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static';
 
 /** The image CDN: the seed's pictures from `cdn-assets/`, uploaded files under "/uploads/". */
 export function buildCdn(ctx: OperatorContext): FastifyInstance {
-  const app = Fastify({ logger: false });
+  const app = createFastify();
   app.get('/*', async (req, reply) => {
     const segments = safeSegments(rawPath(req.raw.url ?? '/'));
     if (!segments || segments.length === 0) return notFound(reply);

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkSession } from './auth';
 import type { OperatorContext } from './context';
+import { createFastify } from './fastify';
 import { memberById, type MemberRow } from './members';
 import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static';
 
@@ -97,7 +98,7 @@ export async function buildSite(
   site: SiteName,
   options: SiteOptions,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = createFastify();
   const siteDir = path.join(options.sitesDir, site);
   const publicDir = path.join(siteDir, 'public');
 

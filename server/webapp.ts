@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { OperatorContext } from './context';
+import { createFastify } from './fastify';
 import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static';
 
 /**
@@ -11,7 +12,7 @@ import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static
  * index.html so the navigator can take over; a missing file with an extension is a real 404.
  */
 export function buildWebApp(ctx: OperatorContext, distDir: string): FastifyInstance {
-  const app = Fastify({ logger: false });
+  const app = createFastify();
   const index = path.join(distDir, 'index.html');
   app.get('/*', async (req, reply) => {
     const segments = safeSegments(rawPath(req.raw.url ?? '/'));

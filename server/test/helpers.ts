@@ -132,3 +132,47 @@ export function rawGet(base: string, target: string): Promise<{ status: number; 
     req.end();
   });
 }
+
+/** The first bytes of real picture files: enough for the type check. */
+export const pictureBytes = {
+  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]),
+  png: Buffer.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52,
+  ]),
+  gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
+  webp: Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'),
+};
+
+export interface UploadPart {
+  name: string;
+  data: Uint8Array;
+  type?: string;
+  field?: string;
+}
+
+/** A multipart upload as the app sends it: the client headers without the JSON content type. */
+export async function upload(
+  op: RunningOperator,
+  parts: UploadPart[],
+  options: { session?: Session; headers?: Record<string, string> } = {},
+): Promise<Response> {
+  const form = new FormData();
+  for (const p of parts) {
+    form.append(
+      p.field ?? 'file',
+      new Blob([p.data], { type: p.type ?? 'application/octet-stream' }),
+      p.name,
+    );
+  }
+  const { 'content-type': _json, ...headers } = clientHeaders();
+  return fetch(`${op.urls.api}/v1/user/file/uploadAndGet`, {
+    method: 'POST',
+    headers: { ...headers, ...(options.session ? tokenHeaders(options.session) : {}), ...options.headers },
+    body: form,
+  });
+}
+
+/** The addresses of `keyList`, in order. */
+export function keyListUrls(reply: Json): string[] {
+  return (reply.data.keyList as Json[]).map((entry) => Object.values(entry)[0] as string);
+}
