@@ -32,6 +32,10 @@ export const test = base.extend<{ watch: Watch; shot: (name: string) => Promise<
         problems.push(`console error: ${text}`);
     });
     page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+    // Console errors about failed loads do not say which address failed: keep it beside them.
+    page.on('response', (res) => {
+      if (res.status() >= 400) lines.push(`[http] ${res.status()} ${res.request().method()} ${res.url()}`);
+    });
     await page.addInitScript(() => {
       window.addEventListener('unhandledrejection', (e) => {
         console.error(`unhandled rejection: ${String((e as PromiseRejectionEvent).reason)}`);
