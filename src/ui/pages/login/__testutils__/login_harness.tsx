@@ -110,9 +110,23 @@ export async function startTestOperator(): Promise<TestOperator> {
       } catch {
         body = {};
       }
-      requests.push({ method: req.method ?? '', path: url.pathname, query: url.searchParams, body });
+      const sent: SentRequest = {
+        method: req.method ?? '',
+        path: url.pathname,
+        query: url.searchParams,
+        body,
+      };
+      // Recorded once the operator has answered, so a test that saw the request may rely on its effects.
+      res.on('finish', () => requests.push(sent));
       const upstream = http.request(
-        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+        {
+          host: target.hostname,
+          port: target.port,
+          path: req.url,
+          method: req.method,
+          headers: req.headers,
+          agent: false,
+        },
         (up) => {
           res.writeHead(up.statusCode ?? 502, up.headers);
           up.pipe(res);
@@ -140,6 +154,7 @@ export async function startTestOperator(): Promise<TestOperator> {
       return rows[0].code;
     },
     async close() {
+      proxy.closeAllConnections();
       await new Promise<void>((resolve) => proxy.close(() => resolve()));
       await operator.close();
     },
@@ -148,7 +163,8 @@ export async function startTestOperator(): Promise<TestOperator> {
 
 /** The screens' debug lines are for people, not for test output. */
 export function quietDebugLines(): void {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Replaced rather than spied on: a reply may still arrive after a test's mocks are restored.
+  console.log = () => {};
 }
 
 /** Points the app at the operator; call once per test file, before the first request. */
