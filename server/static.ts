@@ -37,13 +37,14 @@ export function rawPath(url: string): string {
 
 /**
  * Turns a raw request path into safe segments, or undefined when it tries to leave its folder:
- * "..", "." and empty segments, backslashes, NUL, encoded slashes and undecodable escapes are all
+ * "..", "." and empty inner segments, backslashes, NUL, encoded slashes and undecodable escapes are all
  * refused, before and after decoding, and so are hidden names (".git", ".gitkeep").
  */
 export function safeSegments(raw: string): string[] | undefined {
   if (!raw.startsWith('/') || raw.includes('\\')) return undefined;
   const parts = raw.slice(1).split('/');
-  if (parts.length === 1 && parts[0] === '') return [];
+  // A trailing slash names the folder itself ("/pro/multipleReport/"); empty inner segments stay refused.
+  if (parts[parts.length - 1] === '') parts.pop();
   const out: string[] = [];
   for (const part of parts) {
     let s: string;

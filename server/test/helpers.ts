@@ -56,7 +56,7 @@ export function tokenHeaders(s: Session): Record<string, string> {
   return { Authorization: `Bearer ${s.accessToken}`, MvToken: s.uuid };
 }
 
-export type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type Json = Record<string, any>;
 
 export interface ApiCall {
   body?: unknown;
@@ -160,7 +160,7 @@ export async function upload(
   for (const p of parts) {
     form.append(
       p.field ?? 'file',
-      new Blob([p.data], { type: p.type ?? 'application/octet-stream' }),
+      new Blob([new Uint8Array(p.data)], { type: p.type ?? 'application/octet-stream' }),
       p.name,
     );
   }
