@@ -27,7 +27,7 @@ const headers: Record<string, string> = {
   merchantCode: 'MVTR_W',
 };
 
-type Reply = { code: number; msg?: string; data?: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Reply = { code: number; msg?: string; data?: any };
 
 async function post(
   base: string,
