@@ -5,10 +5,10 @@
  */
 (function () {
   'use strict';
-  var cfg = window.TOLVAR_SITE || { origins: {}, headers: {} };
-  var bridge = window.TolvarBridge;
-  var user = null;
-  var userAsked = null;
+  let cfg = window.TOLVAR_SITE || { origins: {}, headers: {} };
+  let bridge = window.TolvarBridge;
+  let user = null;
+  let userAsked = null;
 
   function esc(s) {
     return String(s == null ? '' : s).replace(/[&<>"']/g, function (c) {
@@ -18,19 +18,19 @@
 
   /** h('div.card#id', { onclick: fn }, 'text', child): tag, classes and id, then attributes and children. */
   function h(tag, attrs) {
-    var hash = tag.indexOf('#');
-    var id = hash >= 0 ? tag.slice(hash + 1) : '';
-    var parts = (hash >= 0 ? tag.slice(0, hash) : tag).split('.');
-    var el = document.createElement(parts[0] || 'div');
+    let hash = tag.indexOf('#');
+    let id = hash >= 0 ? tag.slice(hash + 1) : '';
+    let parts = (hash >= 0 ? tag.slice(0, hash) : tag).split('.');
+    let el = document.createElement(parts[0] || 'div');
     if (parts.length > 1) el.className = parts.slice(1).join(' ');
     if (id) el.id = id;
-    var children = Array.prototype.slice.call(arguments, 2);
+    let children = Array.prototype.slice.call(arguments, 2);
     if (attrs && (typeof attrs !== 'object' || attrs.nodeType || Array.isArray(attrs))) {
       children.unshift(attrs);
       attrs = null;
     }
-    for (var k in attrs || {}) {
-      var v = attrs[k];
+    for (let k in attrs || {}) {
+      let v = attrs[k];
       if (v == null || v === false) continue;
       if (k.slice(0, 2) === 'on') el.addEventListener(k.slice(2), v);
       else if (k === 'text') el.textContent = v;
@@ -46,23 +46,23 @@
 
   /** The query of the address: the search part and the part after "?" in the hash route. */
   function query() {
-    var out = {};
-    var add = function (text) {
+    let out = {};
+    let add = function (text) {
       new URLSearchParams(text).forEach(function (v, k) {
         out[k] = v;
       });
     };
     add(location.search);
-    var hash = location.hash || '';
-    var q = hash.indexOf('?');
+    let hash = location.hash || '';
+    let q = hash.indexOf('?');
     if (q >= 0) add(hash.slice(q + 1));
     return out;
   }
 
   /** The hash route's path ("#/report?x=1" gives "/report"). */
   function route() {
-    var hash = (location.hash || '').replace(/^#/, '');
-    var q = hash.indexOf('?');
+    let hash = (location.hash || '').replace(/^#/, '');
+    let q = hash.indexOf('?');
     return (q >= 0 ? hash.slice(0, q) : hash) || '/';
   }
 
@@ -81,13 +81,13 @@
   }
 
   function headers(extra) {
-    var out = { 'Content-Type': 'application/json' };
-    for (var k in cfg.headers) out[k] = cfg.headers[k];
+    let out = { 'Content-Type': 'application/json' };
+    for (let k in cfg.headers) out[k] = cfg.headers[k];
     if (user && user.accessToken) {
       out.Authorization = 'Bearer ' + user.accessToken;
       if (user.uuid) out.MvToken = user.uuid;
     }
-    for (var e in extra || {}) out[e] = extra[e];
+    for (let e in extra || {}) out[e] = extra[e];
     return out;
   }
 
@@ -105,7 +105,7 @@
       });
   }
 
-  var okCodes = [0, 100, 200, 1000, 10011, 10012, 20000];
+  let okCodes = [0, 100, 200, 1000, 10011, 10012, 20000];
 
   /** The member's assessment reports of the given kinds (the report list the app shows too). */
   function reports(u, subType) {
@@ -123,22 +123,22 @@
     });
   }
 
-  var SVG = 'http://www.w3.org/2000/svg';
+  let SVG = 'http://www.w3.org/2000/svg';
   function svg(tag, attrs) {
-    var el = document.createElementNS(SVG, tag);
-    for (var k in attrs) el.setAttribute(k, attrs[k]);
+    let el = document.createElementNS(SVG, tag);
+    for (let k in attrs) el.setAttribute(k, attrs[k]);
     return el;
   }
 
   /** A radar chart of [{ name, value }] on a 0–10 scale, drawn as SVG. */
   function radar(points, size) {
     size = size || 260;
-    var c = size / 2,
+    let c = size / 2,
       r = c - 40,
       n = points.length;
-    var root = svg('svg', { class: 'radar', width: size, height: size, viewBox: '0 0 ' + size + ' ' + size });
-    var at = function (i, f) {
-      var a = -Math.PI / 2 + (2 * Math.PI * i) / n;
+    let root = svg('svg', { class: 'radar', width: size, height: size, viewBox: '0 0 ' + size + ' ' + size });
+    let at = function (i, f) {
+      let a = -Math.PI / 2 + (2 * Math.PI * i) / n;
       return [c + Math.cos(a) * r * f, c + Math.sin(a) * r * f];
     };
     [0.25, 0.5, 0.75, 1].forEach(function (f) {
@@ -155,10 +155,10 @@
       );
     });
     points.forEach(function (p, i) {
-      var end = at(i, 1),
+      let end = at(i, 1),
         label = at(i, 1.2);
       root.appendChild(svg('line', { x1: c, y1: c, x2: end[0], y2: end[1], stroke: '#E5E5E5' }));
-      var t = svg('text', { x: label[0], y: label[1] + 4, 'text-anchor': 'middle' });
+      let t = svg('text', { x: label[0], y: label[1] + 4, 'text-anchor': 'middle' });
       t.textContent = p.name + ' ' + p.value;
       root.appendChild(t);
     });
@@ -210,7 +210,7 @@
     },
     /** Opens a page of this or another operator site in a new titled browser of the app. */
     open: function (title, url, finishCurrentPage) {
-      var full = /^https?:/.test(url) ? url : location.origin + url;
+      let full = /^https?:/.test(url) ? url : location.origin + url;
       if (bridge && bridge.isInApp()) {
         return bridge.pageRouter({ title: title, url: full, finishCurrentPage: !!finishCurrentPage });
       }
@@ -219,7 +219,7 @@
     },
     /** Fills the page's main area. */
     show: function (node) {
-      var main = document.getElementById('main');
+      let main = document.getElementById('main');
       main.innerHTML = '';
       main.appendChild(node);
     },
@@ -245,11 +245,11 @@
       );
     },
     status: function (text) {
-      var el = document.getElementById('status');
+      let el = document.getElementById('status');
       if (el) el.textContent = text;
     },
     toast: function (text) {
-      var t = h('div.toast', text);
+      let t = h('div.toast', text);
       document.body.appendChild(t);
       setTimeout(function () {
         t.remove();
