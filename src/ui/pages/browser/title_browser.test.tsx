@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import vm from 'node:vm';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { MvApi } from '../../../common/net/MvApi';
 import { SpUtils } from '../../../common/sp/sp_utils';
@@ -291,6 +291,29 @@ describe('TitleBrowser back', () => {
     expect(result()).toBe('');
   });
 
+  it('takes the system back key, closing through the same path', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    try {
+      renderApp();
+      const { view, result } = await openBrowser({ url: `${H5}/tolvar/x` });
+      attachPage(view, `${H5}/tolvar/x`, { callJSToGetParam: () => 'by key', xOnShow: () => {} });
+      await load(view, `${H5}/tolvar/x`);
+      let consumed: unknown;
+      await act(async () => {
+        // As the platform does: newest listener first, until one consumes the press.
+        consumed = [...listeners].reverse().some((l) => l() === true);
+      });
+      expect(consumed).toBe(true);
+      await waitFor(() => expect(result()).toBe('by key'));
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('returns to the main page with backParams "mine"', async () => {
     renderApp();
     await act(async () => void NavigatorUtil.push('mineReport'));
@@ -382,6 +405,17 @@ describe('TitleBrowser channels from an operator page', () => {
     await send(view, 'getTokenTask');
     expect(page.setTokenCallback).toHaveBeenCalledWith(
       expect.objectContaining({ accessToken: TOKEN, refreshToken: REFRESH }),
+    );
+  });
+
+  it('hands over the record stored when the web view was built, not a later one', async () => {
+    renderApp();
+    const { view } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
+    SpUtils.setMap('user', { memberId: 8, accessToken: 'LATER-TOKEN' });
+    const page = attachPage(view, `${H5}/tolvar/x`, { setTokenCallback: jest.fn() });
+    await send(view, 'getTokenTask');
+    expect(page.setTokenCallback).toHaveBeenCalledWith(
+      expect.objectContaining({ memberId: 7, accessToken: TOKEN }),
     );
   });
 
