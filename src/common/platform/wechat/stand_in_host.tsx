@@ -42,7 +42,7 @@ function PaySheet({ screen }: { screen: StandInScreen }) {
   const { request } = screen;
   return (
     <View style={[StyleSheet.absoluteFill, styles.backdrop]} testID="wechat-pay-sheet">
-      <View style={styles.sheet} accessibilityRole="summary">
+      <View style={styles.sheet}>
         <Text style={styles.sheetTitle}>微信支付</Text>
         <Text style={styles.merchant}>Tolvar 健康服务</Text>
         <View style={styles.rows}>
