@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { filterByInputType, InputType } from './input_type';
 
@@ -96,6 +96,9 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     padding: 0,
     fontSize: 1,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0, caretColor: 'transparent' } : null),
+    // The browser's focus ring would outline the whole row of boxes.
+    ...(Platform.OS === 'web'
+      ? ({ outlineStyle: 'none', caretColor: 'transparent' } as unknown as TextStyle)
+      : null),
   },
 });

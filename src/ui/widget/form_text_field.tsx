@@ -106,6 +106,7 @@ const styles = StyleSheet.create({
     padding: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // No border in any state, the browser's focus ring included.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
 });

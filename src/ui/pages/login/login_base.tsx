@@ -163,8 +163,11 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
         pointerEvents="none"
       />
       <View style={styles.veil} pointerEvents="none" />
-      <Pressable accessible={false} style={styles.body} onPress={blur} testID="login-frame">
+      {/* Behind the content, so that only taps that reach no control land here. */}
+      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} testID="login-frame" />
+      <View style={styles.body} pointerEvents="box-none">
         <View
+          pointerEvents="box-none"
           style={[
             styles.safe,
             {
@@ -173,14 +176,18 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
             },
           ]}
         >
-          <Text style={[styles.title, { fontSize: ScreenUtil.sp(46) }]}>{title}</Text>
-          <View style={{ height: dp(10) }} />
-          <View style={{ height: ScreenUtil.h(90) }} />
-          <View style={styles.content}>{children}</View>
+          <View pointerEvents="none">
+            <Text style={[styles.title, { fontSize: ScreenUtil.sp(46) }]}>{title}</Text>
+            <View style={{ height: dp(10) }} />
+            <View style={{ height: ScreenUtil.h(90) }} />
+          </View>
+          <View style={styles.content} pointerEvents="box-none">
+            {children}
+          </View>
         </View>
         <ConsentLine bottom={insets.bottom + 20} agree={base.agree} onChange={base.setAgree} />
-      </Pressable>
-      <View style={styles.bar}>
+      </View>
+      <View style={styles.bar} pointerEvents="box-none">
         <MVAppBar
           leading={null}
           backgroundColor="transparent"
@@ -207,7 +214,7 @@ function ConsentLine({
 }) {
   const fontSize = ScreenUtil.sp(24);
   return (
-    <View style={[styles.consent, { bottom }]}>
+    <View style={[styles.consent, { bottom }]} pointerEvents="box-none">
       <Pressable
         testID="consent-checkbox"
         accessibilityRole="checkbox"

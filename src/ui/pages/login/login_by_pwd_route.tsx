@@ -58,7 +58,7 @@ export default function LoginByPwdRoute() {
         passwordRef.current?.blur();
       }}
     >
-      <View style={styles.field}>
+      <Pressable accessible={false} style={styles.field} onPress={() => phoneRef.current?.focus()}>
         <FormTextField
           testID="phone-input"
           inputRef={phoneRef}
@@ -72,9 +72,9 @@ export default function LoginByPwdRoute() {
           autoComplete="tel"
           style={[styles.input, { fontSize }]}
         />
-      </View>
-      <View style={{ height: dp(40) }} />
-      <View style={styles.field}>
+      </Pressable>
+      <View style={{ height: dp(40) }} pointerEvents="none" />
+      <Pressable accessible={false} style={styles.field} onPress={() => passwordRef.current?.focus()}>
         <FormTextField
           testID="password-input"
           inputRef={passwordRef}
@@ -101,9 +101,9 @@ export default function LoginByPwdRoute() {
             </Pressable>
           }
         />
-      </View>
-      <View style={{ height: dp(60) }} />
-      <View style={styles.center}>
+      </Pressable>
+      <View style={{ height: dp(60) }} pointerEvents="none" />
+      <View style={styles.center} pointerEvents="box-none">
         <SubmitButton
           text="登录"
           enable={canLogin}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { getPackageInfo } from '../../../common/platform/app_info';
 import { SpUtils } from '../../../common/sp/sp_utils';
@@ -85,7 +85,7 @@ export default function LoginBySmsRoute() {
       onBlur={() => phoneRef.current?.blur()}
       overlay={overlay}
     >
-      <View style={styles.field}>
+      <Pressable accessible={false} style={styles.field} onPress={() => phoneRef.current?.focus()}>
         <FormTextField
           testID="phone-input"
           inputRef={phoneRef}
@@ -99,8 +99,8 @@ export default function LoginBySmsRoute() {
           autoComplete="tel"
           style={[styles.input, { fontSize: ScreenUtil.sp(30) }]}
         />
-      </View>
-      <View style={{ height: dp(60) }} />
+      </Pressable>
+      <View style={{ height: dp(60) }} pointerEvents="none" />
       <SubmitButton text="获取验证码" enable={valid} onTap={_next} height={dp(90)} testID="get-code" />
     </LoginBase>
   );
