@@ -38,7 +38,8 @@ export const test = base.extend<{ watch: Watch; shot: (name: string) => Promise<
     });
     await page.addInitScript(() => {
       window.addEventListener('unhandledrejection', (e) => {
-        console.error(`unhandled rejection: ${String((e as PromiseRejectionEvent).reason)}`);
+        const reason = (e as PromiseRejectionEvent).reason as { stack?: string } | undefined;
+        console.error(`unhandled rejection: ${String(reason)}\n${reason?.stack ?? ''}`);
       });
     });
     await use({
@@ -77,11 +78,12 @@ export function freshMobile(): string {
 }
 
 /** The newest SMS code the stand-in operator sent to a number (its development outbox). */
-export async function readSmsCode(mobile: string): Promise<string> {
+export async function readSmsCode(mobile: string, { sentBefore = 0 } = {}): Promise<string> {
   for (let i = 0; i < 50; i++) {
     const res = await fetch(`${e2eUrl('api')}/dev/sms-outbox?mobile=${mobile}`);
     const body = (await res.json()) as { data?: { code: string }[] };
-    const code = body.data?.[0]?.code;
+    // `sentBefore` codes were already there: wait for a new one.
+    const code = (body.data?.length ?? 0) > sentBefore ? body.data?.[0]?.code : undefined;
     if (code) return code;
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -114,4 +116,14 @@ export async function readPrefs(page: Page): Promise<Record<string, unknown>> {
     }
     return out;
   });
+}
+
+/** Moves the stand-in operator's clock forward (past the SMS resend window, an expiry…). */
+export async function advanceOperatorClock(seconds: number): Promise<void> {
+  const res = await fetch(`${e2eUrl('api')}/dev/advance-clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ seconds }),
+  });
+  expect(res.ok).toBe(true);
 }

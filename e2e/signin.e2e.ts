@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expireTokens, freshMobile, readPrefs, readSmsCode, test } from './fixtures';
+import {
+  advanceOperatorClock,
+  expect,
+  expireTokens,
+  freshMobile,
+  readPrefs,
+  readSmsCode,
+  test,
+} from './fixtures';
 
 /** From the splash (a returning user who has seen the guide) to the SMS screen. */
 async function openSmsScreen(page: Page, { seenGuide = true } = {}) {
@@ -13,6 +21,11 @@ async function openSmsScreen(page: Page, { seenGuide = true } = {}) {
   }
   await page.goto('/');
   await page.getByText(/^跳过/).click();
+}
+
+/** The stack keeps covered screens mounted: act on the one the user sees. */
+function visible(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder).filter({ visible: true });
 }
 
 async function dismissConsentDialog(page: Page) {
@@ -29,7 +42,7 @@ async function tickConsent(page: Page) {
 export async function signInBySms(page: Page, watch: { secret(v: string): void }, mobile = freshMobile()) {
   await openSmsScreen(page);
   await dismissConsentDialog(page);
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await visible(page, '请输入手机号').fill(mobile);
   await tickConsent(page);
   await page.getByText('获取验证码', { exact: true }).click();
   await expect(page.getByText('已发送6位验证码至')).toBeVisible();
@@ -59,14 +72,12 @@ test.describe('sign-in', () => {
     // The guide: five pages, the button only on the last one.
     await expect(page.getByText('立即体验')).toBeHidden();
     await shot('02-guide-first');
-    const prefs = await readPrefs(page);
-    expect(prefs.isFirstIntoApp).toBe(true);
+    await expect.poll(async () => (await readPrefs(page)).isFirstIntoApp).toBe(true);
+    // A horizontal wheel turns the pages as a swipe does.
     for (let i = 0; i < 4; i++) {
-      await page.mouse.move(330, 330);
-      await page.mouse.down();
-      await page.mouse.move(40, 330, { steps: 8 });
-      await page.mouse.up();
-      await page.waitForTimeout(400);
+      await page.mouse.move(187, 330);
+      await page.mouse.wheel(375, 0);
+      await page.waitForTimeout(500);
     }
     await expect(page.getByText('立即体验')).toBeVisible();
     await shot('03-guide-last');
@@ -88,7 +99,7 @@ test.describe('sign-in', () => {
     await shot('05-consent-refused');
     await page.getByText('查看协议').click();
     await dismissConsentDialog(page);
-    await page.getByPlaceholder('请输入手机号').fill('13912345678');
+    await visible(page, '请输入手机号').fill('13912345678');
     await page.getByText('获取验证码', { exact: true }).click();
     await expect(page.getByText('请阅读并勾选协议')).toBeVisible();
     await shot('06-sms-unticked');
@@ -103,30 +114,31 @@ test.describe('sign-in', () => {
     expect((await readPrefs(page)).isLogin).toBe(true);
   });
 
-  test('a token expired on the operator signs the user out on the next request', async ({ page, watch }) => {
+  test('a token expired on the operator signs the user out on the next request', async ({
+    page,
+    watch,
+    shot,
+  }) => {
     const { mobile } = await signInBySms(page, watch);
     await expireTokens(mobile);
-    // Any authenticated request now answers 401: the main page's forced sign-out follows.
-    await page.evaluate(async () => {
-      const w = window as unknown as { __tolvarProbe?: () => Promise<unknown> };
-      await w.__tolvarProbe?.();
-    });
-    await page.reload();
-    await page.getByText(/^跳过/).click();
-    await expect(page.getByText('首页', { exact: true })).toBeVisible();
+    // Coming back to the home tab refreshes the radar: that request now answers 401.
     await page.getByText('我的', { exact: true }).click();
     await page.getByText('首页', { exact: true }).click();
     await expect(page.getByText('手机号登录/注册')).toBeVisible({ timeout: 15000 });
+    await shot('10-forced-sign-out');
     const prefs = await readPrefs(page);
     expect(prefs.isLogin).toBe(false);
     expect(prefs.Question).toBe(false);
     expect(prefs.AdvertisementBean).toBe('');
     expect(JSON.parse(String(prefs.user))).toEqual({});
     expect(JSON.parse(String(prefs.userInfo))).toEqual({});
+    expect(await page.evaluate(() => sessionStorage.getItem('tolvar.user.accessToken'))).toBeNull();
   });
 
   test('password sign-in after setting a password through 忘记密码', async ({ page, watch, shot }) => {
     const { mobile } = await signInBySms(page, watch);
+    // The operator allows one code per number a minute.
+    await advanceOperatorClock(61);
     // Start again signed out, as a user on another phone would.
     await page.evaluate(() => {
       localStorage.clear();
@@ -138,25 +150,24 @@ test.describe('sign-in', () => {
     await expect(page.getByText('忘记密码')).toBeVisible();
     await shot('08-password-login');
     await page.getByText('忘记密码').click();
-    await page.getByPlaceholder('请输入手机号').fill(mobile);
+    await visible(page, '请输入手机号').fill(mobile);
     await page.getByText('下一步').click();
     await expect(page.getByText('已发送6位验证码至')).toBeVisible();
-    await page.waitForTimeout(200);
-    const code = await readSmsCode(mobile);
+    const code = await readSmsCode(mobile, { sentBefore: 1 });
     watch.secret(code);
     await page.keyboard.type(code);
     await page.getByText('确定', { exact: true }).click();
     await expect(page.getByText('设置新密码')).toBeVisible();
     const password = 'Abc12345';
     watch.secret(password);
-    await page.getByPlaceholder('请输入新密码').fill(password);
-    await page.getByPlaceholder('请再次输入新密码').fill(' abc12345 ');
+    await visible(page, '请输入新密码').fill(password);
+    await visible(page, '请再次输入新密码').fill(' abc12345 ');
     await shot('09-set-password');
     await page.getByText('保存').click();
     await expect(page.getByText('修改成功')).toBeVisible();
-    await expect(page.getByPlaceholder('请输入密码')).toBeVisible();
-    await page.getByPlaceholder('请输入手机号').fill(mobile);
-    await page.getByPlaceholder('请输入密码').fill(password);
+    await expect(visible(page, '请输入密码')).toBeVisible();
+    await visible(page, '请输入手机号').fill(mobile);
+    await visible(page, '请输入密码').fill(password);
     await page.getByRole('checkbox').click();
     await page.getByText('登录', { exact: true }).click();
     await expect(page.getByText('首页', { exact: true })).toBeVisible();

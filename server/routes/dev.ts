@@ -45,4 +45,16 @@ export async function devRoutes(app: FastifyInstance, ctx: OperatorContext): Pro
   app.post('/dev/evaluate-posture', async (req) =>
     ok({ evaluated: evaluateDue(ctx, member(ctx, req).id, true) }),
   );
+
+  // Moves the operator's clock forward, so flows can pass the SMS resend window or an
+  // expiry without waiting for it.
+  app.post('/dev/advance-clock', async (req) => {
+    const seconds = Number(asBody(req.body).seconds);
+    if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 30 * 86400) {
+      throw new ApiError(Codes.badParam, 'seconds 应为 1 到 2592000 之间的数字');
+    }
+    const base = ctx.now;
+    ctx.now = () => base() + seconds * 1000;
+    return ok({ now: ctx.now() });
+  });
 }
