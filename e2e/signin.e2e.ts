@@ -70,7 +70,10 @@ test.describe('sign-in', () => {
     await shot('01-splash');
     await page.getByText(/^跳过/).click();
     // The guide: five pages, the button only on the last one.
+    await expect(page.getByTestId('guide-dots')).toBeVisible();
     await expect(page.getByText('立即体验')).toBeHidden();
+    // Let the first animation load and play before the picture is taken.
+    await page.waitForTimeout(1500);
     await shot('02-guide-first');
     await expect.poll(async () => (await readPrefs(page)).isFirstIntoApp).toBe(true);
     // A horizontal wheel turns the pages as a swipe does.
