@@ -1,0 +1,188 @@
+import { act, render } from '@testing-library/react-native';
+
+import { BridgeWebView } from './index.web';
+import type { BridgeWebViewProps, WebViewController } from './types';
+
+/**
+ * The browser build's host, rendered with a stand-in iframe: its content window
+ * records what the app posts to it, and messages "from the page" are delivered to
+ * the listener the host registered on the app's window.
+ */
+const APP = 'http://127.0.0.1:8100';
+const H5 = 'http://127.0.0.1:8102';
+const FOREIGN = 'http://127.0.0.1:8106';
+const ORIGINS = [H5, 'http://127.0.0.1:8103', 'http://127.0.0.1:8104'];
+
+type Listener = (event: { source: unknown; origin: string; data: unknown }) => void;
+
+function setup(extra: Partial<BridgeWebViewProps> = {}) {
+  const contentWindow = { postMessage: jest.fn(), location: { replace: jest.fn() } };
+  const listeners: Listener[] = [];
+  const win = globalThis as unknown as { addEventListener?: unknown; removeEventListener?: unknown };
+  win.addEventListener = (type: string, l: Listener) => type === 'message' && listeners.push(l);
+  win.removeEventListener = (type: string, l: Listener) => {
+    const i = listeners.indexOf(l);
+    if (i >= 0) listeners.splice(i, 1);
+  };
+  let controller: WebViewController | undefined;
+  const props = {
+    onChannelMessage: jest.fn(),
+    onHandlerCall: jest.fn(),
+    onLoadEnd: jest.fn(),
+    ...extra,
+  };
+  const view = render(
+    <BridgeWebView
+      url={`${H5}/tolvar/x`}
+      channels={[]}
+      allowedOrigins={ORIGINS}
+      onController={(c) => (controller = c)}
+      {...props}
+    />,
+    { createNodeMock: () => ({ contentWindow, src: `${H5}/tolvar/x` }) },
+  );
+  const frame = view.UNSAFE_root.findByType('iframe' as never);
+  const fromPage = (data: unknown, origin = H5, source: unknown = contentWindow) =>
+    act(async () => listeners.forEach((l) => l({ source, origin, data })));
+  const loadEvent = () => act(async () => (frame.props as { onLoad: () => void }).onLoad());
+  const posted = () => contentWindow.postMessage.mock.calls.map(([message, target]) => ({ message, target }));
+  return { props, frame, fromPage, loadEvent, posted, controller: () => controller!, contentWindow };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('browser-build web view host', () => {
+  it('renders a sandboxed iframe filling its box', () => {
+    const { frame } = setup();
+    expect(frame.props).toMatchObject({
+      src: `${H5}/tolvar/x`,
+      sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+      style: expect.objectContaining({ width: '100%', height: '100%' }),
+    });
+    expect((frame.props as { allow?: string }).allow).toBeUndefined();
+  });
+
+  it('greets each new document and reports it loaded when it answers for its own origin', async () => {
+    const { loadEvent, posted, fromPage, props, controller } = setup();
+    await loadEvent();
+    expect(posted()).toEqual([{ message: { __tolvar: 1, hello: 1 }, target: '*' }]);
+    // A stale answer to another greeting counts for the address but does not finish the load.
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x#/a`, hello: 0 });
+    expect(props.onLoadEnd).not.toHaveBeenCalled();
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x#/b`, hello: 1 });
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x#/b`, hello: 1 });
+    expect(props.onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(props.onLoadEnd).toHaveBeenCalledWith(`${H5}/tolvar/x#/b`);
+    expect(controller().currentOrigin()).toBe(H5);
+  });
+
+  it.each([
+    [
+      'a page that claims another origin’s address',
+      { __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 },
+      FOREIGN,
+      'own',
+    ],
+    [
+      'one operator site claiming another’s address',
+      { __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 },
+      'http://127.0.0.1:8103',
+      'own',
+    ],
+    [
+      'an operator page claiming a foreign address',
+      { __tolvar: 1, loaded: `${FOREIGN}/x`, hello: 1 },
+      H5,
+      'own',
+    ],
+    ['another window', { __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 }, H5, 'other'],
+    ['a message without the marker', { loaded: `${H5}/tolvar/x`, hello: 1 }, H5, 'own'],
+  ])('ignores %s', async (_label, data, origin, source) => {
+    const { loadEvent, fromPage, props, controller } = setup();
+    await loadEvent();
+    await fromPage(data, origin, source === 'own' ? undefined : { postMessage: jest.fn() });
+    expect(props.onLoadEnd).not.toHaveBeenCalled();
+    expect(controller().currentUrl()).toBeNull();
+  });
+
+  it('finishes a load without an address when the page never answers the greeting', async () => {
+    jest.useFakeTimers();
+    const { loadEvent, props, controller } = setup();
+    await loadEvent();
+    await act(async () => {
+      jest.advanceTimersByTime(2500);
+    });
+    expect(props.onLoadEnd).toHaveBeenCalledWith(null);
+    expect(controller().currentUrl()).toBeNull();
+  });
+
+  it('posts scripts to the shown page’s origin only, and answers under their ids', async () => {
+    const { loadEvent, fromPage, posted, controller } = setup();
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 });
+    const first = controller().evaluateForResult('callJSToGetParam()', 1000);
+    const second = controller().evaluateForResult('shareOnShow()', 1000);
+    const requests = posted().slice(1);
+    expect(requests.map((r) => r.target)).toEqual([H5, H5]);
+    const [a, b] = requests.map((r) => r.message as { id: number; evaluate: string });
+    expect([a.evaluate, b.evaluate]).toEqual(['callJSToGetParam()', 'shareOnShow()']);
+    // A forged answer from another window does not count.
+    await fromPage({ __tolvar: 1, id: b.id, value: 'forged' }, H5, { postMessage: jest.fn() });
+    await fromPage({ __tolvar: 1, id: b.id, value: '{"imgUrl":"x"}' });
+    await fromPage({ __tolvar: 1, id: a.id, error: 'callJSToGetParam is not defined' });
+    await expect(second).resolves.toBe('{"imgUrl":"x"}');
+    await expect(first).resolves.toBe('');
+  });
+
+  it('sends nothing while no operator page is known to be shown, and times out to empty text', async () => {
+    jest.useFakeTimers();
+    const { loadEvent, fromPage, posted, controller } = setup();
+    await expect(controller().evaluateForResult('callJSToGetParam()', 1000)).resolves.toBe('');
+    await controller().evaluate('xOnShow({"accessToken":"t"}, null);');
+    expect(posted()).toEqual([]);
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 });
+    const pending = controller().evaluateForResult('callJSToGetParam()', 1000);
+    await act(async () => {
+      jest.advanceTimersByTime(1100);
+    });
+    await expect(pending).resolves.toBe('');
+    // The next document is nowhere until it says where it is.
+    await loadEvent();
+    await controller().evaluate('xOnShow({"accessToken":"t"}, null);');
+    expect(
+      posted().filter((p) => 'evaluate' in (p.message as object) && p.message !== undefined),
+    ).toHaveLength(1);
+  });
+
+  it('hands channel messages and handler calls over with the sender’s address, from allowed origins only', async () => {
+    const { loadEvent, fromPage, props } = setup();
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x#/goods`, hello: 1 });
+    await fromPage({ __tolvar: 1, channel: 'jsPop', message: '' });
+    await fromPage({ __tolvar: 1, handler: 'refreshTitle', args: ['t'] });
+    await fromPage({ __tolvar: 1, channel: 'getTokenTask', message: '' }, FOREIGN);
+    await fromPage({ __tolvar: 1, channel: 'getTokenTask', message: '' }, 'null');
+    await fromPage({ __tolvar: 1, channel: 'getTokenTask', message: '' }, H5, { postMessage: jest.fn() });
+    await fromPage({ __tolvar: 1, channel: 'getTokenTask', message: '' }, APP, globalThis);
+    expect((props.onChannelMessage as jest.Mock).mock.calls).toEqual([
+      [{ channel: 'jsPop', message: '', pageUrl: `${H5}/tolvar/x#/goods`, isMainFrame: true }],
+    ]);
+    expect(props.onHandlerCall).toHaveBeenCalledWith({
+      handler: 'refreshTitle',
+      args: ['t'],
+      pageUrl: `${H5}/tolvar/x#/goods`,
+      isMainFrame: true,
+    });
+  });
+
+  it('reloads the shown address', async () => {
+    const { loadEvent, fromPage, controller, contentWindow } = setup();
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x#/now`, hello: 1 });
+    controller().reload();
+    expect(contentWindow.location.replace).toHaveBeenCalledWith(`${H5}/tolvar/x#/now`);
+  });
+});
