@@ -15,11 +15,12 @@ function originTest(allowedOrigins: readonly string[]): string {
 /** Defines the channel objects; runs before the page's own scripts, in the top frame only. */
 export function channelBootstrap(channels: readonly string[]): string {
   return `(function(){
-  if (!window.ReactNativeWebView) return;
   var names = ${JSON.stringify(channels)};
   names.forEach(function (channel) {
     window[channel] = {
       postMessage: function (m) {
+        // Looked up on each call: the platform may define its messenger after this script ran.
+        if (!window.ReactNativeWebView) return;
         window.ReactNativeWebView.postMessage(
           JSON.stringify({ ${BRIDGE_MARKER}: 1, channel: channel, message: String(m), top: window === window.top })
         );
