@@ -5,16 +5,22 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
-      'dist/*',
-      'node_modules/*',
-      '.data/*',
-      'bench/.work/*',
-      'test-results/*',
-      'playwright-report/*',
-      'artifacts/*',
-      'bridge/dist/*',
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      '.data/**',
+      'bench/.work/**',
+      'test-results/**',
+      'playwright-report/**',
+      'artifacts/**',
+      'bridge/dist/**',
       'server/sites/**/public/**/*.js',
     ],
+  },
+  {
+    // Playwright fixtures call `use`, which is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     rules: {

@@ -44,6 +44,7 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const instances: { props: Record<string, unknown>; injectJavaScript: jest.Mock; reload: jest.Mock }[] = [];
+  // eslint-disable-next-line react/display-name
   const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
     const handle = React.useRef(null);
     if (!handle.current) {

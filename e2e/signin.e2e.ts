@@ -39,7 +39,7 @@ async function tickConsent(page: Page) {
 }
 
 /** Signs a new member in by SMS code and lands on the main page. */
-export async function signInBySms(page: Page, watch: { secret(v: string): void }, mobile = freshMobile()) {
+export async function signInBySms(page: Page, watch: { secret(v: string | null | undefined): void }, mobile = freshMobile()) {
   await openSmsScreen(page);
   await dismissConsentDialog(page);
   await visible(page, '请输入手机号').fill(mobile);
