@@ -91,6 +91,17 @@
     return out;
   }
 
+  let tokenReported = false;
+
+  /** The token the app handed over no longer works: the app signs the user in again. */
+  function reportDeadToken(env) {
+    if (env && env.code === 401 && user && !tokenReported && bridge && bridge.isInApp()) {
+      tokenReported = true;
+      bridge.invalidRefreshTokenTask();
+    }
+    return env;
+  }
+
   function request(url, body, method) {
     return fetch(url, {
       method: method || 'POST',
@@ -100,6 +111,7 @@
       .then(function (r) {
         return r.json();
       })
+      .then(reportDeadToken)
       .catch(function () {
         return { code: -2, msg: '网络开小差啦，请稍后重试！' };
       });
