@@ -1,10 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createAppStackNavigator } from '../common/platform/stack';
 import { WeChatStandInHost } from '../common/platform/wechat/stand_in_host';
 import { CustomToastHost } from '../common/ui/custom_toast';
 import { DialogHost } from '../common/ui/dialog_host';
@@ -12,7 +12,7 @@ import { LoadingOverlayHost } from '../common/ui/mv_toast';
 import { navigationRef, onNavigationStateChange, setRouteResolver } from '../common/util/navigator_util';
 import { _customRoute, pageRoutes, resolveRoute, RouteNames } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createAppStackNavigator();
 
 // The default light theme with a blue primary, as the app has always used.
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };

@@ -19,27 +19,34 @@ const mounts = { home: 0, mine: 0 };
 jest.mock('../ui/pages/home/home', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
-  return function HomeStub() {
-    useEffect(() => {
-      mounts.home += 1;
-    }, []);
-    return <T>home tab</T>;
+  return {
+    __esModule: true,
+    default: function HomeStub() {
+      useEffect(() => {
+        mounts.home += 1;
+      }, []);
+      return <T>home tab</T>;
+    },
   };
 });
 jest.mock('../ui/pages/mine/mine', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
-  return function MineStub() {
-    useEffect(() => {
-      mounts.mine += 1;
-    }, []);
-    return <T>mine tab</T>;
+  return {
+    __esModule: true,
+    default: function MineStub() {
+      useEffect(() => {
+        mounts.mine += 1;
+      }, []);
+      return <T>mine tab</T>;
+    },
   };
 });
 
 const Stack = createNativeStackNavigator();
 
-function renderMain() {
+/** Renders the main page and lets its lazily loaded tabs arrive. */
+async function renderMain() {
   setRouteResolver((name) => ({ screen: name }));
   render(
     <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
@@ -49,6 +56,7 @@ function renderMain() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await act(async () => {});
 }
 
 /** Lets the event bus deliver (it delivers after the firing code has finished). */
@@ -79,7 +87,7 @@ afterEach(() => {
 
 describe('MainPage tabs', () => {
   test('opens on the home tab, highlighted, without asking for a radar refresh', async () => {
-    renderMain();
+    await renderMain();
     await deliver();
     expect(tab('首页').props.accessibilityState).toMatchObject({ selected: true });
     expect(tab('我的').props.accessibilityState).toMatchObject({ selected: false });
@@ -88,7 +96,7 @@ describe('MainPage tabs', () => {
   });
 
   test('"我的" then "首页" fires exactly one RadarRefresh; tapping the selected tab is no change', async () => {
-    renderMain();
+    await renderMain();
     fireEvent.press(tab('我的'));
     await deliver();
     expect([0, 1, 2].map(isShown)).toEqual([false, false, true]);
@@ -103,8 +111,8 @@ describe('MainPage tabs', () => {
     expect(tab('首页').props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  test('the tab pages are created once and keep living while hidden', () => {
-    renderMain();
+  test('the tab pages are created once and keep living while hidden', async () => {
+    await renderMain();
     for (const label of ['我的', '云书院', '首页', '我的', '首页']) fireEvent.press(tab(label));
     expect(mounts).toEqual({ home: 1, mine: 1 });
     expect(screen.getByText('mine tab', { includeHiddenElements: true })).toBeTruthy();
@@ -124,7 +132,7 @@ describe('MainPage forced sign-out', () => {
   test('with "isLogin" false it leaves the user on the page', async () => {
     SpUtils.setMap('user', { memberId: 'm1' });
     const reset = jest.spyOn(SpUtils, 'resetSignIn');
-    renderMain();
+    await renderMain();
     eventBus.fire(new ForceQuitEvent());
     await deliver();
     expect(reset).not.toHaveBeenCalled();
@@ -134,7 +142,7 @@ describe('MainPage forced sign-out', () => {
 
   test('signed in, it resets the five sign-in keys and replaces the page by the SMS sign-in', async () => {
     signIn();
-    renderMain();
+    await renderMain();
     eventBus.fire(new ForceQuitEvent());
     await deliver();
     expect(SpUtils.getBool('isLogin')).toBe(false);
@@ -151,7 +159,7 @@ describe('MainPage forced sign-out', () => {
   test('ten events at once sign out once', async () => {
     signIn();
     const reset = jest.spyOn(SpUtils, 'resetSignIn');
-    renderMain();
+    await renderMain();
     for (let i = 0; i < 10; i++) eventBus.fire(new ForceQuitEvent());
     await deliver();
     expect(reset).toHaveBeenCalledTimes(1);
@@ -160,7 +168,7 @@ describe('MainPage forced sign-out', () => {
 
   test('after the page is gone, an event reaches no listener of it', async () => {
     signIn();
-    renderMain();
+    await renderMain();
     screen.unmount();
     const reset = jest.spyOn(SpUtils, 'resetSignIn');
     eventBus.fire(new ForceQuitEvent());

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appExit } from '../common/platform/app_exit';
@@ -8,8 +7,10 @@ import { SpUtils } from '../common/sp/sp_utils';
 import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
 import { NavigatorUtil, useBackHandler, useBuildContext } from '../common/util/navigator_util';
 import Academy from '../ui/pages/academy/academy';
-import Home from '../ui/pages/home/home';
-import Mine from '../ui/pages/mine/mine';
+
+// The home and mine tabs load with the main page's first drawing, each on its own.
+const Home = lazy(() => import('../ui/pages/home/home'));
+const Mine = lazy(() => import('../ui/pages/mine/mine'));
 
 const HOME = 1;
 const SELECTED = '#F29300';
@@ -76,7 +77,15 @@ export default function MainPage() {
     if (index !== currentIndex) _pageChange(index);
   };
 
-  const pages = [<Academy key="academy" />, <Home key="home" />, <Mine key="mine" />];
+  const pages = [
+    <Academy key="academy" />,
+    <Suspense key="home" fallback={null}>
+      <Home />
+    </Suspense>,
+    <Suspense key="mine" fallback={null}>
+      <Mine />
+    </Suspense>,
+  ];
 
   return (
     <View style={styles.page} testID="main-page">
@@ -106,7 +115,7 @@ export default function MainPage() {
               <Image
                 source={selected ? tab.selectedIcon : tab.icon}
                 style={styles.icon}
-                contentFit="contain"
+                resizeMode="contain"
               />
               <Text style={[styles.label, { color: selected ? SELECTED : '#999999' }]}>{tab.label}</Text>
             </Pressable>

@@ -24,6 +24,12 @@ jest.mock('./version_switch', () => ({
 const Stack = createNativeStackNavigator();
 const others = ['GuideRoute', 'MainPage', 'LoginBySmsRoute', 'TitleBrowser'];
 
+/** Renders and lets the lazily loaded advertisement carousel arrive. */
+async function renderSplashWithAds() {
+  renderSplash();
+  await act(async () => {});
+}
+
 function renderSplash() {
   setRouteResolver((name) => (['SplashRoute', ...others].includes(name) ? { screen: name } : undefined));
   render(
@@ -122,20 +128,20 @@ describe('SplashRoute background', () => {
     expect(screen.getByText('跳过5')).toBeTruthy();
   });
 
-  test('one advertisement does not play by itself', () => {
+  test('one advertisement does not play by itself', async () => {
     storeAds(1);
     const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
-    renderSplash();
+    await renderSplashWithAds();
     expect(screen.queryByTestId('splash-background')).toBeNull();
     expect(screen.getByTestId('splash-carousel').props.scrollEnabled).toBe(true);
     tick(3500);
     expect(scrollToIndex).not.toHaveBeenCalled();
   });
 
-  test('two advertisements play every 3 seconds but cannot be swiped', () => {
+  test('two advertisements play every 3 seconds but cannot be swiped', async () => {
     storeAds(2);
     const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
-    renderSplash();
+    await renderSplashWithAds();
     expect(screen.getByTestId('splash-carousel').props.scrollEnabled).toBe(false);
     tick(2900);
     expect(scrollToIndex).not.toHaveBeenCalled();
@@ -143,10 +149,10 @@ describe('SplashRoute background', () => {
     expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 1, animated: true });
   });
 
-  test('three advertisements can be swiped, and a touch stops the play', () => {
+  test('three advertisements can be swiped, and a touch stops the play', async () => {
     storeAds(3);
     const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
-    renderSplash();
+    await renderSplashWithAds();
     const carousel = screen.getByTestId('splash-carousel');
     expect(carousel.props.scrollEnabled).toBe(true);
     tick(3000);
@@ -166,7 +172,7 @@ describe('SplashRoute advertisement tap', () => {
     const gotoTitleBrowser = jest
       .spyOn(NavigatorUtil, 'gotoTitleBrowser')
       .mockImplementation(() => new Promise((resolve) => (closeBrowser = resolve)));
-    renderSplash();
+    await renderSplashWithAds();
     tick(1000);
     fireEvent.press(screen.getByTestId('splash-ad-1'));
     expect(gotoTitleBrowser).toHaveBeenCalledWith(expect.anything(), `${MvApi.webUrl}/ad1`, '');

@@ -223,12 +223,12 @@ describe('faults end in onError(-2) and never reach the caller', () => {
     }
   });
 
-  test('the shared client is created with a 60 s time-out', () => {
+  test('the shared client is created with a 60 s time-out', async () => {
     // Checked on the client rather than by waiting a minute.
     HttpTool._resetForTests();
-    expect(HttpTool._clientTimeoutForTests()).toBe(60000);
+    expect(await HttpTool._clientTimeoutForTests()).toBe(60000);
     HttpTool.setTimeoutForTests(150);
-    expect(HttpTool._clientTimeoutForTests()).toBe(150);
+    expect(await HttpTool._clientTimeoutForTests()).toBe(150);
     HttpTool._resetForTests();
   });
 

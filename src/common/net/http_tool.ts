@@ -1,4 +1,4 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
 import { SpUtils } from '../sp/sp_utils';
@@ -131,22 +131,27 @@ function withoutContentType(headers: Record<string, string>): Record<string, str
   return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
 }
 
-let client: AxiosInstance | undefined;
+let client: Promise<AxiosInstance> | undefined;
 let timeoutMs = TIMEOUT_MS;
 let currentHeaders: Record<string, string> = {};
 
-function shared(): AxiosInstance {
-  client ??= create({
-    baseURL: MvApi.baseUrl,
-    timeout: timeoutMs,
-    // Every delivered status and the raw text reach our own rules below.
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
+// The HTTP client is fetched with the first request rather than with the app's first
+// bundle: the splash and sign-in screens draw before any request is needed.
+function shared(): Promise<AxiosInstance> {
+  client ??= import('axios').then(({ create }) => {
+    const instance = create({
+      baseURL: MvApi.baseUrl,
+      timeout: timeoutMs,
+      // Every delivered status and the raw text reach our own rules below.
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+    // axios keeps an empty "Content-Type" slot at the front of every header set, which would
+    // move our "content-type" out of the operator's order; without it ours stays in place.
+    delete (instance.defaults.headers.common as Record<string, unknown>)['Content-Type'];
+    return instance;
   });
-  // axios keeps an empty "Content-Type" slot at the front of every header set, which would
-  // move our "content-type" out of the operator's order; without it ours stays in place.
-  delete (client.defaults.headers.common as Record<string, unknown>)['Content-Type'];
   return client;
 }
 
@@ -236,7 +241,7 @@ export class HttpTool {
         `${verb} ${path} sent (${multipart ? 'multipart' : method === 'get' ? 'query' : 'json'}: ${Object.keys(params ?? {}).join(',')})`,
       );
 
-      const response = await shared().request({ url: path, method, params: query, data, headers });
+      const response = await (await shared()).request({ url: path, method, params: query, data, headers });
       const held: { body?: JsonMap } = {};
       try {
         HttpTool._handle(response, held, verb, path, started, onSuccess, onError);
@@ -289,7 +294,8 @@ export class HttpTool {
   }
 
   private static _reason(e: unknown): string {
-    if (isAxiosError(e)) return e.code ?? 'network error';
+    if ((e as { isAxiosError?: boolean } | null)?.isAxiosError)
+      return (e as { code?: string }).code ?? 'network error';
     return e instanceof Error ? e.name : 'error';
   }
 
@@ -314,7 +320,9 @@ export class HttpTool {
     try {
       const form = new FormData();
       await appendFile(form, 'file', new MultipartFile(path, fileName(path)));
-      const response = await shared().post(UPLOAD_PATH, form, {
+      const response = await (
+        await shared()
+      ).post(UPLOAD_PATH, form, {
         headers: withoutContentType(currentHeaders),
       });
       const body = decodeBody(response.data);
@@ -341,8 +349,8 @@ export class HttpTool {
   }
 
   /** The time-out the shared client runs with (tests). */
-  static _clientTimeoutForTests(): number | undefined {
-    return shared().defaults.timeout;
+  static async _clientTimeoutForTests(): Promise<number | undefined> {
+    return (await shared()).defaults.timeout;
   }
 
   /** Forgets the client and the current header set (tests). */

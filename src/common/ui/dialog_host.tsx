@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 /**
  * The app's dialogs and bottom sheets. Any code may push one through the small
@@ -98,39 +98,8 @@ export function openCount(): number {
   return entries.length;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
-
-function SheetFrame({ entry }: { entry: Entry }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [600, 0] });
-  return (
-    <View style={StyleSheet.absoluteFill} testID="bottom-sheet">
-      <Animated.View style={[styles.backdrop, styles.sheetBackdrop, { opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel="关闭"
-          testID="bottom-sheet-backdrop"
-          onPress={entry.dismissible ? () => close(entry.id) : undefined}
-        />
-      </Animated.View>
-      <Animated.View
-        style={[styles.sheet, !entry.transparent && styles.sheetOpaque, { transform: [{ translateY }] }]}
-      >
-        {entry.render((value) => close(entry.id, value))}
-      </Animated.View>
-    </View>
-  );
-}
+// The sliding sheet frame (and the animation library) loads when the first sheet opens.
+const SheetFrame = lazy(() => import('./dialog_sheet_frame'));
 
 function DialogFrame({ entry }: { entry: Entry }) {
   return (
@@ -164,7 +133,9 @@ export function DialogHost() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {open.map((entry) =>
         entry.kind === 'sheet' ? (
-          <SheetFrame key={entry.id} entry={entry} />
+          <Suspense key={entry.id} fallback={null}>
+            <SheetFrame entry={entry} onClose={(value) => close(entry.id, value)} />
+          </Suspense>
         ) : (
           <DialogFrame key={entry.id} entry={entry} />
         ),
@@ -176,8 +147,5 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill },
-  sheetBackdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialogBackdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%' },
-  sheetOpaque: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
 });

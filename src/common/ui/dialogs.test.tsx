@@ -33,7 +33,8 @@ describe('dialog host', () => {
       second = showBottomSheet((close) => <Text onPress={() => close('b')}>第二个</Text>);
     });
     expect(screen.getByText('第一个')).toBeTruthy();
-    expect(screen.getByText('第二个')).toBeTruthy();
+    // The sheet's frame arrives with its own module.
+    expect(await screen.findByText('第二个')).toBeTruthy();
 
     fireEvent.press(screen.getByText('第二个'));
     await expect(second).resolves.toBe('b');

@@ -36,9 +36,9 @@ describe('Academy', () => {
       SpUtils.setString('isShowHideContent', value);
       render(<Academy />);
       const picture = screen.getByTestId('academy-picture');
-      expect(picture.props.source).toEqual([
+      expect(picture.props.source).toEqual(
         expect.objectContaining({ uri: `${MvApi.cdnUrl}/home/yunshuyuan.jpg` }),
-      ]);
+      );
       expect(screen.queryByTestId('title-browser')).toBeNull();
     },
   );

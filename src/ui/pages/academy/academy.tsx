@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { MvApi } from '../../../common/net/MvApi';
 import { SpUtils } from '../../../common/sp/sp_utils';
@@ -27,7 +26,7 @@ export default function Academy() {
       testID="academy-picture"
       source={{ uri: `${MvApi.cdnUrl}/home/yunshuyuan.jpg` }}
       style={styles.fill}
-      contentFit="cover"
+      resizeMode="cover"
     />
   );
 }

@@ -1,7 +1,16 @@
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
+
 import { MvApi } from '../../../common/net/MvApi';
-import TitleBrowser from './title_browser';
+
+// Loaded through its own chunk, as every other opener of the titled browser does.
+const TitleBrowser = lazy(() => import('./title_browser'));
 
 /** The screen of the named route "/orderList": the H5 site's order list; back returns to the main page. */
 export default function OrderList() {
-  return <TitleBrowser url={`${MvApi.webUrl}/orderList?active=0`} title="订单列表" backParams="mine" />;
+  return (
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+      <TitleBrowser url={`${MvApi.webUrl}/orderList?active=0`} title="订单列表" backParams="mine" />
+    </Suspense>
+  );
 }

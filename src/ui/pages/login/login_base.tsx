@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +15,9 @@ import {
 } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { MVAppBar } from '../../widget/mv_app_bar';
+
+const LoginVideo = lazy(() => import('./login_video'));
+const onVideoFailure = () => debug('the background video could not start');
 
 export const BACK_WINDOW_MS = 2000;
 export const BACK_EXIT_TOAST = '2秒内连续操作退出';
@@ -100,26 +102,13 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
   const insets = useSafeAreaInsets();
   const [frameHeight] = useState(() => Dimensions.get('window').height);
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const player = useVideoPlayer(require('../../../../assets/video/login_video.mp4'), (p) => {
-    p.loop = true;
-    p.muted = true;
-  });
 
-  // Opening: the bottom inset places the consent line; playback starts once the
-  // player exists (starting it from the setup callback never plays in a browser).
+  // Opening: the bottom inset places the consent line.
   useEffect(() => {
     debug(`bottom inset ${insets.bottom}`);
     // Only the inset at opening matters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    try {
-      player.play();
-    } catch {
-      debug('the background video could not start');
-    }
-  }, [player]);
 
   useEffect(
     () => () => {
@@ -153,15 +142,9 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
   return (
     <View style={[styles.root, { minHeight: frameHeight }]}>
       <StatusBar style="light" />
-      <VideoView
-        player={player}
-        style={styles.video}
-        contentFit="cover"
-        nativeControls={false}
-        allowsPictureInPicture={false}
-        playsInline
-        pointerEvents="none"
-      />
+      <Suspense fallback={null}>
+        <LoginVideo style={styles.video} onFailure={onVideoFailure} />
+      </Suspense>
       <View style={styles.veil} pointerEvents="none" />
       {/* Behind the content, so that only taps that reach no control land here. */}
       <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} testID="login-frame" />

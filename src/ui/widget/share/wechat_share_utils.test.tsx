@@ -250,9 +250,10 @@ describe('showWeChatShareDialog', () => {
     });
   };
 
-  it('shows the heading, the entries for the record and "取消"', () => {
+  it('shows the heading, the entries for the record and "取消"', async () => {
     open(goods, LINK);
-    expect(screen.getByText('分享至')).toBeTruthy();
+    // The sheet's frame arrives with its own module.
+    expect(await screen.findByText('分享至')).toBeTruthy();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? 'other');
     expect(labels).toEqual(['微信好友', '朋友圈', '生成海报', '复制链接', '举报', 'other']);
     expect(screen.getByText('取消')).toBeTruthy();

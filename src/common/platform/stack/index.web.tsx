@@ -1,0 +1,102 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type NavigatorTypeBagBase,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppStackScreenOptions } from './types';
+
+export type { AppStackScreenOptions } from './types';
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  AppStackScreenOptions,
+  Record<string, never>,
+  unknown
+> &
+  StackRouterOptions;
+
+/**
+ * The browser's stack: the same router as on phones, without the native stack's
+ * header machinery (and its colour libraries) in the first bundle. Covered pages
+ * stay mounted but hidden, so a page below keeps its state (and a web page its
+ * document) while another is on top, as on a phone.
+ */
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    AppStackScreenOptions,
+    Record<string, never>
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, index) => {
+          const descriptor = descriptors[route.key];
+          const background = descriptor.options.contentStyle?.backgroundColor ?? '#FFFFFF';
+          return (
+            <View
+              key={route.key}
+              style={[styles.page, { backgroundColor: background }, index !== state.index && styles.hidden]}
+              aria-hidden={index !== state.index}
+            >
+              {descriptor.render()}
+            </View>
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+interface WebStackTypeBag extends NavigatorTypeBagBase {
+  State: StackNavigationState<ParamListBase>;
+  ScreenOptions: AppStackScreenOptions;
+  EventMap: Record<string, never>;
+  NavigationList: Record<string, unknown>;
+  Navigator: typeof WebStackNavigator;
+}
+
+export function createAppStackNavigator<const Config extends StaticConfig<WebStackTypeBag>>(
+  config?: Config,
+): TypedNavigator<WebStackTypeBag, Config> {
+  return createNavigatorFactory(WebStackNavigator)(config) as TypedNavigator<WebStackTypeBag, Config>;
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+});
