@@ -95,18 +95,16 @@ async function measureFcp(
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript((text: string) => {
-        const w = window as unknown as { __screenAt?: number };
+      // A text script: tsx would wrap a function's inner names in helpers the page lacks.
+      // Checked on every frame: the first frame in which the marker is on the page.
+      await page.addInitScript(`(() => {
+        const text = ${JSON.stringify(marker)};
         const check = () => {
-          if (w.__screenAt === undefined && document.body?.innerText.includes(text))
-            w.__screenAt = performance.now();
+          if (document.body && document.body.innerText.includes(text)) window.__screenAt = performance.now();
+          else requestAnimationFrame(check);
         };
-        new MutationObserver(check).observe(document, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-        });
-      }, marker);
+        requestAnimationFrame(check);
+      })();`);
       await page.goto(url, { waitUntil: 'load' });
       await page.waitForFunction(
         () => (window as unknown as { __screenAt?: number }).__screenAt !== undefined,

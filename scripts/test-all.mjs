@@ -42,7 +42,7 @@ step('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
 // 2. Unit and component tests (app and Node projects).
 const jestFile = 'test-results/jest.json';
 fs.rmSync(jestFile, { force: true });
-const jestOk = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`, '--maxWorkers=50%']);
+const jestOk = run('npx', ['jest', '--ci', '--silent', '--json', `--outputFile=${jestFile}`, '--maxWorkers=50%']);
 const jest = readJson(jestFile);
 if (jest) {
   passed += jest.numPassedTests;
