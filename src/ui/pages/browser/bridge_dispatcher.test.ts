@@ -303,7 +303,7 @@ describe('page-function scripts', () => {
     ['42', '42'],
     ['"quoted"', '"quoted"'],
     ['plain text', '"plain text"'],
-    ['', '""'],
+    ['', 'null'],
     ['alert(1)', '"alert(1)"'],
     ['1);stealTokens(', '"1);stealTokens("'],
   ])('inserts the child result %p as %s', (child, text) => {

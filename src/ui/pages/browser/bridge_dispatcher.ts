@@ -302,10 +302,11 @@ const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 /**
  * The child result goes in as the JSON value it is (objects, numbers, null or a
  * quoted text); a text that is no JSON value goes in quoted, so a page's answer
- * can never become code in its opener.
+ * can never become code in its opener. An empty text is what a page without a
+ * return value (or one that did not answer) gives back: it counts as none.
  */
 export function childResultText(child: unknown): string {
-  if (child === undefined || child === null) return 'null';
+  if (child === undefined || child === null || child === '') return 'null';
   if (typeof child !== 'string') return scriptJson(child);
   try {
     return scriptJson(JSON.parse(child));

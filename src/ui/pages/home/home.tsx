@@ -7,11 +7,12 @@ import { MvApi } from '../../../common/net/MvApi';
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { eventBus, PostureTestFinishEvent, RadarRefresh } from '../../../common/tools/event_tool';
 import { NavigatorUtil, useBuildContext } from '../../../common/util/navigator_util';
+import { registerWeChat } from '../../../common/wechat/register_wechat';
 import { HealthQuestionEntity } from '../../../model/health_question';
 
 /**
- * The home tab, first cut: the community heading, the stored welcome
- * advertisements and the health radar's data (questionnaire check, then the
+ * The home tab, first cut: WeChat registration, the community heading, the stored
+ * welcome advertisements and the health radar's data (questionnaire check, then the
  * report). The banners, notices, activities, service entries and the radar
  * charts land with the home screen's own build.
  */
@@ -96,6 +97,8 @@ export default function Home() {
   }, [requestHealthReport]);
 
   useEffect(() => {
+    // Payments, shares and mini-programs all need the registration; its result is not awaited.
+    void registerWeChat();
     // The welcome advertisements are kept for the next start's splash screen.
     void HttpTool.post(
       '/v1/community/proxy/noAuth/pipe-content/v1.0/radPosition/nologin/mobile/getRelAdList',

@@ -1,0 +1,101 @@
+import type { FrameLocator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signInBySms } from './flows';
+import { e2eUrl } from './ports';
+
+/** The web page the user sees: the titled browser on top keeps its page in the visible frame. */
+const shown = (page: Page): FrameLocator => page.frameLocator('iframe:visible');
+
+async function openAcademy(page: Page) {
+  await page.getByText('云书院', { exact: true }).last().click();
+  await expect(shown(page).locator('#nick')).toBeVisible();
+}
+
+test.describe('web pages and the bridge', () => {
+  test('the academy page gets the user on show, and a child page hands its value back', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    const { mobile } = await signInBySms(page, watch);
+    await openAcademy(page);
+    await expect(shown(page).locator('#mobile')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(-4)}`);
+    await shot('20-academy');
+    // "getTokenTask" is answered on the operator's own page, with the signed-in user's token.
+    const academy = page.frames().find((f) => f.url().startsWith(`${e2eUrl('h5')}/tolvar/yunAcademy`));
+    const token = await academy!.evaluate(() =>
+      (
+        window as unknown as { TolvarBridge: { getToken(): Promise<{ accessToken?: string } | null> } }
+      ).TolvarBridge.getToken().then((u) => u?.accessToken ?? null),
+    );
+    expect(token).toBe(await page.evaluate(() => sessionStorage.getItem('tolvar.user.accessToken')));
+
+    // "PageRouter" opens a second titled browser; its page renames the bar ("refreshTitle").
+    await shown(page).getByText('我的课程 ›').click();
+    await expect(page.getByText(/^我的课程（\d+）$/)).toBeVisible();
+    await shot('21-child-page');
+    // "jsPop": the child's value arrives in the academy page's next OnShow.
+    await shown(page).locator('#done').click();
+    await expect(shown(page).locator('body')).toHaveAttribute('data-child', /"courses":\d+/);
+    await expect(shown(page).locator('#child')).toHaveText('刚看过：我的课程');
+
+    // Closed by the bar's back arrow from a page with nothing to hand back: the word null.
+    await shown(page).locator('#courses li').first().click();
+    await expect(page.getByTestId('title-browser-share')).toBeVisible();
+    await page.getByTestId('title-browser-back').filter({ visible: true }).click();
+    await expect(shown(page).locator('body')).toHaveAttribute('data-child', 'null');
+  });
+
+  test('a foreign page linked from an operator page gets no token and changes nothing', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    await signInBySms(page, watch);
+    await openAcademy(page);
+    await shown(page).locator('#foreign-link').click();
+    await expect(shown(page).locator('body')).toHaveAttribute('data-leak', 'none', { timeout: 15000 });
+    await shot('22-foreign-page');
+    // Its "refreshTitle" and routing attempts did nothing: the tab page is still the academy.
+    await expect(page.getByText('云书院', { exact: true }).first()).toBeVisible();
+    expect(await page.evaluate(() => location.origin)).toBe(e2eUrl('app'));
+  });
+
+  test('the cashier pays through the WeChat sheet and lands on the order list above the main page', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    await signInBySms(page, watch);
+    await openAcademy(page);
+    await shown(page).locator('#courses li').first().click();
+    await shown(page).locator('#buy').click();
+    await expect(page.getByText('收银台', { exact: true })).toBeVisible();
+    await shown(page).locator('#pay').click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await shot('23-wechat-pay');
+    await page.getByText('支付成功').click();
+    await expect(page.getByText('订单列表', { exact: true })).toBeVisible();
+    await expect(shown(page).getByText('已支付').first()).toBeVisible();
+    await shot('24-order-list');
+    // Back from the order list returns to the main page, not to the cashier.
+    await page.getByTestId('title-browser-back').filter({ visible: true }).click();
+    await expect(page.getByRole('tab', { name: '云书院' })).toBeVisible();
+    await expect(page.getByText('收银台', { exact: true })).toBeHidden();
+  });
+
+  test('the share sheet copies the page link', async ({ page, context, watch, shot }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2eUrl('app') });
+    await signInBySms(page, watch);
+    await openAcademy(page);
+    await shown(page).locator('#courses li').first().click();
+    await page.getByTestId('title-browser-share').click();
+    await expect(page.getByText('分享至')).toBeVisible();
+    await shot('25-share-sheet');
+    await page.getByText('复制链接').click();
+    await expect(page.getByText('链接已复制到粘贴板')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^${e2eUrl('h5')}/tolvar/goodsDetail\\?productId=\\d+$`));
+  });
+});
