@@ -13,10 +13,19 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'tolvar',
-  ios: { bundleIdentifier: 'com.tolvar.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.tolvar.app',
+    supportsTablet: false,
+    // WeChat returns to the app through its AppID scheme and the universal link's domain.
+    associatedDomains: [`applinks:${new URL(values.TOLVAR_WECHAT_UNIVERSAL_LINK).host}`],
+    infoPlist: {
+      CFBundleURLTypes: [{ CFBundleURLName: 'weixin', CFBundleURLSchemes: [values.TOLVAR_WECHAT_APP_ID] }],
+      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+    },
+  },
   android: { package: 'com.tolvar.app' },
   web: { bundler: 'metro', output: 'single', name: 'Tolvar', shortName: 'Tolvar', lang: 'zh-CN' },
-  plugins: ['expo-secure-store', 'expo-video'],
+  plugins: ['expo-secure-store', 'expo-video', 'expo-native-wechat'],
   extra: { ...values, release: isRelease },
 };
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { Dimensions, ScrollView, Text } from 'react-native';
 
 import { MvApi } from '../common/net/MvApi';
 import { getPackageInfo } from '../common/platform/app_info';
@@ -130,36 +130,39 @@ describe('SplashRoute background', () => {
 
   test('one advertisement does not play by itself', async () => {
     storeAds(1);
-    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
     await renderSplashWithAds();
     expect(screen.queryByTestId('splash-background')).toBeNull();
     expect(screen.getByTestId('splash-carousel').props.scrollEnabled).toBe(true);
     tick(3500);
-    expect(scrollToIndex).not.toHaveBeenCalled();
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 
   test('two advertisements play every 3 seconds but cannot be swiped', async () => {
     storeAds(2);
-    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
     await renderSplashWithAds();
     expect(screen.getByTestId('splash-carousel').props.scrollEnabled).toBe(false);
     tick(2900);
-    expect(scrollToIndex).not.toHaveBeenCalled();
+    expect(scrollTo).not.toHaveBeenCalled();
     tick(200);
-    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 1, animated: true });
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: Dimensions.get('window').width, animated: true });
   });
 
   test('three advertisements can be swiped, and a touch stops the play', async () => {
     storeAds(3);
-    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
     await renderSplashWithAds();
     const carousel = screen.getByTestId('splash-carousel');
     expect(carousel.props.scrollEnabled).toBe(true);
     tick(3000);
-    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
     fireEvent(carousel, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     tick(3000);
-    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
+  ScrollView,
   Pressable,
   StyleSheet,
   useWindowDimensions,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -27,7 +26,8 @@ export interface CarouselProps {
  */
 export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
   const { width, height } = useWindowDimensions();
-  const listRef = useRef<FlatList<AdvertisementData>>(null);
+  // A plain paging scroll view: the few entries need no virtualised list.
+  const listRef = useRef<ScrollView>(null);
   const index = useRef(0);
   const [playing, setPlaying] = useState(entries.length > 1);
   const looped = entries.length > 1 ? [...entries, entries[0]] : entries;
@@ -37,14 +37,14 @@ export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
     const timer = setInterval(() => {
       let next = index.current + 1;
       if (next > entries.length) {
-        listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        listRef.current?.scrollTo({ x: 0, animated: false });
         next = 1;
       }
       index.current = next;
-      listRef.current?.scrollToIndex({ index: next, animated: true });
+      listRef.current?.scrollTo({ x: next * width, animated: true });
     }, AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [playing, entries.length]);
+  }, [playing, entries.length, width]);
 
   // Arriving on the trailing copy, jump back to the real first entry, which looks the same.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -55,7 +55,7 @@ export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
       e.nativeEvent.contentOffset.x >= entries.length * width - 1
     ) {
       index.current = 0;
-      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      listRef.current?.scrollTo({ x: 0, animated: false });
     } else {
       index.current = page;
     }
@@ -63,8 +63,9 @@ export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
 
   const stopPlay = () => setPlaying(false);
 
-  const renderItem = ({ item, index: i }: ListRenderItemInfo<AdvertisementData>) => (
+  const renderItem = (item: AdvertisementData, i: number) => (
     <Pressable
+      key={i}
       accessibilityRole="imagebutton"
       accessibilityLabel={item.adTitle ?? '广告'}
       testID={`splash-ad-${i}`}
@@ -76,22 +77,20 @@ export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
   );
 
   return (
-    <FlatList
+    <ScrollView
       ref={listRef}
       testID="splash-carousel"
       style={StyleSheet.absoluteFill}
       horizontal
       pagingEnabled
-      data={looped}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={renderItem}
-      getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
       scrollEnabled={entries.length !== 2}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
       onTouchStart={stopPlay}
       onScrollBeginDrag={stopPlay}
-    />
+    >
+      {looped.map(renderItem)}
+    </ScrollView>
   );
 }
