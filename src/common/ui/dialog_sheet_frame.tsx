@@ -1,5 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Entrance } from '../platform/motion';
 
 /** What the sheet frame needs of a host entry. */
 export interface SheetEntry {
@@ -8,9 +10,7 @@ export interface SheetEntry {
   render: (close: (value?: unknown) => void) => ReactNode;
 }
 
-/** A bottom sheet sliding up over a darkened page. */
-const useNativeDriver = Platform.OS !== 'web';
-
+/** A bottom sheet sliding up over a darkening page. */
 export default function SheetFrame({
   entry,
   onClose,
@@ -18,33 +18,19 @@ export default function SheetFrame({
   entry: SheetEntry;
   onClose: (value?: unknown) => void;
 }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [600, 0] });
   return (
     <View style={StyleSheet.absoluteFill} testID="bottom-sheet">
-      <Animated.View style={[styles.backdrop, styles.sheetBackdrop, { opacity: progress }]}>
+      <Entrance kind="fade" style={[styles.backdrop, styles.sheetBackdrop]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityLabel="关闭"
           testID="bottom-sheet-backdrop"
           onPress={entry.dismissible ? () => onClose() : undefined}
         />
-      </Animated.View>
-      <Animated.View
-        style={[styles.sheet, !entry.transparent && styles.sheetOpaque, { transform: [{ translateY }] }]}
-      >
+      </Entrance>
+      <Entrance kind="slide-up" style={[styles.sheet, !entry.transparent && styles.sheetOpaque]}>
         {entry.render(onClose)}
-      </Animated.View>
+      </Entrance>
     </View>
   );
 }
