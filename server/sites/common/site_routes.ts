@@ -10,6 +10,8 @@ const commonDir = __dirname;
 const files: Record<string, [file: string, type: string]> = {
   '/common/api.js': ['api.js', 'application/javascript; charset=utf-8'],
   '/common/site.css': ['site.css', 'text/css; charset=utf-8'],
+  '/common/orders.js': ['orders.js', 'application/javascript; charset=utf-8'],
+  '/common/posture.js': ['posture.js', 'application/javascript; charset=utf-8'],
 };
 
 /** JSON that cannot end its <script> element early. */
@@ -18,7 +20,8 @@ function scriptJson(value: unknown): string {
 }
 
 /**
- * What every site's pages share: the page helpers (`/common/api.js`, `/common/site.css`) and
+ * What every site's pages share: the page helpers (`/common/api.js`, `/common/site.css`, the order and posture
+ * helpers of the H5 pages) and
  * `/site-config.js`, the addresses and client header values the pages call the API with. The
  * header values are the same build settings the app sends; they identify the client, not the user.
  */
