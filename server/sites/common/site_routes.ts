@@ -12,6 +12,7 @@ const files: Record<string, [file: string, type: string]> = {
   '/common/site.css': ['site.css', 'text/css; charset=utf-8'],
   '/common/orders.js': ['orders.js', 'application/javascript; charset=utf-8'],
   '/common/posture.js': ['posture.js', 'application/javascript; charset=utf-8'],
+  '/common/reports.js': ['reports.js', 'application/javascript; charset=utf-8'],
 };
 
 /** JSON that cannot end its <script> element early. */
@@ -20,8 +21,8 @@ function scriptJson(value: unknown): string {
 }
 
 /**
- * What every site's pages share: the page helpers (`/common/api.js`, `/common/site.css`, the order and posture
- * helpers of the H5 pages) and
+ * What every site's pages share: the page helpers (`/common/api.js`, `/common/site.css`, the order, posture and
+ * report helpers) and
  * `/site-config.js`, the addresses and client header values the pages call the API with. The
  * header values are the same build settings the app sends; they identify the client, not the user.
  */
