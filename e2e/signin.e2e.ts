@@ -96,8 +96,10 @@ test.describe('sign-in', () => {
     await shot('08-password-login');
     await page.getByText('忘记密码').click();
     await visible(page, '请输入手机号').fill(mobile);
+    await shot('08b-forgot-password');
     await page.getByText('下一步').click();
     await expect(page.getByText('已发送6位验证码至')).toBeVisible();
+    await shot('08c-code-entry');
     const code = await readSmsCode(mobile, { sentBefore: 1 });
     watch.secret(code);
     await page.keyboard.type(code);
