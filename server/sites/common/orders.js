@@ -1,6 +1,7 @@
 // The H5 site's order cards and order loading, shared by the order and course pages.
 (function () {
-  var S = Site,
+  'use strict';
+  const S = window.Site,
     h = S.h;
   function statusTag(o) {
     return o.status === 'paid' ? h('span.tag.ok', '已支付') : h('span.tag', '待支付');

@@ -1,6 +1,7 @@
 // The member's posture assessments and their three pictures, shared by the posture pages.
 (function () {
-  var S = Site,
+  'use strict';
+  const S = window.Site,
     h = S.h;
   function postureList(user) {
     return S.api('/v1/community/posture/page', {

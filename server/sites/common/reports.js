@@ -1,9 +1,10 @@
 // The report sites' shared pieces: the two report-list filters, a report card, and
 // running a page body only for a signed-in member.
 (function () {
-  var S = Site,
+  'use strict';
+  const S = window.Site,
     h = S.h;
-  var HEALTH = "'13','40','mv1589863388662'",
+  const HEALTH = "'13','40','mv1589863388662'",
     SPLEEN = "'TOLVAR_diarrhea','TOLVAR_abdominal_distension'";
   function reportCard(r) {
     return h(
