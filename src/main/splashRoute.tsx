@@ -114,7 +114,8 @@ export default function SplashRoute() {
         <Image
           testID="splash-background"
           source={require('../../assets/images/splash_bg.png')}
-          style={StyleSheet.absoluteFill}
+          // Sized by the screen, not by the picture's own pixels.
+          style={[StyleSheet.absoluteFill, styles.fill]}
           resizeMode="cover"
         />
       )}
@@ -139,6 +140,7 @@ export default function SplashRoute() {
 }
 
 const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   skip: {
     position: 'absolute',
