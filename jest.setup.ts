@@ -81,5 +81,9 @@ jest.mock('expo-native-wechat', () => ({
   shareImage: jest.fn(async () => true),
   isWechatInstalled: jest.fn(async () => true),
   NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
-  NativeWechatMiniprogramType: { WXMiniProgramTypeRelease: 0, WXMiniProgramTypeTest: 1, WXMiniProgramTypePreview: 2 },
+  NativeWechatMiniprogramType: {
+    WXMiniProgramTypeRelease: 0,
+    WXMiniProgramTypeTest: 1,
+    WXMiniProgramTypePreview: 2,
+  },
 }));

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every check of the project and ends with one line "N passed, N failed".
-// Typecheck, lint and the web export count as one test each; Jest and Playwright
+// Typecheck, lint, formatting and the web export count as one test each; Jest and Playwright
 // contribute their own test counts.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -38,11 +38,19 @@ function readJson(file) {
 // 1. Types and lint.
 step('typecheck', run('npx', ['tsc', '--noEmit', '-p', '.']));
 step('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
+step('format', run('npx', ['prettier', '--check', '.', '--log-level=warn']));
 
 // 2. Unit and component tests (app and Node projects).
 const jestFile = 'test-results/jest.json';
 fs.rmSync(jestFile, { force: true });
-const jestOk = run('npx', ['jest', '--ci', '--silent', '--json', `--outputFile=${jestFile}`, '--maxWorkers=50%']);
+const jestOk = run('npx', [
+  'jest',
+  '--ci',
+  '--silent',
+  '--json',
+  `--outputFile=${jestFile}`,
+  '--maxWorkers=50%',
+]);
 const jest = readJson(jestFile);
 if (jest) {
   passed += jest.numPassedTests;

@@ -43,7 +43,9 @@ window.parent.postMessage({ __tolvar: 1, channel: 'refreshTitle', message: 'EVIL
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const logs = [];
-  await context.route(`${H5}/tolvar/yunAcademy*`, (r) => r.fulfill({ contentType: 'text/html', body: page1 }));
+  await context.route(`${H5}/tolvar/yunAcademy*`, (r) =>
+    r.fulfill({ contentType: 'text/html', body: page1 }),
+  );
   await context.route(`${H5}/tolvar/childPage*`, (r) => r.fulfill({ contentType: 'text/html', body: child }));
   await context.route(`${FOREIGN}/evil*`, (r) => r.fulfill({ contentType: 'text/html', body: evil }));
   const page = await context.newPage();
@@ -72,19 +74,33 @@ window.parent.postMessage({ __tolvar: 1, channel: 'refreshTitle', message: 'EVIL
   await page.getByText('确定', { exact: true }).click();
   await page.getByText('首页', { exact: true }).waitFor();
   TOKEN_HOLDER.token = await page.evaluate(() => sessionStorage.getItem('tolvar.user.accessToken'));
-  await page.evaluate(() => localStorage.setItem('tolvar.pref.isShowHideContent', JSON.stringify({ s: '1' })));
-  await page.screenshot({ path: require('node:path').join(require('node:os').tmpdir(), 'iframe-check-main.png') });
+  await page.evaluate(() =>
+    localStorage.setItem('tolvar.pref.isShowHideContent', JSON.stringify({ s: '1' })),
+  );
+  await page.screenshot({
+    path: require('node:path').join(require('node:os').tmpdir(), 'iframe-check-main.png'),
+  });
   await page.locator('[aria-label="云书院"]').last().click();
   await page.waitForTimeout(1500);
   const frame = () => page.frames().find((f) => f.url().startsWith(H5 + '/tolvar/yunAcademy'));
-  console.log('frames', page.frames().map((f) => f.url()));
+  console.log(
+    'frames',
+    page.frames().map((f) => f.url()),
+  );
   const f = frame();
   if (!f) throw new Error('no academy frame');
-  await f.waitForFunction(() => document.getElementById('log').textContent.includes('onShow'), null, { timeout: 5000 });
+  await f.waitForFunction(() => document.getElementById('log').textContent.includes('onShow'), null, {
+    timeout: 5000,
+  });
   console.log('log after load:', (await f.textContent('#log')).split(TOKEN_HOLDER.token).join('<the token>'));
   await f.click('#token');
-  await f.waitForFunction(() => document.getElementById('log').textContent.includes('token:'), null, { timeout: 5000 });
-  console.log('log after token:', (await f.textContent('#log')).split(TOKEN_HOLDER.token).join('<the token>'));
+  await f.waitForFunction(() => document.getElementById('log').textContent.includes('token:'), null, {
+    timeout: 5000,
+  });
+  console.log(
+    'log after token:',
+    (await f.textContent('#log')).split(TOKEN_HOLDER.token).join('<the token>'),
+  );
   await f.click('#title');
   await page.waitForTimeout(300);
   console.log('title visible:', await page.getByText('改过的标题').count());
@@ -95,15 +111,24 @@ window.parent.postMessage({ __tolvar: 1, channel: 'refreshTitle', message: 'EVIL
   await c.waitForFunction(() => document.body.getAttribute('data-shown') === '1', null, { timeout: 5000 });
   await c.click('#pop');
   await page.waitForTimeout(1500);
-  console.log('log after child closed:', (await frame().textContent('#log')).split(TOKEN_HOLDER.token).join('<the token>'));
+  console.log(
+    'log after child closed:',
+    (await frame().textContent('#log')).split(TOKEN_HOLDER.token).join('<the token>'),
+  );
   await frame().click('#away');
   await page.waitForTimeout(3000);
   const e = page.frames().find((x) => x.url().startsWith(FOREIGN));
   console.log('evil frame:', !!e, 'got:', e ? await e.evaluate(() => window.got) : null);
   console.log('EVIL title shown:', await page.getByText('EVIL').count());
   const secretInLogs = logs.filter((l) => l.includes(TOKEN_HOLDER.token));
-  console.log('console lines with token:', secretInLogs.length, logs.filter((l) => /PAGEERROR|Error/.test(l)).slice(0, 10));
-  await page.screenshot({ path: require('node:path').join(require('node:os').tmpdir(), 'iframe-check-final.png') });
+  console.log(
+    'console lines with token:',
+    secretInLogs.length,
+    logs.filter((l) => /PAGEERROR|Error/.test(l)).slice(0, 10),
+  );
+  await page.screenshot({
+    path: require('node:path').join(require('node:os').tmpdir(), 'iframe-check-final.png'),
+  });
   await browser.close();
 })().catch((e) => {
   console.error('TRIAL FAILED', e);
