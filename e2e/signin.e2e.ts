@@ -120,3 +120,24 @@ test.describe('sign-in', () => {
     await expect(page.getByText('首页', { exact: true })).toBeVisible();
   });
 });
+
+test.describe('agreements', () => {
+  const cases = [
+    ['《用户协议》', '用户使用协议', 'userAgreement'],
+    ['《隐私声明》', '隐私声明', 'privacyPolicy'],
+  ] as const;
+  for (const [link, title, path] of cases) {
+    test(`the consent line opens ${link} in the plain browser`, async ({ page, watch, shot }) => {
+      void watch;
+      await openSmsScreen(page);
+      await dismissConsentDialog(page);
+      await page.getByText(link, { exact: true }).click();
+      await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+      await expect(page.frameLocator('iframe:visible').locator('body')).toContainText('Tolvar');
+      expect(page.frames().some((f) => f.url().includes(`/tolvar/${path}`))).toBe(true);
+      await shot(`11-${path}`);
+      await page.getByTestId('browser-back').filter({ visible: true }).click();
+      await expect(page.getByText('手机号登录/注册')).toBeVisible();
+    });
+  }
+});
