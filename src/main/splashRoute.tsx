@@ -8,16 +8,15 @@ import { NavigatorUtil, useBuildContext, type BuildContext } from '../common/uti
 import { ScreenUtil } from '../common/util/screen_util';
 import { AdvertisementBean, type AdvertisementData } from '../model/advertisement_bean';
 import { runVersionSwitch } from './version_switch';
+import { debugLogger } from '../common/util/debug_log';
+
+const debug = debugLogger('SplashRoute');
 
 export { compareVersion } from './version_switch';
 
 const COUNTDOWN_FROM = 5;
 // The carousel (and its image library) loads only when there are advertisements to show.
 const AdCarousel = lazy(() => import('./splash_carousel'));
-
-function debug(line: string) {
-  if (__DEV__) console.log(`[SplashRoute] ${line}`);
-}
 
 /** The welcome advertisements saved by the last home visit; nothing when absent or unreadable. */
 function readStoredAdvertisements(): AdvertisementData[] {

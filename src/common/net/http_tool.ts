@@ -6,6 +6,9 @@ import { getSettings } from '../settings';
 import { ForceQuitEvent, eventBus } from '../tools/event_tool';
 import { showToast } from '../ui/mv_toast';
 import { MvApi } from './MvApi';
+import { debugLogger } from '../util/debug_log';
+
+const debug = debugLogger('HttpTool');
 
 export type JsonMap = Record<string, unknown>;
 export type OnSuccess = (body: JsonMap) => void;
@@ -45,10 +48,6 @@ function mimeOf(name: string): string {
     heic: 'image/heic',
   };
   return types[ext] ?? 'application/octet-stream';
-}
-
-function debug(line: string) {
-  if (__DEV__) console.log(`[HttpTool] ${line}`);
 }
 
 function isPlainMap(v: unknown): v is JsonMap {

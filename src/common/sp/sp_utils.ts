@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { UserinfoEntity, UserModelEntity } from '../../model/userInfo';
 import { secureStore } from '../platform/secure';
+import { debugLogger } from '../util/debug_log';
+
+const log = debugLogger('SpUtils');
 
 /**
  * Every preference key the app uses, with the kind it is stored as. A key that is
@@ -48,10 +51,6 @@ function decodeStored(raw: string | null): boolean | string | undefined {
     // fall through: a value we did not write is treated as absent
   }
   return undefined;
-}
-
-function log(message: string) {
-  if (__DEV__) console.log(`[SpUtils] ${message}`);
 }
 
 /**

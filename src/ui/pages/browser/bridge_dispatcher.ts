@@ -10,6 +10,9 @@
  */
 import { ShareParamBeanEntity } from '../../../model/params';
 import { JsRouteParam, JsRouteSettingParam } from './js_route_param';
+import { debugLogger } from '../../../common/util/debug_log';
+
+const debug = debugLogger('bridge');
 
 /** Installed by the titled browser, in this order. */
 export const TITLE_BROWSER_CHANNELS = [
@@ -80,10 +83,6 @@ export interface BridgeEnvelope {
 
 export type DispatchOutcome =
   'handled' | 'foreign-origin' | 'sub-frame' | 'unknown-channel' | 'no-handler' | 'malformed' | 'failed';
-
-function debug(line: string) {
-  if (__DEV__) console.log(`[bridge] ${line}`);
-}
 
 /** The origin of an address, or null when it has none we could trust ("null" origins included). */
 export function originOf(url: string | null | undefined): string | null {

@@ -12,16 +12,15 @@ import {
 } from '../../../common/util/navigator_util';
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { dispatchHandlerCall, type PlainBrowserHandlers } from './bridge_dispatcher';
+import { debugLogger } from '../../../common/util/debug_log';
+
+const debug = debugLogger('Browser');
 
 export interface BrowserParams {
   url: string;
   title?: string;
   /** "mine": the bar's back returns to the main page; "spleen": follow-up pages close one at a time. */
   backMode?: string | null;
-}
-
-function debug(line: string) {
-  if (__DEV__) console.log(`[Browser] ${line}`);
 }
 
 /**

@@ -18,6 +18,9 @@ import {
   dispatchBridgeMessage,
   type PartialHandlers,
 } from './bridge_dispatcher';
+import { debugLogger } from '../../../common/util/debug_log';
+
+const debug = debugLogger('ThreeDBrowser');
 
 /** Appended to the web view's own user agent, without a space, so the operator's pages know the app. */
 export const USER_AGENT_SUFFIX = 'MV_Tolvar';
@@ -29,10 +32,6 @@ export interface ThreeDBrowserProps {
   onController(controller: WebViewController): void;
   onPageFinished(url: string | null): void;
   postureObjc?: PostureParamsBean | null;
-}
-
-function debug(line: string) {
-  if (__DEV__) console.log(`[ThreeDBrowser] ${line}`);
 }
 
 /**

@@ -31,6 +31,9 @@ import {
 } from './bridge_dispatcher';
 import { ThreeDBrowser } from './three_d_browser';
 import { listenPayResults, wxPay } from './wx_pay';
+import { debugLogger } from '../../../common/util/debug_log';
+
+const debug = debugLogger('TitleBrowser');
 
 export interface TitleBrowserParams {
   url: string;
@@ -51,10 +54,6 @@ export interface TitleBrowserProps extends Partial<TitleBrowserParams> {
 
 /** How long the page may take to answer "callJSToGetParam()" or "shareOnShow()". */
 const RESULT_TIMEOUT_MS = 3000;
-
-function debug(line: string) {
-  if (__DEV__) console.log(`[TitleBrowser] ${line}`);
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -15,6 +15,9 @@ import {
 } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { MVAppBar } from '../../widget/mv_app_bar';
+import { debugLogger } from '../../../common/util/debug_log';
+
+const debug = debugLogger('LoginBase');
 
 const LoginVideo = lazy(() => import('./login_video'));
 const onVideoFailure = () => debug('the background video could not start');
@@ -22,10 +25,6 @@ const onVideoFailure = () => debug('the background video could not start');
 export const BACK_WINDOW_MS = 2000;
 export const BACK_EXIT_TOAST = '2秒内连续操作退出';
 const ORANGE = '#F29300';
-
-function debug(line: string) {
-  if (__DEV__) console.log(`[LoginBase] ${line}`);
-}
 
 export function _goToAgreement1(): Promise<unknown> {
   return NavigatorUtil.push('Browser', { url: MvApi.userAgreement, title: '用户使用协议' });

@@ -12,10 +12,9 @@ import { SubmitButton } from '../../widget/submit_button';
 import { AGREE0_TITLE, AGREE1_TITLE, AgreeDialog0, AgreeDialog1 } from './agree_toast';
 import { _goToAgreement1, _goToAgreement2, LoginBase, LoginNavMixin, useLoginBase } from './login_base';
 import { CheckSMSRouteType } from './login_code_route';
+import { debugLogger } from '../../../common/util/debug_log';
 
-function debug(line: string) {
-  if (__DEV__) console.log(`[LoginBySmsRoute] ${line}`);
-}
+const debug = debugLogger('LoginBySmsRoute');
 
 const phoneFormatters = [InputFormatters.lengthLimit(11)];
 
