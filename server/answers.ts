@@ -12,17 +12,6 @@ export interface Answers {
   oproblemTxt?: string;
 }
 
-export const answerKeys = [
-  'sex',
-  'birth',
-  'mheight',
-  'mweight',
-  'diseaseCode',
-  'diseaseTxt',
-  'oproblemCode',
-  'oproblemTxt',
-] as const;
-
 export interface StoredAnswers {
   answers: Answers;
   createdAt: number;

@@ -189,7 +189,30 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  cacheStatements(db);
   return db;
+}
+
+/** Distinct SQL texts kept compiled; queries built from input beyond this are compiled each time. */
+const MAX_CACHED_STATEMENTS = 500;
+
+/**
+ * better-sqlite3 compiles the SQL on every `prepare()`, and the routes prepare their
+ * fixed statements per request: the database hands out one compiled statement per
+ * SQL text instead. No caller changes a statement's mode (pluck, raw, …), so sharing
+ * one is safe.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      if (statements.size < MAX_CACHED_STATEMENTS) statements.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -47,7 +47,7 @@ function escapeHtml(s: string): string {
 }
 
 /** JSON that cannot end its <script> element early. */
-function scriptJson(value: unknown): string {
+export function scriptJson(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')

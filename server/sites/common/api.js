@@ -256,6 +256,12 @@
           : h('p.muted', '请在 Tolvar App 中打开本页'),
       );
     },
+    /** Runs the page body with the signed-in user, or shows "请先登录" instead. */
+    withUser: function (run) {
+      return getUser().then(function (user) {
+        return user ? run(user) : window.Site.show(window.Site.signIn());
+      });
+    },
     status: function (text) {
       let el = document.getElementById('status');
       if (el) el.textContent = text;

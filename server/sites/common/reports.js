@@ -1,5 +1,5 @@
-// The report sites' shared pieces: the two report-list filters, a report card, and
-// running a page body only for a signed-in member.
+// The report sites' shared pieces: the two report-list filters and a report card
+// (`withUser` is the shared `Site.withUser`).
 (function () {
   'use strict';
   const S = window.Site,
@@ -14,10 +14,5 @@
       r.diseaseName ? h('p', '评估结果：' + r.diseaseName) : null,
     );
   }
-  function withUser(run) {
-    return S.getUser().then(function (user) {
-      return user ? run(user) : S.show(S.signIn());
-    });
-  }
-  window.Reports = { HEALTH: HEALTH, SPLEEN: SPLEEN, reportCard: reportCard, withUser: withUser };
+  window.Reports = { HEALTH: HEALTH, SPLEEN: SPLEEN, reportCard: reportCard, withUser: S.withUser };
 })();

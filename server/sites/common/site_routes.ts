@@ -4,21 +4,17 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { clientHeaders } from '../../api';
-import type { SitePagesOptions } from '../../sites';
+import { scriptJson, type SitePagesOptions } from '../../sites';
+import { contentType } from '../../static';
 
 const commonDir = __dirname;
-const files: Record<string, [file: string, type: string]> = {
-  '/common/api.js': ['api.js', 'application/javascript; charset=utf-8'],
-  '/common/site.css': ['site.css', 'text/css; charset=utf-8'],
-  '/common/orders.js': ['orders.js', 'application/javascript; charset=utf-8'],
-  '/common/posture.js': ['posture.js', 'application/javascript; charset=utf-8'],
-  '/common/reports.js': ['reports.js', 'application/javascript; charset=utf-8'],
+const files: Record<string, string> = {
+  '/common/api.js': 'api.js',
+  '/common/site.css': 'site.css',
+  '/common/orders.js': 'orders.js',
+  '/common/posture.js': 'posture.js',
+  '/common/reports.js': 'reports.js',
 };
-
-/** JSON that cannot end its <script> element early. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
-}
 
 /**
  * What every site's pages share: the page helpers (`/common/api.js`, `/common/site.css`, the order, posture and
@@ -51,8 +47,11 @@ export function registerCommon(app: FastifyInstance, { site, ctx }: SitePagesOpt
       .header('Cache-Control', 'no-store')
       .send(`window.TOLVAR_SITE = ${scriptJson(config)};\n`);
   });
-  for (const [route, [file, type]] of Object.entries(files)) {
+  // The helpers do not change while the operator runs: read once, serve from memory.
+  for (const [route, file] of Object.entries(files)) {
     const full = path.join(commonDir, file);
-    app.get(route, async (_req, reply) => reply.header('Content-Type', type).send(fs.readFileSync(full)));
+    const body = fs.readFileSync(full);
+    const type = contentType(full);
+    app.get(route, async (_req, reply) => reply.header('Content-Type', type).send(body));
   }
 }

@@ -200,10 +200,10 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
   });
 
   // The mall is one page with hash routes ("#/", "#/goodsDetail?productId=7"): the goods page.
-  const goodsPage = path.join(__dirname, 'public', 'tolvar', 'goodsDetail', 'index.html');
+  const goodsPage = fs.readFileSync(path.join(__dirname, 'public', 'tolvar', 'goodsDetail', 'index.html'));
   for (const url of ['/tolvar/mall', '/tolvar/mall/']) {
     app.get(url, async (_req, reply) =>
-      reply.header('Content-Type', 'text/html; charset=utf-8').send(fs.readFileSync(goodsPage)),
+      reply.header('Content-Type', 'text/html; charset=utf-8').send(goodsPage),
     );
   }
 };
