@@ -12,8 +12,6 @@ import { debugLogger } from '../common/util/debug_log';
 
 const debug = debugLogger('SplashRoute');
 
-export { compareVersion } from './version_switch';
-
 const COUNTDOWN_FROM = 5;
 // The carousel (and its image library) loads only when there are advertisements to show.
 const AdCarousel = lazy(() => import('./splash_carousel'));

@@ -1,16 +1,17 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
-import { SpUtils } from '../sp/sp_utils';
+import { isPlainObject, type JsonMap } from '../../generated/json/base/convert_rules';
 import { getSettings } from '../settings';
+import { SpUtils } from '../sp/sp_utils';
 import { ForceQuitEvent, eventBus } from '../tools/event_tool';
 import { showToast } from '../ui/mv_toast';
-import { MvApi } from './MvApi';
 import { debugLogger } from '../util/debug_log';
+import { MvApi } from './MvApi';
 
 const debug = debugLogger('HttpTool');
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 export type OnSuccess = (body: JsonMap) => void;
 export type OnError = (code: number, msg: unknown) => void;
 /** A ready multipart body: the browser's FormData on web, React Native's on phones. */
@@ -50,17 +51,13 @@ function mimeOf(name: string): string {
   return types[ext] ?? 'application/octet-stream';
 }
 
-function isPlainMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The reply as a map, or undefined when the body is not a JSON object. */
 function decodeBody(raw: unknown): JsonMap | undefined {
-  if (isPlainMap(raw)) return raw;
+  if (isPlainObject(raw)) return raw;
   if (typeof raw !== 'string' || raw === '') return undefined;
   try {
     const v = JSON.parse(raw) as unknown;
-    return isPlainMap(v) ? v : undefined;
+    return isPlainObject(v) ? v : undefined;
   } catch {
     return undefined;
   }

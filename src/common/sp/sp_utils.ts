@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { JsonMap } from '../../generated/json/base/convert_rules';
 import { UserinfoEntity, UserModelEntity } from '../../model/userInfo';
 import { secureStore } from '../platform/secure';
 import { debugLogger } from '../util/debug_log';
@@ -28,7 +29,7 @@ export type PrefKey = keyof typeof prefKeys;
 export type BoolKey = { [K in PrefKey]: (typeof prefKeys)[K] extends 'bool' ? K : never }[PrefKey];
 export type StringKey = { [K in PrefKey]: (typeof prefKeys)[K] extends 'string' ? K : never }[PrefKey];
 export type MapKey = { [K in PrefKey]: (typeof prefKeys)[K] extends 'map' ? K : never }[PrefKey];
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** The fields of the stored user record that are secrets and live in the secure store. */
 export const SECRET_USER_FIELDS = ['accessToken', 'refreshToken', 'uuid'] as const;
@@ -113,14 +114,17 @@ export class SpUtils {
     // The user record's secrets are kept apart; join them back into the record.
     const userText = prefs.get('user');
     const secrets: Record<string, string> = {};
-    for (const field of SECRET_USER_FIELDS) {
-      try {
-        const v = await secureStore.getItem(secretKey(field));
-        if (v != null) secrets[field] = v;
-      } catch {
-        log(`secure value ${field} could not be read`);
-      }
-    }
+    // Start-up waits for these: the three keychain reads run side by side.
+    await Promise.all(
+      SECRET_USER_FIELDS.map((field) =>
+        secureStore.getItem(secretKey(field)).then(
+          (v) => {
+            if (v != null) secrets[field] = v;
+          },
+          () => log(`secure value ${field} could not be read`),
+        ),
+      ),
+    );
     if (typeof userText === 'string' && userText !== '') {
       try {
         const user = JSON.parse(userText) as unknown;
@@ -221,10 +225,13 @@ export class SpUtils {
   /** The raw stored value; a text that holds JSON comes back decoded. */
   static get(key: PrefKey): unknown {
     const v = SpUtils.prefs.has(key) ? SpUtils.prefs.get(key) : prefKeys[key] === 'bool' ? undefined : '';
-    if (typeof v === 'string') {
-      return SpUtils._isJson(v) ? JSON.parse(v) : v;
+    if (typeof v !== 'string') return v;
+    // One decode: a text that is no JSON comes back as it is (what `_isJson` tells).
+    try {
+      return JSON.parse(v) as unknown;
+    } catch {
+      return v;
     }
-    return v;
   }
 
   static _isJson(text: string): boolean {
@@ -238,12 +245,25 @@ export class SpUtils {
 
   /** The signed-in user's account record; every field unset when nobody is signed in. */
   static fromJsonDict(): UserModelEntity {
-    return UserModelEntity.fromJson(SpUtils._readRecordMap('user'));
+    return SpUtils._record('user', UserModelEntity.fromJson);
   }
 
   /** The stored profile record; every field unset before the user-info reply was stored. */
   static fromJsonDictSmall(): UserinfoEntity {
-    return UserinfoEntity.fromJson(SpUtils._readRecordMap('userInfo'));
+    return SpUtils._record('userInfo', UserinfoEntity.fromJson);
+  }
+
+  private static _records = new Map<'user' | 'userInfo', { text: unknown; record: object }>();
+
+  // Every request reads the user record for its token headers: the record is read from
+  // its stored text once, and again only when that text changes. Callers get a copy.
+  private static _record<T extends object>(key: 'user' | 'userInfo', read: (map: JsonMap) => T): T {
+    const text = SpUtils.prefs.get(key);
+    const known = SpUtils._records.get(key);
+    if (known && known.text === text) return { ...(known.record as T) };
+    const record = read(SpUtils._readRecordMap(key));
+    SpUtils._records.set(key, { text, record });
+    return { ...record };
   }
 
   // Every request reads the user record for its token headers; a damaged stored

@@ -6,19 +6,13 @@ import type { BuildContext } from '../util/navigator_util';
 import { RulerPicker, RulerPickerController } from '../../ui/widget/ruler_picker';
 import { WheelPicker } from '../../ui/widget/wheel_picker';
 import { showBottomSheet, type CloseFn } from './dialog_host';
+import { MVDateUtils } from '../util/date_util';
 
 const ORANGE = '#F5782C';
 
 /** A number written as a decimal, always with a fraction part: 160 → "160.0", 165.3 → "165.3". */
 export function toDecimalText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A date written as "YYYY-MM-DD". */
-export function formatYMD(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
 export interface MvBorderButtonProps {
@@ -222,7 +216,7 @@ function BirthDateContent({ today, holder }: { today: Date; holder: DateHolder }
           <Text style={styles.dateCaption}>出生日期</Text>
         </View>
         <Text style={styles.dateText} testID="birth-date-text">
-          {formatYMD(new Date(sel.year, sel.month - 1, sel.day))}
+          {MVDateUtils.formatTimestampToYMD(new Date(sel.year, sel.month - 1, sel.day).getTime())}
         </Text>
       </View>
       <View style={styles.wheels}>

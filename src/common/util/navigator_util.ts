@@ -9,6 +9,9 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
+import { debugLogger } from './debug_log';
+
+const debug = debugLogger('NavigatorUtil');
 
 /**
  * The one module that owns navigation. Screens open and close pages through it
@@ -72,7 +75,7 @@ export function onNavigationStateChange(state: StackState | undefined): void {
 
 function whenReady(): boolean {
   if (!navigationRef.isReady()) {
-    if (__DEV__) console.log('[NavigatorUtil] navigation is not ready yet');
+    debug('navigation is not ready yet');
     return false;
   }
   return true;

@@ -1,5 +1,8 @@
 import { weChat } from '../platform/wechat';
 import { getSettings } from '../settings';
+import { debugLogger } from '../util/debug_log';
+
+const debug = debugLogger('miniProgram');
 
 /**
  * Every mini-program the app opens. The launch result is ignored: when WeChat is
@@ -13,7 +16,7 @@ async function launch(program: MiniProgram, path: string | undefined): Promise<v
   try {
     await weChat.launchMiniProgram({ userName, path, miniProgramType: 0 });
   } catch (e) {
-    if (__DEV__) console.log(`[miniProgram] ${program} not opened:`, e instanceof Error ? e.message : e);
+    debug(`${program} not opened: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
 

@@ -1,5 +1,8 @@
 import { weChat } from '../platform/wechat';
 import { getSettings } from '../settings';
+import { debugLogger } from '../util/debug_log';
+
+const debug = debugLogger('WeChat');
 
 /**
  * Registers the app with WeChat (each home screen does so when it opens; the
@@ -11,7 +14,7 @@ export function registerWeChat(): Promise<boolean> {
   return weChat
     .registerApp({ appId: wechatAppId, universalLink: wechatUniversalLink })
     .catch((e: unknown) => {
-      if (__DEV__) console.log('[WeChat] registration failed:', e instanceof Error ? e.message : e);
+      debug(`registration failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     });
 }

@@ -2,6 +2,9 @@ import { weChat } from '../../../common/platform/wechat';
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { PayWxBeanEntity } from '../../../model/pay_wx_bean_entity';
+import { debugLogger } from '../../../common/util/debug_log';
+
+const debug = debugLogger('wxPay');
 
 /** WeChat's app payments always use this package value, whatever the order says. */
 export const WX_PAY_PACKAGE = 'Sign=WXPay';
@@ -27,7 +30,7 @@ export async function wxPay(message: string): Promise<void> {
       sign: order.sign ?? '',
     });
   } catch (e) {
-    if (__DEV__) console.log('[wxPay] payment not started:', e instanceof Error ? e.message : e);
+    debug(`payment not started: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
 
@@ -37,24 +40,22 @@ export async function wxPay(message: string): Promise<void> {
  * directly above the main page so that back returns there.
  */
 export function listenPayResults(): () => void {
-  if (__DEV__) console.log('[wxPay] listening for payment results');
+  debug('listening for payment results');
   const cancel = weChat.onResponse((resp) => {
     if (resp.type !== 'pay') return;
-    if (__DEV__) {
-      console.log(
-        `[wxPay] ${resp.type} extData=${resp.extData ?? ''} errCode=${resp.errCode} at ${new Date().toISOString()}`,
-      );
-    }
+    debug(
+      `${resp.type} extData=${resp.extData ?? ''} errCode=${resp.errCode} at ${new Date().toISOString()}`,
+    );
     if (SpUtils.getBool('wxPayFinishJump')) {
-      if (__DEV__) console.log('[wxPay] to the course orders');
+      debug('to the course orders');
       NavigatorUtil.pushNamedAndRemoveUntil('/courseOrder', 'MainPage');
     } else {
-      if (__DEV__) console.log('[wxPay] to the service package orders');
+      debug('to the service package orders');
       NavigatorUtil.pushNamedAndRemoveUntil('/serviceOrderList', 'MainPage');
     }
   });
   return () => {
-    if (__DEV__) console.log('[wxPay] no longer listening for payment results');
+    debug('no longer listening for payment results');
     cancel();
   };
 }

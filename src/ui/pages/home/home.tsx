@@ -5,10 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HttpTool } from '../../../common/net/http_tool';
 import { MvApi } from '../../../common/net/MvApi';
 import { SpUtils } from '../../../common/sp/sp_utils';
-import { eventBus, PostureTestFinishEvent, RadarRefresh } from '../../../common/tools/event_tool';
+import { eventBus, RadarRefresh } from '../../../common/tools/event_tool';
 import { NavigatorUtil, useBuildContext } from '../../../common/util/navigator_util';
 import { registerWeChat } from '../../../common/wechat/register_wechat';
 import { HealthQuestionEntity } from '../../../model/health_question';
+import { debugLogger } from '../../../common/util/debug_log';
+
+const debug = debugLogger('Home');
 
 /**
  * The home tab, first cut: WeChat registration, the community heading, the stored
@@ -59,6 +62,7 @@ export default function Home() {
   const insets = useSafeAreaInsets();
   const [reportFlag, setReportFlag] = useState(() => (SpUtils.getBool('Question') ? '1' : '0'));
   const [radarItems, setRadarItems] = useState<RadarItem[]>([]);
+  const [communityName] = useState(currentCommunityName);
 
   const requestHealthReport = useCallback(() => {
     const user = SpUtils.get('user') as Record<string, unknown> | string;
@@ -91,7 +95,7 @@ export default function Home() {
         }
       },
       onError: (code) => {
-        if (__DEV__) console.log(`[Home] health detail failed with ${code}`);
+        debug(`health detail failed with ${code}`);
       },
     });
   }, [requestHealthReport]);
@@ -113,11 +117,7 @@ export default function Home() {
       setRadarItems([]);
       getQuestion();
     });
-    const offPosture = eventBus.on(PostureTestFinishEvent, () => undefined);
-    return () => {
-      offRadar();
-      offPosture();
-    };
+    return offRadar;
   }, [getQuestion]);
 
   const openReport = () => {
@@ -136,7 +136,7 @@ export default function Home() {
       contentContainerStyle={{ paddingTop: insets.top + 12, paddingBottom: 24 }}
     >
       <View style={styles.header}>
-        <Text style={styles.community}>{currentCommunityName()}</Text>
+        <Text style={styles.community}>{communityName}</Text>
         <Text style={styles.welcome}>欢迎来到社区健康服务</Text>
       </View>
       <View style={styles.titleRow}>

@@ -1,20 +1,15 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { HttpTool, type JsonMap } from '../../../common/net/http_tool';
-import { SpUtils } from '../../../common/sp/sp_utils';
+import { HttpTool } from '../../../common/net/http_tool';
 import { FormCheckUtil } from '../../../common/util/form_check_util';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { FormTextField, InputFormatters } from '../../widget/form_text_field';
 import { SubmitButton } from '../../widget/submit_button';
-import { LoginBase, LoginNavMixin, useLoginBase } from './login_base';
+import { completeSignIn, LoginBase, LoginNavMixin, useLoginBase } from './login_base';
 
 const phoneFormatters = [InputFormatters.lengthLimit(11)];
-
-function isFilledMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
-}
 
 /** Sign-in with mobile number and password. */
 export default function LoginByPwdRoute() {
@@ -31,13 +26,7 @@ export default function LoginByPwdRoute() {
     if (!base.checkAgree()) return;
     void HttpTool.post('/v1/user/member/passwordLogin', {
       params: { accountNumber: phone, password },
-      onSuccess: (body) => {
-        const data = body.data;
-        if (!isFilledMap(data)) return;
-        SpUtils.setMap('user', data);
-        SpUtils.setBool('isLogin', true);
-        NavigatorUtil.pushNamedAndRemoveUntil('MainPage', 'SplashRoute');
-      },
+      onSuccess: (body) => completeSignIn(body.data),
       // The request layer shows the server's message; the fields keep their contents.
       onError: () => {},
     });

@@ -24,7 +24,6 @@ export default function LoginBySmsRoute() {
   const [agreedAtOpen] = useState(() => SpUtils.has('agreed'));
   const base = useLoginBase(agreedAtOpen);
   const [phone, setPhone] = useState('');
-  const [, setLocalVersion] = useState('');
   const [dialog, setDialog] = useState<0 | 1 | null>(agreedAtOpen ? null : 0);
   const phoneRef = useRef<TextInput>(null);
 
@@ -33,7 +32,6 @@ export default function LoginBySmsRoute() {
     let open = true;
     void getPackageInfo().then((info) => {
       if (!open) return;
-      setLocalVersion(info.version);
       debug(`local version ${info.version}`);
       void runVersionSwitch(info.version);
     });

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { HttpTool, type JsonMap } from '../../../common/net/http_tool';
+import { HttpTool } from '../../../common/net/http_tool';
 import { getSettings } from '../../../common/settings';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { NavigatorUtil, useCloser, usePageParams } from '../../../common/util/navigator_util';
+import { useCloser, usePageParams } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { CellInput } from '../../widget/cell_input';
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { SubmitButton } from '../../widget/submit_button';
+import { completeSignIn } from './login_base';
 
 /** What the entered code is for. */
 export enum CheckSMSRouteType {
@@ -30,10 +30,6 @@ const SCENE = 'REGISTER_MOBILE';
 /** "13812341234" → "138 **** 1234". */
 export function maskMobile(mobile: string): string {
   return `${mobile.slice(0, 3)} **** ${mobile.slice(7)}`;
-}
-
-function isFilledMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
 }
 
 /** Sends the SMS code, counts down to the next one, and signs in or verifies with the six digits. */
@@ -109,13 +105,7 @@ export default function LoginCodeRoute() {
     const s = getSettings();
     void HttpTool.post('/v1/user/member/sendMobbleLogin', {
       params: { mobile, sendType: SCENE, companyCode: s.companyCode, smsNum: codeRef.current },
-      onSuccess: (body) => {
-        const data = body.data;
-        if (!isFilledMap(data)) return;
-        SpUtils.setMap('user', data);
-        SpUtils.setBool('isLogin', true);
-        NavigatorUtil.pushNamedAndRemoveUntil('MainPage', 'SplashRoute');
-      },
+      onSuccess: (body) => completeSignIn(body.data),
       // The request layer shows the server's message; "确定" waits for the code to be edited.
       onError: () => {},
     });

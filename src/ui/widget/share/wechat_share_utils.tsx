@@ -14,6 +14,9 @@ import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import type { ShareParamBeanEntity } from '../../../model/params';
 import { ShareItemType, type ShareItemModel, shareWxList } from './share_item';
 import { ShareRowWidget } from './share_row_widget';
+import { debugLogger } from '../../../common/util/debug_log';
+
+const debug = debugLogger('share');
 
 /** The open sheet, as the entries see it: they may close it. */
 export interface ShareSheetContext {
@@ -50,7 +53,7 @@ export function shareImageSource(path: string): WeChatImage {
 }
 
 function logShareFailure(what: string, e: unknown) {
-  if (__DEV__) console.log(`[share] ${what} failed:`, e instanceof Error ? e.message : e);
+  debug(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 export const WeChatShareUtils = {
