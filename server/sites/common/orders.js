@@ -37,7 +37,58 @@
       });
     });
   }
+  /**
+   * The order list with its tabs "全部", "待支付", "已支付" (the query's `active` picks the
+   * first one): `kind` of orders, `emptyText` when a tab has none, `paidExtra(order)` under
+   * each paid order, and an optional `before` node above the list.
+   */
+  function tabbedList(options) {
+    const tabs = ['全部', '待支付', '已支付'];
+    let active = Number(S.query().active || 0);
+    let all = null;
+    function render() {
+      if (all === null) return S.show(S.signIn());
+      const list = all.filter(function (o) {
+        return active === 0 || (active === 1 ? o.status !== 'paid' : o.status === 'paid');
+      });
+      S.show(
+        h(
+          'div',
+          h(
+            'nav.tabs',
+            tabs.map(function (t, i) {
+              return h(
+                'a' + (i === active ? '.on' : ''),
+                {
+                  onclick: function () {
+                    active = i;
+                    render();
+                  },
+                },
+                t,
+              );
+            }),
+          ),
+          options.before || null,
+          h(
+            'div#orders',
+            { style: 'margin-top:12px' },
+            list.length
+              ? list.map(function (o) {
+                  return orderCard(o, o.status === 'paid' ? options.paidExtra(o) : null);
+                })
+              : S.empty(options.emptyText),
+          ),
+        ),
+      );
+    }
+    loadOrders(options.kind).then(function (list) {
+      all = list;
+      render();
+    });
+  }
   window.Orders = {
+    tabbedList: tabbedList,
     statusTag: statusTag,
     payButton: payButton,
     orderCard: orderCard,
