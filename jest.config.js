@@ -28,6 +28,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
       moduleNameMapper: {
         // jest-expo would hand axios its browser build over a stubbed fetch; the
         // Node build lets tests talk to a real server on loopback.
