@@ -136,25 +136,67 @@ describe('browser-build web view host', () => {
     await expect(first).resolves.toBe('');
   });
 
-  it('sends nothing while no operator page is known to be shown, and times out to empty text', async () => {
+  it('holds scripts for a loading document until it says where it is, then posts them in order', async () => {
+    const { loadEvent, fromPage, posted, controller } = setup();
+    await loadEvent();
+    // The page asked for its token before answering the greeting.
+    await controller().evaluate('window.setTokenCallback({"accessToken":"t"});');
+    const param = controller().evaluateForResult('callJSToGetParam()', 5000);
+    expect(posted()).toHaveLength(1);
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 });
+    const scripts = posted()
+      .slice(1)
+      .map((p) => ({ target: p.target, evaluate: (p.message as { evaluate: string }).evaluate }));
+    expect(scripts).toEqual([
+      { target: H5, evaluate: 'window.setTokenCallback({"accessToken":"t"});' },
+      { target: H5, evaluate: 'callJSToGetParam()' },
+    ]);
+    const { id } = posted()[2]!.message as { id: number };
+    await fromPage({ __tolvar: 1, id, value: 'back' });
+    await expect(param).resolves.toBe('back');
+  });
+
+  it('drops what waited when the document turns out to be foreign or silent', async () => {
     jest.useFakeTimers();
     const { loadEvent, fromPage, posted, controller } = setup();
-    await expect(controller().evaluateForResult('callJSToGetParam()', 1000)).resolves.toBe('');
-    await controller().evaluate('xOnShow({"accessToken":"t"}, null);');
-    expect(posted()).toEqual([]);
     await loadEvent();
-    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 });
-    const pending = controller().evaluateForResult('callJSToGetParam()', 1000);
+    await controller().evaluate('xOnShow({"accessToken":"t"}, null);');
+    const param = controller().evaluateForResult('callJSToGetParam()', 5000);
+    // A foreign page answering the greeting is not believed...
+    await fromPage({ __tolvar: 1, loaded: `${FOREIGN}/x`, hello: 1 }, FOREIGN);
+    await act(async () => {
+      jest.advanceTimersByTime(2500);
+    });
+    // ...so the greeting times out, and what waited goes nowhere.
+    await expect(param).resolves.toBe('');
+    expect(posted().filter((p) => 'evaluate' in (p.message as object))).toEqual([]);
+    await controller().evaluate('xOnShow({"accessToken":"t"}, null);');
+    await expect(controller().evaluateForResult('callJSToGetParam()', 1000)).resolves.toBe('');
+    expect(posted().filter((p) => 'evaluate' in (p.message as object))).toEqual([]);
+
+    // A later operator document gets only its own scripts.
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/y`, hello: 2 });
+    await controller().evaluate('yOnShow({}, null);');
+    expect(
+      posted()
+        .filter((p) => 'evaluate' in (p.message as object))
+        .map((p) => (p.message as { evaluate: string }).evaluate),
+    ).toEqual(['yOnShow({}, null);']);
+  });
+
+  it('times a held request out like any other', async () => {
+    jest.useFakeTimers();
+    const { loadEvent, fromPage, posted, controller } = setup();
+    await loadEvent();
+    const param = controller().evaluateForResult('callJSToGetParam()', 1000);
     await act(async () => {
       jest.advanceTimersByTime(1100);
     });
-    await expect(pending).resolves.toBe('');
-    // The next document is nowhere until it says where it is.
-    await loadEvent();
-    await controller().evaluate('xOnShow({"accessToken":"t"}, null);');
-    expect(
-      posted().filter((p) => 'evaluate' in (p.message as object) && p.message !== undefined),
-    ).toHaveLength(1);
+    await expect(param).resolves.toBe('');
+    // Once timed out it is no longer sent when the page arrives.
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 });
+    expect(posted().filter((p) => 'evaluate' in (p.message as object))).toEqual([]);
   });
 
   it('hands channel messages and handler calls over with the sender’s address, from allowed origins only', async () => {

@@ -16,6 +16,8 @@ type Pending = { resolve: (text: string) => void; timer: ReturnType<typeof setTi
 
 /** A page that includes no bridge client never answers the greeting; it still counts as loaded. */
 const GREETING_TIMEOUT_MS = 2000;
+/** Enough for the page functions one load can ask for; older ones give way. */
+const MAX_HELD = 32;
 
 /**
  * The browser build's web view: the page in an iframe. The bridge client in the
@@ -36,21 +38,40 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
     done: true,
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
   });
+  /** Scripts waiting for the loading document to say where it is, by request id. */
+  const held = useRef(new Map<number, string>());
+  /** The current document never answered the greeting: nothing waits for it any more. */
+  const gaveUp = useRef(false);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
 
-  const controller = useMemo<WebViewController>(() => {
-    /** Posts a script to the shown page; false when there is no allowed page to post to. */
+  const { controller, flushHeld } = useMemo(() => {
+    /**
+     * Posts a script to the shown page; false when there is no allowed page to post to.
+     * While a document is loading and has not yet said where it is, the script waits
+     * for it: a page that asks for its token early must still get the answer.
+     */
     const post = (script: string, id: number): boolean => {
       const target = frame.current?.contentWindow;
+      if (!target) return false;
+      if (current.current === null && !gaveUp.current) {
+        if (held.current.size >= MAX_HELD) held.current.delete(held.current.keys().next().value!);
+        held.current.set(id, script);
+        return true;
+      }
       const origin = originOfUrl(current.current);
-      if (!target || !originAllowed(origin, latest.current.allowedOrigins)) return false;
+      if (!originAllowed(origin, latest.current.allowedOrigins)) return false;
       target.postMessage({ [BRIDGE_MARKER]: 1, evaluate: script, id }, origin as string);
       return true;
     };
-    return {
+    const flushHeld = () => {
+      const waiting = [...held.current];
+      held.current.clear();
+      for (const [id, script] of waiting) post(script, id);
+    };
+    const controller: WebViewController = {
       async evaluate(script) {
         post(script, nextId.current++);
       },
@@ -59,6 +80,7 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
         return new Promise<string>((resolve) => {
           const timer = setTimeout(() => {
             pending.current.delete(id);
+            held.current.delete(id);
             resolve('');
           }, timeoutMs);
           pending.current.set(id, { resolve, timer });
@@ -82,6 +104,7 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
       currentUrl: () => current.current,
       currentOrigin: () => originOfUrl(current.current),
     };
+    return { controller, flushHeld };
   }, []);
 
   useEffect(() => {
@@ -104,6 +127,7 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
         // A page can only speak for its own address.
         if (typeof href !== 'string' || originOfUrl(href) !== origin) return;
         current.current = href;
+        flushHeld();
         if (payload.hello === epoch.current && !greeting.done) {
           greeting.done = true;
           clearTimeout(greeting.timer);
@@ -138,16 +162,29 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
       }
     };
     window.addEventListener('message', onMessage);
+    const holding = held.current;
     return () => {
       window.removeEventListener('message', onMessage);
       clearTimeout(greeting.timer);
+      holding.clear();
       for (const [, p] of waiting) {
         clearTimeout(p.timer);
         p.resolve('');
       }
       waiting.clear();
     };
-  }, []);
+  }, [flushHeld]);
+
+  const dropHeld = () => {
+    for (const id of held.current.keys()) {
+      const p = pending.current.get(id);
+      if (!p) continue;
+      pending.current.delete(id);
+      clearTimeout(p.timer);
+      p.resolve('');
+    }
+    held.current.clear();
+  };
 
   const onLoad = () => {
     // A new document: until it tells us where it is, it is nowhere we trust.
@@ -158,9 +195,13 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
     greeting.epoch = epoch.current;
     greeting.done = false;
     const thisEpoch = epoch.current;
+    gaveUp.current = false;
     greeting.timer = setTimeout(() => {
       if (greeting.done || greeting.epoch !== thisEpoch) return;
       greeting.done = true;
+      // A page without the bridge client, or one of another origin: what waited is dropped.
+      gaveUp.current = true;
+      dropHeld();
       latest.current.onLoadEnd?.(null);
     }, GREETING_TIMEOUT_MS);
     // The greeting carries nothing private, so any page may receive it.
