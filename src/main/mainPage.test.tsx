@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { appExit } from '../common/platform/app_exit';
 import { SpUtils } from '../common/sp/sp_utils';
 import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
 import {
@@ -12,6 +13,7 @@ import {
   onNavigationStateChange,
   setRouteResolver,
 } from '../common/util/navigator_util';
+import { installBackKey } from '../ui/pages/login/__testutils__/login_harness';
 import MainPage from './mainPage';
 
 // The tabs' own screens are tested on their own; here they only count how often they mount.
@@ -53,6 +55,7 @@ async function renderMain() {
       <Stack.Navigator initialRouteName="MainPage" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="MainPage" component={MainPage} />
         <Stack.Screen name="LoginBySmsRoute">{() => <Text>page LoginBySmsRoute</Text>}</Stack.Screen>
+        <Stack.Screen name="SettingsRoute">{() => <Text>page SettingsRoute</Text>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -156,6 +159,23 @@ describe('MainPage forced sign-out', () => {
     expect(NavigatorUtil.routeNames()).toEqual(['LoginBySmsRoute']);
   });
 
+  test.each([
+    ['a page above the main page', ['MainPage', 'SettingsRoute']],
+    ['a second main page above a browser', ['MainPage', 'SettingsRoute', 'MainPage', 'SettingsRoute']],
+  ])('from %s, every signed-in page goes and only the SMS sign-in is left', async (_, stack) => {
+    signIn();
+    await renderMain();
+    act(() => {
+      for (const name of stack.slice(1)) void NavigatorUtil.push(name);
+    });
+    await act(async () => {});
+    expect(NavigatorUtil.routeNames()).toEqual(stack);
+    eventBus.fire(new ForceQuitEvent());
+    await deliver();
+    expect(NavigatorUtil.routeNames()).toEqual(['LoginBySmsRoute']);
+    expect(screen.getByText('page LoginBySmsRoute')).toBeTruthy();
+  });
+
   test('ten events at once sign out once', async () => {
     signIn();
     const reset = jest.spyOn(SpUtils, 'resetSignIn');
@@ -175,5 +195,29 @@ describe('MainPage forced sign-out', () => {
     await deliver();
     expect(reset).not.toHaveBeenCalled();
     expect(SpUtils.getBool('isLogin')).toBe(true);
+  });
+});
+
+describe('MainPage back key', () => {
+  test.each([
+    ['the bottom main page leaves the app', ['MainPage'], ['MainPage'], 1],
+    [
+      'a main page above others goes back',
+      ['MainPage', 'SettingsRoute', 'MainPage'],
+      ['MainPage', 'SettingsRoute'],
+      0,
+    ],
+  ])('%s', async (_, stack, after, exits) => {
+    const close = jest.spyOn(appExit, 'closeApp').mockReturnValue(true);
+    const back = installBackKey();
+    await renderMain();
+    act(() => {
+      for (const name of stack.slice(1)) void NavigatorUtil.push(name);
+    });
+    await act(async () => {});
+    back.press();
+    await act(async () => {});
+    expect(NavigatorUtil.routeNames()).toEqual(after);
+    expect(close).toHaveBeenCalledTimes(exits);
   });
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appExit } from '../common/platform/app_exit';
 import { SpUtils } from '../common/sp/sp_utils';
 import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
-import { NavigatorUtil, useBackHandler, useBuildContext } from '../common/util/navigator_util';
+import { NavigatorUtil, useBackHandler } from '../common/util/navigator_util';
 import Academy from '../ui/pages/academy/academy';
 
 // The home and mine tabs load with the main page's first drawing, each on its own.
@@ -45,7 +45,6 @@ const TABS: Tab[] = [
  * app's reaction to a forced sign-out.
  */
 export default function MainPage() {
-  const context = useBuildContext();
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(HOME);
 
@@ -56,13 +55,17 @@ export default function MainPage() {
       eventBus.on(ForceQuitEvent, () => {
         if (!SpUtils.getBool('isLogin')) return;
         SpUtils.resetSignIn();
-        NavigatorUtil.replaceNamed(context, 'LoginBySmsRoute');
+        // The 401 may come from any page above this one: every signed-in page goes, this
+        // one and its tabs included, so nothing of the old session stays reachable.
+        NavigatorUtil.pushNamedAndRemoveUntil('LoginBySmsRoute', null);
       }),
-    [context],
+    [],
   );
 
-  // The back key on the main page leaves the app (Android); elsewhere it is swallowed.
+  // The back key on the bottom main page leaves the app (Android). A main page opened
+  // above others (after a posture upload) goes back like any page.
   useBackHandler(() => {
+    if (NavigatorUtil.canPop()) return false;
     appExit.closeApp();
     return true;
   });

@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { lockPortrait } from '../common/platform/orientation';
+import { userAgent } from '../common/platform/user_agent';
+import { SpUtils } from '../common/sp/sp_utils';
+import { main } from './main';
+
+const registered: ComponentType[] = [];
+jest.mock('expo', () => ({
+  registerRootComponent: (c: ComponentType) => registered.push(c),
+}));
+jest.mock('./MyApp', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MyApp: () => <Text>the app</Text> };
+});
+jest.mock('../common/platform/orientation', () => ({ lockPortrait: jest.fn(async () => undefined) }));
+jest.mock('../common/platform/user_agent', () => ({
+  userAgent: { init: jest.fn(async () => undefined) },
+}));
+
+/** A store opening that the test finishes by hand. */
+function holdStore() {
+  let finish!: (ok: boolean) => void;
+  jest.spyOn(SpUtils, 'getInstance').mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        finish = (ok) => (ok ? resolve(SpUtils as never) : reject(new Error('disk')));
+      }),
+  );
+  return (ok: boolean) => act(async () => finish(ok));
+}
+
+beforeEach(() => {
+  registered.length = 0;
+  jest.mocked(lockPortrait).mockClear();
+  jest.mocked(userAgent.init).mockClear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  test('registers the root at once, and runs the app only once the store is open', async () => {
+    const finish = holdStore();
+    const done = main();
+    // Registered in the same turn: a phone's host runs it right after the bundle loads.
+    expect(registered).toHaveLength(1);
+    expect(lockPortrait).toHaveBeenCalledTimes(1);
+    const Root = registered[0]!;
+    render(<Root />);
+    expect(screen.queryByText('the app')).toBeNull();
+    expect(userAgent.init).not.toHaveBeenCalled();
+
+    await finish(true);
+    await done;
+    expect(userAgent.init).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('the app')).toBeTruthy();
+  });
+
+  test('a store that cannot be opened stops start-up with nothing drawn', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const finish = holdStore();
+    const done = main();
+    const Root = registered[0]!;
+    render(<Root />);
+    await finish(false);
+    await done;
+    expect(screen.queryByText('the app')).toBeNull();
+    expect(userAgent.init).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('[main] the preference store could not be opened', expect.any(Error));
+  });
+});
