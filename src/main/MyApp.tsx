@@ -19,6 +19,8 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 
 setRouteResolver(resolveRoute);
 
+const SIGN_IN_FRAMES = new Set(['LoginBySmsRoute', 'LoginByPwdRoute']);
+
 /**
  * The application object: title, theme, the one stack with the named routes and
  * the page routes, and the loading overlay's host above every page. The web build
@@ -45,7 +47,13 @@ export function MyApp() {
             }}
           >
             {screens.map((r) => (
-              <Stack.Screen key={r.name} name={r.name} component={r.component} />
+              <Stack.Screen
+                key={r.name}
+                name={r.name}
+                component={r.component}
+                // The sign-in frame never pops itself, not even by the iOS edge swipe.
+                options={SIGN_IN_FRAMES.has(r.name) ? { gestureEnabled: false } : undefined}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

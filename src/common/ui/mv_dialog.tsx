@@ -1,5 +1,5 @@
 import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BuildContext } from '../util/navigator_util';
@@ -7,6 +7,7 @@ import { RulerPicker, RulerPickerController } from '../../ui/widget/ruler_picker
 import { WheelPicker } from '../../ui/widget/wheel_picker';
 import { showBottomSheet, type CloseFn } from './dialog_host';
 import { MVDateUtils } from '../util/date_util';
+import { ScreenUtil } from '../util/screen_util';
 
 const ORANGE = '#F5782C';
 
@@ -62,7 +63,8 @@ export interface DialogBackgroundProps {
 
 /** The frame of a bottom sheet with buttons: a white panel, content on top, buttons at the foot. */
 function DialogBackgroundWidget({ children, height, onConfirm, singleButton, close }: DialogBackgroundProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  // The app's own frame: in a wide desktop window the web build stays phone-sized.
+  const screenWidth = ScreenUtil.screenWidth;
   const insets = useSafeAreaInsets();
   const buttonWidth = singleButton ? screenWidth - 70 : (screenWidth - 70 - 35) / 2;
   const confirm = (
@@ -138,7 +140,7 @@ interface TwoRuleContentProps {
 }
 
 function TwoRuleContent({ height, weight, heightHolder, weightHolder }: TwoRuleContentProps) {
-  const { width } = useWindowDimensions();
+  const width = ScreenUtil.screenWidth;
   const heightLabel = useRef<DialogRichTextHandle>(null);
   const weightLabel = useRef<DialogRichTextHandle>(null);
   return (

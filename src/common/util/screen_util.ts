@@ -1,10 +1,10 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions } from 'react-native';
 
 /**
  * Design-unit scaling: every size on screen is given in units of a 750 × 1334
  * design. Widths (and most sizes) scale with the screen width, heights given as
- * height units with the screen height, font sizes with the width and the user's
- * text scale. The splash screen initialises it; until then the current window is
+ * height units with the screen height, font sizes with the width (the user's text
+ * scale is applied once, by Text itself). The splash screen initialises it; until then the current window is
  * used, so early reads are still sensible.
  */
 const DESIGN_WIDTH = 750;
@@ -40,9 +40,9 @@ export const ScreenUtil = {
   h(units: number): number {
     return (units * ScreenUtil.screenHeight) / DESIGN_HEIGHT;
   },
-  /** Design font size → font size, following the user's text scale. */
+  /** Design font size → font size; Text scales it by the user's text size on top. */
   sp(units: number): number {
-    return ((units * ScreenUtil.screenWidth) / DESIGN_WIDTH) * Math.min(PixelRatio.getFontScale() || 1, 1.3);
+    return (units * ScreenUtil.screenWidth) / DESIGN_WIDTH;
   },
 };
 

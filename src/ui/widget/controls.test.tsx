@@ -100,15 +100,24 @@ describe('GenderSelector', () => {
   it('makes the tapped label current and reports its sex code', async () => {
     const user = userEvent.setup();
     const onChanged = jest.fn();
-    const { rerender } = render(<GenderSelector gender={Gender.none} onChanged={onChanged} />);
+    // The caller keeps the choice elsewhere and never passes it back.
+    render(<GenderSelector gender={Gender.none} onChanged={onChanged} />);
     await user.press(screen.getByText('男士'));
     expect(onChanged).toHaveBeenLastCalledWith(1);
-    rerender(<GenderSelector gender={Gender.male} onChanged={onChanged} />);
     expect(screen.getByText('男士')).toHaveStyle({ color: '#F29300' });
     expect(screen.getByText('女士')).toHaveStyle({ color: '#333333' });
     await user.press(screen.getByText('女士'));
     expect(onChanged).toHaveBeenLastCalledWith(Gender.female);
+    expect(screen.getByText('女士')).toHaveStyle({ color: '#F29300' });
     expect([Gender.none, Gender.male, Gender.female]).toEqual([0, 1, 2]);
+  });
+
+  it('follows a new sex from its caller', () => {
+    const { rerender } = render(<GenderSelector gender={Gender.female} />);
+    expect(screen.getByText('女士')).toHaveStyle({ color: '#F29300' });
+    rerender(<GenderSelector gender={Gender.male} />);
+    expect(screen.getByText('男士')).toHaveStyle({ color: '#F29300' });
+    expect(screen.getByText('女士')).toHaveStyle({ color: '#333333' });
   });
 });
 

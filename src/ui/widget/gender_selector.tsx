@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** Sex as the server codes it: the position is the code (0 none, 1 male, 2 female). */
@@ -15,16 +16,29 @@ export interface GenderSelectorProps {
 const ORANGE = '#F29300';
 const DARK_GREY = '#333333';
 
-/** "女士" and "男士" side by side; the current one is orange. */
+/**
+ * "女士" and "男士" side by side; the current one is orange. A tap makes its sex
+ * current here at once (callers in sheets often keep the choice in a ref), and a
+ * new `gender` from the caller takes over again.
+ */
 export function GenderSelector({ gender, onChanged }: GenderSelectorProps) {
+  const [current, setCurrent] = useState(gender);
+  const [given, setGiven] = useState(gender);
+  if (given !== gender) {
+    setGiven(gender);
+    setCurrent(gender);
+  }
   const option = (value: Gender, label: string) => (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected: gender === value }}
+      accessibilityState={{ selected: current === value }}
       hitSlop={12}
-      onPress={() => onChanged?.(value)}
+      onPress={() => {
+        setCurrent(value);
+        onChanged?.(value);
+      }}
     >
-      <Text style={[styles.label, { color: gender === value ? ORANGE : DARK_GREY }]}>{label}</Text>
+      <Text style={[styles.label, { color: current === value ? ORANGE : DARK_GREY }]}>{label}</Text>
     </Pressable>
   );
   return (
