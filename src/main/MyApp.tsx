@@ -19,7 +19,12 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 
 setRouteResolver(resolveRoute);
 
-const SIGN_IN_FRAMES = new Set(['LoginBySmsRoute', 'LoginByPwdRoute']);
+/**
+ * Screens whose back runs their own logic (the sign-in frame never pops; the
+ * browsers ask the page for its value and may return to the main page): the iOS
+ * edge swipe would skip it, so it is off there.
+ */
+const OWN_BACK = new Set(['LoginBySmsRoute', 'LoginByPwdRoute', 'TitleBrowser', '/orderList', 'Browser']);
 
 /**
  * The application object: title, theme, the one stack with the named routes and
@@ -51,8 +56,7 @@ export function MyApp() {
                 key={r.name}
                 name={r.name}
                 component={r.component}
-                // The sign-in frame never pops itself, not even by the iOS edge swipe.
-                options={SIGN_IN_FRAMES.has(r.name) ? { gestureEnabled: false } : undefined}
+                options={OWN_BACK.has(r.name) ? { gestureEnabled: false } : undefined}
               />
             ))}
           </Stack.Navigator>

@@ -16,17 +16,16 @@ beforeEach(() => {
 });
 
 describe('the phone dialer', () => {
-  it('opens "tel:" with the number when the system can', async () => {
-    linking.canOpenURL.mockResolvedValue(true);
+  it('opens "tel:" with the number, without asking first whether it can', async () => {
     await dial('0571-88886666');
-    expect(linking.canOpenURL).toHaveBeenCalledWith('tel:0571-88886666');
     expect(linking.openURL).toHaveBeenCalledWith('tel:0571-88886666');
+    // Asking would answer false for an undeclared scheme on iOS and recent Android.
+    expect(linking.canOpenURL).not.toHaveBeenCalled();
   });
 
-  it('fails with "Could not launch tel:…" and opens nothing when the system cannot', async () => {
-    linking.canOpenURL.mockResolvedValue(false);
+  it('fails with "Could not launch tel:…" when the system cannot open it', async () => {
+    linking.openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     await expect(dial('10086')).rejects.toThrow(new Error('Could not launch tel:10086'));
-    expect(linking.openURL).not.toHaveBeenCalled();
   });
 });
 

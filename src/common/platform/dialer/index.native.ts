@@ -10,8 +10,13 @@ export const dialer = {
   kind: 'system',
   async dial(phone: string) {
     const url = `tel:${phone}`;
-    if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
-    await Linking.openURL(url);
+    // No canOpenURL check first: it answers false for "tel" unless the scheme is
+    // declared for queries, although opening it works.
+    try {
+      await Linking.openURL(url);
+    } catch {
+      throw new Error(`Could not launch ${url}`);
+    }
     last = phone;
   },
   lastDialled: () => last,

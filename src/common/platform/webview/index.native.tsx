@@ -94,11 +94,13 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
     if (typeof payload.id === 'number' && ('value' in payload || 'error' in payload)) {
       const waiting = pending.current.get(payload.id);
       if (!waiting) return;
-      // An answer only counts from the kind of page the script was allowed to run in.
-      if (!originAllowed(originOfUrl(pageUrl), latest.current.allowedOrigins)) return;
+      // A value only counts from the kind of page the script was allowed to run in; any
+      // other page (which refuses to run it) ends the wait with nothing, so back and
+      // share do not hang on it.
+      const trusted = originAllowed(originOfUrl(pageUrl), latest.current.allowedOrigins);
       pending.current.delete(payload.id);
       clearTimeout(waiting.timer);
-      waiting.resolve(typeof payload.value === 'string' ? payload.value : '');
+      waiting.resolve(trusted && typeof payload.value === 'string' ? payload.value : '');
       return;
     }
     if (typeof payload.channel === 'string') {

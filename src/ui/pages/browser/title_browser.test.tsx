@@ -283,12 +283,47 @@ describe('TitleBrowser back', () => {
   });
 
   it('closes with empty text when the page does not answer', async () => {
-    renderApp();
-    const { view, result } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
-    await load(view, `${H5}/tolvar/x`);
-    fireEvent.press(screen.getByTestId('title-browser-back'));
-    await wait(3200);
-    expect(result()).toBe('');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      renderApp();
+      const { view, result } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
+      await load(view, `${H5}/tolvar/x`);
+      fireEvent.press(screen.getByTestId('title-browser-back'));
+      await flush();
+      await act(async () => {
+        jest.advanceTimersByTime(2900);
+      });
+      expect(result()).toBe('pending');
+      for (let i = 0; i < 4; i++) {
+        await act(async () => {
+          jest.advanceTimersByTime(100);
+        });
+      }
+      expect(result()).toBe('');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('closes at once with nothing when a foreign page shown refuses the script', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      renderApp();
+      const { view, result } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
+      const page = attachPage(view, `${FOREIGN}/elsewhere`, { callJSToGetParam: jest.fn(() => 'stolen') });
+      await load(view, `${FOREIGN}/elsewhere`);
+      fireEvent.press(screen.getByTestId('title-browser-back'));
+      // Far less than the answer's time-out: the refusal itself ends the wait.
+      for (let i = 0; i < 5; i++) {
+        await act(async () => {
+          jest.advanceTimersByTime(10);
+        });
+      }
+      expect(result()).toBe('');
+      expect(page.callJSToGetParam).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('takes the system back key, closing through the same path', async () => {
