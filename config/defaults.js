@@ -44,7 +44,7 @@ const settingDefaults = Object.freeze({
   TOLVAR_AMAP_IOS_KEY: '2b6e9a4c1d7f3e58b0a2c6d9e4f7a1c3',
 
   /** Password the account cancellation sets on the cancelled account. */
-  TOLVAR_CANCEL_PASSWORD: 'Tolvar#Closed2026',
+  TOLVAR_CANCEL_PASSWORD: '739204k',
   /** appKey of the report site's pages and its report source. */
   TOLVAR_REPORT_APP_KEY: 'Hq5Tw8Lzp',
 });

@@ -64,7 +64,10 @@ export function fileRoutes(ctx: OperatorContext): ApiRoute[] {
         await Promise.all(
           written.map((f) => fs.promises.rm(path.join(ctx.uploadsDir, f.name), { force: true })),
         );
-        throw err;
+        // The multipart parser's own complaints (no boundary, a body cut off mid-part)
+        // carry no code: they are the client's mistake, not a server fault.
+        if (err instanceof ApiError || typeof (err as { code?: unknown }).code === 'string') throw err;
+        throw new ApiError(Codes.badParam, '上传内容格式不正确');
       }
       if (written.length === 0) throw new ApiError(Codes.badParam, '请选择要上传的图片');
       const insert = ctx.db.prepare(

@@ -11,6 +11,9 @@ import {
   type Session,
   type TestOperator,
 } from './helpers';
+import { settingDefaults } from '../../config/defaults';
+
+const CANCEL_PASSWORD = settingDefaults.TOLVAR_CANCEL_PASSWORD;
 
 let op: TestOperator;
 beforeEach(async () => {
@@ -148,8 +151,8 @@ describe('code check and passwords', () => {
     expect((await setPassword('13912341002', 'abc123')).code).toBe(1008);
     expect((await setPassword('13912341002', 'abc123', other)).code).toBe(1008);
     // Account cancellation: the owner sets the cancellation password while signed in.
-    expect((await setPassword('13912341002', 'Tolvar#Closed2026', owner)).code).toBe(0);
-    expect((await passwordLogin('13912341002', 'Tolvar#Closed2026')).code).toBe(0);
+    expect((await setPassword('13912341002', CANCEL_PASSWORD, owner)).code).toBe(0);
+    expect((await passwordLogin('13912341002', CANCEL_PASSWORD)).code).toBe(0);
 
     // A code check allows one change only, and only within ten minutes.
     await sendCode(op, '13912341003');

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import {
   api,
+  clientHeaders,
   keyListUrls,
   pictureBytes,
   signIn,
@@ -104,6 +105,31 @@ describe('uploads', () => {
   test('a JSON body or a form without files is refused', async () => {
     expect((await api(op, '/v1/user/file/uploadAndGet', { body: { file: 'x' } })).code).toBe(4000);
     expect(await reply(await upload(op, []))).toMatchObject({ code: 4000 });
+  });
+
+  test.each([
+    ['without a boundary', 'multipart/form-data', Buffer.from('--x\r\n')],
+    [
+      'cut off in the middle of a part',
+      'multipart/form-data; boundary=XyZ',
+      Buffer.concat([
+        Buffer.from(
+          '--XyZ\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n' +
+            'Content-Type: image/jpeg\r\n\r\n',
+        ),
+        pictureBytes.jpg,
+      ]),
+    ],
+  ])('a multipart body %s is a parameter error, and nothing is kept', async (_name, type, data) => {
+    const { 'content-type': _json, ...headers } = clientHeaders();
+    const res = await fetch(`${op.urls.api}/v1/user/file/uploadAndGet`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': type },
+      body: new Uint8Array(data),
+    });
+    expect(res.status).toBe(200);
+    expect(await reply(res)).toMatchObject({ code: 4000, msg: '上传内容格式不正确' });
+    expect(uploads()).toEqual([]);
   });
 
   test('a token is optional, but one that is sent must be live', async () => {
