@@ -85,7 +85,7 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Runn
     postureEvaluationMs: options.postureEvaluationMs ?? 2 * 60_000,
     corsOrigins: () => {
       const allowed = [
-        urls.app ?? `http://127.0.0.1:${standInPorts.app}`,
+        urls.app ?? `http://127.0.0.1:${ports.app}`,
         urls.h5,
         urls.report,
         urls.questionnaire,

@@ -21,11 +21,29 @@ function portOf(address: string, fallback: number): number {
   }
 }
 
+function originOrNull(text: string): string | null {
+  try {
+    return new URL(text).origin;
+  } catch {
+    return null;
+  }
+}
+
 async function main(): Promise<void> {
   const settings = readSettingEnv(process.env);
   const envPort = (name: string, fallback: number) =>
     process.env[name] && /^\d+$/.test(process.env[name]!) ? Number(process.env[name]) : fallback;
+  // A web build served elsewhere (Expo's dev server, say) may be allowed by origin.
+  const extraOrigins: string[] = (process.env.TOLVAR_EXTRA_ORIGINS ?? '')
+    .split(',')
+    .map((o: string) => o.trim())
+    .filter(Boolean);
+  for (const o of extraOrigins) {
+    if (originOrNull(o) !== o)
+      throw new Error(`TOLVAR_EXTRA_ORIGINS: "${o}" is not an origin like http://127.0.0.1:8081`);
+  }
   const operator = await startOperator({
+    extraOrigins,
     dbPath: argument('--db'),
     distDir: argument('--dist'),
     ports: {
