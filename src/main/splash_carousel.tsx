@@ -4,6 +4,7 @@ import {
   ScrollView,
   Pressable,
   StyleSheet,
+  View,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -72,7 +73,7 @@ export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
       onPress={() => onTapItem(i % entries.length)}
       style={{ width, height, backgroundColor: '#FFFFFF' }}
     >
-      <Image source={{ uri: item.adImageUrl ?? '' }} style={{ width, height }} resizeMode="contain" />
+      <TopAlignedPicture uri={item.adImageUrl ?? ''} width={width} height={height} />
     </Pressable>
   );
 
@@ -92,5 +93,33 @@ export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
     >
       {looped.map(renderItem)}
     </ScrollView>
+  );
+}
+
+/**
+ * A network picture fitted into the box whole and placed at its top centre. The
+ * plain contain mode centres it vertically, so the picture's own size (known once it
+ * has loaded) decides its box here.
+ */
+export function TopAlignedPicture({ uri, width, height }: { uri: string; width: number; height: number }) {
+  const [aspect, setAspect] = useState<number | null>(null);
+  let box = { width, height };
+  if (aspect) {
+    const w = Math.min(width, height * aspect);
+    box = { width: w, height: w / aspect };
+  }
+  return (
+    <View style={{ width, height, alignItems: 'center', justifyContent: 'flex-start' }}>
+      <Image
+        testID="splash-ad-picture"
+        source={{ uri }}
+        style={box}
+        resizeMode="contain"
+        onLoad={(e) => {
+          const { width: w, height: h } = e.nativeEvent.source ?? {};
+          if (w > 0 && h > 0) setAspect(w / h);
+        }}
+      />
+    </View>
   );
 }
