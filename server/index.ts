@@ -85,7 +85,8 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Runn
     postureEvaluationMs: options.postureEvaluationMs ?? 2 * 60_000,
     corsOrigins: () => {
       const allowed = [
-        urls.app ?? `http://127.0.0.1:${ports.app}`,
+        // Without its own origin the app is expected where the run command serves it.
+        urls.app ?? `http://127.0.0.1:${ports.app || standInPorts.app}`,
         urls.h5,
         urls.report,
         urls.questionnaire,
