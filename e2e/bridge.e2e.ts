@@ -99,3 +99,20 @@ test.describe('web pages and the bridge', () => {
     expect(copied).toMatch(new RegExp(`^${e2eUrl('h5')}/tolvar/goodsDetail\\?productId=\\d+$`));
   });
 });
+
+test.describe('operator pages outside the titled browser', () => {
+  test('the spleen page works without a signed-in user, with its links and tips', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    void watch;
+    await page.goto(`${e2eUrl('report')}/pro/tolvarTaste/#/home?userId=PHR1`);
+    await expect(page.locator('#my-reports')).toContainText('我的报告');
+    await expect(page.locator('#goods-link')).toBeVisible();
+    await shot('26-spleen-page');
+    await page.locator('#tips-link').click();
+    await expect(page.locator('#taste-tips')).toContainText('健脾饮食小贴士');
+    await expect(page.locator('#title')).toHaveText('饮食小贴士');
+  });
+});

@@ -106,6 +106,17 @@ export async function buildSite(
     fs.existsSync(options.bridgeFile) ? sendFile(reply, options.bridgeFile) : notFound(reply),
   );
 
+  // The bridge client runs scripts from whichever window frames it first: the
+  // operator's pages may only be framed by the app and the operator's own sites.
+  if (site !== 'foreign') {
+    app.addHook('onSend', async (_req, reply, payload) => {
+      if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+        reply.header('Content-Security-Policy', `frame-ancestors 'self' ${[...ctx.corsOrigins()].join(' ')}`);
+      }
+      return payload;
+    });
+  }
+
   const pages = loadSitePages(path.join(siteDir, 'routes.ts'));
   if (pages) {
     await app.register(async (scope) =>

@@ -55,6 +55,25 @@ describe('with site folders, a bridge build and a web build', () => {
     expect(pageInfo(html)).toMatchObject({ site, origin: op.urls[site], path: pagePath, queryKeys: keys });
   });
 
+  test.each([
+    ['h5', '/tolvar/hello.html'],
+    ['report', '/pro/anything'],
+    ['questionnaire', '/'],
+  ] as const)('a %s page may be framed only by the app and the operator sites', async (site, target) => {
+    const csp = (await fetch(`${op.urls[site]}${target}`)).headers.get('content-security-policy') ?? '';
+    const allowed = csp.replace(/^frame-ancestors /, '').split(' ');
+    expect(allowed).toEqual(
+      expect.arrayContaining(["'self'", op.urls.app, op.urls.h5, op.urls.report, op.urls.questionnaire]),
+    );
+    expect(allowed).not.toContain(op.urls.foreign);
+    expect(allowed).not.toContain('*');
+  });
+
+  test('the foreign site and non-page files carry no framing rule', async () => {
+    expect((await fetch(`${op.urls.foreign}/landing`)).headers.get('content-security-policy')).toBeNull();
+    expect((await fetch(`${op.urls.h5}/bridge.js`)).headers.get('content-security-policy')).toBeNull();
+  });
+
   test('the placeholder escapes what the address carries', async () => {
     const res = await fetch(`${op.urls.h5}/tolvar/x?%3C%2Fscript%3E%3Cimg%20src%3Dx%3E=1`);
     const html = await res.text();
