@@ -84,7 +84,17 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
     };
   }, []);
 
+  // Whatever a page sends, nothing it does may throw out of here: on a phone an
+  // error in this handler is fatal to the app.
   const onMessage = (event: WebViewMessageEvent) => {
+    try {
+      handleMessage(event);
+    } catch (e) {
+      if (__DEV__) console.log(`[web view] a page message was dropped: ${String(e)}`);
+    }
+  };
+
+  const handleMessage = (event: WebViewMessageEvent) => {
     const payload = readBridgePayload(event.nativeEvent.data);
     if (!payload) return;
     const pageUrl = typeof event.nativeEvent.url === 'string' ? event.nativeEvent.url : null;
@@ -106,7 +116,8 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
     if (typeof payload.channel === 'string') {
       latest.current.onChannelMessage?.({
         channel: payload.channel,
-        message: typeof payload.message === 'string' ? payload.message : String(payload.message ?? ''),
+        // Page data is never coerced: an object's own toString could throw.
+        message: typeof payload.message === 'string' ? payload.message : '',
         pageUrl,
         isMainFrame,
       });

@@ -220,6 +220,22 @@ describe('browser-build web view host', () => {
     });
   });
 
+  it.each([
+    ['an object whose toString is not a function', { toString: 1 }],
+    ['objects for both conversions', { toString: {}, valueOf: {} }],
+    ['an array holding such an object', [{ toString: 1 }]],
+    ['a deeply nested array', JSON.parse('['.repeat(6000) + ']'.repeat(6000))],
+    ['a number', 7],
+  ])('a message that is %s reaches the app as empty text, and nothing throws', async (_name, message) => {
+    const { loadEvent, fromPage, props } = setup();
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 });
+    await fromPage({ __tolvar: 1, channel: 'jsPop', message });
+    expect(props.onChannelMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ channel: 'jsPop', message: '' }),
+    );
+  });
+
   it('reloads the shown address', async () => {
     const { loadEvent, fromPage, controller, contentWindow } = setup();
     await loadEvent();

@@ -147,7 +147,8 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
       if (typeof payload.channel === 'string') {
         latest.current.onChannelMessage?.({
           channel: payload.channel,
-          message: typeof payload.message === 'string' ? payload.message : String(payload.message ?? ''),
+          // Page data is never coerced: an object's own toString could throw.
+          message: typeof payload.message === 'string' ? payload.message : '',
           pageUrl,
           // event.source is this frame's own window: a frame nested in the page has another.
           isMainFrame: true,
