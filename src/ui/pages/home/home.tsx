@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,6 +63,9 @@ export default function Home() {
   const [reportFlag, setReportFlag] = useState(() => (SpUtils.getBool('Question') ? '1' : '0'));
   const [radarItems, setRadarItems] = useState<RadarItem[]>([]);
   const [communityName] = useState(currentCommunityName);
+  // Replies that arrive after the tab is gone (a forced sign-out) must not write the
+  // old session back into the store or send more requests for it.
+  const live = useRef(true);
 
   const requestHealthReport = useCallback(() => {
     const user = SpUtils.get('user') as Record<string, unknown> | string;
@@ -70,6 +73,7 @@ export default function Home() {
     void HttpTool.post('/v1/community/proxy/brain/synthesisReport', {
       params: { phrId },
       onSuccess: (body) => {
+        if (!live.current) return;
         if (body.code !== 1000 || !body.data || typeof body.data !== 'object') return;
         setRadarItems(analysisReportData(body.data as Record<string, unknown>));
         setReportFlag('1');
@@ -87,7 +91,7 @@ export default function Home() {
     void HttpTool.post('/v1/community/health/detail', {
       params: { memberId: String(memberId ?? null) },
       onSuccess: (body) => {
-        if (!body.data || typeof body.data !== 'object') return;
+        if (!live.current || !body.data || typeof body.data !== 'object') return;
         const entity = HealthQuestionEntity.fromJson(body.data as Record<string, unknown>);
         if (entity.memberHealth != null) {
           requestHealthReport();
@@ -101,6 +105,7 @@ export default function Home() {
   }, [requestHealthReport]);
 
   useEffect(() => {
+    live.current = true;
     // Payments, shares and mini-programs all need the registration; its result is not awaited.
     void registerWeChat();
     // The welcome advertisements are kept for the next start's splash screen.
@@ -110,14 +115,19 @@ export default function Home() {
         params: { adPositionCode: 'app_welcome', orgCode: 'MVT001' },
       },
     ).then((body) => {
-      if (Object.keys(body).length > 0) SpUtils.setString('AdvertisementBean', JSON.stringify(body));
+      if (live.current && Object.keys(body).length > 0) {
+        SpUtils.setString('AdvertisementBean', JSON.stringify(body));
+      }
     });
     getQuestion();
     const offRadar = eventBus.on(RadarRefresh, () => {
       setRadarItems([]);
       getQuestion();
     });
-    return offRadar;
+    return () => {
+      live.current = false;
+      offRadar();
+    };
   }, [getQuestion]);
 
   const openReport = () => {
