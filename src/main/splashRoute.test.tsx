@@ -189,4 +189,20 @@ describe('SplashRoute advertisement tap', () => {
     expect(screen.getByText('page MainPage')).toBeTruthy();
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage']);
   });
+
+  test('after a sign-in from the advertisement’s page there is still one main page', async () => {
+    SpUtils.setBool('isFirstIntoApp', true);
+    storeAds(2);
+    let closeBrowser: (v?: unknown) => void = () => {};
+    jest
+      .spyOn(NavigatorUtil, 'gotoTitleBrowser')
+      .mockImplementation(() => new Promise((resolve) => (closeBrowser = resolve)));
+    await renderSplashWithAds();
+    fireEvent.press(screen.getByTestId('splash-ad-0'));
+    // The page asked for a sign-in; its completion keeps the splash and puts the main page above it.
+    act(() => NavigatorUtil.pushNamedAndRemoveUntil('MainPage', 'SplashRoute'));
+    expect(NavigatorUtil.routeNames()).toEqual(['SplashRoute', 'MainPage']);
+    await act(async () => closeBrowser(undefined));
+    expect(NavigatorUtil.routeNames()).toEqual(['MainPage']);
+  });
 });

@@ -151,6 +151,21 @@ export const NavigatorUtil = {
   },
 
   /** Replaces the calling screen (or the top one) by a named route. */
+  /** Whether the calling screen is the top one. */
+  isTop(context: BuildContext | undefined): boolean {
+    if (!whenReady() || !context?.routeKey) return false;
+    const routes = currentRoutes();
+    return routes[routes.length - 1]?.key === context.routeKey;
+  },
+
+  /** Takes the calling screen out of the stack wherever it is; the other routes stay. */
+  remove(context: BuildContext | undefined): void {
+    if (!whenReady() || !context?.routeKey) return;
+    const routes = currentRoutes();
+    const next = routes.filter((r) => r.key !== context.routeKey);
+    if (next.length > 0 && next.length < routes.length) resetTo(next);
+  },
+
   replaceNamed(context: BuildContext | undefined, name: string, extra?: RouteParams): void {
     const target = resolveNamed(name);
     if (!target || !whenReady()) return;
