@@ -6,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { appExit } from '../common/platform/app_exit';
 import { SpUtils } from '../common/sp/sp_utils';
+import { openCount, showDialog } from '../common/ui/dialog_host';
 import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
 import {
   NavigatorUtil,
@@ -146,6 +147,11 @@ describe('MainPage forced sign-out', () => {
   test('signed in, it resets the five sign-in keys and replaces the page by the SMS sign-in', async () => {
     signIn();
     await renderMain();
+    act(() => {
+      void showDialog(() => null);
+      void showDialog(() => null);
+    });
+    expect(openCount()).toBe(2);
     eventBus.fire(new ForceQuitEvent());
     await deliver();
     expect(SpUtils.getBool('isLogin')).toBe(false);
@@ -157,6 +163,8 @@ describe('MainPage forced sign-out', () => {
     expect(SpUtils.getBool('isFirstIntoApp')).toBe(true);
     expect(screen.getByText('page LoginBySmsRoute')).toBeTruthy();
     expect(NavigatorUtil.routeNames()).toEqual(['LoginBySmsRoute']);
+    // The old session's dialogs are gone too.
+    expect(openCount()).toBe(0);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appExit } from '../common/platform/app_exit';
 import { SpUtils } from '../common/sp/sp_utils';
+import { closeAll } from '../common/ui/dialog_host';
 import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
 import { NavigatorUtil, useBackHandler } from '../common/util/navigator_util';
 import Academy from '../ui/pages/academy/academy';
@@ -55,6 +56,8 @@ export default function MainPage() {
       eventBus.on(ForceQuitEvent, () => {
         if (!SpUtils.getBool('isLogin')) return;
         SpUtils.resetSignIn();
+        // Dialogs and sheets of the old session must not stay over the sign-in screen.
+        closeAll();
         // The 401 may come from any page above this one: every signed-in page goes, this
         // one and its tabs included, so nothing of the old session stays reachable.
         NavigatorUtil.pushNamedAndRemoveUntil('LoginBySmsRoute', null);
