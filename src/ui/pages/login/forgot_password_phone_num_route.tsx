@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormCheckUtil } from '../../../common/util/form_check_util';
@@ -33,15 +33,23 @@ export default function ForgotPasswordPhoneNumRoute() {
     close(result);
   };
 
+  // A quick second tap would open a second code screen and send a second code.
+  const checking = useRef(false);
   const _checkSms = async () => {
+    if (checking.current) return;
+    checking.current = true;
     const number = text;
-    const checked = await NavigatorUtil.push('LoginCodeRoute', {
-      mobile: number,
-      title: '忘记密码',
-      checkType: CheckSMSRouteType.checkSMS,
-    });
-    if (checked == null) close();
-    else await _setPassword(number);
+    try {
+      const checked = await NavigatorUtil.push('LoginCodeRoute', {
+        mobile: number,
+        title: '忘记密码',
+        checkType: CheckSMSRouteType.checkSMS,
+      });
+      if (checked == null) close();
+      else await _setPassword(number);
+    } finally {
+      checking.current = false;
+    }
   };
 
   return (

@@ -42,12 +42,17 @@ export default function LoginBySmsRoute() {
 
   const valid = FormCheckUtil.phoneCheck(phone);
 
+  // A quick second tap would open a second code screen and send a second code.
+  const opening = useRef(false);
   const _next = () => {
-    if (!base.checkAgree()) return;
+    if (!base.checkAgree() || opening.current) return;
+    opening.current = true;
     void NavigatorUtil.push('LoginCodeRoute', {
       mobile: phone,
       title: '输入验证码',
       checkType: CheckSMSRouteType.login,
+    }).finally(() => {
+      opening.current = false;
     });
   };
 

@@ -1,0 +1,55 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { NavigatorUtil } from '../../../common/util/navigator_util';
+import {
+  freshPreferences,
+  openPage,
+  quietDebugLines,
+  realPause,
+  renderApp,
+  startTestOperator,
+  useOperator,
+  waitUntil,
+  type TestOperator,
+} from './__testutils__/login_harness';
+
+jest.mock('../../../common/platform/app_info', () => ({
+  ...jest.requireActual('../../../common/platform/app_info'),
+  getPackageInfo: async () => ({ appName: 'Tolvar', version: '1.0.0' }),
+}));
+
+let op: TestOperator;
+beforeAll(async () => {
+  op = await startTestOperator();
+  useOperator(op);
+});
+afterAll(() => op.close());
+beforeEach(async () => {
+  quietDebugLines();
+  op.requests.length = 0;
+  await freshPreferences({ agreed: true });
+});
+
+describe('a quick double tap', () => {
+  test.each([
+    ['"获取验证码" on the SMS sign-in', 'LoginBySmsRoute', {}, 'get-code', '13800138000'],
+    [
+      '"下一步" on the forgotten password',
+      'ForgotPasswordPhoneNumRoute',
+      { title: '忘记密码', mobile: '' },
+      'next',
+      '13800138001',
+    ],
+  ])('%s opens one code screen and sends one code', async (_name, route, params, button, mobile) => {
+    await renderApp();
+    await openPage(route, params);
+    fireEvent.changeText(screen.getByTestId('phone-input'), mobile);
+    const tap = screen.getByTestId(button);
+    fireEvent.press(tap);
+    fireEvent.press(tap);
+    await waitUntil(() => op.sent('/v1/config/sms/sendSmsCode').length >= 1, 'a code sent');
+    await realPause(300);
+    expect(NavigatorUtil.routeNames().filter((n) => n === 'LoginCodeRoute')).toHaveLength(1);
+    expect(op.sent('/v1/config/sms/sendSmsCode')).toHaveLength(1);
+  });
+});
