@@ -7,25 +7,14 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { settingDefaults } from '../config/defaults';
 import { startOperator } from '../server/index';
+import { clientHeaders } from '../server/test/helpers';
 
 const totalRequests = 2000;
 const concurrency = 20;
 const deadlineMs = 60_000;
 
-const headers: Record<string, string> = {
-  appKey: settingDefaults.TOLVAR_APP_KEY,
-  AppId: settingDefaults.TOLVAR_APP_ID,
-  companyCode: settingDefaults.TOLVAR_COMPANY_CODE,
-  companyId: settingDefaults.TOLVAR_COMPANY_ID,
-  companyPid: settingDefaults.TOLVAR_COMPANY_PID,
-  appCode: 'AP_MVTR_W',
-  PlaceCompanyId: '260',
-  PlaceCompanyPId: '10',
-  'content-type': 'application/json',
-  merchantCode: 'MVTR_W',
-};
+const headers = clientHeaders();
 
 type Reply = { code: number; msg?: string; data?: any };
 

@@ -69,8 +69,10 @@ var TolvarBridge = (() => {
     transport: () => transport,
     wxPay: () => wxPay
   });
+
+  // bridge/src/protocol.ts
   var MARKER = "__tolvar";
-  var CHANNELS = [
+  var TITLE_BROWSER_CHANNELS = [
     "PageRouter",
     "jsPop",
     "jsLogin",
@@ -84,12 +86,17 @@ var TolvarBridge = (() => {
     "jumpToSettingsRoute",
     "saveGobackRoute",
     "jsVoucher",
-    "jsShareWeb",
+    "jsShareWeb"
+  ];
+  var HOST_CHANNELS = [
     "getTokenTask",
     "getPicUrl",
     "setTokenTask",
     "invalidRefreshTokenTask"
   ];
+  var CHANNELS = [...TITLE_BROWSER_CHANNELS, ...HOST_CHANNELS];
+
+  // bridge/src/index.ts
   function isObject(v) {
     return typeof v === "object" && v !== null;
   }

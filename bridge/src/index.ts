@@ -6,29 +6,10 @@
  * `window.parent.postMessage` and runs the page functions the app asks for.
  */
 
-export const MARKER = '__tolvar';
+import { CHANNELS, MARKER, type ChannelName, type PlainHandlerName } from './protocol';
 
-export const CHANNELS = [
-  'PageRouter',
-  'jsPop',
-  'jsLogin',
-  'wxPay',
-  'call',
-  'jumpToHomeRouter',
-  'jumpToTestRouter',
-  'jumpToReportRouter',
-  'refreshTitle',
-  'controlRouteChange',
-  'jumpToSettingsRoute',
-  'saveGobackRoute',
-  'jsVoucher',
-  'jsShareWeb',
-  'getTokenTask',
-  'getPicUrl',
-  'setTokenTask',
-  'invalidRefreshTokenTask',
-] as const;
-export type ChannelName = (typeof CHANNELS)[number];
+export { CHANNELS, MARKER };
+export type { ChannelName, PlainHandlerName };
 
 export type Transport = 'native' | 'frame' | 'none';
 
@@ -90,8 +71,6 @@ export interface PageFunctions {
   synchronousOrderSplitting?: () => void;
   getVoucherDescImg?: (afterSale: AfterSaleRecord) => void;
 }
-
-export type PlainHandlerName = 'refreshTitle' | 'PageRouter';
 
 /** The parts of `window` the client uses; tests pass a small fake. */
 export interface BridgeWindow {

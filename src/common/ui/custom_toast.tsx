@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { BuildContext } from '../util/navigator_util';
 import { dp, ScreenUtil } from '../util/screen_util';
+import { createValueStore, useValueStore } from '../util/value_store';
 
 export interface EdgeInsets {
   top?: number;
@@ -20,21 +20,8 @@ interface Entry {
 export const CUSTOM_TOAST_TEXT = '请阅读并勾选协议';
 const DURATION_MS = 1000;
 
-let entries: readonly Entry[] = [];
+const cards = createValueStore<readonly Entry[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Entry[]) {
-  entries = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
 
 /**
  * The one-second warning card in the middle of the screen. Cards live in the root's
@@ -57,13 +44,13 @@ export class CustomToast {
 
   show(): void {
     const entry: Entry = { id: nextId++, padding: this.padding, textStyle: this.textStyle };
-    publish([...entries, entry]);
-    setTimeout(() => publish(entries.filter((e) => e !== entry)), DURATION_MS);
+    cards.set([...cards.get(), entry]);
+    setTimeout(() => cards.set(cards.get().filter((e) => e !== entry)), DURATION_MS);
   }
 
   /** How many cards are on screen (tests). */
   static activeCount(): number {
-    return entries.length;
+    return cards.get().length;
   }
 }
 
@@ -78,7 +65,7 @@ export function showAgreementWarning(context?: BuildContext): void {
 
 /** Host of the one-second warning cards, mounted once above every page. */
 export function CustomToastHost() {
-  const list = useSyncExternalStore(subscribe, () => entries);
+  const list = useValueStore(cards);
   if (list.length === 0) return null;
   return (
     <>

@@ -1,5 +1,7 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { createValueStore, useValueStore } from '../util/value_store';
 
 /**
  * The app's dialogs and bottom sheets. Any code may push one through the small
@@ -32,32 +34,19 @@ interface Entry {
   resolve: (value: unknown) => void;
 }
 
-let entries: readonly Entry[] = [];
+const stack = createValueStore<readonly Entry[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Entry[]) {
-  entries = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 function push(kind: Entry['kind'], render: DialogRender, dismissible: boolean, transparent: boolean) {
   return new Promise<unknown>((resolve) => {
-    publish([...entries, { id: nextId++, kind, render, dismissible, transparent, resolve }]);
+    stack.set([...stack.get(), { id: nextId++, kind, render, dismissible, transparent, resolve }]);
   });
 }
 
 function close(id: number, value?: unknown): boolean {
-  const entry = entries.find((e) => e.id === id);
+  const entry = stack.get().find((e) => e.id === id);
   if (!entry) return false;
-  publish(entries.filter((e) => e !== entry));
+  stack.set(stack.get().filter((e) => e !== entry));
   entry.resolve(value);
   return true;
 }
@@ -82,7 +71,7 @@ export function showBottomSheet<T = unknown>(
 
 /** Closes the topmost dialog or sheet; false when none is open. */
 export function closeTop(value?: unknown): boolean {
-  const top = entries[entries.length - 1];
+  const top = stack.get().at(-1);
   return top ? close(top.id, value) : false;
 }
 
@@ -95,7 +84,7 @@ export function closeAll(): void {
 
 /** How many dialogs and sheets are open. */
 export function openCount(): number {
-  return entries.length;
+  return stack.get().length;
 }
 
 // The sliding sheet frame (and the animation library) loads when the first sheet opens.
@@ -118,7 +107,7 @@ function DialogFrame({ entry }: { entry: Entry }) {
 
 /** Mounted once by the app root, after the navigator, so that it draws above every page. */
 export function DialogHost() {
-  const open = useSyncExternalStore(subscribe, () => entries);
+  const open = useValueStore(stack);
   const hasOpen = open.length > 0;
 
   // The back key closes the top entry before it can reach the page below.

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { createValueStore, useValueStore } from '../util/value_store';
 
 /**
  * The shared loading overlay and its text toast, plus the plain bottom toast.
@@ -24,20 +25,11 @@ const initial: OverlayState = {
   bottomToast: null,
   indicatorSize: TOAST_INDICATOR_SIZE,
 };
-let state: OverlayState = initial;
-const listeners = new Set<() => void>();
+const overlay = createValueStore<OverlayState>(initial);
 let nextId = 1;
 
 function update(patch: Partial<OverlayState>) {
-  state = { ...state, ...patch };
-  listeners.forEach((l) => l());
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
+  overlay.set({ ...overlay.get(), ...patch });
 }
 
 export const MvToast = {
@@ -47,22 +39,22 @@ export const MvToast = {
   },
   /** Hides the loading overlay (a text toast already showing stays for its time). */
   async dismiss(): Promise<void> {
-    if (state.loading) update({ loading: null });
+    if (overlay.get().loading) update({ loading: null });
   },
   /** The overlay's text toast in the middle of the screen; it takes the overlay's place. */
   showToast(text: string): void {
     const id = nextId++;
     update({ indicatorSize: TOAST_INDICATOR_SIZE, loading: null, toast: { text, id } });
     setTimeout(() => {
-      if (state.toast?.id === id) update({ toast: null });
+      if (overlay.get().toast?.id === id) update({ toast: null });
     }, TOAST_MS);
   },
   get indicatorSize(): number {
-    return state.indicatorSize;
+    return overlay.get().indicatorSize;
   },
   /** Current overlay state (tests). */
   snapshot(): OverlayState {
-    return state;
+    return overlay.get();
   },
   /** Clears everything (tests). */
   _reset(): void {
@@ -75,12 +67,12 @@ export function showToast(message: string): void {
   const id = nextId++;
   update({ bottomToast: { text: message, id } });
   setTimeout(() => {
-    if (state.bottomToast?.id === id) update({ bottomToast: null });
+    if (overlay.get().bottomToast?.id === id) update({ bottomToast: null });
   }, TOAST_MS);
 }
 
 export function LoadingOverlayHost() {
-  const s = useSyncExternalStore(subscribe, () => state);
+  const s = useValueStore(overlay);
   return (
     <>
       {s.loading ? (

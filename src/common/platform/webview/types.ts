@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** Marks every message of ours, so unrelated postMessage traffic is ignored. */
-export const BRIDGE_MARKER = '__tolvar';
+export { MARKER as BRIDGE_MARKER } from '../../../../bridge/src/protocol';
 
 /** A message from the page as the host received it, before any rule of the bridge is applied. */
 export interface HostChannelMessage {

@@ -1,3 +1,4 @@
+import { createValueStore } from '../../util/value_store';
 import type { PayRequest, WeChatResponse } from './types';
 
 /**
@@ -25,9 +26,8 @@ export interface StandInState {
 
 const NOTICE_MS = 2500;
 
-let state: StandInState = { screen: null, notices: [] };
+const view = createValueStore<StandInState>({ screen: null, notices: [] });
 let nextId = 1;
-const stateListeners = new Set<() => void>();
 const responseListeners = new Set<(r: WeChatResponse) => void>();
 const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -39,36 +39,28 @@ function later(ms: number, run: () => void) {
   timers.add(timer);
 }
 
-function publish(next: StandInState) {
-  state = next;
-  stateListeners.forEach((l) => l());
-}
-
 export const standInStore = {
-  getState: (): StandInState => state,
-  subscribe(listener: () => void): () => void {
-    stateListeners.add(listener);
-    return () => {
-      stateListeners.delete(listener);
-    };
-  },
+  getState: view.get,
+  subscribe: view.subscribe,
   /** Opens the pay sheet; a second payment replaces a sheet still open (WeChat shows one at a time). */
   showPay(request: PayRequest, onAnswer?: StandInScreen['onAnswer']): void {
-    publish({ ...state, screen: { id: nextId++, kind: 'pay', request, onAnswer } });
+    view.set({ ...view.get(), screen: { id: nextId++, kind: 'pay', request, onAnswer } });
   },
   /** The user's answer on the pay sheet: closes it and reports the outcome like WeChat does. */
   async answerPay(errCode: number, errStr?: string): Promise<void> {
-    const screen = state.screen;
+    const screen = view.get().screen;
     if (!screen) return;
-    publish({ ...state, screen: null });
+    view.set({ ...view.get(), screen: null });
     await screen.onAnswer?.(errCode).catch(() => {});
     standInStore.respond({ type: 'pay', errCode, ...(errStr ? { errStr } : {}) });
   },
   /** A short notice at the top of the screen (shares, mini-program launches). */
   notify(text: string, detail?: string): void {
     const notice = { id: nextId++, text, detail };
-    publish({ ...state, notices: [...state.notices, notice] });
-    later(NOTICE_MS, () => publish({ ...state, notices: state.notices.filter((n) => n !== notice) }));
+    view.set({ ...view.get(), notices: [...view.get().notices, notice] });
+    later(NOTICE_MS, () =>
+      view.set({ ...view.get(), notices: view.get().notices.filter((n) => n !== notice) }),
+    );
   },
   onResponse(listener: (r: WeChatResponse) => void): () => void {
     responseListeners.add(listener);
@@ -85,6 +77,6 @@ export const standInStore = {
     timers.forEach((t) => clearTimeout(t));
     timers.clear();
     responseListeners.clear();
-    publish({ screen: null, notices: [] });
+    view.set({ screen: null, notices: [] });
   },
 };

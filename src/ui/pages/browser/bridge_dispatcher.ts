@@ -8,44 +8,23 @@
  * payment: a foreign page (a link the user followed, an advert frame) must not
  * reach any of that.
  */
+// The channel names are the contract with the operator's pages, shared with their client.
+import {
+  CHANNELS as BRIDGE_CHANNELS,
+  HOST_CHANNELS,
+  PLAIN_BROWSER_HANDLERS,
+  TITLE_BROWSER_CHANNELS,
+  type ChannelName,
+  type PlainHandlerName,
+} from '../../../../bridge/src/protocol';
+import { debugLogger } from '../../../common/util/debug_log';
 import { ShareParamBeanEntity } from '../../../model/params';
 import { JsRouteParam, JsRouteSettingParam } from './js_route_param';
-import { debugLogger } from '../../../common/util/debug_log';
 
 const debug = debugLogger('bridge');
 
-/** Installed by the titled browser, in this order. */
-export const TITLE_BROWSER_CHANNELS = [
-  'PageRouter',
-  'jsPop',
-  'jsLogin',
-  'wxPay',
-  'call',
-  'jumpToHomeRouter',
-  'jumpToTestRouter',
-  'jumpToReportRouter',
-  'refreshTitle',
-  'controlRouteChange',
-  'jumpToSettingsRoute',
-  'saveGobackRoute',
-  'jsVoucher',
-  'jsShareWeb',
-] as const;
-
-/** Installed by the web view host itself. */
-export const HOST_CHANNELS = [
-  'getTokenTask',
-  'getPicUrl',
-  'setTokenTask',
-  'invalidRefreshTokenTask',
-] as const;
-
-export const BRIDGE_CHANNELS = [...TITLE_BROWSER_CHANNELS, ...HOST_CHANNELS] as const;
-export type ChannelName = (typeof BRIDGE_CHANNELS)[number];
-
-/** The plain browser's named handlers. */
-export const PLAIN_BROWSER_HANDLERS = ['refreshTitle', 'PageRouter'] as const;
-export type PlainHandlerName = (typeof PLAIN_BROWSER_HANDLERS)[number];
+export { BRIDGE_CHANNELS, HOST_CHANNELS, PLAIN_BROWSER_HANDLERS, TITLE_BROWSER_CHANNELS };
+export type { ChannelName, PlainHandlerName };
 
 /** What each channel's handler receives once the message has been decoded. */
 export interface BridgeHandlers {

@@ -5,11 +5,9 @@ import { HttpTool } from '../../../common/net/http_tool';
 import { FormCheckUtil } from '../../../common/util/form_check_util';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { FormTextField, InputFormatters } from '../../widget/form_text_field';
 import { SubmitButton } from '../../widget/submit_button';
 import { completeSignIn, LoginBase, LoginNavMixin, useLoginBase } from './login_base';
-
-const phoneFormatters = [InputFormatters.lengthLimit(11)];
+import { LoginField, LoginPhoneField } from './login_field';
 
 /** Sign-in with mobile number and password. */
 export default function LoginByPwdRoute() {
@@ -36,7 +34,6 @@ export default function LoginByPwdRoute() {
     void NavigatorUtil.push('ForgotPasswordPhoneNumRoute', { title: '忘记密码', mobile: '' });
   };
 
-  const fontSize = ScreenUtil.sp(30);
   return (
     <LoginBase
       base={base}
@@ -47,50 +44,32 @@ export default function LoginByPwdRoute() {
         passwordRef.current?.blur();
       }}
     >
-      <Pressable accessible={false} style={styles.field} onPress={() => phoneRef.current?.focus()}>
-        <FormTextField
-          testID="phone-input"
-          inputRef={phoneRef}
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          autoFocus={false}
-          inputFormatters={phoneFormatters}
-          hintText="请输入手机号"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
-          style={[styles.input, { fontSize }]}
-        />
-      </Pressable>
+      <LoginPhoneField inputRef={phoneRef} value={phone} onChangeText={setPhone} />
       <View style={{ height: dp(40) }} pointerEvents="none" />
-      <Pressable accessible={false} style={styles.field} onPress={() => passwordRef.current?.focus()}>
-        <FormTextField
-          testID="password-input"
-          inputRef={passwordRef}
-          value={password}
-          onChangeText={setPassword}
-          keyboardType="default"
-          autoFocus={false}
-          hintText="请输入密码"
-          obscureText={hidden}
-          textContentType="password"
-          autoComplete="current-password"
-          style={[styles.input, { fontSize }]}
-          suffix={
-            <Pressable
-              testID="password-eye"
-              accessibilityRole="button"
-              accessibilityLabel="按住显示密码"
-              hitSlop={10}
-              onPressIn={() => setHidden(false)}
-              onPressOut={() => setHidden(true)}
-              style={styles.eye}
-            >
-              <Image source={require('../../../../assets/images/pwd_visible.png')} style={styles.eyeIcon} />
-            </Pressable>
-          }
-        />
-      </Pressable>
+      <LoginField
+        testID="password-input"
+        inputRef={passwordRef}
+        value={password}
+        onChangeText={setPassword}
+        keyboardType="default"
+        hintText="请输入密码"
+        obscureText={hidden}
+        textContentType="password"
+        autoComplete="current-password"
+        suffix={
+          <Pressable
+            testID="password-eye"
+            accessibilityRole="button"
+            accessibilityLabel="按住显示密码"
+            hitSlop={10}
+            onPressIn={() => setHidden(false)}
+            onPressOut={() => setHidden(true)}
+            style={styles.eye}
+          >
+            <Image source={require('../../../../assets/images/pwd_visible.png')} style={styles.eyeIcon} />
+          </Pressable>
+        }
+      />
       <View style={{ height: dp(60) }} pointerEvents="none" />
       <View style={styles.center} pointerEvents="box-none">
         <SubmitButton
@@ -110,14 +89,6 @@ export default function LoginByPwdRoute() {
 }
 
 const styles = StyleSheet.create({
-  field: {
-    height: dp(96),
-    borderRadius: dp(48),
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-    paddingHorizontal: dp(40),
-    justifyContent: 'center',
-  },
-  input: { color: '#FFFFFF', height: '100%' },
   eye: { marginLeft: dp(16), padding: 4 },
   eyeIcon: { width: dp(40), height: dp(40), resizeMode: 'contain' },
   center: { alignItems: 'center' },

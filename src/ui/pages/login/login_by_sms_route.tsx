@@ -1,22 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { View, type TextInput } from 'react-native';
 
 import { getPackageInfo } from '../../../common/platform/app_info';
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { FormCheckUtil } from '../../../common/util/form_check_util';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
+import { dp } from '../../../common/util/screen_util';
 import { runVersionSwitch } from '../../../main/version_switch';
-import { FormTextField, InputFormatters } from '../../widget/form_text_field';
 import { SubmitButton } from '../../widget/submit_button';
 import { AGREE0_TITLE, AGREE1_TITLE, AgreeDialog0, AgreeDialog1 } from './agree_toast';
 import { _goToAgreement1, _goToAgreement2, LoginBase, LoginNavMixin, useLoginBase } from './login_base';
 import { CheckSMSRouteType } from './login_code_route';
+import { LoginPhoneField } from './login_field';
 import { debugLogger } from '../../../common/util/debug_log';
 
 const debug = debugLogger('LoginBySmsRoute');
-
-const phoneFormatters = [InputFormatters.lengthLimit(11)];
 
 /** Sign-in (or registration) by SMS code: the default screen for everyone not signed in. */
 export default function LoginBySmsRoute() {
@@ -87,34 +85,9 @@ export default function LoginBySmsRoute() {
       onBlur={() => phoneRef.current?.blur()}
       overlay={overlay}
     >
-      <Pressable accessible={false} style={styles.field} onPress={() => phoneRef.current?.focus()}>
-        <FormTextField
-          testID="phone-input"
-          inputRef={phoneRef}
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          autoFocus={false}
-          inputFormatters={phoneFormatters}
-          hintText="请输入手机号"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
-          style={[styles.input, { fontSize: ScreenUtil.sp(30) }]}
-        />
-      </Pressable>
+      <LoginPhoneField inputRef={phoneRef} value={phone} onChangeText={setPhone} />
       <View style={{ height: dp(60) }} pointerEvents="none" />
       <SubmitButton text="获取验证码" enable={valid} onTap={_next} height={dp(90)} testID="get-code" />
     </LoginBase>
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    height: dp(96),
-    borderRadius: dp(48),
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-    paddingHorizontal: dp(40),
-    justifyContent: 'center',
-  },
-  input: { color: '#FFFFFF', height: '100%' },
-});

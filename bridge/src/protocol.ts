@@ -1,0 +1,40 @@
+/**
+ * What the app and the operator's pages agree on, in one place: the app's web view
+ * hosts and dispatcher import it as the page client does, so the two cannot drift.
+ */
+
+/** Marks every message of ours, so unrelated postMessage traffic is ignored. */
+export const MARKER = '__tolvar';
+
+/** Channels the titled browser installs, in this order. */
+export const TITLE_BROWSER_CHANNELS = [
+  'PageRouter',
+  'jsPop',
+  'jsLogin',
+  'wxPay',
+  'call',
+  'jumpToHomeRouter',
+  'jumpToTestRouter',
+  'jumpToReportRouter',
+  'refreshTitle',
+  'controlRouteChange',
+  'jumpToSettingsRoute',
+  'saveGobackRoute',
+  'jsVoucher',
+  'jsShareWeb',
+] as const;
+
+/** Channels the web view host installs itself. */
+export const HOST_CHANNELS = [
+  'getTokenTask',
+  'getPicUrl',
+  'setTokenTask',
+  'invalidRefreshTokenTask',
+] as const;
+
+export const CHANNELS = [...TITLE_BROWSER_CHANNELS, ...HOST_CHANNELS] as const;
+export type ChannelName = (typeof CHANNELS)[number];
+
+/** The plain browser's named handlers. */
+export const PLAIN_BROWSER_HANDLERS = ['refreshTitle', 'PageRouter'] as const;
+export type PlainHandlerName = (typeof PLAIN_BROWSER_HANDLERS)[number];
