@@ -19,17 +19,7 @@ import {
   type WeChatResponse,
 } from './types';
 
-export type {
-  LaunchMiniProgramRequest,
-  PayRequest,
-  ShareImageRequest,
-  ShareScene,
-  ShareWebPageRequest,
-  WeChatBridge,
-  WeChatImage,
-  WeChatResponse,
-} from './types';
-export { APP_ID_PATTERN, isUsableUniversalLink, WeChatErrCode } from './types';
+export * from './types';
 
 /**
  * WeChat through `expo-native-wechat`. The package's promise API covers the

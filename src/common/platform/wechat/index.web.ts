@@ -8,17 +8,7 @@ import {
   WeChatErrCode,
 } from './types';
 
-export type {
-  LaunchMiniProgramRequest,
-  PayRequest,
-  ShareImageRequest,
-  ShareScene,
-  ShareWebPageRequest,
-  WeChatBridge,
-  WeChatImage,
-  WeChatResponse,
-} from './types';
-export { APP_ID_PATTERN, isUsableUniversalLink, WeChatErrCode } from './types';
+export * from './types';
 
 /**
  * The browser has no WeChat. This stand-in shows on screen what WeChat would do

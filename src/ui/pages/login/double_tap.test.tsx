@@ -1,34 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorUtil } from '../../../common/util/navigator_util';
-import {
-  freshPreferences,
-  openPage,
-  quietDebugLines,
-  realPause,
-  renderApp,
-  startTestOperator,
-  useOperator,
-  waitUntil,
-  type TestOperator,
-} from './__testutils__/login_harness';
+import { openPage, realPause, renderApp, waitUntil, suiteOperator } from './__testutils__/login_harness';
 
 jest.mock('../../../common/platform/app_info', () => ({
   ...jest.requireActual('../../../common/platform/app_info'),
   getPackageInfo: async () => ({ appName: 'Tolvar', version: '1.0.0' }),
 }));
 
-let op: TestOperator;
-beforeAll(async () => {
-  op = await startTestOperator();
-  useOperator(op);
-});
-afterAll(() => op.close());
-beforeEach(async () => {
-  quietDebugLines();
-  op.requests.length = 0;
-  await freshPreferences({ agreed: true });
-});
+const op = suiteOperator({ agreed: true });
 
 describe('a quick double tap', () => {
   test.each([

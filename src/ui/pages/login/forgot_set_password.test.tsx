@@ -1,36 +1,17 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { NavigatorUtil } from '../../../common/util/navigator_util';
-import {
-  freshPreferences,
-  openPage,
-  quietDebugLines,
-  realPause,
-  renderApp,
-  startTestOperator,
-  useOperator,
-  waitUntil,
-  type TestOperator,
-} from './__testutils__/login_harness';
+import { openPage, realPause, renderApp, waitUntil, suiteOperator } from './__testutils__/login_harness';
 import { checkNewPassword } from './set_password_route';
 
 const SET = '/v1/user/member/setPassword';
 const SEND = '/v1/config/sms/sendSmsCode';
 const DEMO = { mobile: '13800138000', password: 'Tolvar2026' };
 
-let op: TestOperator;
-beforeAll(async () => {
-  op = await startTestOperator();
-  useOperator(op);
-});
-afterAll(() => op.close());
-
-beforeEach(async () => {
-  quietDebugLines();
-  op.requests.length = 0;
+const op = suiteOperator();
+beforeEach(() => {
   // Each test may send a code to the same number; the operator allows one a minute.
   op.clock.advance(61_000);
-  await freshPreferences();
 });
 afterEach(() => jest.restoreAllMocks());
 

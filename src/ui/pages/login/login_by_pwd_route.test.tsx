@@ -2,34 +2,13 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
-import {
-  freshPreferences,
-  openPage,
-  quietDebugLines,
-  realPause,
-  renderApp,
-  startTestOperator,
-  useOperator,
-  waitUntil,
-  type TestOperator,
-} from './__testutils__/login_harness';
+import { openPage, realPause, renderApp, waitUntil, suiteOperator } from './__testutils__/login_harness';
 
 const LOGIN = '/v1/user/member/passwordLogin';
 // The operator's seeded account with a password.
 const DEMO = { mobile: '13800138000', password: 'Tolvar2026' };
 
-let op: TestOperator;
-beforeAll(async () => {
-  op = await startTestOperator();
-  useOperator(op);
-});
-afterAll(() => op.close());
-
-beforeEach(async () => {
-  quietDebugLines();
-  op.requests.length = 0;
-  await freshPreferences();
-});
+const op = suiteOperator();
 afterEach(() => jest.restoreAllMocks());
 
 async function openPwd({ agree = true } = {}) {

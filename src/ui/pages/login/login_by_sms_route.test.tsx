@@ -9,13 +9,10 @@ import {
   freshPreferences,
   installBackKey,
   openPage,
-  quietDebugLines,
   realPause,
   renderApp,
-  startTestOperator,
-  useOperator,
   waitUntil,
-  type TestOperator,
+  suiteOperator,
 } from './__testutils__/login_harness';
 
 jest.mock('../../../common/platform/app_info', () => ({
@@ -27,18 +24,7 @@ const DIALOG0 = '用户服务协议和隐私政策提示';
 const DIALOG1 = '您需要同意本隐私政策\n才能继续使用';
 const WARNING = '请阅读并勾选协议';
 
-let op: TestOperator;
-beforeAll(async () => {
-  op = await startTestOperator();
-  useOperator(op);
-});
-afterAll(() => op.close());
-
-beforeEach(async () => {
-  quietDebugLines();
-  op.requests.length = 0;
-  await freshPreferences();
-});
+const op = suiteOperator();
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -2,35 +2,15 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
-import {
-  freshPreferences,
-  openPage,
-  quietDebugLines,
-  renderApp,
-  startTestOperator,
-  useOperator,
-  waitUntil,
-  type TestOperator,
-} from './__testutils__/login_harness';
+import { openPage, renderApp, waitUntil, suiteOperator } from './__testutils__/login_harness';
 import { CheckSMSRouteType, maskMobile } from './login_code_route';
 
 const SEND = '/v1/config/sms/sendSmsCode';
 const LOGIN = '/v1/user/member/sendMobbleLogin';
 const CHECK = '/v1/user/member/checkSMS';
 
-let op: TestOperator;
+const op = suiteOperator();
 let nextMobile = 13900000001;
-beforeAll(async () => {
-  op = await startTestOperator();
-  useOperator(op);
-});
-afterAll(() => op.close());
-
-beforeEach(async () => {
-  quietDebugLines();
-  op.requests.length = 0;
-  await freshPreferences();
-});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -168,9 +168,29 @@ export function quietDebugLines(): void {
 }
 
 /** Points the app at the operator; call once per test file, before the first request. */
-export function useOperator(op: TestOperator): void {
+export function pointAppAt(op: TestOperator): void {
   overrideSettings({ apiBase: op.apiBase });
   HttpTool._resetForTests();
+}
+
+/**
+ * The suite's stand-in operator on loopback, started once; before each test the
+ * debug lines are quiet, the request log is empty and the preferences are fresh
+ * (`prefs` picks their values). The object is filled in when the suite starts.
+ */
+export function suiteOperator(prefs: { agreed?: boolean } = {}): TestOperator {
+  const op = {} as TestOperator;
+  beforeAll(async () => {
+    Object.assign(op, await startTestOperator());
+    pointAppAt(op);
+  });
+  afterAll(() => op.close());
+  beforeEach(async () => {
+    quietDebugLines();
+    op.requests.length = 0;
+    await freshPreferences(prefs);
+  });
+  return op;
 }
 
 /** A fresh, empty preference store (and the given values). */
