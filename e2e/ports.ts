@@ -1,4 +1,7 @@
-import ports from './ports.json';
+import base from './ports.json';
+
+const offset = Number.parseInt(process.env.TOLVAR_E2E_PORT_OFFSET ?? '0', 10) || 0;
+const ports = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, v + offset])) as typeof base;
 
 /**
  * Browser flows run against their own build and stand-in operator on these

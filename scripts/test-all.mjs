@@ -4,6 +4,7 @@
 // contribute their own test counts.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -65,7 +66,7 @@ if (!jestOk && jest && jest.numFailedTests === 0 && !jest.numRuntimeErrorTestSui
   step('jest exit status', false);
 
 // 3. The web export the browser flows run against, pointed at the flows' own operator.
-const ports = readJson('e2e/ports.json');
+const { ports } = createRequire(import.meta.url)('../e2e/ports.cjs');
 const url = (n) => `http://127.0.0.1:${ports[n]}`;
 const E2E_DIST = 'dist-e2e';
 // Must match e2eBuildEnv of e2e/ports.ts.
