@@ -8,6 +8,7 @@ import { closeAll } from '../common/ui/dialog_host';
 import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
 import { NavigatorUtil, useBackHandler } from '../common/util/navigator_util';
 import Academy from '../ui/pages/academy/academy';
+import { Routes } from '../common/route';
 
 // The home and mine tabs load with the main page's first drawing, each on its own.
 const Home = lazy(() => import('../ui/pages/home/home'));
@@ -60,7 +61,7 @@ export default function MainPage() {
         closeAll();
         // The 401 may come from any page above this one: every signed-in page goes, this
         // one and its tabs included, so nothing of the old session stays reachable.
-        NavigatorUtil.pushNamedAndRemoveUntil('LoginBySmsRoute', null);
+        NavigatorUtil.pushNamedAndRemoveUntil(Routes.LoginBySmsRoute, null);
       }),
     [],
   );

@@ -9,6 +9,7 @@ import { ScreenUtil } from '../common/util/screen_util';
 import { AdvertisementBean, type AdvertisementData } from '../model/advertisement_bean';
 import { runVersionSwitch } from './version_switch';
 import { debugLogger } from '../common/util/debug_log';
+import { Routes, type NamedRouteName } from '../common/route';
 
 const debug = debugLogger('SplashRoute');
 
@@ -35,11 +36,11 @@ function readStoredAdvertisements(): AdvertisementData[] {
  * then the main page for a signed-in user, otherwise the SMS sign-in.
  */
 export function jumpToMain(context: BuildContext | undefined): void {
-  let next: string;
+  let next: NamedRouteName;
   if (SpUtils.getBool('isFirstIntoApp')) {
-    next = SpUtils.getBool('isLogin') ? 'MainPage' : 'LoginBySmsRoute';
+    next = SpUtils.getBool('isLogin') ? Routes.MainPage : Routes.LoginBySmsRoute;
   } else {
-    next = 'GuideRoute';
+    next = Routes.GuideRoute;
   }
   NavigatorUtil.replaceNamed(context, next);
 }

@@ -19,6 +19,7 @@ import {
   type PartialHandlers,
 } from './bridge_dispatcher';
 import { debugLogger } from '../../../common/util/debug_log';
+import { Routes } from '../../../common/route';
 
 const debug = debugLogger('ThreeDBrowser');
 
@@ -67,7 +68,7 @@ export function ThreeDBrowser({
       },
       setTokenTask: () => undefined,
       invalidRefreshTokenTask: () =>
-        NavigatorUtil.pushNamedAndRemoveUntil('LoginBySmsRoute', 'LoginBySmsRoute'),
+        NavigatorUtil.pushNamedAndRemoveUntil(Routes.LoginBySmsRoute, Routes.LoginBySmsRoute),
     }),
     [user],
   );

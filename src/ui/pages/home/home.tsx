@@ -10,6 +10,7 @@ import { NavigatorUtil, useBuildContext } from '../../../common/util/navigator_u
 import { registerWeChat } from '../../../common/wechat/register_wechat';
 import { HealthQuestionEntity } from '../../../model/health_question';
 import { debugLogger } from '../../../common/util/debug_log';
+import { Routes } from '../../../common/route';
 
 const debug = debugLogger('Home');
 
@@ -136,7 +137,7 @@ export default function Home() {
   };
 
   const openQuestion = async () => {
-    await NavigatorUtil.pushNamedRoute('QuestionRoute');
+    await NavigatorUtil.pushNamedRoute(Routes.QuestionRoute);
     getQuestion();
   };
 

@@ -18,6 +18,7 @@ import {
 import { debugLogger } from '../../../common/util/debug_log';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { MVAppBar } from '../../widget/mv_app_bar';
+import { Routes } from '../../../common/route';
 
 const debug = debugLogger('LoginBase');
 
@@ -29,11 +30,11 @@ export const BACK_EXIT_TOAST = '2秒内连续操作退出';
 const ORANGE = '#F29300';
 
 export function _goToAgreement1(): Promise<unknown> {
-  return NavigatorUtil.push('Browser', { url: MvApi.userAgreement, title: '用户使用协议' });
+  return NavigatorUtil.push(Routes.Browser, { url: MvApi.userAgreement, title: '用户使用协议' });
 }
 
 export function _goToAgreement2(): Promise<unknown> {
-  return NavigatorUtil.push('Browser', { url: MvApi.privacyPolicy, title: '隐私声明' });
+  return NavigatorUtil.push(Routes.Browser, { url: MvApi.privacyPolicy, title: '隐私声明' });
 }
 
 /** Both sign-in screens swap into each other rather than stacking up. */
@@ -47,15 +48,15 @@ export function completeSignIn(data: unknown): void {
     return;
   SpUtils.setMap('user', data as JsonMap);
   SpUtils.setBool('isLogin', true);
-  NavigatorUtil.pushNamedAndRemoveUntil('MainPage', 'SplashRoute');
+  NavigatorUtil.pushNamedAndRemoveUntil(Routes.MainPage, Routes.SplashRoute);
 }
 
 export const LoginNavMixin = {
   navToLoginBySmsRoute(context: BuildContext): void {
-    NavigatorUtil.replaceNamed(context, 'LoginBySmsRoute');
+    NavigatorUtil.replaceNamed(context, Routes.LoginBySmsRoute);
   },
   navToLoginByPwdRoute(context: BuildContext): void {
-    NavigatorUtil.replaceNamed(context, 'LoginByPwdRoute');
+    NavigatorUtil.replaceNamed(context, Routes.LoginByPwdRoute);
   },
 };
 

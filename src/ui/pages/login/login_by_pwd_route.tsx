@@ -8,6 +8,7 @@ import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { SubmitButton } from '../../widget/submit_button';
 import { completeSignIn, LoginBase, LoginNavMixin, useLoginBase } from './login_base';
 import { LoginField, LoginPhoneField } from './login_field';
+import { Routes } from '../../../common/route';
 
 /** Sign-in with mobile number and password. */
 export default function LoginByPwdRoute() {
@@ -31,7 +32,7 @@ export default function LoginByPwdRoute() {
   };
 
   const forgotPassword = () => {
-    void NavigatorUtil.push('ForgotPasswordPhoneNumRoute', { title: '忘记密码', mobile: '' });
+    void NavigatorUtil.push(Routes.ForgotPasswordPhoneNumRoute, { title: '忘记密码', mobile: '' });
   };
 
   return (

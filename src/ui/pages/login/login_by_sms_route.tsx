@@ -13,6 +13,7 @@ import { _goToAgreement1, _goToAgreement2, LoginBase, LoginNavMixin, useLoginBas
 import { CheckSMSRouteType } from './login_code_route';
 import { LoginPhoneField } from './login_field';
 import { debugLogger } from '../../../common/util/debug_log';
+import { Routes } from '../../../common/route';
 
 const debug = debugLogger('LoginBySmsRoute');
 
@@ -45,7 +46,7 @@ export default function LoginBySmsRoute() {
   const _next = () => {
     if (!base.checkAgree() || opening.current) return;
     opening.current = true;
-    void NavigatorUtil.push('LoginCodeRoute', {
+    void NavigatorUtil.push(Routes.LoginCodeRoute, {
       mobile: phone,
       title: '输入验证码',
       checkType: CheckSMSRouteType.login,

@@ -10,19 +10,9 @@ import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { SubmitButton } from '../../widget/submit_button';
 import { completeSignIn } from './login_base';
 
-/** What the entered code is for. */
-export enum CheckSMSRouteType {
-  /** The code signs the user in. */
-  login = 'login',
-  /** The code is only verified; the screen closes with true. */
-  checkSMS = 'checkSMS',
-}
+import { CheckSMSRouteType, Routes } from '../../../common/route';
 
-export interface LoginCodeRouteParams {
-  mobile: string;
-  title: string;
-  checkType: CheckSMSRouteType;
-}
+export { CheckSMSRouteType, type LoginCodeRouteParams } from '../../../common/route';
 
 export const RETRY_SECONDS = 60;
 const SCENE = 'REGISTER_MOBILE';
@@ -38,7 +28,7 @@ export default function LoginCodeRoute() {
     mobile = '',
     title = '',
     checkType = CheckSMSRouteType.login,
-  } = usePageParams<Partial<LoginCodeRouteParams>>();
+  } = usePageParams<typeof Routes.LoginCodeRoute>();
   const close = useCloser();
   const [retryNum, setRetryNum] = useState(RETRY_SECONDS);
   const [countdownText, setCountdownText] = useState('');

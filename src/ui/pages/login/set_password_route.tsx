@@ -7,6 +7,7 @@ import { useCloser, usePageParams } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { FormTextField, InputFormatters } from '../../widget/form_text_field';
 import { MVAppBar } from '../../widget/mv_app_bar';
+import { Routes } from '../../../common/route';
 
 // Searched, not anchored at the start: the text passes when it ends in 6 to 15
 // letters and digits that hold at least one of each.
@@ -26,7 +27,7 @@ export function checkNewPassword(first: string, second: string): PasswordVerdict
 
 /** Takes the new password twice and sends it for the checked number. */
 export default function SetPasswordRoute() {
-  const { accountNumber = '' } = usePageParams<{ accountNumber?: string }>();
+  const { accountNumber = '' } = usePageParams<typeof Routes.SetPasswordRoute>();
   const close = useCloser();
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');

@@ -19,7 +19,7 @@ import {
   navigationRef,
   onNavigationStateChange,
   setRouteResolver,
-  usePageParams,
+  useRawPageParams,
   type RouteParams,
 } from '../../../../common/util/navigator_util';
 import ForgotPasswordPhoneNumRoute from '../forgot_password_phone_num_route';
@@ -27,6 +27,7 @@ import LoginByPwdRoute from '../login_by_pwd_route';
 import LoginBySmsRoute from '../login_by_sms_route';
 import LoginCodeRoute from '../login_code_route';
 import SetPasswordRoute from '../set_password_route';
+import { type RouteName } from '../../../../common/route';
 
 // Captured before any test installs fake timers: waiting for real sockets must not
 // move the app's clock.
@@ -226,7 +227,7 @@ export function installBackKey(): { press: () => void } {
 
 function stub(name: string): ComponentType<object> {
   function Stub() {
-    const params = usePageParams<RouteParams>();
+    const params = useRawPageParams();
     return (
       <View testID={`page-${name}`}>
         <Text>{`${name} ${typeof params.title === 'string' ? params.title : ''}`}</Text>
@@ -278,7 +279,7 @@ export async function renderApp(): Promise<void> {
 export async function openPage(name: string, params?: RouteParams): Promise<{ result: Promise<unknown> }> {
   let result: Promise<unknown> = Promise.resolve(undefined);
   await act(async () => {
-    result = NavigatorUtil.push(name, params);
+    result = NavigatorUtil.push(name as RouteName, params as never);
   });
   return { result };
 }
