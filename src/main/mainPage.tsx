@@ -1,14 +1,12 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appExit } from '../common/platform/app_exit';
-import { SpUtils } from '../common/sp/sp_utils';
-import { closeAll } from '../common/ui/dialog_host';
-import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
+import { useForcedSignOut } from '../common/session';
+import { eventBus, RadarRefresh } from '../common/tools/event_tool';
 import { NavigatorUtil, useBackHandler } from '../common/util/navigator_util';
 import Academy from '../ui/pages/academy/academy';
-import { Routes } from '../common/route';
 
 // The home and mine tabs load with the main page's first drawing, each on its own.
 const Home = lazy(() => import('../ui/pages/home/home'));
@@ -50,21 +48,8 @@ export default function MainPage() {
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(HOME);
 
-  // Several requests may answer 401 together: the first one signs out, the rest find
-  // "isLogin" already false and do nothing.
-  useEffect(
-    () =>
-      eventBus.on(ForceQuitEvent, () => {
-        if (!SpUtils.getBool('isLogin')) return;
-        SpUtils.resetSignIn();
-        // Dialogs and sheets of the old session must not stay over the sign-in screen.
-        closeAll();
-        // The 401 may come from any page above this one: every signed-in page goes, this
-        // one and its tabs included, so nothing of the old session stays reachable.
-        NavigatorUtil.pushNamedAndRemoveUntil(Routes.LoginBySmsRoute, null);
-      }),
-    [],
-  );
+  // A 401 (or the account's cancellation) ends the session while this page exists.
+  useForcedSignOut();
 
   // The back key on the bottom main page leaves the app (Android). A main page opened
   // above others (after a posture upload) goes back like any page.

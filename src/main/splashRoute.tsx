@@ -10,6 +10,7 @@ import { AdvertisementBean, type AdvertisementData } from '../model/advertisemen
 import { runVersionSwitch } from './version_switch';
 import { debugLogger } from '../common/util/debug_log';
 import { Routes, type NamedRouteName } from '../common/route';
+import { useScreenLifetime } from '../common/util/screen_lifetime';
 
 const debug = debugLogger('SplashRoute');
 
@@ -66,17 +67,14 @@ export default function SplashRoute() {
   }, []);
 
   // Opening: the package version, then the switch; neither holds up the countdown.
+  const lifetime = useScreenLifetime();
   useEffect(() => {
     debug('opened');
-    let closed = false;
     void getPackageInfo().then((info) => {
       debug(`local version ${info.version}`);
-      if (!closed) void runVersionSwitch(info.version);
+      lifetime.guard(() => void runVersionSwitch(info.version))();
     });
-    return () => {
-      closed = true;
-    };
-  }, []);
+  }, [lifetime]);
 
   useEffect(() => {
     timer.current = setInterval(() => {

@@ -284,7 +284,7 @@ export class HttpTool {
    */
   static call<P, R>(
     endpoint: Endpoint<P, R>,
-    params: P,
+    params: NoInfer<P>,
     { onSuccess, onError }: CallCallbacks<R> = {},
     options: RequestOptions = {},
   ): Promise<JsonMap> {

@@ -18,7 +18,7 @@ export interface ScreenLifetime {
   /** `HttpTool.call` whose reply is dropped once the screen closed. */
   call<P, R>(
     endpoint: Endpoint<P, R>,
-    params: P,
+    params: NoInfer<P>,
     callbacks?: CallCallbacks<R>,
     options?: Omit<RequestOptions, 'alive'>,
   ): Promise<JsonMap>;

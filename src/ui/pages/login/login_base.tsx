@@ -3,10 +3,8 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNod
 import { Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonMap } from '../../../common/net/http_tool';
 import { MvApi } from '../../../common/net/MvApi';
 import { appExit } from '../../../common/platform/app_exit';
-import { SpUtils } from '../../../common/sp/sp_utils';
 import { showAgreementWarning } from '../../../common/ui/custom_toast';
 import { showToast } from '../../../common/ui/mv_toast';
 import {
@@ -38,19 +36,6 @@ export function _goToAgreement2(): Promise<unknown> {
 }
 
 /** Both sign-in screens swap into each other rather than stacking up. */
-/**
- * A sign-in reply's member record, when it holds one, signs the user in: the record
- * (with the tokens the request layer sends from now on) and "isLogin" are stored, and
- * "MainPage" becomes the only screen. An empty record changes nothing.
- */
-export function completeSignIn(data: unknown): void {
-  if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.keys(data).length === 0)
-    return;
-  SpUtils.setMap('user', data as JsonMap);
-  SpUtils.setBool('isLogin', true);
-  NavigatorUtil.pushNamedAndRemoveUntil(Routes.MainPage, Routes.SplashRoute);
-}
-
 export const LoginNavMixin = {
   navToLoginBySmsRoute(context: BuildContext): void {
     NavigatorUtil.replaceNamed(context, Routes.LoginBySmsRoute);

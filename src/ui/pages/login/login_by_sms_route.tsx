@@ -14,6 +14,7 @@ import { CheckSMSRouteType } from './login_code_route';
 import { LoginPhoneField } from './login_field';
 import { debugLogger } from '../../../common/util/debug_log';
 import { Routes } from '../../../common/route';
+import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 
 const debug = debugLogger('LoginBySmsRoute');
 
@@ -27,17 +28,15 @@ export default function LoginBySmsRoute() {
   const phoneRef = useRef<TextInput>(null);
 
   // Opening: the app's version drives the version switch; the consent dialogs follow.
+  const lifetime = useScreenLifetime();
   useEffect(() => {
-    let open = true;
-    void getPackageInfo().then((info) => {
-      if (!open) return;
-      debug(`local version ${info.version}`);
-      void runVersionSwitch(info.version);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+    void getPackageInfo().then(
+      lifetime.guard((info) => {
+        debug(`local version ${info.version}`);
+        void runVersionSwitch(info.version);
+      }),
+    );
+  }, [lifetime]);
 
   const valid = FormCheckUtil.phoneCheck(phone);
 
