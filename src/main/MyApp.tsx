@@ -11,6 +11,7 @@ import { DialogHost } from '../common/ui/dialog_host';
 import { LoadingOverlayHost } from '../common/ui/mv_toast';
 import { navigationRef, onNavigationStateChange, setRouteResolver } from '../common/util/navigator_util';
 import { allRoutes, resolveRoute, RouteNames } from './routes';
+import { type RouteName } from '../common/route';
 
 const Stack = createAppStackNavigator();
 
@@ -25,7 +26,12 @@ setRouteResolver(resolveRoute);
  * keeps the address bar out of navigation, so a reload starts again at the splash,
  * which leads a signed-in user straight back to the main page.
  */
-export function MyApp() {
+export interface MyAppProps {
+  /** The first route (the splash unless told otherwise: the screen-test kit opens any screen). */
+  initialRoute?: { name: RouteName; params?: object };
+}
+
+export function MyApp({ initialRoute }: MyAppProps = {}) {
   const screens = useMemo(() => allRoutes(), []);
   return (
     <SafeAreaProvider>
@@ -37,7 +43,7 @@ export function MyApp() {
           onStateChange={onNavigationStateChange}
         >
           <Stack.Navigator
-            initialRouteName={RouteNames.splash}
+            initialRouteName={initialRoute?.name ?? RouteNames.splash}
             screenOptions={{
               headerShown: false,
               animation: Platform.OS === 'web' ? 'none' : 'slide_from_right',
@@ -49,6 +55,7 @@ export function MyApp() {
                 key={r.name}
                 name={r.name}
                 component={r.component}
+                initialParams={r.name === initialRoute?.name ? initialRoute.params : undefined}
                 options={r.ownBack ? { gestureEnabled: false } : undefined}
               />
             ))}

@@ -6,6 +6,9 @@ import { userAgent } from '../common/platform/user_agent';
 import { SpUtils } from '../common/sp/sp_utils';
 import { MvMultiProvider } from './mv_multi_provider';
 import { MyApp } from './MyApp';
+import { logger } from '../common/util/logger';
+
+const log = logger('main');
 
 export function initWebViewUserAgent(): Promise<void> {
   return userAgent.init();
@@ -39,7 +42,7 @@ async function startUp(): Promise<boolean> {
     await SpUtils.getInstance();
   } catch (e) {
     // Without the store no screen can decide where to go: start-up stops here.
-    console.error('[main] the preference store could not be opened', e);
+    log.error('the preference store could not be opened', e);
     return false;
   }
   void initWebViewUserAgent();

@@ -14,7 +14,7 @@ import {
   onNavigationStateChange,
   setRouteResolver,
 } from '../common/util/navigator_util';
-import { installBackKey } from '../ui/pages/login/__testutils__/login_harness';
+import { installBackKey } from '../test';
 import MainPage from './mainPage';
 import { type RouteName } from '../common/route';
 

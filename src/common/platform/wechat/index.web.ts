@@ -7,6 +7,9 @@ import {
   type WeChatBridge,
   WeChatErrCode,
 } from './types';
+import { logger } from '../../util/logger';
+
+const log = logger('WeChat stand-in');
 
 export * from './types';
 
@@ -38,8 +41,7 @@ async function notifyMerchant(prepayId: string, errCode: number): Promise<void> 
       signal: abort.signal,
     });
   } catch (e) {
-    if (__DEV__)
-      console.log('[WeChat stand-in] payment notice not delivered', e instanceof Error ? e.message : e);
+    if (__DEV__) log.debug(`payment notice not delivered (${e instanceof Error ? e.message : typeof e})`);
   } finally {
     clearTimeout(timer);
   }
