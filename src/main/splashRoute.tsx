@@ -10,6 +10,7 @@ import { AdvertisementBean, type AdvertisementData } from '../model/advertisemen
 import { runVersionSwitch } from './version_switch';
 import { debugLogger } from '../common/util/debug_log';
 import { lazyComponent } from '../common/util/lazy_code';
+import { AppTimers } from '../common/util/app_timers';
 
 const debug = debugLogger('SplashRoute');
 
@@ -62,7 +63,7 @@ export default function SplashRoute() {
   const remaining = useRef(COUNTDOWN_FROM);
 
   const stopCountdown = useCallback(() => {
-    clearInterval(timer.current);
+    AppTimers.clearInterval(timer.current);
     timer.current = undefined;
   }, []);
 
@@ -80,7 +81,7 @@ export default function SplashRoute() {
   }, []);
 
   useEffect(() => {
-    timer.current = setInterval(() => {
+    timer.current = AppTimers.setInterval(() => {
       remaining.current -= 1;
       setCountdown(remaining.current);
       debug(`countdown ${remaining.current}`);

@@ -19,6 +19,7 @@ import { debugLogger } from '../../../common/util/debug_log';
 import { lazyComponent } from '../../../common/util/lazy_code';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { MVAppBar } from '../../widget/mv_app_bar';
+import { AppTimers } from '../../../common/util/app_timers';
 
 const debug = debugLogger('LoginBase');
 
@@ -128,7 +129,7 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
 
   useEffect(
     () => () => {
-      if (backTimer.current) clearTimeout(backTimer.current);
+      if (backTimer.current) AppTimers.clearTimeout(backTimer.current);
       backTimer.current = undefined;
     },
     [],
@@ -140,7 +141,7 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
     if (backTimer.current) {
       base.leave('back');
     } else {
-      backTimer.current = setTimeout(() => {
+      backTimer.current = AppTimers.setTimeout(() => {
         backTimer.current = undefined;
       }, BACK_WINDOW_MS);
       showToast(BACK_EXIT_TOAST);
