@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Endpoint } from '../net/endpoints';
 import { HttpTool, type CallCallbacks, type JsonMap, type RequestOptions } from '../net/http_tool';
 import { eventBus } from '../tools/event_tool';
+import { AppTimers } from './app_timers';
 
 type EventClass<T> = abstract new (...args: never[]) => T;
 
@@ -56,7 +57,7 @@ export function createLifetime(): ControlledLifetime {
         if (open) fn(...args);
       },
     setTimeout(fn, ms) {
-      const handle = setTimeout(() => {
+      const handle = AppTimers.setTimeout(() => {
         timers.delete(handle);
         if (open) fn();
       }, ms);
@@ -64,7 +65,7 @@ export function createLifetime(): ControlledLifetime {
       return handle;
     },
     setInterval(fn, ms) {
-      const handle = setInterval(() => {
+      const handle = AppTimers.setInterval(() => {
         if (open) fn();
       }, ms);
       timers.add(handle);
@@ -72,8 +73,8 @@ export function createLifetime(): ControlledLifetime {
     },
     clearTimer(handle) {
       if (handle === undefined) return;
-      clearTimeout(handle);
-      clearInterval(handle);
+      AppTimers.clearTimeout(handle);
+      AppTimers.clearInterval(handle);
       timers.delete(handle);
     },
     on(type, listener) {
@@ -96,8 +97,8 @@ export function createLifetime(): ControlledLifetime {
     close() {
       open = false;
       for (const t of timers) {
-        clearTimeout(t);
-        clearInterval(t);
+        AppTimers.clearTimeout(t);
+        AppTimers.clearInterval(t);
       }
       timers.clear();
       const pending = [...cleanups];

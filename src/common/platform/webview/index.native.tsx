@@ -11,6 +11,7 @@ import {
   resultScript,
 } from './page_scripts';
 import type { BridgeWebViewComponent, BridgeWebViewProps, WebViewController } from './types';
+import { AppTimers } from '../../util/app_timers';
 import { logger } from '../../util/logger';
 
 const log = logger('BridgeWebView');
@@ -50,7 +51,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
         if (!view) return Promise.resolve('');
         const id = nextId.current++;
         return new Promise<string>((resolve) => {
-          const timer = setTimeout(() => {
+          const timer = AppTimers.setTimeout(() => {
             pending.current.delete(id);
             resolve('');
           }, timeoutMs);
@@ -58,7 +59,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
           try {
             view.injectJavaScript(resultScript(script, id, origins()));
           } catch {
-            clearTimeout(timer);
+            AppTimers.clearTimeout(timer);
             pending.current.delete(id);
             resolve('');
           }
@@ -80,7 +81,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
     const waiting = pending.current;
     return () => {
       for (const [, p] of waiting) {
-        clearTimeout(p.timer);
+        AppTimers.clearTimeout(p.timer);
         p.resolve('');
       }
       waiting.clear();
@@ -112,7 +113,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       // share do not hang on it.
       const trusted = originAllowed(originOfUrl(pageUrl), latest.current.allowedOrigins);
       pending.current.delete(payload.id);
-      clearTimeout(waiting.timer);
+      AppTimers.clearTimeout(waiting.timer);
       waiting.resolve(trusted && typeof payload.value === 'string' ? payload.value : '');
       return;
     }

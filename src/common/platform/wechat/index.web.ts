@@ -7,6 +7,7 @@ import {
   type WeChatBridge,
   WeChatErrCode,
 } from './types';
+import { AppTimers } from '../../util/app_timers';
 import { logger } from '../../util/logger';
 
 const log = logger('WeChat stand-in');
@@ -32,7 +33,7 @@ const NOTICE_TIMEOUT_MS = 3000;
 async function notifyMerchant(prepayId: string, errCode: number): Promise<void> {
   if (!prepayId || typeof fetch !== 'function') return;
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), NOTICE_TIMEOUT_MS);
+  const timer = AppTimers.setTimeout(() => abort.abort(), NOTICE_TIMEOUT_MS);
   try {
     await fetch(`${getSettings().h5Base}/tolvar/data/wxpay/notify`, {
       method: 'POST',
@@ -43,7 +44,7 @@ async function notifyMerchant(prepayId: string, errCode: number): Promise<void> 
   } catch (e) {
     if (__DEV__) log.debug(`payment notice not delivered (${e instanceof Error ? e.message : typeof e})`);
   } finally {
-    clearTimeout(timer);
+    AppTimers.clearTimeout(timer);
   }
 }
 

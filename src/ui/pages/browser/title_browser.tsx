@@ -33,6 +33,7 @@ import { ThreeDBrowser } from './three_d_browser';
 import { listenPayResults, wxPay } from './wx_pay';
 import { debugLogger } from '../../../common/util/debug_log';
 import { Routes, type TitleBrowserParams } from '../../../common/route';
+import { AppTimers } from '../../../common/util/app_timers';
 
 const debug = debugLogger('TitleBrowser');
 
@@ -96,13 +97,13 @@ export default function TitleBrowser(props: TitleBrowserProps) {
     const pending = timers.current;
     return () => {
       debug('closed');
-      for (const t of pending) clearTimeout(t);
+      for (const t of pending) AppTimers.clearTimeout(t);
       pending.clear();
     };
   }, []);
 
   const later = useCallback((ms: number, task: () => void) => {
-    const t = setTimeout(() => {
+    const t = AppTimers.setTimeout(() => {
       timers.current.delete(t);
       task();
     }, ms);
