@@ -40,6 +40,7 @@ import {
   ClippedBackground,
   Entry,
   homeCdn,
+  PinIcon,
   SectionHeading,
   StatusTag,
 } from './home_parts';
@@ -492,7 +493,7 @@ export default function Home() {
             accessibilityLabel={`当前社区：${textOf(community.villageName) ?? '---'}，切换社区`}
             onPress={() => void openCommunityList()}
           >
-            <Text style={styles.pin}>⌖</Text>
+            <PinIcon size={dp(36)} color={Colors.textWhite} />
             <Text style={styles.communityName} numberOfLines={1} testID="home-community">
               {textOf(community.villageName) ?? '---'}
             </Text>
@@ -767,8 +768,8 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: dp(30) },
   communityRow: { flexDirection: 'row', alignItems: 'center', height: dp(72) },
   community: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: dp(8) },
-  pin: { fontSize: ScreenUtil.sp(34), color: Colors.textWhite, marginRight: dp(8) },
   communityName: {
+    marginLeft: dp(6),
     fontSize: ScreenUtil.sp(TextSizes.title),
     fontWeight: '600',
     color: Colors.textWhite,
@@ -846,7 +847,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  healthTile: { width: dp(335), height: dp(180), borderRadius: dp(16), overflow: 'hidden' },
+  healthTile: { width: dp(335), height: dp(150), borderRadius: dp(16), overflow: 'hidden' },
   healthImage: { width: '100%', height: '100%', resizeMode: 'cover' },
   familyBig: { marginHorizontal: dp(30), height: dp(240), borderRadius: dp(16), overflow: 'hidden' },
   familyBigImage: { width: '100%', height: '100%' },

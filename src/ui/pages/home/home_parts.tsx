@@ -32,6 +32,18 @@ export function bottomClipperPath(w: number, h: number): string {
   return `M0 0 L0 ${h - 20} Q${w / 2} ${h + 10} ${w} ${h - 20} L${w} 0 Z`;
 }
 
+/** The map pin before the community's name. */
+export function PinIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
+        fill={color}
+      />
+    </Svg>
+  );
+}
+
 /** The top area's background: the app's gradient inside the clipper's outline. */
 export function ClippedBackground({ height }: { height: number }) {
   const [width, setWidth] = useState(ScreenUtil.screenWidth);
