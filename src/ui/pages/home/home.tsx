@@ -8,6 +8,7 @@ import { MvApi } from '../../../common/net/MvApi';
 import { location, homeLocationOptions, type LocationClient } from '../../../common/platform/location';
 import { Routes } from '../../../common/route';
 import { getSettings } from '../../../common/settings';
+import { useSpValue } from '../../../common/session';
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { Colors, TextSizes } from '../../../common/theme';
 import { PostureTestFinishEvent, RadarRefresh } from '../../../common/tools/event_tool';
@@ -105,7 +106,6 @@ async function requestTilePermissions(): Promise<void> {
   }
 }
 
-const useIsShowHideContent = () => SpUtils.getString('isShowHideContent') === '1';
 
 /**
  * The home tab: the resident's community (found from the phone's location the first
@@ -115,7 +115,8 @@ const useIsShowHideContent = () => SpUtils.getString('isShowHideContent') === '1
 export default function Home() {
   const insets = useSafeAreaInsets();
   const lifetime = useScreenLifetime();
-  const showHealth = useIsShowHideContent();
+  // The version switch may change it while the tab lives.
+  const showHealth = useSpValue('isShowHideContent') === '1';
 
   const [reportFlag, setReportFlag] = useState(() => (SpUtils.getBool('Question') ? '1' : '0'));
   const [radarItems, setRadarItems] = useState<RadarItem[]>([]);

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SpUtils } from '../../../../common/sp/sp_utils';
 import { closeTop, showDialog, type CloseFn } from '../../../../common/ui/dialog_host';
+import { Colors } from '../../../../common/theme';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
 import { GradientView } from '../../../widget/gradient_view';
 
@@ -121,14 +122,14 @@ export function confirmHealthNotice(flag: NoticeFlag): Promise<boolean> {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.barrierDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: dp(600),
     borderRadius: dp(24),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.card,
     alignItems: 'center',
     paddingTop: dp(56),
     paddingBottom: dp(36),
@@ -136,12 +137,12 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', top: dp(20), right: dp(20) },
   closeIcon: { width: dp(40), height: dp(40) },
-  title: { fontSize: ScreenUtil.sp(36), fontWeight: '600', color: '#333333' },
+  title: { fontSize: ScreenUtil.sp(36), fontWeight: '600', color: Colors.textDark },
   text: {
     marginTop: dp(32),
     fontSize: ScreenUtil.sp(28),
     lineHeight: ScreenUtil.sp(42),
-    color: '#666666',
+    color: Colors.textGrey6,
     textAlign: 'center',
   },
   button: {
@@ -153,8 +154,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  buttonText: { fontSize: ScreenUtil.sp(30), color: '#FFFFFF', fontWeight: '600' },
+  buttonText: { fontSize: ScreenUtil.sp(30), color: Colors.textWhite, fontWeight: '600' },
   tick: { marginTop: dp(28), flexDirection: 'row', alignItems: 'center', paddingVertical: dp(8) },
   tickIcon: { width: dp(28), height: dp(28), marginRight: dp(10) },
-  tickText: { fontSize: ScreenUtil.sp(24), color: '#999999' },
+  tickText: { fontSize: ScreenUtil.sp(24), color: Colors.textGrey9 },
 });

@@ -6,6 +6,7 @@ import { HttpTool } from '../../../../common/net/http_tool';
 import { SpUtils } from '../../../../common/sp/sp_utils';
 import { closeTop, showBottomSheet, type CloseFn } from '../../../../common/ui/dialog_host';
 import { debugLogger } from '../../../../common/util/debug_log';
+import { Colors } from '../../../../common/theme';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
 import { GradientView } from '../../../widget/gradient_view';
 
@@ -190,20 +191,20 @@ export function showPasthistoryModal(props: Omit<PasthistoryModalProps, 'close'>
 const styles = StyleSheet.create({
   sheet: {
     maxHeight: ScreenUtil.screenHeight,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.card,
     borderTopLeftRadius: dp(24),
     borderTopRightRadius: dp(24),
     paddingTop: dp(32),
     paddingHorizontal: dp(32),
   },
   header: { alignItems: 'center', justifyContent: 'center', height: dp(56) },
-  title: { fontSize: ScreenUtil.sp(34), fontWeight: '600', color: '#333333' },
+  title: { fontSize: ScreenUtil.sp(34), fontWeight: '600', color: Colors.textDark },
   close: { position: 'absolute', right: 0, top: dp(8) },
   closeIcon: { width: dp(40), height: dp(40) },
   body: { marginTop: dp(24), flexGrow: 0 },
   bodyContent: { paddingBottom: dp(16) },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: dp(20) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginVertical: dp(20) },
   chip: {
     paddingHorizontal: dp(28),
     height: dp(64),
@@ -212,10 +213,10 @@ const styles = StyleSheet.create({
     marginRight: dp(20),
     marginBottom: dp(20),
   },
-  chipOn: { backgroundColor: '#FF6F00' },
-  chipOff: { backgroundColor: '#F8F8F8' },
-  chipTextOn: { fontSize: ScreenUtil.sp(26), color: '#FFFFFF' },
-  chipTextOff: { fontSize: ScreenUtil.sp(26), color: '#333333' },
+  chipOn: { backgroundColor: Colors.chipSelected },
+  chipOff: { backgroundColor: Colors.chipUnselected },
+  chipTextOn: { fontSize: ScreenUtil.sp(26), color: Colors.textWhite },
+  chipTextOff: { fontSize: ScreenUtil.sp(26), color: Colors.textDark },
   save: {
     marginTop: dp(24),
     height: dp(88),
@@ -225,5 +226,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   saveBusy: { opacity: 0.6 },
-  saveText: { fontSize: ScreenUtil.sp(32), color: '#FFFFFF', fontWeight: '600' },
+  saveText: { fontSize: ScreenUtil.sp(32), color: Colors.textWhite, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeTop, showDialog, type CloseFn } from '../../../../common/ui/dialog_host';
+import { Colors } from '../../../../common/theme';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
 import { GradientView } from '../../../widget/gradient_view';
 
@@ -58,22 +59,22 @@ export function showSubmitDialog(onPress: () => void): Promise<void> {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.barrierDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: dp(600),
     borderRadius: dp(24),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.card,
     alignItems: 'center',
     paddingTop: dp(48),
     paddingBottom: dp(48),
     paddingHorizontal: dp(48),
   },
   picture: { width: dp(240), height: dp(180), resizeMode: 'contain' },
-  title: { marginTop: dp(24), fontSize: ScreenUtil.sp(36), fontWeight: '600', color: '#333333' },
-  message: { marginTop: dp(20), fontSize: ScreenUtil.sp(28), color: '#666666', textAlign: 'center' },
+  title: { marginTop: dp(24), fontSize: ScreenUtil.sp(36), fontWeight: '600', color: Colors.textDark },
+  message: { marginTop: dp(20), fontSize: ScreenUtil.sp(28), color: Colors.textGrey6, textAlign: 'center' },
   button: {
     marginTop: dp(48),
     width: dp(400),
@@ -83,5 +84,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  buttonText: { fontSize: ScreenUtil.sp(30), color: '#FFFFFF', fontWeight: '600' },
+  buttonText: { fontSize: ScreenUtil.sp(30), color: Colors.textWhite, fontWeight: '600' },
 });
