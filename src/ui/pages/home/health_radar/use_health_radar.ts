@@ -7,7 +7,7 @@ import { eventBus, RadarRefresh } from '../../../../common/tools/event_tool';
 import { debugLogger } from '../../../../common/util/debug_log';
 import { NavigatorUtil } from '../../../../common/util/navigator_util';
 import { HealthQuestionEntity } from '../../../../model/health_question';
-import { askHealthNotice } from './health_notice';
+import { confirmHealthNotice } from './pending_dialogs';
 import { analysisReportData, type RadarItem } from './report_reader';
 
 const debug = debugLogger('HealthRadar');
@@ -136,9 +136,7 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
 
   const startQuestion = useCallback(() => {
     void (async () => {
-      if (!('healthlifeflag' in SpUtils.getMap('dialogDict'))) {
-        if (!(await askHealthNotice('healthlifeflag'))) return;
-      }
+      if (!(await confirmHealthNotice('healthlifeflag'))) return;
       await NavigatorUtil.pushNamedRoute('QuestionRoute');
       if (live.current) getQuestion();
     })();

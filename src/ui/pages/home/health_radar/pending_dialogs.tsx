@@ -4,15 +4,41 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SpUtils } from '../../../../common/sp/sp_utils';
 import { showDialog } from '../../../../common/ui/dialog_host';
 
+// Stand-ins with the signatures of the home tab's health dialogs, until those are on main.
+
 /**
- * The assessment notice before a test: resolves true when the user goes on ("我已知晓"),
- * false when the notice is closed. "下次不再提示" ticked stores `flag` in "dialogDict".
+ * The assessment notice before a test: resolves true when the page may open (the flag
+ * already stored, or "我已知晓"), false when the notice is closed. "下次不再提示" ticked
+ * stores `flag` in "dialogDict".
  */
-export async function askHealthNotice(flag: string): Promise<boolean> {
+export async function confirmHealthNotice(flag: string): Promise<boolean> {
+  if (flag in SpUtils.getMap('dialogDict')) return true;
   const checked = await showDialog<boolean>((close) => <Notice close={close} />);
   if (checked === undefined) return false;
   if (checked) SpUtils.setMap('dialogDict', { ...SpUtils.getMap('dialogDict'), [flag]: flag });
   return true;
+}
+
+/** "提交成功"; `onPress` runs after its button closed it. */
+export function showSubmitDialog(onPress: () => void): Promise<void> {
+  return showDialog((close) => (
+    <View style={styles.backdrop}>
+      <View style={styles.card}>
+        <Text style={styles.title}>提交成功</Text>
+        <Text style={styles.text}>您可进入“我的”页面进行修改信息</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => {
+            close();
+            onPress();
+          }}
+        >
+          <Text style={styles.buttonText}>我知道了</Text>
+        </Pressable>
+      </View>
+    </View>
+  )).then(() => undefined);
 }
 
 function Notice({ close }: { close: (value?: unknown) => void }) {
