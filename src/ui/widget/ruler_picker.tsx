@@ -10,6 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppTimers } from '../../common/util/app_timers';
+
 /** Holds a ruler's current value; listeners hear every change. */
 export class RulerPickerController {
   private _value: number;
@@ -189,7 +191,7 @@ export function RulerPicker({
 
   const jump = useCallback(
     (offset: number) => {
-      clearTimeout(settleTimer.current);
+      AppTimers.clearTimeout(settleTimer.current);
       settleTimer.current = undefined;
       snapped.current = true;
       offsetRef.current = offset;
@@ -201,7 +203,7 @@ export function RulerPicker({
   );
 
   const fixPosition = useCallback(() => {
-    clearTimeout(settleTimer.current);
+    AppTimers.clearTimeout(settleTimer.current);
     settleTimer.current = undefined;
     if (snapped.current) return;
     snapped.current = true;
@@ -221,7 +223,7 @@ export function RulerPicker({
 
   useEffect(
     () => () => {
-      clearTimeout(settleTimer.current);
+      AppTimers.clearTimeout(settleTimer.current);
       controller.dispose();
     },
     [controller],
@@ -235,8 +237,8 @@ export function RulerPicker({
     snapped.current = false;
     report(x);
     // Phones report the end of a coast, browsers do not: silence counts as the end.
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(fixPosition, SETTLE_MS);
+    AppTimers.clearTimeout(settleTimer.current);
+    settleTimer.current = AppTimers.setTimeout(fixPosition, SETTLE_MS);
   };
 
   const touch = () => {
