@@ -4,9 +4,13 @@ import 'echarts/lib/chart/radar.js';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { AppTimers } from '../../../../../common/util/app_timers';
+import { debugLogger } from '../../../../../common/util/debug_log';
 import { parseOption, RELOAD_AFTER_MS, type ChartViewProps } from './types';
 
 echarts.use([SVGRenderer]);
+
+const debug = debugLogger('ChartView');
 
 /**
  * The phone's chart: echarts drawing into react-native-svg. Gestures are off, so a
@@ -18,13 +22,20 @@ export default function ChartView({ option, width, height, reloadAfterInit, test
   useEffect(() => {
     const parsed = parseOption(option);
     if (!host.current || !parsed) return undefined;
-    const chart = echarts.init(host.current as HTMLElement, undefined, { renderer: 'svg', width, height });
-    chart.setOption(parsed);
+    let chart: ReturnType<typeof echarts.init>;
+    try {
+      chart = echarts.init(host.current as HTMLElement, undefined, { renderer: 'svg', width, height });
+      chart.setOption(parsed);
+    } catch (e) {
+      // A chart that cannot draw leaves its card's area empty; the rest of the tab stays.
+      debug(`the chart could not be drawn: ${String(e)}`);
+      return undefined;
+    }
     const timer = reloadAfterInit
-      ? setTimeout(() => chart.setOption(parsed, { notMerge: true }), RELOAD_AFTER_MS)
+      ? AppTimers.setTimeout(() => chart.setOption(parsed, { notMerge: true }), RELOAD_AFTER_MS)
       : undefined;
     return () => {
-      clearTimeout(timer);
+      AppTimers.clearTimeout(timer);
       chart.dispose();
     };
   }, [option, width, height, reloadAfterInit]);

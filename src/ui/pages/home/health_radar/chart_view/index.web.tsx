@@ -4,9 +4,13 @@ import { install as installSVGRenderer } from 'echarts/lib/renderer/installSVGRe
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { AppTimers } from '../../../../../common/util/app_timers';
+import { debugLogger } from '../../../../../common/util/debug_log';
 import { parseOption, RELOAD_AFTER_MS, type ChartViewProps } from './types';
 
 echarts.use(installSVGRenderer);
+
+const debug = debugLogger('ChartView');
 
 /**
  * The browser's chart: echarts drawing SVG into the view's own <div>. It takes no
@@ -20,13 +24,20 @@ export default function ChartView({ option, width, height, reloadAfterInit, test
     const element = host.current as unknown as HTMLElement | null;
     const parsed = parseOption(option);
     if (!element || !parsed) return undefined;
-    const chart = echarts.init(element, undefined, { renderer: 'svg', width, height });
-    chart.setOption(parsed);
+    let chart: ReturnType<typeof echarts.init>;
+    try {
+      chart = echarts.init(element, undefined, { renderer: 'svg', width, height });
+      chart.setOption(parsed);
+    } catch (e) {
+      // A chart that cannot draw leaves its card's area empty; the rest of the tab stays.
+      debug(`the chart could not be drawn: ${String(e)}`);
+      return undefined;
+    }
     const timer = reloadAfterInit
-      ? setTimeout(() => chart.setOption(parsed, { notMerge: true }), RELOAD_AFTER_MS)
+      ? AppTimers.setTimeout(() => chart.setOption(parsed, { notMerge: true }), RELOAD_AFTER_MS)
       : undefined;
     return () => {
-      clearTimeout(timer);
+      AppTimers.clearTimeout(timer);
       chart.dispose();
     };
   }, [option, width, height, reloadAfterInit]);
