@@ -10,7 +10,7 @@ import { HealthQuestionEntity } from '../../../model/health_question';
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { datePicker, selectSexWidget, showTwoRulePicker } from './answer_pickers';
 import { showSubmitDialog } from './health_radar/pending_dialogs';
-import { reportUrl } from './health_radar/use_health_radar';
+import { reportUrl } from './health_radar/report_url';
 import {
   ANSWER_FIRST,
   answerMap,

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HttpTool } from '../../../../common/net/http_tool';
-import { MvApi } from '../../../../common/net/MvApi';
 import { SpUtils } from '../../../../common/sp/sp_utils';
 import { eventBus, RadarRefresh } from '../../../../common/tools/event_tool';
 import { debugLogger } from '../../../../common/util/debug_log';
 import { NavigatorUtil } from '../../../../common/util/navigator_util';
 import { HealthQuestionEntity } from '../../../../model/health_question';
 import { confirmHealthNotice } from './pending_dialogs';
+import { reportUrl } from './report_url';
 import { analysisReportData, type RadarItem } from './report_reader';
 
 const debug = debugLogger('HealthRadar');
@@ -62,12 +62,6 @@ export interface HealthRadar {
    * questionnaire; when it closes the radar is fetched again.
    */
   startQuestion(): void;
-}
-
-/** The full report page of the member (0 when the member has no record id). */
-export function reportUrl(): string {
-  const { phrId } = SpUtils.fromJsonDict();
-  return `${MvApi.webBrainRadarReport}${phrId ?? 0}`;
 }
 
 /**
