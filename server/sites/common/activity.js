@@ -20,7 +20,9 @@
     },
     tag: function (a) {
       const s = this.of(a);
-      return s.text ? window.Site.h('span.tag' + (s.cls ? '.' + s.cls : '') + '.activity-state', s.text) : null;
+      return s.text
+        ? window.Site.h('span.tag' + (s.cls ? '.' + s.cls : '') + '.activity-state', s.text)
+        : null;
     },
   };
 })();
