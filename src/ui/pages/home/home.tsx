@@ -11,6 +11,7 @@ import { registerWeChat } from '../../../common/wechat/register_wechat';
 import { debugLogger } from '../../../common/util/debug_log';
 import { Routes } from '../../../common/route';
 import { useScreenLifetime } from '../../../common/util/screen_lifetime';
+import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('Home');
 
@@ -177,10 +178,10 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF5F0' },
+  page: { flex: 1, backgroundColor: Colors.pagePink },
   header: { paddingHorizontal: 16, paddingBottom: 16 },
-  community: { fontSize: 20, fontWeight: '600', color: '#333333' },
-  welcome: { marginTop: 4, fontSize: 13, color: '#999999' },
+  community: { fontSize: 20, fontWeight: '600', color: Colors.textDark },
+  welcome: { marginTop: 4, fontSize: 13, color: Colors.textGrey9 },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -188,22 +189,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#333333' },
-  link: { fontSize: 13, color: '#F29300' },
-  card: { marginHorizontal: 16, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF', minHeight: 80 },
-  invite: { fontSize: 15, color: '#333333', textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: Colors.textDark },
+  link: { fontSize: 13, color: Colors.orange },
+  card: { marginHorizontal: 16, padding: 16, borderRadius: 12, backgroundColor: Colors.white, minHeight: 80 },
+  invite: { fontSize: 15, color: Colors.textDark, textAlign: 'center' },
   button: {
     marginTop: 12,
     alignSelf: 'center',
     paddingHorizontal: 28,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: '#F29300',
+    backgroundColor: Colors.orange,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: Colors.white, fontSize: 15 },
   part: { marginBottom: 12 },
-  partTitle: { fontSize: 15, fontWeight: '600', color: '#333333' },
-  points: { marginTop: 4, fontSize: 12, color: '#666666' },
-  subtitleBox: { marginTop: 6, padding: 8, borderRadius: 6, backgroundColor: 'rgba(242,147,0,0.2)' },
-  subtitle: { fontSize: 12, color: '#333333' },
+  partTitle: { fontSize: 15, fontWeight: '600', color: Colors.textDark },
+  points: { marginTop: 4, fontSize: 12, color: Colors.textGrey6 },
+  subtitleBox: { marginTop: 6, padding: 8, borderRadius: 6, backgroundColor: Colors.orangeA20 },
+  subtitle: { fontSize: 12, color: Colors.textDark },
 });
