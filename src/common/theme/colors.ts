@@ -6,6 +6,8 @@
 export const Colors = {
   // The accent: the selected tab, the selected choice, the main buttons, links.
   orange: '#F29300',
+  orangeA08: 'rgba(242, 147, 0, 0.08)',
+  orangeA12: 'rgba(242, 147, 0, 0.12)',
   orangeA20: 'rgba(242, 147, 0, 0.2)',
   orangeA40: 'rgba(242, 147, 0, 0.4)',
   /** The orange of the bottom sheets' buttons. */
@@ -65,6 +67,8 @@ export const Colors = {
   /** The women's-service rows. */
   pagePinkStrong: '#FFF3F3',
   card: '#FFFFFF',
+  /** The questionnaire's warm page. */
+  pageCream: '#FFF5EC',
   /** An unselected choice row. */
   choiceGrey: '#F2F4F8',
   /** The guide's inactive dots. */
@@ -98,6 +102,24 @@ export const Colors = {
   // WeChat's own colours (the stand-in sheets).
   wechatGreen: '#07C160',
   wechatLink: '#576B95',
+
+  // The home tab and its dialogs.
+  /** The "新" badge on "通知公告". */
+  badgeRed: '#FF3B30',
+  /** The carousel's dots: the current page white, the others translucent. */
+  dotCurrent: '#FFFFFF',
+  dotOther: 'rgba(255, 255, 255, 0.5)',
+  /** The veil under the "广告" tag and over picture captions. */
+  captionVeil: 'rgba(0, 0, 0, 0.4)',
+  /** A picture still loading, or one that failed twice. */
+  skeleton: '#EEEEEE',
+  /** The assessment notice's and the questionnaire confirmation's own veil (black at 0x99). */
+  barrierDeep: 'rgba(0, 0, 0, 0.6)',
+  /** The past-history chips. */
+  chipSelected: '#FF6F00',
+  chipUnselected: '#F8F8F8',
+  /** The radar messages' ground: the accent at 0x33. */
+  orangeVeil: 'rgba(242, 147, 0, 0.2)',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -60,7 +60,8 @@ it('a health-detail or advertisement reply arriving after the forced sign-out do
   replyJson(held.get(HOLD[0])!, { code: 0, data: { memberHealth: { id: 1 } } });
   replyJson(held.get(HOLD[1])!, { code: 0, data: [{ adImageUrl: 'https://cdn/x.png', adUrl: '/x' }] });
   await waitUntil(
-    () => HOLD.every((path) => lines.some((l) => l.includes(path) && l.includes('dropped'))),
+    // The request layer notes each reply it handled: dropped for a closed screen, or its code.
+    () => HOLD.every((path) => lines.some((l) => l.includes(path) && /dropped|→ code/.test(l))),
     'both replies to be handled',
   );
 
