@@ -6,6 +6,8 @@
 // modules ("@/…", then relative), each group sorted by path.
 module.exports = {
   files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+  // The lint fixtures keep each forbidden import under its own disable comment.
+  ignores: ['src/**/__lint__/**'],
   rules: {
     'import/order': [
       'error',
