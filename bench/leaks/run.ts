@@ -74,7 +74,7 @@ async function context(page: Page, urls: Record<string, string>): Promise<LeakCo
   const probe = <T>(fn: string, ...a: unknown[]) =>
     page.evaluate(
       ([name, rest]) =>
-        (window as unknown as { __tolvarBench: Record<string, (...x: unknown[]) => unknown> }).__tolvarBench[
+        (window as unknown as { __tolvarProbe: Record<string, (...x: unknown[]) => unknown> }).__tolvarProbe[
           name as string
         ](...(rest as unknown[])),
       [fn, a] as const,
@@ -139,7 +139,7 @@ async function measure(browser: Browser, urls: Record<string, string>, screen: L
   const page = await ctxt.newPage();
   page.setDefaultTimeout(15_000);
   await page.addInitScript(() => {
-    (window as unknown as { __tolvarBench: object }).__tolvarBench = {};
+    (window as unknown as { __tolvarProbe: object }).__tolvarProbe = {};
     // A returning user: the guide was seen once.
     if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
       localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
