@@ -7,8 +7,8 @@ import {
   startLoopbackServer,
   type LoopbackServer,
   type ReceivedRequest,
-} from '../src/common/net/__testutils__/loopback_server';
-import { PACE, pacedReply, type PacedKind } from '../src/common/net/__testutils__/paced_replies';
+} from '../src/test/loopback_server';
+import { PACE, pacedReply, type PacedKind } from '../src/test/paced_replies';
 import { expect, test } from './fixtures';
 import { e2eUrl } from './ports';
 

@@ -3,6 +3,7 @@ import { eventBus } from '../common/tools/event_tool';
 import { closeTop, openCount } from '../common/ui/dialog_host';
 import { AppTimers } from '../common/util/app_timers';
 import { NavigatorUtil } from '../common/util/navigator_util';
+import { type RouteName } from '../common/route';
 
 /** What the leak check (bench/leaks) and the request layer's browser tests read and drive. */
 export interface TestProbe {
@@ -29,7 +30,8 @@ export function installTestProbe(): void {
   const probe: TestProbe = {
     live: () => ({ timers: AppTimers.live(), subscriptions: eventBus.live(), dialogs: openCount() }),
     routes: () => NavigatorUtil.routeNames(),
-    push: (screen, params) => void NavigatorUtil.push(screen, params),
+    // The leak check names screens from outside the app: as untyped as a web page's request.
+    push: (screen, params) => void NavigatorUtil.push(screen as RouteName, params as never),
     pop: () => NavigatorUtil.pop(undefined),
     closeTop,
     http: HttpTool,

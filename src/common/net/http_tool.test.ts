@@ -7,8 +7,8 @@ import {
   type LoopbackServer,
   replyJson,
   startLoopbackServer,
-} from './__testutils__/loopback_server';
-import { PACE, pacedReply, type PacedKind } from './__testutils__/paced_replies';
+} from '../../test/loopback_server';
+import { PACE, pacedReply, type PacedKind } from '../../test/paced_replies';
 import {
   BUSINESS_ERROR_MSG,
   HttpTool,
