@@ -13,6 +13,7 @@ import { Routes, type NamedRouteName } from '../common/route';
 import { useScreenLifetime } from '../common/util/screen_lifetime';
 import { lazyComponent } from '../common/util/lazy_code';
 import { AppTimers } from '../common/util/app_timers';
+import { markStartup } from '../common/util/startup_marks';
 
 const debug = debugLogger('SplashRoute');
 
@@ -72,6 +73,7 @@ export default function SplashRoute() {
   // Opening: the package version, then the switch; neither holds up the countdown.
   const lifetime = useScreenLifetime();
   useEffect(() => {
+    markStartup('first-screen');
     debug('opened');
     void getPackageInfo().then((info) => {
       debug(`local version ${info.version}`);
