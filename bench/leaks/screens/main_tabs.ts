@@ -13,6 +13,7 @@ export default leakScreen({
   },
   async close({ page }) {
     await page.getByRole('tab', { name: '首页' }).click();
-    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    await expect(page.getByTestId('main-tab-page-1')).toBeVisible();
+    await expect(page.getByTestId('main-tab-page-0')).toBeHidden();
   },
 });

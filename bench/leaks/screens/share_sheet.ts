@@ -7,7 +7,7 @@ export default leakScreen({
   name: 'share sheet (bottom sheet)',
   async setup(ctx) {
     await ctx.signIn();
-    await ctx.push('TitleBrowser', { url: `${ctx.urls.h5}/tolvar/goodsDetail?productId=1`, title: '' });
+    await ctx.push('TitleBrowser', { url: `${ctx.urls.h5}/tolvar/goodsDetail?productId=7`, title: '' });
     await expect(ctx.page.getByTestId('title-browser-share')).toBeVisible();
   },
   async open({ page }) {

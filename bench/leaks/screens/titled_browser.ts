@@ -7,7 +7,7 @@ export default leakScreen({
   name: 'titled browser (goods page, bridge)',
   setup: (ctx) => ctx.signIn(),
   async open(ctx) {
-    await ctx.push('TitleBrowser', { url: `${ctx.urls.h5}/tolvar/goodsDetail?productId=1`, title: '' });
+    await ctx.push('TitleBrowser', { url: `${ctx.urls.h5}/tolvar/goodsDetail?productId=7`, title: '' });
     await expect(ctx.page.getByTestId('title-browser-share')).toBeVisible();
     await expect(ctx.page.frameLocator('iframe:visible').locator('#buy')).toBeVisible();
   },
