@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../theme';
 import { lazyComponent } from '../util/lazy_code';
 
 import { createValueStore, useValueStore } from '../util/value_store';
@@ -98,7 +99,7 @@ const SheetFrame = lazyComponent(() => import('./dialog_sheet_frame'));
 function SheetLoading() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} testID="bottom-sheet-loading">
-      <ActivityIndicator accessibilityLabel="加载中" color={Colors.white} size="large" />
+      <ActivityIndicator accessibilityLabel="加载中" color={Colors.textWhite} size="large" />
     </View>
   );
 }
