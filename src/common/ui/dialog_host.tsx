@@ -3,9 +3,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'rea
 
 import { Colors } from '../theme';
 import { lazyComponent } from '../util/lazy_code';
-
 import { createValueStore, useValueStore } from '../util/value_store';
-import { Colors } from '../theme';
 
 /**
  * The app's dialogs and bottom sheets. Any code may push one through the small
