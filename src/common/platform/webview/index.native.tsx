@@ -33,9 +33,9 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
   const current = useRef<string | null>(null);
   const pending = useRef(new Map<number, Pending>());
   const nextId = useRef(1);
-  const pageKeys = useRef<PageKeys | null>(null);
-  pageKeys.current ??= new PageKeys();
-  const [pageKey, setPageKey] = useState(() => pageKeys.current!.current());
+  // One holder of the page-load keys for the view's life; its key list changes, the holder does not.
+  const [pageKeys] = useState(() => new PageKeys());
+  const [pageKey, setPageKey] = useState(() => pageKeys.current());
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -123,7 +123,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       waiting.resolve(trusted && typeof payload.value === 'string' ? payload.value : '');
       return;
     }
-    if (!pageKeys.current!.accept(payload.key)) {
+    if (!pageKeys.accept(payload.key)) {
       if (__DEV__) console.log('[web view] a message without this page load’s key was dropped');
       return;
     }
@@ -175,7 +175,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       onMessage={onMessage}
       onLoadStart={(e) => {
         // The load that starts was given the key in place; the next one gets a fresh key.
-        setPageKey(pageKeys.current!.rotate());
+        setPageKey(pageKeys.rotate());
         current.current = e.nativeEvent.url ?? null;
         latest.current.onLoadStart?.(current.current);
       }}
