@@ -87,7 +87,8 @@ export async function startTestOperator(): Promise<TestOperator> {
           port: target.port,
           path: req.url,
           method: req.method,
-          headers: req.headers,
+          // As a reverse proxy does: the operator answers only to its own host name.
+          headers: { ...req.headers, host: target.host },
           agent: false,
         },
         (up) => {
