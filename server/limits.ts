@@ -22,6 +22,8 @@ export interface Limits {
   /** Uploads being received at once, and waiting for a turn; more answer "busy". */
   uploadsActive: number;
   uploadsWaiting: number;
+  /** Uploads of one member under way at once (received or waiting). */
+  uploadsPerMember: number;
   /** Bytes one member may upload per rolling day. */
   uploadQuotaBytes: number;
   uploadQuotaWindowMs: number;
@@ -41,6 +43,7 @@ export const defaultLimits: Limits = {
   smsWindowMs: 10 * minute,
   uploadsActive: 4,
   uploadsWaiting: 32,
+  uploadsPerMember: 2,
   uploadQuotaBytes: 200 * 1024 * 1024,
   uploadQuotaWindowMs: 24 * 60 * minute,
   payNoticeWindowMs: 5 * minute,
