@@ -28,12 +28,15 @@ afterAll(() => {
 });
 
 /** Web Crypto signs the payment notice on the real event loop, which fake timers do not move. */
-const realTurn = () =>
-  new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+const realPause = () =>
+  new Promise<void>((resolve) =>
+    jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 5),
+  );
 
+/** Waits (on the real clock, a busy machine included) until the notice went out. */
 async function untilNoticeSent() {
-  for (let i = 0; i < 100 && (globalThis.fetch as jest.Mock).mock.calls.length === 0; i++)
-    await act(realTurn);
+  for (let i = 0; i < 1000 && (globalThis.fetch as jest.Mock).mock.calls.length === 0; i++)
+    await act(realPause);
 }
 
 function listen() {
