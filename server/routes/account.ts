@@ -13,38 +13,37 @@ const tooFrequent = () => new ApiError(Codes.tooFrequent, '操作过于频繁，
 
 /**
  * Password sign-in failures per account number. A try is counted before its hash runs, in one
- * synchronous step with the lock check, so tries that overlap cannot all read the same old count.
+ * synchronous step with the lock check, so tries that overlap cannot all read the same old count;
+ * the try that reaches the limit locks at once, and lifts the lock only if it turns out right.
  */
-function reserveTry(ctx: OperatorContext, account: string): { locked: boolean; failures: number } {
+function reserveTry(ctx: OperatorContext, account: string): { locked: boolean } {
   const now = ctx.now();
-  const { passwordMaxFailures } = ctx.limits;
+  const { passwordMaxFailures, passwordLockMs } = ctx.limits;
   const row = ctx.db
     .prepare('SELECT failures, locked_until FROM password_guard WHERE account = ?')
     .get(account) as { failures: number; locked_until: number } | undefined;
-  if (row && (row.locked_until > now || row.failures >= passwordMaxFailures)) {
-    return { locked: true, failures: row.failures };
-  }
+  if (row && row.locked_until > now) return { locked: true };
+  // After a lock has run out the count starts again.
   const failures = (row && row.locked_until === 0 ? row.failures : 0) + 1;
   ctx.db
     .prepare(
-      `INSERT INTO password_guard (account, failures, locked_until, updated_at) VALUES (?, ?, 0, ?)
-       ON CONFLICT(account) DO UPDATE SET failures = excluded.failures, locked_until = 0,
+      `INSERT INTO password_guard (account, failures, locked_until, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(account) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until,
          updated_at = excluded.updated_at`,
     )
-    .run(account, failures, now);
-  return { locked: false, failures };
+    .run(account, failures, failures >= passwordMaxFailures ? now + passwordLockMs : 0, now);
+  return { locked: false };
 }
 
+/** A right password, or no password to check: the count starts again. */
 function clearTries(ctx: OperatorContext, account: string): void {
   ctx.db.prepare('DELETE FROM password_guard WHERE account = ?').run(account);
 }
 
-function lockIfDue(ctx: OperatorContext, account: string, failures: number): boolean {
-  if (failures < ctx.limits.passwordMaxFailures) return false;
-  ctx.db
-    .prepare('UPDATE password_guard SET failures = 0, locked_until = ?, updated_at = ? WHERE account = ?')
-    .run(ctx.now() + ctx.limits.passwordLockMs, ctx.now(), account);
-  return true;
+function isLocked(ctx: OperatorContext, account: string): boolean {
+  const row = ctx.db.prepare('SELECT locked_until FROM password_guard WHERE account = ?').get(account) as
+    { locked_until: number } | undefined;
+  return row !== undefined && row.locked_until > ctx.now();
 }
 
 function scene(value: string): string {
@@ -112,8 +111,7 @@ export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
           throw new ApiError(Codes.noPassword, '该账号尚未设置密码，请使用验证码登录');
         }
         if (!member || !matches || cancelValue) {
-          if (lockIfDue(ctx, number, attempt.failures))
-            throw new ApiError(Codes.passwordLocked, lockedMessage);
+          if (isLocked(ctx, number)) throw new ApiError(Codes.passwordLocked, lockedMessage);
           throw new ApiError(Codes.badPassword, '账号或密码错误');
         }
         clearTries(ctx, number);

@@ -91,7 +91,8 @@ export function fileRoutes(ctx: OperatorContext): ApiRoute[] {
     authed('POST', '/v1/user/file/uploadAndGet', async ({ req, member }) => {
       if (!req.isMultipart()) throw new ApiError(Codes.badParam, '请以multipart表单上传文件');
       const key = String(member.id);
-      if (!perMember.enter(key, ctx.limits.uploadsPerMember)) throw new ApiError(Codes.uploadBusy, '上传过于频繁，请稍后重试');
+      if (!perMember.enter(key, ctx.limits.uploadsPerMember))
+        throw new ApiError(Codes.uploadBusy, '上传过于频繁，请稍后重试');
       try {
         await gate.enter();
         try {

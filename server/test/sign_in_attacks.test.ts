@@ -79,6 +79,14 @@ describe('password lockout under concurrent tries', () => {
     expect((await passwordLogin('13912349002', 'right123')).code).toBe(0);
   });
 
+  test('a right fifth try still signs in and starts the count again', async () => {
+    await start();
+    await memberWithPassword('13912349004', 'right123');
+    for (let i = 0; i < 4; i++) await passwordLogin('13912349004', 'wrong1x');
+    expect((await passwordLogin('13912349004', 'right123')).code).toBe(0);
+    expect((await passwordLogin('13912349004', 'wrong3x')).code).toBe(1005);
+  });
+
   test('unknown numbers lock the same way, so a lock tells nothing about registration', async () => {
     await start();
     const codes: number[] = [];
