@@ -203,12 +203,12 @@ describe('upload limits', () => {
     };
   }
 
-  test('uploads past the active and waiting caps are refused as busy, the waiting one gets its turn', async () => {
+  test.each([
+    ['no room to wait: the next one is refused as busy', 0, [4290, 4290]],
+    ['room to wait: the next ones get their turn', 2, [0, 0]],
+  ])('while one upload is being received, with %s', async (_name, uploadsWaiting, expected) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvar-files-gate-'));
-    const limited = await startTestOperator({
-      dataDir: dir,
-      limits: { uploadsActive: 1, uploadsWaiting: 1 },
-    });
+    const limited = await startTestOperator({ dataDir: dir, limits: { uploadsActive: 1, uploadsWaiting } });
     try {
       const [a, b, c] = [
         await signIn(limited, '13912346101'),
@@ -219,12 +219,12 @@ describe('upload limits', () => {
       // The first upload is being received once its file exists.
       while (fs.readdirSync(path.join(dir, 'uploads')).length === 0)
         await new Promise((r) => setImmediate(r));
-      const second = upload(limited, picture(64), { session: b }).then(reply);
-      const third = await reply(await upload(limited, picture(64), { session: c }));
-      expect(third.code).toBe(4290);
+      const others = [b, c].map((s) => upload(limited, picture(64), { session: s }).then(reply));
+      // Refusals come at once; waiting ones only after the first is done.
+      if (uploadsWaiting === 0) expect((await Promise.all(others)).map((r) => r.code)).toEqual(expected);
       first.finish();
       expect((await first.done).code).toBe(0);
-      expect((await second).code).toBe(0);
+      expect((await Promise.all(others)).map((r) => r.code)).toEqual(expected);
     } finally {
       await limited.close();
       fs.rmSync(dir, { recursive: true, force: true });
