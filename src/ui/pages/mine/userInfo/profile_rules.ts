@@ -64,3 +64,18 @@ export function diseaseText(memberHealth: JsonMap): string {
 
 export const memberHealthOf = (data: unknown): JsonMap =>
   isPlainObject(data) && isPlainObject(data.memberHealth) ? data.memberHealth : {};
+
+/**
+ * What the rows show. Before the member has answered the questionnaire the health
+ * record is absent, yet a saved nickname or avatar is already in the profile: the
+ * rows then read the profile's own fields, so a change never seems lost.
+ */
+export function shownRecord(memberHealth: JsonMap, profile: JsonMap): JsonMap {
+  if (Object.keys(memberHealth).length > 0) return memberHealth;
+  const shown: JsonMap = {};
+  if (typeof profile.nickName === 'string') shown.nickName = profile.nickName;
+  if (typeof profile.memberHeadUrl === 'string') shown.headUrl = profile.memberHeadUrl;
+  if (profile.memberSex === 1 || profile.memberSex === 2) shown.sex = profile.memberSex;
+  if (typeof profile.memberBirth === 'string') shown.birth = profile.memberBirth;
+  return shown;
+}
