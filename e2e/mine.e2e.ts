@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { clientHeaders } from '../server/test/helpers';
-import { expect, readPrefs, test } from './fixtures';
+import { advanceOperatorClock, expect, readPrefs, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
 
@@ -22,6 +22,9 @@ function countRequests(page: Page, part: string) {
 }
 
 test.describe('personal centre', () => {
+  // The home tab asks for the location first: granted, so its alert stays away.
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.0821 } });
+
   test('the profile editor saves each change and the tab follows the nickname without a request', async ({
     page,
     watch,
@@ -59,38 +62,40 @@ test.describe('personal centre', () => {
     await page.getByLabel(/^身高体重/).click();
     await expect(page.getByTestId('height-label')).toBeVisible();
     await shot('mine-05-rulers');
-    await page.getByText('确定', { exact: true }).last().click();
+    await page.getByText('确认', { exact: true }).last().click();
     await expect(page.getByTestId('profile-身高体重')).toContainText('170cm');
 
     // Birth date on the wheel.
     await page.getByLabel(/^出生日期/).click();
     await expect(page.getByTestId('birth-date-text')).toBeVisible();
     await shot('mine-06-birth');
-    await page.getByText('确定', { exact: true }).last().click();
+    await page.getByText('确认', { exact: true }).last().click();
     await expect(page.getByTestId('profile-出生日期')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
 
     // Past history.
     await page.getByLabel(/^既往史/).click();
     await expect(page.getByText('以下均无')).toBeVisible();
     await shot('mine-07-history');
-    const chip = page.getByRole('button', { name: '高血压' }).first();
+    const chip = page.getByText('高血压', { exact: true }).last();
     await chip.click();
     await page.getByText('保存', { exact: true }).last().click();
     await expect(page.getByTestId('profile-既往史')).toContainText('高血压');
 
     // Avatar through the file chooser.
-    await page.getByLabel('头像').first().click();
+    await page.getByLabel('头像', { exact: true }).locator('visible=true').first().click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('从相册选择').click();
     await (await chooser).setFiles(path.join('assets', 'images', 'setting_appicon.png'));
     await expect
-      .poll(async () => page.getByTestId('profile-avatar').getAttribute('src'), { timeout: 15_000 })
+      .poll(async () => page.getByTestId('profile-avatar').locator('img').getAttribute('src'), {
+        timeout: 15_000,
+      })
       .toContain(e2eUrl('cdn'));
     await shot('mine-08-profile-done');
 
     // Back on the tab: the nickname is there, and the tab asked nothing for it.
     const profileRequests = countRequests(page, 'getUserInfo');
-    await page.getByTestId('mv-back-button').click();
+    await page.getByTestId('mv-back-button').locator('visible=true').click();
     await expect(page.getByTestId('mine-nickname')).toHaveText('小明同学');
     await page.waitForTimeout(500);
     expect(profileRequests()).toBe(0);
@@ -110,7 +115,7 @@ test.describe('personal centre', () => {
     await page.getByText('检查更新').click();
     await expect(page.getByText('目前为最新版本')).toBeVisible();
     await shot('mine-11-about');
-    await page.getByTestId('mv-back-button').click();
+    await page.getByTestId('mv-back-button').locator('visible=true').click();
 
     // Sign-out: "取消" keeps everything; "确定" ends on the SMS screen.
     await page.getByTestId('setting-sign-out').click();
@@ -122,8 +127,9 @@ test.describe('personal centre', () => {
     await expect(page.getByText('手机号登录/注册')).toBeVisible();
     expect((await readPrefs(page)).isLogin).toBe(false);
 
-    // Back in with the same number, then the cancellation.
-    await signInBySms(page, watch, mobile);
+    // Back in with the same number (after the resend interval), then the cancellation.
+    await advanceOperatorClock(61);
+    await signInBySms(page, watch, mobile, { sentBefore: 1 });
     await openMineTab(page);
     await page.getByTestId('mine-settings').click();
     await page.getByLabel('注销账号').click();

@@ -105,10 +105,14 @@ export default function UserInfoView() {
     // Refusals do not stop the flow: the camera or album then reports its own.
     await imagePicker.requestPermissions();
     let choice: number | undefined;
-    await MVDialog.instance.showImageSelect((c) => {
-      choice = c;
-      closeTop();
-    }, context);
+    await MVDialog.instance.showImageSelect(
+      (c) => {
+        choice = c;
+        closeTop();
+      },
+      context,
+      '从相册选择',
+    );
     const source = choice === undefined ? undefined : SOURCES[choice];
     if (!source || !lifetime.alive()) return;
     const picture = await imagePicker.pick(source, { quality: 20 });
