@@ -259,11 +259,17 @@ function BirthDateContent({ today, holder }: { today: Date; holder: DateHolder }
   );
 }
 
-function ImageSelectPanel({ callback }: { callback: (choice: number) => void }) {
+function ImageSelectPanel({
+  callback,
+  albumLabel,
+}: {
+  callback: (choice: number) => void;
+  albumLabel: string;
+}) {
   const insets = useSafeAreaInsets();
   const rows: [string, object][] = [
     ['拍照', styles.rowTextDark],
-    ['从手机相册选择', styles.rowTextDark],
+    [albumLabel, styles.rowTextDark],
     ['取消', styles.rowTextGrey],
   ];
   return (
@@ -378,8 +384,16 @@ export class MVDialog extends _DialogMixin {
    * The picture-source sheet: `callback` gets 0 (camera), 1 (album) or 2 (cancel).
    * It stays open; the caller closes it (`closeTop()`).
    */
-  showImageSelect(callback: (choice: number) => void, context?: BuildContext): Promise<void> {
-    return this.mvShowBottomSheetNoButton(<ImageSelectPanel callback={callback} />, context);
+  showImageSelect(
+    callback: (choice: number) => void,
+    context?: BuildContext,
+    // The profile editor's avatar sheet says "从相册选择"; the picture pickers keep the longer label.
+    albumLabel = '从手机相册选择',
+  ): Promise<void> {
+    return this.mvShowBottomSheetNoButton(
+      <ImageSelectPanel callback={callback} albumLabel={albumLabel} />,
+      context,
+    );
   }
 }
 
