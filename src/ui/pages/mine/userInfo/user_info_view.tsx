@@ -18,7 +18,7 @@ import { NavigatorUtil, useBuildContext } from '../../../../common/util/navigato
 import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
 import { Gender, GenderSelector } from '../../../widget/gender_selector';
-import { GradientView } from '../../../widget/gradient_view';
+import { GradientView } from '../../../../common/ui/gradient_view';
 import { type DiseaseChip, showPasthistoryModal } from '../../home/dialogs/pasthistory_modal';
 import { SettingFrame } from '../setting/setting_frame';
 import {
