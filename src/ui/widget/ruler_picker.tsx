@@ -166,6 +166,9 @@ export function RulerPicker({
   const reported = useRef(rulerValueAt(minimum, startOffset));
   const [restingValue, setRestingValue] = useState(() => rulerValueAt(minimum, startOffset));
   const snapped = useRef(false);
+  // The browser's scroll view reports the end of a scroll 100 ms late, even after it
+  // was taken off the page (at offset 0): a value read from that would be the minimum.
+  const mounted = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onChangeRef = useRef(onValueChanged);
   useEffect(() => {
@@ -205,7 +208,7 @@ export function RulerPicker({
   const fixPosition = useCallback(() => {
     AppTimers.clearTimeout(settleTimer.current);
     settleTimer.current = undefined;
-    if (snapped.current) return;
+    if (snapped.current || !mounted.current) return;
     snapped.current = true;
     const target = snapOffset(offsetRef.current);
     if (target !== offsetRef.current) {
@@ -221,15 +224,17 @@ export function RulerPicker({
     return () => controller._attach(undefined);
   }, [controller, jump, minimum]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       AppTimers.clearTimeout(settleTimer.current);
       controller.dispose();
-    },
-    [controller],
-  );
+    };
+  }, [controller]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!mounted.current) return;
     const x = e.nativeEvent.contentOffset.x;
     // Our own jumps arrive here too, at the offset already recorded; anything else is a new scroll.
     if (x === offsetRef.current) return;

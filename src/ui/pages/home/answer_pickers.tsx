@@ -161,7 +161,7 @@ export function selectSexWidget(sex: number, callback: (sex: 1 | 2) => void) {
           onPress={() => callback(s.sex)}
           accessibilityRole="radio"
           accessibilityLabel={s.caption}
-          accessibilityState={{ checked: sex === s.sex }}
+          aria-checked={sex === s.sex}
           testID={`sex-${s.sex}`}
         >
           <Image source={sex === s.sex ? s.on : s.off} style={styles.sexPicture} />

@@ -60,7 +60,7 @@ function QuestionList({ items, onTap }: { items: readonly SelectItem[]; onTap: (
           onPress={() => onTap(i)}
           accessibilityRole="checkbox"
           accessibilityLabel={item.label}
-          accessibilityState={{ checked: item.selected }}
+          aria-checked={item.selected}
           testID={`choice-${i}`}
         >
           <Text style={[styles.choiceText, item.selected && styles.choiceTextOn]}>{item.label}</Text>
@@ -204,7 +204,7 @@ export default function Question() {
             onPress={back}
             accessibilityRole="button"
             accessibilityLabel="上一题"
-            accessibilityState={{ disabled: index === 0 }}
+            aria-disabled={index === 0}
           >
             <Text style={styles.buttonBackText}>上一题</Text>
           </Pressable>
@@ -225,7 +225,7 @@ export default function Question() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF5EC' },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  intro: { marginTop: 8, fontSize: 14, lineHeight: 21, color: '#666666' },
+  intro: { marginTop: 8, fontSize: 14, lineHeight: 21, color: '#FFFFFF' },
   card: { marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF', minHeight: 260 },
   header: { marginBottom: 16, fontSize: 17, fontWeight: '600', color: '#333333' },
   choices: { gap: 10 },
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   choiceText: { fontSize: 15, color: '#333333', textAlign: 'center' },
   choiceTextOn: { color: '#FFFFFF' },
   later: { alignSelf: 'center', marginTop: 20, padding: 6 },
-  laterText: { fontSize: 14, color: '#999999', textDecorationLine: 'underline' },
+  laterText: { fontSize: 14, color: '#FFFFFF', textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 16 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   buttonBack: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#F29300' },

@@ -53,7 +53,7 @@ function Notice({ close }: { close: (value?: unknown) => void }) {
         </Pressable>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: isChecked }}
+          aria-checked={isChecked}
           onPress={() => setChecked((c) => !c)}
         >
           <Text style={styles.check}>{isChecked ? '☑' : '☐'} 下次不再提示</Text>
