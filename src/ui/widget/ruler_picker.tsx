@@ -125,9 +125,10 @@ const Tick = memo(function Tick({ index, minimum, pad, height }: TickProps) {
     <View style={{ width: left + TICK_PX, height }} testID="ruler-tick">
       <View style={[styles.tick, kind, { left }]} />
       {index % 10 === 0 ? (
-        <Text numberOfLines={1} style={[styles.label, { left: left - 19, top: Math.min(40, height - 14) }]}>
-          {Math.floor((minimum * 10 + index) / 10)}
-        </Text>
+        // A box of its own centres the label on the tick: the cell itself is only 10 wide.
+        <View style={[styles.labelBox, { left: left - 19, top: Math.min(40, height - 14) }]}>
+          <Text style={styles.label}>{Math.floor((minimum * 10 + index) / 10)}</Text>
+        </View>
       ) : null}
     </View>
   );
@@ -326,9 +327,8 @@ const styles = StyleSheet.create({
   tall: { height: 32, backgroundColor: '#D1D1D1' },
   medium: { height: 22, backgroundColor: '#D1D1D1' },
   short: { height: 15, backgroundColor: '#E6E8EF' },
+  labelBox: { position: 'absolute', width: 40, alignItems: 'center' },
   label: {
-    position: 'absolute',
-    width: 40,
     textAlign: 'center',
     fontSize: 11,
     lineHeight: 13,
