@@ -76,6 +76,14 @@ export const Colors = {
   chipUnselected: '#F8F8F8',
   /** The radar messages' ground: the accent at 0x33. */
   orangeVeil: 'rgba(242, 147, 0, 0.2)',
+
+  // The health radar and the questionnaire.
+  /** The short ticks of the ruler. */
+  rulerTickShort: '#E6E8EF',
+  /** Behind a radar chart (the chart's own background colour). */
+  chartGround: 'rgba(251, 251, 251, 1)',
+  /** The questionnaire page under its background picture. */
+  questionPage: '#FFF5EC',
 } as const;
 
 export type ColorName = keyof typeof Colors;

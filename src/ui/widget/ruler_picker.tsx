@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppTimers } from '../../common/util/app_timers';
+import { Colors } from '../../common/theme';
 
 /** Holds a ruler's current value; listeners hear every change. */
 export class RulerPickerController {
@@ -322,17 +323,17 @@ export function RulerPicker({
 }
 
 const styles = StyleSheet.create({
-  ruler: { backgroundColor: '#F9FAFC', overflow: 'hidden' },
+  ruler: { backgroundColor: Colors.rulerBackground, overflow: 'hidden' },
   tick: { position: 'absolute', top: 0, width: 2 },
-  tall: { height: 32, backgroundColor: '#D1D1D1' },
-  medium: { height: 22, backgroundColor: '#D1D1D1' },
-  short: { height: 15, backgroundColor: '#E6E8EF' },
+  tall: { height: 32, backgroundColor: Colors.rulerTick },
+  medium: { height: 22, backgroundColor: Colors.rulerTick },
+  short: { height: 15, backgroundColor: Colors.rulerTickShort },
   labelBox: { position: 'absolute', width: 40, alignItems: 'center' },
   label: {
     textAlign: 'center',
     fontSize: 11,
     lineHeight: 13,
-    color: '#333333',
+    color: Colors.textDark,
   },
   // A downward triangle 12 wide and 6·tan 60° high, drawn with borders.
   pointer: {
@@ -343,8 +344,8 @@ const styles = StyleSheet.create({
     borderLeftWidth: 6,
     borderRightWidth: 6,
     borderTopWidth: 6 * Math.tan(Math.PI / 3),
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderTopColor: '#E59836',
+    borderLeftColor: Colors.transparent,
+    borderRightColor: Colors.transparent,
+    borderTopColor: Colors.rulerPointer,
   },
 });
