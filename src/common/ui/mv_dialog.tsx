@@ -154,6 +154,8 @@ function TwoRuleContent({ height, weight, heightHolder, weightHolder }: TwoRuleC
         height={50}
         minimum={30}
         initialValue={height}
+        accessibilityLabel="身高"
+        accessibilityUnit="厘米"
       />
       <RulerCaption>您的体重</RulerCaption>
       <DialogRichTextWidget ref={weightLabel} label={toDecimalText(weight)} unit="kg" testID="weight-label" />
@@ -164,6 +166,8 @@ function TwoRuleContent({ height, weight, heightHolder, weightHolder }: TwoRuleC
         height={50}
         minimum={2}
         initialValue={weight}
+        accessibilityLabel="体重"
+        accessibilityUnit="公斤"
       />
     </View>
   );

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '../../../../common/net/endpoints';
 import { HttpTool, type JsonMap } from '../../../../common/net/http_tool';
 import { getSettings } from '../../../../common/settings';
 import { SpUtils } from '../../../../common/sp/sp_utils';
 import { eventBus, RadarRefresh } from '../../../../common/tools/event_tool';
+import { NavigatorUtil } from '../../../../common/util/navigator_util';
 import { realPause, suiteOperator, waitUntil } from '../../../../test';
 import { RadarPanel } from './radar_panel';
 import { HOME_RADAR, MINE_RADAR, useHealthRadar, type RadarOptions } from './use_health_radar';
@@ -104,5 +105,50 @@ describe('which requests the radar sends', () => {
     await realPause(100);
     expect(op.sent(REPORT)).toHaveLength(0);
     expect(SpUtils.getBool('Question')).toBe(false);
+  });
+});
+
+describe('what the panel opens', () => {
+  /** A page that stays open until the test closes it. */
+  function held() {
+    let close: (v?: unknown) => void = () => undefined;
+    const page = new Promise<unknown>((r) => (close = r));
+    return { page, close: () => act(async () => close()) };
+  }
+
+  test('"详细报告" tapped twice opens one report page, titled "健康报告", for the member\'s record', async () => {
+    const browser = held();
+    const open = jest.spyOn(NavigatorUtil, 'gotoTitleBrowser').mockReturnValue(browser.page);
+    SpUtils.setBool('Question', true);
+    render(<Tab options={HOME_RADAR} />);
+    await waitUntil(() => cards().length === 3, 'the three cards');
+    fireEvent.press(screen.getByText('详细报告'));
+    fireEvent.press(screen.getByText('详细报告'));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][1]).toMatch(
+      new RegExp(`/multipleReport/#/report\\?appKey=.+&userId=${SpUtils.fromJsonDict().phrId}$`),
+    );
+    expect(open.mock.calls[0][2]).toBe('健康报告');
+    await browser.close();
+    fireEvent.press(screen.getByText('详细报告'));
+    expect(open).toHaveBeenCalledTimes(2);
+    open.mockRestore();
+  });
+
+  test('"测健康" tapped twice opens one questionnaire; when it closes the radar is asked for again', async () => {
+    await signInNewMember();
+    SpUtils.setMap('dialogDict', { healthlifeflag: 'healthlifeflag' });
+    const question = held();
+    const push = jest.spyOn(NavigatorUtil, 'pushNamedRoute').mockReturnValue(question.page);
+    render(<Tab options={HOME_RADAR} />);
+    await waitUntil(() => op.sent(DETAIL).length === 1, 'the detail request');
+    fireEvent.press(screen.getByLabelText('测健康'));
+    fireEvent.press(screen.getByLabelText('测健康'));
+    await realPause(20);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('QuestionRoute');
+    await question.close();
+    await waitUntil(() => op.sent(DETAIL).length === 2, 'the detail request after the questionnaire');
+    push.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api } from '../../../../common/net/endpoints';
 import { Routes } from '../../../../common/route';
@@ -122,15 +122,28 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
     });
   }, [getQuestion, lifetime, options.listenRadarRefresh]);
 
+  // A quick second tap on "详细报告" or "测健康" opens nothing more while the first is open.
+  const opening = useRef(false);
+
   const openReport = useCallback(() => {
-    void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告');
+    if (opening.current) return;
+    opening.current = true;
+    void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告').finally(() => {
+      opening.current = false;
+    });
   }, []);
 
   const startQuestion = useCallback(() => {
+    if (opening.current) return;
+    opening.current = true;
     void (async () => {
-      if (!(await confirmHealthNotice('healthlifeflag'))) return;
-      await NavigatorUtil.pushNamedRoute(Routes.QuestionRoute);
-      if (lifetime.alive()) getQuestion();
+      try {
+        if (!(await confirmHealthNotice('healthlifeflag'))) return;
+        await NavigatorUtil.pushNamedRoute(Routes.QuestionRoute);
+        if (lifetime.alive()) getQuestion();
+      } finally {
+        opening.current = false;
+      }
     })();
   }, [getQuestion, lifetime]);
 
