@@ -3,6 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, readPrefs, test } from './fixtures';
 import { signInBySms } from './flows';
 
+// A position the stand-in knows, so the home tab finds its community instead of asking for leave.
+test.use({ geolocation: { latitude: 30.13257, longitude: 120.08492 }, permissions: ['geolocation'] });
+
 /** The stack keeps covered screens mounted: the one the user sees. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -37,9 +40,10 @@ test.describe('health questionnaire and radar', () => {
     await signInBySms(page, watch);
 
     // Nothing answered yet: the invitation card.
+    await shown(page, 'home-radar-invite').scrollIntoViewIfNeeded();
     await expect(page.getByText('快来做个健康评估吧～')).toBeVisible();
     await shot('questionnaire-01-invitation');
-    await page.getByRole('button', { name: '测健康' }).click();
+    await page.getByTestId('home-radar-start').click();
     await expect(page.getByText('测评结果仅供参考，不作为诊断及诊疗依据')).toBeVisible();
     await page.getByText('我已知晓').click();
 
@@ -120,6 +124,7 @@ test.describe('health questionnaire and radar', () => {
     // Home: the three radars, each drawn.
     const items = shown(page, 'home-radar-item-text');
     await expect(items).toHaveCount(3);
+    await shown(page, 'home-radar').scrollIntoViewIfNeeded();
     await expect(items.nth(2)).toHaveAttribute('aria-label', /^信息状态。神经 [\d.]+分/);
     await expect(page.locator('[data-testid="radar-chart"] svg')).toHaveCount(3);
     await expect(page.getByText('详细报告')).toBeVisible();
