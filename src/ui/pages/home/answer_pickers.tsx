@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toDecimalText } from '../../../common/ui/mv_dialog';
 import { ScreenUtil } from '../../../common/util/screen_util';
-import { RulerPicker, RulerPickerController } from '../../widget/ruler_picker';
+import { RulerPicker, RulerPickerController } from '../../../common/ui/ruler_picker';
 import { RulerShowWidget, type RulerShowHandle } from '../../widget/ruler_show_widget';
-import { WheelPicker } from '../../widget/wheel_picker';
+import { WheelPicker } from '../../../common/ui/wheel_picker';
 import { Colors } from '../../../common/theme';
 
 /**

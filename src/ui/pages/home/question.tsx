@@ -222,10 +222,10 @@ export default function Question() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.questionPage },
+  page: { flex: 1, backgroundColor: Colors.pageCream },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  intro: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.textWhite },
-  card: { marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: Colors.textWhite, minHeight: 260 },
+  intro: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.white },
+  card: { marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: Colors.white, minHeight: 260 },
   header: { marginBottom: 16, fontSize: 17, fontWeight: '600', color: Colors.textDark },
   choices: { gap: 10 },
   choice: {
@@ -236,14 +236,14 @@ const styles = StyleSheet.create({
   },
   choiceOn: { backgroundColor: Colors.orange },
   choiceText: { fontSize: 15, color: Colors.textDark, textAlign: 'center' },
-  choiceTextOn: { color: Colors.textWhite },
+  choiceTextOn: { color: Colors.white },
   later: { alignSelf: 'center', marginTop: 20, padding: 6 },
-  laterText: { fontSize: 14, color: Colors.textWhite, textDecorationLine: 'underline' },
+  laterText: { fontSize: 14, color: Colors.white, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 16 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  buttonBack: { backgroundColor: Colors.textWhite, borderWidth: 1, borderColor: Colors.orange },
+  buttonBack: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.orange },
   buttonBackText: { fontSize: 16, color: Colors.orange },
   buttonNext: { backgroundColor: Colors.orange },
-  buttonNextText: { fontSize: 16, color: Colors.textWhite },
+  buttonNextText: { fontSize: 16, color: Colors.white },
   dimmed: { opacity: 0.4 },
 });

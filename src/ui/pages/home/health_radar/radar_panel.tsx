@@ -5,7 +5,7 @@ import { dp } from '../../../../common/util/screen_util';
 import { RadarChart } from './radar_chart';
 import { chartOptionText, radarItemText, type RadarItem } from './report_reader';
 import type { HealthRadar } from './use_health_radar';
-import { Colors, withAlpha } from '../../../../common/theme';
+import { Colors, RadarColors } from '../../../../common/theme';
 
 const CARD_WIDTH = 560;
 const TAB_WIDTH = 56;
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(14),
     paddingVertical: dp(4),
     borderRadius: dp(20),
-    backgroundColor: withAlpha(Colors.orange, 0x1f),
+    backgroundColor: Colors.orangeA12,
   },
   heart: { width: dp(24), height: dp(24), marginRight: dp(6) },
   pillText: { fontSize: dp(22), color: Colors.orange },
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: dp(30),
     borderRadius: dp(20),
-    backgroundColor: Colors.card,
+    backgroundColor: Colors.white,
     minHeight: dp(120),
     overflow: 'hidden',
   },
@@ -205,17 +205,17 @@ const styles = StyleSheet.create({
     width: dp(CARD_WIDTH),
     borderRadius: dp(16),
     overflow: 'hidden',
-    backgroundColor: Colors.chartGround,
+    backgroundColor: RadarColors.background,
   },
   itemTop: { flexDirection: 'row' },
   tab: {
     width: dp(TAB_WIDTH),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withAlpha(Colors.orange, 0x14),
+    backgroundColor: Colors.orangeA08,
   },
   tabText: { width: dp(30), fontSize: dp(26), lineHeight: dp(32), fontWeight: '700', color: Colors.textDark },
-  subtitleBox: { padding: dp(16), backgroundColor: Colors.orangeVeil },
+  subtitleBox: { padding: dp(16), backgroundColor: Colors.orangeA20 },
   subtitle: { fontSize: dp(24), lineHeight: dp(34), color: Colors.textDark },
   invite: { height: dp(220), alignItems: 'center', justifyContent: 'center' },
   inviteImage: { borderRadius: dp(20) },
@@ -227,5 +227,5 @@ const styles = StyleSheet.create({
     borderRadius: dp(40),
     backgroundColor: Colors.orange,
   },
-  inviteButtonText: { fontSize: dp(28), color: Colors.card },
+  inviteButtonText: { fontSize: dp(28), color: Colors.white },
 });

@@ -10,8 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppTimers } from '../../common/util/app_timers';
-import { Colors } from '../../common/theme';
+import { Colors } from '../theme';
+import { AppTimers } from '../util/app_timers';
 
 /** Holds a ruler's current value; listeners hear every change. */
 export class RulerPickerController {
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
   tick: { position: 'absolute', top: 0, width: 2 },
   tall: { height: 32, backgroundColor: Colors.rulerTick },
   medium: { height: 22, backgroundColor: Colors.rulerTick },
-  short: { height: 15, backgroundColor: Colors.rulerTickShort },
+  short: { height: 15, backgroundColor: Colors.rulerShortTick },
   labelBox: { position: 'absolute', width: 40, alignItems: 'center' },
   label: {
     textAlign: 'center',
