@@ -131,12 +131,31 @@ test.describe('health questionnaire and radar', () => {
     await shot('questionnaire-09-radars');
     expect((await readPrefs(page)).Question).toBe(true);
 
-    // The next start asks for the report directly.
+    // The next start asks for the report directly. This time the chart code fails to arrive
+    // once: the cards offer a retry, and one tap draws all three.
+    let chartChunkFailed = false;
+    // The refused fetch is reported on the console; that is the point of this step.
+    watch.allowError(/Failed to load resource|net::ERR_FAILED|Loading module|AsyncRequireError/i);
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      const response = await route.fetch();
+      if (!chartChunkFailed && (await response.text()).includes('zrender')) {
+        chartChunkFailed = true;
+        return route.abort('failed');
+      }
+      return route.fulfill({ response });
+    });
     reportRequests.length = 0;
     await page.reload();
     await page.getByText(/^跳过/).click();
     await expect(shown(page, 'home-radar-item-text')).toHaveCount(3);
     expect(reportRequests[0]).toBe('/v1/community/proxy/brain/synthesisReport');
     expect(reportRequests).not.toContain('/v1/community/health/detail');
+    const retries = shown(page, 'radar-chart-retry');
+    await expect(retries).toHaveCount(3);
+    expect(chartChunkFailed).toBe(true);
+    await shown(page, 'home-radar').scrollIntoViewIfNeeded();
+    await shot('questionnaire-10-chart-retry');
+    await retries.first().click();
+    await expect(page.locator('[data-testid="radar-chart"] svg')).toHaveCount(3);
   });
 });
