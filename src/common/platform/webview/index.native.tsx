@@ -128,7 +128,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       return;
     }
     if (!pageKeys.accept(payload.key)) {
-      if (__DEV__) console.log('[web view] a message without this page load’s key was dropped');
+      log.debug('a message without this page load’s key was dropped');
       return;
     }
     if (typeof payload.channel === 'string') {

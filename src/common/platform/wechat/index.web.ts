@@ -59,7 +59,7 @@ async function notifyMerchant(prepayId: string, errCode: number): Promise<void> 
   try {
     const notice = await signedNotice(prepayId, errCode);
     if (!notice) {
-      if (__DEV__) console.log('[WeChat stand-in] payment notice not sent: no key or no Web Crypto here');
+      log.debug('payment notice not sent: no key or no Web Crypto here');
       return;
     }
     await fetch(`${getSettings().h5Base}/tolvar/data/wxpay/notify`, {
