@@ -19,7 +19,7 @@ import {
 } from '../../../../bridge/src/protocol';
 import { debugLogger } from '../../../common/util/debug_log';
 import { ShareParamBeanEntity } from '../../../model/params';
-import { JsRouteParam, JsRouteSettingParam } from './js_route_param';
+import { JsRouteParam, JsRouteSettingParam } from '../../../model/js_route_param';
 
 const debug = debugLogger('bridge');
 
