@@ -106,7 +106,6 @@ async function requestTilePermissions(): Promise<void> {
   }
 }
 
-
 /**
  * The home tab: the resident's community (found from the phone's location the first
  * time), its banners, notices and activities, five service entries, the health section
