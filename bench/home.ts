@@ -3,7 +3,9 @@
  * 150 ms added to every stand-in reply, it opens the home in Chromium (after a
  * password sign-in, and again after a reload) and prints, for the opening requests,
  * the slowest single request and the time from the first request to the last reply.
- * Goal: total ≤ 1.2 × slowest (a chain of two would give about 2 ×).
+ * Goal: total ≤ 1.2 × slowest (a chain of two would give about 2 ×). A browser sends at most
+ * six requests to one origin at once (HTTP/1.1): the ones it holds for a free connection are
+ * counted apart, their wait is part of their own time.
  *
  *   npx tsx bench/home.ts [--no-build] [--delay 150]
  */
@@ -97,10 +99,16 @@ interface Timed {
   path: string;
   start: number;
   end: number;
+  /** Milliseconds the browser held it before sending (waiting for a free connection). */
+  queued: number;
 }
 
-/** Records the opening requests of the home from now on (the ones started within `windowMs`). */
-function record(page: Page, windowMs = 400) {
+/**
+ * Records the opening requests of the home from now on: the ones issued within `windowMs` of
+ * the first. A follow-up (the radar's report after the questionnaire check) is issued only
+ * after a reply, so it is not one of them.
+ */
+function record(page: Page, windowMs = 50) {
   const started = new Map<object, Timed>();
   const done: Timed[] = [];
   let first = 0;
@@ -111,11 +119,13 @@ function record(page: Page, windowMs = 400) {
     if (!first) first = now;
     // Follow-ups (the report after the questionnaire check) start after a reply: not opening requests.
     if (now - first > windowMs) return;
-    started.set(r, { path: p, start: now, end: 0 });
+    started.set(r, { path: p, start: now, end: 0, queued: 0 });
   });
   page.on('requestfinished', (r) => {
     const t = started.get(r);
-    if (t) done.push({ ...t, end: performance.now() });
+    if (!t) return;
+    const timing = r.timing();
+    done.push({ ...t, end: performance.now(), queued: Math.max(0, timing.requestStart) });
   });
   return {
     expected: () => started.size,
@@ -127,8 +137,16 @@ function figures(label: string, timed: Timed[]) {
   const slowest = Math.max(...timed.map((t) => t.end - t.start));
   const total = Math.max(...timed.map((t) => t.end)) - Math.min(...timed.map((t) => t.start));
   const ratio = total / slowest;
+  if (args.includes('--verbose')) {
+    const t0 = Math.min(...timed.map((t) => t.start));
+    for (const t of timed)
+      console.log(
+        `  issued at ${(t.start - t0).toFixed(0).padStart(4)} ms, reply after ${(t.end - t.start).toFixed(0).padStart(4)} ms (held ${t.queued.toFixed(0)} ms for a connection)  ${t.path}`,
+      );
+  }
+  const held = timed.filter((t) => t.queued > delayMs / 2).length;
   console.log(
-    `${label.padEnd(34)} ${String(timed.length).padStart(2)} requests | slowest single ${slowest.toFixed(0).padStart(4)} ms | first request → last reply ${total.toFixed(0).padStart(4)} ms | ratio ${ratio.toFixed(2)} ${ratio <= 1.2 ? 'ok' : 'OVER GOAL'}`,
+    `${label.padEnd(34)} ${String(timed.length).padStart(2)} requests | slowest single ${slowest.toFixed(0).padStart(4)} ms | first request → last reply ${total.toFixed(0).padStart(4)} ms | ratio ${ratio.toFixed(2)} ${ratio <= 1.2 ? 'ok' : 'OVER GOAL'} | ${held} held by the browser for a free connection`,
   );
   return ratio <= 1.2;
 }
