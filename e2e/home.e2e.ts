@@ -45,13 +45,12 @@ test.describe('the home tab', () => {
     await expect(page.getByText('预告', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByText('广告', { exact: true }).filter({ visible: true })).toBeVisible();
     await shot('home-375x667');
-    await page.setViewportSize({ width: 414, height: 896 });
-    await shot('home-414x896');
     await page
       .getByTestId('home-scroll')
       .filter({ visible: true })
-      .evaluate((el) => el.scrollTo(0, 10000));
-    await shot('home-414x896-bottom');
+      .evaluate((el) => (el.scrollTop = 99999));
+    await expect(page.getByLabel('少儿服务', { exact: true })).toBeInViewport();
+    await shot('home-375x667-bottom');
   });
 
   test('"社区列表" → another community reloads the home for it, and the next start keeps it', async ({
@@ -116,7 +115,8 @@ test.describe('the home tab', () => {
 
   test('测健康 → the self-test list → the notice → the test page', async ({ page, watch, shot }) => {
     await homeOfNearestCommunity(page, watch);
-    await page.getByLabel('测健康', { exact: true }).filter({ visible: true }).click();
+    // The entry comes before the radar's invitation of the same name.
+    await page.getByLabel('测健康', { exact: true }).filter({ visible: true }).first().click();
     await expect(page.getByText('体质评估', { exact: true })).toBeVisible();
     await shot('test-health');
     await page.getByText('压力水平测试', { exact: true }).click();
@@ -146,5 +146,22 @@ test.describe('the home tab', () => {
     await page.getByText('确认', { exact: true }).click();
     await expect(page.getByText(/允许本站获取位置信息/)).toBeVisible();
     await expect(community(page)).toHaveText('Veldane');
+  });
+
+  test.describe('on a larger phone', () => {
+    // Sizes follow the window the app starts in, as on a phone.
+    test.use({ viewport: { width: 414, height: 896 } });
+
+    test('lays the home out for 414 × 896', async ({ page, watch, shot }) => {
+      await homeOfNearestCommunity(page, watch);
+      await expect(page.getByText('预告', { exact: true }).filter({ visible: true })).toBeVisible();
+      await shot('home-414x896');
+      await page
+        .getByTestId('home-scroll')
+        .filter({ visible: true })
+        .evaluate((el) => (el.scrollTop = 99999));
+      await expect(page.getByLabel('少儿服务', { exact: true })).toBeInViewport();
+      await shot('home-414x896-bottom');
+    });
   });
 });
