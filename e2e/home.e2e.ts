@@ -81,6 +81,32 @@ test.describe('the home tab', () => {
     await expect(community(page)).toHaveText('云栖小镇');
   });
 
+  test('the carousel follows a mouse drag; "刷新" asks the content again', async ({ page, watch }) => {
+    await homeOfNearestCommunity(page, watch);
+    const dots = page.getByTestId(/^carousel-dot/).filter({ visible: true });
+    await expect(dots).toHaveCount(4);
+    const current = async () => {
+      const ids = await dots.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      return ids.indexOf('carousel-dot-current');
+    };
+    const box = (await page.getByTestId('carousel-dot-current').filter({ visible: true }).boundingBox())!;
+    const before = await current();
+    await page.mouse.move(box.x + 120, box.y - 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 40, box.y - 60, { steps: 8 });
+    await page.mouse.move(box.x - 100, box.y - 60, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(current).not.toBe(before);
+
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/activity/activityPage')) asked.push(r.postData() ?? '');
+    });
+    await page.getByLabel('刷新', { exact: true }).filter({ visible: true }).click();
+    await expect.poll(() => asked.length).toBe(1);
+    expect(JSON.parse(asked[0])).toMatchObject({ orgCode: 'MVT013', limit: '2' });
+  });
+
   test('a banner opens the titled browser on its page', async ({ page, watch, shot }) => {
     await homeOfNearestCommunity(page, watch);
     const banner = await onScreen(

@@ -448,18 +448,14 @@ export default function Home() {
               height={bannerHeight}
               setInterval={lifetime.setInterval}
               clearTimer={lifetime.clearTimer}
-              renderItem={(b, i) => (
-                <Pressable
-                  accessibilityRole="imagebutton"
-                  accessibilityLabel={b.adTitle ?? `广告${i + 1}`}
-                  onPress={() => openAd(b)}
-                >
-                  <CdnImage
-                    uri={b.adImageUrl}
-                    fallback={homeCdn('home_noImage2.png')}
-                    style={{ width: '100%', height: bannerHeight }}
-                  />
-                </Pressable>
+              itemLabel={(b, i) => b.adTitle ?? `广告${i + 1}`}
+              onPressItem={(b) => openAd(b)}
+              renderItem={(b) => (
+                <CdnImage
+                  uri={b.adImageUrl}
+                  fallback={homeCdn('home_noImage2.png')}
+                  style={{ width: '100%', height: bannerHeight }}
+                />
               )}
             />
           ) : !bannersLoaded ? (
