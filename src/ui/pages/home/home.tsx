@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api, type AdListParams } from '../../../common/net/endpoints';
 import type { JsonMap } from '../../../common/net/http_tool';
 import { MvApi } from '../../../common/net/MvApi';
+import { imagePicker } from '../../../common/platform/image_picker';
 import { location, homeLocationOptions, type LocationClient } from '../../../common/platform/location';
 import { Routes } from '../../../common/route';
 import { getSettings } from '../../../common/settings';
@@ -63,22 +64,6 @@ const BANNER_POSITION: AdListParams['adPositionCode'] = 'app_index_banner_wiper'
 const AD_POSITION: AdListParams['adPositionCode'] = 'app_activity_commend';
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
-
-/**
- * The camera and photo-library permissions asked before a health tile opens its page
- * (the pages take pictures). The answers are not used. A browser asks when a page really
- * opens the camera, so the web build does not ask here.
- */
-async function requestTilePermissions(): Promise<void> {
-  if (Platform.OS === 'web') return;
-  try {
-    const picker = await import('expo-image-picker');
-    await picker.requestCameraPermissionsAsync();
-    await picker.requestMediaLibraryPermissionsAsync();
-  } catch (e) {
-    debug(`permissions not asked: ${e instanceof Error ? e.message : String(e)}`);
-  }
-}
 
 /**
  * The home tab: the resident's community (found from the phone's location the first
@@ -299,15 +284,18 @@ export default function Home() {
   // ---- opening
 
   useEffect(() => {
+    postWelcomeImage();
     // Payments, shares and mini-programs need the registration; its result is not awaited.
     void registerWeChat();
     const { amapAndroidKey, amapIosKey } = getSettings();
     location.updatePrivacy({ hasContains: true, hasShow: true, hasAgree: true });
     location.setApiKey({ android: amapAndroidKey, ios: amapIosKey });
-    postWelcomeImage();
     if (!storedCommunity()) void getMyLocation();
-    reloadCommunityContent();
+    requestBannerList(1);
+    requestBannerList(2);
+    requestHomeActivityPage();
     getQuestion();
+    requestCommunityNoticeList();
     getPostureList();
     lifetime.on(PostureTestFinishEvent, () => {
       debug('posture test finished');
@@ -369,7 +357,8 @@ export default function Home() {
     if (tileBusy.current) return;
     tileBusy.current = true;
     try {
-      await requestTilePermissions();
+      // The pages take pictures: both permissions are asked first; the answers are not used.
+      await imagePicker.requestPermissions();
       if (!lifetime.alive()) return;
       if (kind === 'pwtl') {
         if (!(await confirmHealthNotice('tasteflag'))) return;
