@@ -1,5 +1,4 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { Platform } from 'react-native';
 
 import { isPlainObject, type JsonMap } from '../../generated/json/base/convert_rules';
 import { getSettings } from '../settings';
@@ -10,6 +9,7 @@ import { debugLogger } from '../util/debug_log';
 import type { Endpoint } from './endpoints';
 import { loadOnce } from '../util/load_once';
 import { MvApi } from './MvApi';
+import { isWeb } from '../platform/app_info';
 
 const debug = debugLogger('HttpTool');
 
@@ -86,7 +86,7 @@ function blobFromDataUri(uri: string): Blob {
 
 /** React Native's own FormData (phones) takes `{uri, name, type}` parts and streams the file itself. */
 function isNativeForm(form: FormData): boolean {
-  return Platform.OS !== 'web' && typeof (form as { getParts?: unknown }).getParts === 'function';
+  return !isWeb() && typeof (form as { getParts?: unknown }).getParts === 'function';
 }
 
 async function appendFile(form: FormData, key: string, file: MultipartFile): Promise<void> {

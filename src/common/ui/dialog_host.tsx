@@ -4,6 +4,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'rea
 import { lazyComponent } from '../util/lazy_code';
 
 import { createValueStore, useValueStore } from '../util/value_store';
+import { Colors } from '../theme';
 
 /**
  * The app's dialogs and bottom sheets. Any code may push one through the small
@@ -97,7 +98,7 @@ const SheetFrame = lazyComponent(() => import('./dialog_sheet_frame'));
 function SheetLoading() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} testID="bottom-sheet-loading">
-      <ActivityIndicator accessibilityLabel="加载中" color="#FFFFFF" size="large" />
+      <ActivityIndicator accessibilityLabel="加载中" color={Colors.white} size="large" />
     </View>
   );
 }
@@ -159,5 +160,5 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill },
-  dialogBackdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  dialogBackdrop: { backgroundColor: Colors.blackA30 },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { debugLogger } from './debug_log';
 import { loadOnce } from './load_once';
+import { Colors } from '../theme';
 
 export { loadOnce, type CodeLoader } from './load_once';
 
@@ -148,9 +149,9 @@ export function lazyComponent<P extends object>(
   return Object.assign(LazyCode, { preload });
 }
 
-const ACCENT = '#F29300';
+const ACCENT = Colors.orange;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  retry: { fontSize: 15, color: '#999999', padding: 16 },
+  page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  retry: { fontSize: 15, color: Colors.textGrey9, padding: 16 },
 });

@@ -9,7 +9,7 @@ import { debugLogger } from '../../../../common/util/debug_log';
 import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
 import { Colors } from '../../../../common/theme';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { GradientView } from '../../../widget/gradient_view';
+import { GradientView } from '../../../../common/ui/gradient_view';
 
 const debug = debugLogger('PasthistoryModal');
 
