@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HttpTool } from '../../../common/net/http_tool';
+import { Api } from '../../../common/net/endpoints';
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { showToast } from '../../../common/ui/mv_toast';
 import { debugLogger } from '../../../common/util/debug_log';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { HealthQuestionEntity } from '../../../model/health_question';
+import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { datePicker, selectSexWidget, showTwoRulePicker } from './answer_pickers';
 import { showSubmitDialog } from './health_radar/pending_dialogs';
@@ -83,33 +83,31 @@ export default function Question() {
   // The wheel and the rulers show their own value: the page keeps theirs without redrawing.
   const [kept] = useState(() => new KeptAnswers());
   const submitting = useRef(false);
-  const live = useRef(true);
+  const lifetime = useScreenLifetime();
 
   useEffect(() => {
-    live.current = true;
     const { memberId } = SpUtils.fromJsonDict();
-    void HttpTool.post('/v1/community/health/detail', {
-      params: { memberId: String(memberId ?? '') },
-      onSuccess: (body) => {
-        if (!live.current || body.data == null || typeof body.data !== 'object') return;
-        // Earlier answers in the same reply are not used: the questionnaire starts from the defaults.
-        const entity = HealthQuestionEntity.fromJson(body.data as Record<string, unknown>);
-        setQuestions((qs) =>
-          qs.map((q, i) =>
-            i === DISEASE_QUESTION
-              ? { ...q, options: choicesOf(entity.diseaseDict) }
-              : i === COMPLAINT_QUESTION
-                ? { ...q, options: choicesOf(entity.problemDict) }
-                : q,
-          ),
-        );
+    void lifetime.call(
+      Api.healthDetail,
+      { memberId: String(memberId ?? '') },
+      {
+        onSuccess: (entity, body) => {
+          if (body.data == null || typeof body.data !== 'object') return;
+          // Earlier answers in the same reply are not used: the questionnaire starts from the defaults.
+          setQuestions((qs) =>
+            qs.map((q, i) =>
+              i === DISEASE_QUESTION
+                ? { ...q, options: choicesOf(entity.diseaseDict) }
+                : i === COMPLAINT_QUESTION
+                  ? { ...q, options: choicesOf(entity.problemDict) }
+                  : q,
+            ),
+          );
+        },
+        onError: (code) => debug(`health detail failed with ${code}`),
       },
-      onError: (code) => debug(`health detail failed with ${code}`),
-    });
-    return () => {
-      live.current = false;
-    };
-  }, []);
+    );
+  }, [lifetime]);
 
   const close = () => NavigatorUtil.pop(undefined);
 
@@ -123,11 +121,9 @@ export default function Question() {
       { sex, birth: kept.birth, height: kept.height, weight: kept.weight, questions },
       SpUtils.fromJsonDict(),
     );
-    void HttpTool.post('/v1/community/health/save', {
-      params,
+    void lifetime.call(Api.healthSave, params, {
       onSuccess: () => {
         submitting.current = false;
-        if (!live.current) return;
         void showSubmitDialog(() => {
           void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告');
         });

@@ -1,4 +1,5 @@
 import type { UserModelEntity } from '../../../model/userInfo';
+import { type HealthSaveParams } from '../../../common/net/endpoints';
 
 /** One choice of a multiple-choice question. */
 export interface SelectItem {
@@ -99,7 +100,7 @@ export interface Answers {
 const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** The save request's parameters. */
-export function answerMap(a: Answers, user: UserModelEntity): Record<string, string | number> {
+export function answerMap(a: Answers, user: UserModelEntity): HealthSaveParams {
   const disease = joinedAnswer(a.questions[DISEASE_QUESTION]?.options ?? []);
   const complaint = joinedAnswer(a.questions[COMPLAINT_QUESTION]?.options ?? []);
   return {

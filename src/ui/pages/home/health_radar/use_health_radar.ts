@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { HttpTool } from '../../../../common/net/http_tool';
+import { Api } from '../../../../common/net/endpoints';
 import { SpUtils } from '../../../../common/sp/sp_utils';
-import { eventBus, RadarRefresh } from '../../../../common/tools/event_tool';
+import { RadarRefresh } from '../../../../common/tools/event_tool';
 import { debugLogger } from '../../../../common/util/debug_log';
 import { NavigatorUtil } from '../../../../common/util/navigator_util';
-import { HealthQuestionEntity } from '../../../../model/health_question';
+import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
 import { confirmHealthNotice } from './pending_dialogs';
 import { reportUrl } from './report_url';
 import { analysisReportData, type RadarItem } from './report_reader';
+import { Routes } from '../../../../common/route';
 
 const debug = debugLogger('HealthRadar');
 
@@ -73,22 +74,25 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
   const [reportFlag, setReportFlag] = useState(() => (SpUtils.getBool('Question') ? '1' : '0'));
   const [radarItems, setRadarItems] = useState<RadarItem[]>([]);
   // Replies that arrive after the tab is gone (a forced sign-out) change nothing.
-  const live = useRef(true);
+  const lifetime = useScreenLifetime();
 
   const requestHealthReport = useCallback(() => {
     const { phrId } = SpUtils.fromJsonDict();
-    void HttpTool.post('/v1/community/proxy/brain/synthesisReport', {
-      params: { phrId },
-      onSuccess: (body) => {
-        // The request layer lets several success codes through; only 1000 carries a report.
-        if (!live.current || body.code !== 1000) return;
-        // A report read part-way keeps the parts before the broken one.
-        setRadarItems(analysisReportData(body.data));
-        setReportFlag('1');
+    void lifetime.call(
+      Api.synthesisReport,
+      { phrId },
+      {
+        onSuccess: (_report, body) => {
+          // The request layer lets several success codes through; only 1000 carries a report.
+          if (body.code !== 1000) return;
+          // A report read part-way keeps the parts before the broken one.
+          setRadarItems(analysisReportData(body.data));
+          setReportFlag('1');
+        },
+        onError: (code) => debug(`report failed with ${code}`),
       },
-      onError: (code) => debug(`report failed with ${code}`),
-    });
-  }, []);
+    );
+  }, [lifetime]);
 
   const getQuestion = useCallback(() => {
     if (SpUtils.getBool('Question')) {
@@ -96,33 +100,33 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
       return;
     }
     const { memberId } = SpUtils.fromJsonDict();
-    void HttpTool.post('/v1/community/health/detail', {
-      params: { memberId: String(memberId ?? '') },
-      onSuccess: (body) => {
-        if (!live.current || body.data == null || typeof body.data !== 'object') return;
-        const entity = HealthQuestionEntity.fromJson(body.data as Record<string, unknown>);
-        if (entity.memberHealth == null) return;
-        requestHealthReport();
-        if (options.storeQuestion) SpUtils.setBool('Question', true);
+    void lifetime.call(
+      Api.healthDetail,
+      { memberId: String(memberId ?? '') },
+      {
+        onSuccess: (entity, body) => {
+          if (body.data == null || typeof body.data !== 'object') return;
+          if (entity.memberHealth == null) return;
+          requestHealthReport();
+          if (options.storeQuestion) SpUtils.setBool('Question', true);
+        },
+        onError: (code) => debug(`health detail failed with ${code}`),
       },
-      onError: (code) => debug(`health detail failed with ${code}`),
-    });
-  }, [options.storeQuestion, requestHealthReport]);
+    );
+  }, [lifetime, options.storeQuestion, requestHealthReport]);
 
   useEffect(() => {
-    live.current = true;
     getQuestion();
     const off = options.listenRadarRefresh
-      ? eventBus.on(RadarRefresh, () => {
+      ? lifetime.on(RadarRefresh, () => {
           setRadarItems([]);
           getQuestion();
         })
       : undefined;
     return () => {
-      live.current = false;
       off?.();
     };
-  }, [getQuestion, options.listenRadarRefresh]);
+  }, [lifetime, getQuestion, options.listenRadarRefresh]);
 
   const openReport = useCallback(() => {
     void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告');
@@ -131,10 +135,10 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
   const startQuestion = useCallback(() => {
     void (async () => {
       if (!(await confirmHealthNotice('healthlifeflag'))) return;
-      await NavigatorUtil.pushNamedRoute('QuestionRoute');
-      if (live.current) getQuestion();
+      await NavigatorUtil.pushNamedRoute(Routes.QuestionRoute);
+      if (lifetime.alive()) getQuestion();
     })();
-  }, [getQuestion]);
+  }, [lifetime, getQuestion]);
 
   return { options, reportFlag, radarItems, getQuestion, requestHealthReport, openReport, startQuestion };
 }
