@@ -14,6 +14,7 @@ import { useScreenLifetime } from '../common/util/screen_lifetime';
 import { lazyComponent } from '../common/util/lazy_code';
 import { AppTimers } from '../common/util/app_timers';
 import { Colors } from '../common/theme';
+import { markStartup } from '../common/util/startup_marks';
 
 const debug = debugLogger('SplashRoute');
 
@@ -73,6 +74,7 @@ export default function SplashRoute() {
   // Opening: the package version, then the switch; neither holds up the countdown.
   const lifetime = useScreenLifetime();
   useEffect(() => {
+    markStartup('first-screen');
     debug('opened');
     void getPackageInfo().then((info) => {
       debug(`local version ${info.version}`);

@@ -4,11 +4,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../theme';
 
-export function ImageSelectPanel({ callback }: { callback: (choice: number) => void }) {
+export function ImageSelectPanel({
+  callback,
+  albumLabel,
+}: {
+  callback: (choice: number) => void;
+  albumLabel: string;
+}) {
   const insets = useSafeAreaInsets();
   const rows: [string, object][] = [
     ['拍照', styles.rowTextDark],
-    ['从手机相册选择', styles.rowTextDark],
+    [albumLabel, styles.rowTextDark],
     ['取消', styles.rowTextGrey],
   ];
   return (

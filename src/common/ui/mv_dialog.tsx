@@ -120,7 +120,15 @@ export class MVDialog extends _DialogMixin {
    * The picture-source sheet: `callback` gets 0 (camera), 1 (album) or 2 (cancel).
    * It stays open; the caller closes it (`closeTop()`).
    */
-  showImageSelect(callback: (choice: number) => void, context?: BuildContext): Promise<void> {
-    return this.mvShowBottomSheetNoButton(<ImageSelectPanel callback={callback} />, context);
+  showImageSelect(
+    callback: (choice: number) => void,
+    context?: BuildContext,
+    // The profile editor's avatar sheet says "从相册选择"; the picture pickers keep the longer label.
+    albumLabel = '从手机相册选择',
+  ): Promise<void> {
+    return this.mvShowBottomSheetNoButton(
+      <ImageSelectPanel callback={callback} albumLabel={albumLabel} />,
+      context,
+    );
   }
 }

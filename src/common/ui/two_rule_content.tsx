@@ -1,11 +1,12 @@
 /** The height and weight sheet's content: two rulers, each with its caption and value. */
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme';
 import { ScreenUtil } from '../util/screen_util';
 import { toDecimalText } from './decimal_text';
 import { RulerPicker, type RulerPickerController } from './ruler_picker';
+import { RulerShowWidget } from './ruler_show_widget';
 
 const ORANGE = Colors.sheetOrange;
 
@@ -18,17 +19,35 @@ export interface DialogRichTextProps {
   unit: string;
   ref?: Ref<DialogRichTextHandle>;
   testID?: string;
+  /** A number typed into the label (a tap opens the field); the sheet moves its ruler there. */
+  onSubmitValue?: (value: number) => void;
+  /** What a screen reader calls the quantity, e.g. "身高". */
+  accessibilityLabel?: string;
 }
 
-/** The large value with its unit above a ruler; `refresh(text)` replaces the value. */
-export function DialogRichTextWidget({ label, unit, ref, testID }: DialogRichTextProps) {
-  const [text, setText] = useState(label);
-  useImperativeHandle(ref, () => ({ refresh: setText }), []);
+/**
+ * The large value with its unit above a ruler; `refresh(text)` replaces the value. A
+ * tap on it opens a number field, so the ruler can be set without dragging.
+ */
+export function DialogRichTextWidget({
+  label,
+  unit,
+  ref,
+  testID,
+  onSubmitValue,
+  accessibilityLabel,
+}: DialogRichTextProps) {
   return (
-    <Text style={styles.richLabel} testID={testID}>
-      {text}
-      <Text style={styles.richUnit}>{unit}</Text>
-    </Text>
+    <RulerShowWidget
+      ref={ref}
+      label={label}
+      unit={unit}
+      testID={testID}
+      onSubmitValue={onSubmitValue}
+      accessibilityLabel={accessibilityLabel}
+      valueStyle={styles.richLabel}
+      unitStyle={styles.richUnit}
+    />
   );
 }
 
@@ -50,7 +69,14 @@ export function TwoRuleContent({ height, weight, heightHolder, weightHolder }: T
   return (
     <View style={styles.twoRule}>
       <RulerCaption>您的身高</RulerCaption>
-      <DialogRichTextWidget ref={heightLabel} label={toDecimalText(height)} unit="cm" testID="height-label" />
+      <DialogRichTextWidget
+        ref={heightLabel}
+        label={toDecimalText(height)}
+        unit="cm"
+        testID="height-label"
+        accessibilityLabel="身高"
+        onSubmitValue={(v) => heightHolder.jumpTo(v)}
+      />
       <RulerPicker
         controller={heightHolder}
         onValueChanged={(v) => heightLabel.current?.refresh(toDecimalText(v))}
@@ -58,9 +84,18 @@ export function TwoRuleContent({ height, weight, heightHolder, weightHolder }: T
         height={50}
         minimum={30}
         initialValue={height}
+        accessibilityLabel="身高"
+        accessibilityUnit="厘米"
       />
       <RulerCaption>您的体重</RulerCaption>
-      <DialogRichTextWidget ref={weightLabel} label={toDecimalText(weight)} unit="kg" testID="weight-label" />
+      <DialogRichTextWidget
+        ref={weightLabel}
+        label={toDecimalText(weight)}
+        unit="kg"
+        testID="weight-label"
+        accessibilityLabel="体重"
+        onSubmitValue={(v) => weightHolder.jumpTo(v)}
+      />
       <RulerPicker
         controller={weightHolder}
         onValueChanged={(v) => weightLabel.current?.refresh(toDecimalText(v))}
@@ -68,6 +103,8 @@ export function TwoRuleContent({ height, weight, heightHolder, weightHolder }: T
         height={50}
         minimum={2}
         initialValue={weight}
+        accessibilityLabel="体重"
+        accessibilityUnit="公斤"
       />
     </View>
   );

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api } from '../../../../common/net/endpoints';
+import { Routes } from '../../../../common/route';
 import { SpUtils } from '../../../../common/sp/sp_utils';
 import { RadarRefresh } from '../../../../common/tools/event_tool';
 import { debugLogger } from '../../../../common/util/debug_log';
 import { NavigatorUtil } from '../../../../common/util/navigator_util';
 import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { confirmHealthNotice } from './pending_dialogs';
+import { confirmHealthNotice } from '../dialogs/health_dialog';
 import { reportUrl } from './report_url';
 import { analysisReportData, type RadarItem } from './report_reader';
-import { Routes } from '../../../../common/route';
 
 const debug = debugLogger('HealthRadar');
 
@@ -71,10 +71,9 @@ export interface HealthRadar {
  * whenever it wants a fresh report (pull-to-refresh, a closed questionnaire).
  */
 export function useHealthRadar(options: RadarOptions): HealthRadar {
+  const lifetime = useScreenLifetime();
   const [reportFlag, setReportFlag] = useState(() => (SpUtils.getBool('Question') ? '1' : '0'));
   const [radarItems, setRadarItems] = useState<RadarItem[]>([]);
-  // Replies that arrive after the tab is gone (a forced sign-out) change nothing.
-  const lifetime = useScreenLifetime();
 
   const requestHealthReport = useCallback(() => {
     const { phrId } = SpUtils.fromJsonDict();
@@ -102,11 +101,10 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
     const { memberId } = SpUtils.fromJsonDict();
     void lifetime.call(
       Api.healthDetail,
-      { memberId: String(memberId ?? '') },
+      { memberId: memberId == null ? '' : String(memberId) },
       {
         onSuccess: (entity, body) => {
-          if (body.data == null || typeof body.data !== 'object') return;
-          if (entity.memberHealth == null) return;
+          if (body.data == null || typeof body.data !== 'object' || entity.memberHealth == null) return;
           requestHealthReport();
           if (options.storeQuestion) SpUtils.setBool('Question', true);
         },
@@ -117,28 +115,37 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
 
   useEffect(() => {
     getQuestion();
-    const off = options.listenRadarRefresh
-      ? lifetime.on(RadarRefresh, () => {
-          setRadarItems([]);
-          getQuestion();
-        })
-      : undefined;
-    return () => {
-      off?.();
-    };
-  }, [lifetime, getQuestion, options.listenRadarRefresh]);
+    if (!options.listenRadarRefresh) return undefined;
+    return lifetime.on(RadarRefresh, () => {
+      setRadarItems([]);
+      getQuestion();
+    });
+  }, [getQuestion, lifetime, options.listenRadarRefresh]);
+
+  // A quick second tap on "详细报告" or "测健康" opens nothing more while the first is open.
+  const opening = useRef(false);
 
   const openReport = useCallback(() => {
-    void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告');
+    if (opening.current) return;
+    opening.current = true;
+    void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告').finally(() => {
+      opening.current = false;
+    });
   }, []);
 
   const startQuestion = useCallback(() => {
+    if (opening.current) return;
+    opening.current = true;
     void (async () => {
-      if (!(await confirmHealthNotice('healthlifeflag'))) return;
-      await NavigatorUtil.pushNamedRoute(Routes.QuestionRoute);
-      if (lifetime.alive()) getQuestion();
+      try {
+        if (!(await confirmHealthNotice('healthlifeflag'))) return;
+        await NavigatorUtil.pushNamedRoute(Routes.QuestionRoute);
+        if (lifetime.alive()) getQuestion();
+      } finally {
+        opening.current = false;
+      }
     })();
-  }, [lifetime, getQuestion]);
+  }, [getQuestion, lifetime]);
 
   return { options, reportFlag, radarItems, getQuestion, requestHealthReport, openReport, startQuestion };
 }
