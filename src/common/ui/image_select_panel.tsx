@@ -6,10 +6,10 @@ import { Colors } from '../theme';
 
 export function ImageSelectPanel({
   callback,
-  albumLabel,
+  albumLabel = '从手机相册选择',
 }: {
   callback: (choice: number) => void;
-  albumLabel: string;
+  albumLabel?: string;
 }) {
   const insets = useSafeAreaInsets();
   const rows: [string, object][] = [
@@ -22,7 +22,12 @@ export function ImageSelectPanel({
       {rows.map(([label, textStyle], i) => (
         <View key={label}>
           {i > 0 ? <View style={styles.separator} /> : null}
-          <Pressable accessibilityRole="button" style={styles.imageRow} onPress={() => callback(i)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={styles.imageRow}
+            onPress={() => callback(i)}
+          >
             <Text style={textStyle}>{label}</Text>
           </Pressable>
         </View>

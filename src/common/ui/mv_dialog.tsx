@@ -124,7 +124,7 @@ export class MVDialog extends _DialogMixin {
     callback: (choice: number) => void,
     context?: BuildContext,
     // The profile editor's avatar sheet says "从相册选择"; the picture pickers keep the longer label.
-    albumLabel = '从手机相册选择',
+    albumLabel?: string,
   ): Promise<void> {
     return this.mvShowBottomSheetNoButton(
       <ImageSelectPanel callback={callback} albumLabel={albumLabel} />,

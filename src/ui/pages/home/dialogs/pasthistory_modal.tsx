@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '../../../../common/net/endpoints';
-import { SpUtils } from '../../../../common/sp/sp_utils';
+import { healthIdentity } from '../../../../common/session';
 import { closeTop, showBottomSheet, type CloseFn } from '../../../../common/ui/dialog_host';
 import { debugLogger } from '../../../../common/util/debug_log';
 import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
@@ -62,8 +62,6 @@ export function toggleDisease(d: DiseaseChip): boolean {
   return d.status === '1';
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /**
  * The bottom sheet "既往史" of the profile page: "以下均无" or any of the known diseases,
  * saved with the member's health record.
@@ -74,6 +72,7 @@ export function PasthistoryModal({ diseases, onSaved, diseaseTxt, close }: Pasth
   // The chips are the caller's maps: a tap changes one of them and asks for a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [saving, setSaving] = useState(false);
+  // A save answered after the sheet was closed changes nothing.
   const lifetime = useScreenLifetime();
   const dismiss = (value?: unknown) => (close ? close(value) : closeTop(value));
 
@@ -95,15 +94,11 @@ export function PasthistoryModal({ diseases, onSaved, diseaseTxt, close }: Pasth
   const save = () => {
     if (saving) return;
     const { diseaseTxt: txt, diseaseCode } = diseaseSelection(diseases);
-    const user = SpUtils.fromJsonDict();
     setSaving(true);
     void lifetime.call(
       Api.healthSave,
       {
-        memberId: text(user.memberId),
-        memberCode: text(user.memberCode),
-        phrId: text(user.phrId),
-        mobile: text(user.mobile),
+        ...healthIdentity(),
         diseaseTxt: txt,
         diseaseCode,
       },
