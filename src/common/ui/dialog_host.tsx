@@ -1,10 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { lazyComponent } from '../util/lazy_code';
-
-import { createValueStore, useValueStore } from '../util/value_store';
 import { Colors } from '../theme';
+import { lazyComponent } from '../util/lazy_code';
+import { createValueStore, useValueStore } from '../util/value_store';
 
 /**
  * The app's dialogs and bottom sheets. Any code may push one through the small
@@ -98,7 +97,7 @@ const SheetFrame = lazyComponent(() => import('./dialog_sheet_frame'));
 function SheetLoading() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} testID="bottom-sheet-loading">
-      <ActivityIndicator accessibilityLabel="加载中" color={Colors.white} size="large" />
+      <ActivityIndicator accessibilityLabel="加载中" color={Colors.textWhite} size="large" />
     </View>
   );
 }

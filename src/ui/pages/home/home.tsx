@@ -295,7 +295,7 @@ export default function Home() {
     requestBannerList(1);
     requestBannerList(2);
     requestHomeActivityPage();
-    getQuestion();
+    // The radar's report is fetched by its hook when the tab opens.
     requestCommunityNoticeList();
     getPostureList();
     lifetime.on(PostureTestFinishEvent, () => {
