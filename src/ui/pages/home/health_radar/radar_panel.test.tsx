@@ -131,4 +131,12 @@ describe('RadarPanel', () => {
     );
     expect(screen.queryByText('健康生活')).toBeNull();
   });
+
+  test('a new "isShowHideContent" (the version switch) shows or hides the panel at once', () => {
+    SpUtils.setString('isShowHideContent', '0');
+    render(<RadarPanel radar={radarOf({})} />);
+    expect(screen.queryByText('健康生活')).toBeNull();
+    act(() => SpUtils.setString('isShowHideContent', '1'));
+    expect(screen.getByText('健康生活')).toBeTruthy();
+  });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SpUtils } from '../../../../common/sp/sp_utils';
+import { useSpValue } from '../../../../common/sp/use_sp_value';
 import { dp } from '../../../../common/util/screen_util';
 import { RadarChart } from './radar_chart';
 import { chartOptionText, radarItemText, type RadarItem } from './report_reader';
@@ -150,7 +150,7 @@ function HealthyLife({ radar }: RadarPanelProps) {
  * its heading inside that card. Nothing shows unless "isShowHideContent" is "1".
  */
 export function RadarPanel({ radar }: RadarPanelProps) {
-  if (SpUtils.getString('isShowHideContent') !== '1') return null;
+  if (useSpValue('isShowHideContent') !== '1') return null;
   const body = <HealthyLife radar={radar} />;
   if (!radar.options.headingDot) {
     return (
