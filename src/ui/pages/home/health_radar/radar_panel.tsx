@@ -11,6 +11,8 @@ import { Colors, RadarColors } from '../../../../common/theme';
 const CARD_WIDTH = 560;
 const TAB_WIDTH = 56;
 const CHART_HEIGHT = 300;
+/** What a screen reader calls the invitation's "测健康". */
+export const START_LABEL = '测健康，开始健康评估问卷';
 
 export interface RadarPanelProps {
   /** The state of `useHealthRadar`, held by the screen so that it can refresh it. */
@@ -114,7 +116,8 @@ function NoRadarView({ onStart, testID }: { onStart: () => void; testID: string 
         style={styles.inviteButton}
         onPress={onStart}
         accessibilityRole="button"
-        accessibilityLabel="测健康"
+        // The home tab has a "测健康" entry of its own (the self-tests): a screen reader tells them apart.
+        accessibilityLabel={START_LABEL}
         testID={`${testID}-start`}
       >
         <Text style={styles.inviteButtonText}>测健康</Text>
