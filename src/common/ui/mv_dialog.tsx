@@ -277,7 +277,12 @@ function ImageSelectPanel({
       {rows.map(([label, textStyle], i) => (
         <View key={label}>
           {i > 0 ? <View style={styles.separator} /> : null}
-          <Pressable accessibilityRole="button" style={styles.imageRow} onPress={() => callback(i)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={styles.imageRow}
+            onPress={() => callback(i)}
+          >
             <Text style={textStyle}>{label}</Text>
           </Pressable>
         </View>
