@@ -79,7 +79,9 @@ async function remove(at: number) {
 
 const shownUris = () =>
   screen.queryAllByTestId('picker-picture').map((tile) => {
-    const image = tile.findAll((n) => typeof n.props.source?.uri === 'string')[0];
+    const image = tile.findAll(
+      (n: { props: { source?: { uri?: unknown } } }) => typeof n.props.source?.uri === 'string',
+    )[0];
     return /;n=(\d+);/.exec(image.props.source.uri as string)?.[1];
   });
 
