@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
 
+const DEMO_MOBILE = '13800138000';
 const shown = (page: Page): FrameLocator => page.frameLocator('iframe:visible');
 const pictures = [
   path.join('assets', 'images', 'setting_appicon.png'),
@@ -102,7 +103,8 @@ test.describe('feedback and after-sale forms', () => {
     await page.addInitScript(() => {
       (window as unknown as { __tolvarProbe: object }).__tolvarProbe = {};
     });
-    await signInBySms(page, watch);
+    // A new member has no orders: the demo member keeps a paid one of each kind.
+    await signInBySms(page, watch, DEMO_MOBILE);
     // The order list is the named route "/orderList".
     await page.evaluate(() =>
       (window as unknown as { __tolvarProbe: { push(name: string): void } }).__tolvarProbe.push('/orderList'),
