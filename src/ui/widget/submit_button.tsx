@@ -29,6 +29,7 @@ export function SubmitButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={text}
       accessibilityState={{ disabled: !enable }}
       disabled={!enable}
       onPress={enable ? onTap : undefined}
