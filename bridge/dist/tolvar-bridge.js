@@ -35,6 +35,7 @@ var TolvarBridge = (() => {
   // bridge/src/index.ts
   var index_exports = {};
   __export(index_exports, {
+    BRIDGE_VERSION: () => BRIDGE_VERSION,
     CHANNELS: () => CHANNELS,
     MARKER: () => MARKER,
     appOrigin: () => appOrigin,
@@ -67,11 +68,14 @@ var TolvarBridge = (() => {
     saveGobackRoute: () => saveGobackRoute,
     setTokenTask: () => setTokenTask,
     transport: () => transport,
+    version: () => version,
     wxPay: () => wxPay
   });
 
   // bridge/src/protocol.ts
   var MARKER = "__tolvar";
+  var BRIDGE_VERSION = "1.1.0";
+  var BRIDGE_MAJOR = Number(BRIDGE_VERSION.split(".")[0]);
   var TITLE_BROWSER_CHANNELS = [
     "PageRouter",
     "jsPop",
@@ -129,7 +133,7 @@ var TolvarBridge = (() => {
     let appOrigin2 = configuredAppOrigin(win);
     const parent = win.parent;
     const toApp = (payload) => {
-      const message = __spreadValues({ [MARKER]: 1 }, payload);
+      const message = __spreadValues({ [MARKER]: 1, v: BRIDGE_VERSION }, payload);
       if (transport2 === "native") {
         win.ReactNativeWebView.postMessage(JSON.stringify(message));
         return true;
@@ -171,7 +175,7 @@ var TolvarBridge = (() => {
         if (!isObject(data) || data[MARKER] !== 1) return;
         if (appOrigin2 === null) appOrigin2 = event.origin;
         if (event.origin !== appOrigin2) return;
-        const answer = (payload) => parent.postMessage(__spreadValues({ [MARKER]: 1 }, payload), event.origin);
+        const answer = (payload) => parent.postMessage(__spreadValues({ [MARKER]: 1, v: BRIDGE_VERSION }, payload), event.origin);
         if ("hello" in data) {
           answer({ loaded: win.location.href, hello: data.hello });
           return;
@@ -213,16 +217,27 @@ var TolvarBridge = (() => {
         clearTimeout(timer);
         resolve(value);
       };
-      const timer = setTimeout(() => finish(null), timeoutMs);
       const previous = win[callbackName];
-      win[callbackName] = (value) => {
-        win[callbackName] = previous;
+      const temporary = (value) => {
+        restore();
         finish(isObject(value) ? value : null);
       };
-      if (!post2(channel)) finish(null);
+      const restore = () => {
+        if (win[callbackName] === temporary) win[callbackName] = previous;
+      };
+      const timer = setTimeout(() => {
+        restore();
+        finish(null);
+      }, timeoutMs);
+      win[callbackName] = temporary;
+      if (!post2(channel)) {
+        restore();
+        finish(null);
+      }
     });
     const json = (v) => JSON.stringify(v);
     return {
+      version: BRIDGE_VERSION,
       transport: transport2,
       ready: Promise.resolve(),
       isInApp: () => transport2 !== "none",
@@ -265,6 +280,7 @@ var TolvarBridge = (() => {
     if (!bridge) throw new Error("TolvarBridge runs in a page only");
     return bridge;
   }
+  var version = BRIDGE_VERSION;
   var _a;
   var transport = (_a = bridge == null ? void 0 : bridge.transport) != null ? _a : "none";
   var _a2;

@@ -6,9 +6,9 @@
  * `window.parent.postMessage` and runs the page functions the app asks for.
  */
 
-import { CHANNELS, MARKER, type ChannelName, type PlainHandlerName } from './protocol';
+import { BRIDGE_VERSION, CHANNELS, MARKER, type ChannelName, type PlainHandlerName } from './protocol';
 
-export { CHANNELS, MARKER };
+export { BRIDGE_VERSION, CHANNELS, MARKER };
 export type { ChannelName, PlainHandlerName };
 
 export type Transport = 'native' | 'frame' | 'none';
@@ -93,6 +93,8 @@ interface IncomingMessage {
 type PostTarget = { postMessage(message: unknown, targetOrigin: string): void };
 
 export interface TolvarBridgeApi {
+  /** The contract version this client speaks (also sent as `v` in every message). */
+  readonly version: string;
   readonly transport: Transport;
   readonly ready: Promise<void>;
   isInApp(): boolean;
@@ -163,7 +165,7 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
   const parent = win.parent as PostTarget;
 
   const toApp = (payload: Record<string, unknown>): boolean => {
-    const message = { [MARKER]: 1, ...payload };
+    const message = { [MARKER]: 1, v: BRIDGE_VERSION, ...payload };
     if (transport === 'native') {
       win.ReactNativeWebView!.postMessage(JSON.stringify(message));
       return true;
@@ -213,7 +215,7 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
       if (appOrigin === null) appOrigin = event.origin;
       if (event.origin !== appOrigin) return;
       const answer = (payload: Record<string, unknown>) =>
-        parent.postMessage({ [MARKER]: 1, ...payload }, event.origin);
+        parent.postMessage({ [MARKER]: 1, v: BRIDGE_VERSION, ...payload }, event.origin);
       if ('hello' in data) {
         answer({ loaded: win.location.href, hello: data.hello });
         return;
@@ -258,18 +260,32 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
         clearTimeout(timer);
         resolve(value);
       };
-      const timer = setTimeout(() => finish(null), timeoutMs);
       const previous = win[callbackName];
-      win[callbackName] = (value: T) => {
-        win[callbackName] = previous;
+      const temporary = (value: T) => {
+        restore();
         finish(isObject(value) ? value : null);
       };
-      if (!post(channel)) finish(null);
+      // The page's own callback comes back however the wait ends, so a late answer
+      // from the app reaches the page instead of a wait that is long over. A callback
+      // the page installed meanwhile is its own and stays.
+      const restore = () => {
+        if (win[callbackName] === temporary) win[callbackName] = previous;
+      };
+      const timer = setTimeout(() => {
+        restore();
+        finish(null);
+      }, timeoutMs);
+      win[callbackName] = temporary;
+      if (!post(channel)) {
+        restore();
+        finish(null);
+      }
     });
 
   const json = (v: unknown) => JSON.stringify(v);
 
   return {
+    version: BRIDGE_VERSION,
     transport,
     ready: Promise.resolve(),
     isInApp: () => transport !== 'none',
@@ -317,6 +333,7 @@ function api(): TolvarBridgeApi {
   return bridge;
 }
 
+export const version: string = BRIDGE_VERSION;
 export const transport: Transport = bridge?.transport ?? 'none';
 export const ready: Promise<void> = bridge?.ready ?? Promise.resolve();
 export const isInApp = () => api().isInApp();

@@ -6,6 +6,14 @@
 /** Marks every message of ours, so unrelated postMessage traffic is ignored. */
 export const MARKER = '__tolvar';
 
+/**
+ * The bridge contract's version (semver). Within one major version channels and
+ * page functions are only ever added; see the compatibility rule in bridge/README.md.
+ * Every message the page client sends carries it as `v`.
+ */
+export const BRIDGE_VERSION = '1.1.0';
+export const BRIDGE_MAJOR = Number(BRIDGE_VERSION.split('.')[0]);
+
 /** Channels the titled browser installs, in this order. */
 export const TITLE_BROWSER_CHANNELS = [
   'PageRouter',

@@ -568,15 +568,26 @@ describe('TitleBrowser channels from an operator page', () => {
 });
 
 describe('TitleBrowser share button', () => {
-  it('shows the toast when the page’s record has no picture', async () => {
+  // Only an absent picture stops the share; an empty text is a value and opens the sheet.
+  it.each<[string, unknown, boolean]>([
+    ['no imgUrl key', { title: 'x' }, false],
+    ['imgUrl null', { title: 'x', imgUrl: null }, false],
+    ['no record at all', 'not a record', false],
+    ['imgUrl an empty text', { title: 'x', imgUrl: '' }, true],
+  ])('a share record with %s opens the sheet: %p', async (_label, record, opens) => {
     const toast = jest.spyOn(MvToast, 'showToast');
     renderApp();
     const { view } = await openBrowser({ url: `${H5}/tolvar/#/goodsDetail?productId=7`, title: '详情' });
-    attachPage(view, `${H5}/tolvar/#/goodsDetail?productId=7`, { shareOnShow: () => ({ title: 'x' }) });
+    attachPage(view, `${H5}/tolvar/#/goodsDetail?productId=7`, { shareOnShow: () => record });
     await load(view, `${H5}/tolvar/#/goodsDetail?productId=7`);
     fireEvent.press(screen.getByTestId('title-browser-share'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('图片暂时还没准备好'));
-    expect(WeChatShareUtils.showWeChatShareDialog).not.toHaveBeenCalled();
+    if (opens) {
+      await waitFor(() => expect(WeChatShareUtils.showWeChatShareDialog).toHaveBeenCalled());
+      expect(toast).not.toHaveBeenCalledWith('图片暂时还没准备好');
+    } else {
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('图片暂时还没准备好'));
+      expect(WeChatShareUtils.showWeChatShareDialog).not.toHaveBeenCalled();
+    }
   });
 
   it('opens the sheet with three entries and the address the screen was opened with', async () => {

@@ -182,7 +182,8 @@ export default function TitleBrowser(props: TitleBrowserProps) {
     } catch {
       share = undefined;
     }
-    if (!share?.imgUrl) {
+    // Absent, not empty: an empty text is a picture the sheet can still share without.
+    if (share?.imgUrl == null) {
       MvToast.showToast('图片暂时还没准备好');
       return;
     }
