@@ -20,11 +20,12 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 setRouteResolver(resolveRoute);
 
 /**
- * Screens whose back runs their own logic (the sign-in frame never pops; the
+ * Screens whose back runs their own logic (the sign-in frame never pops; the titled
  * browsers ask the page for its value and may return to the main page): the iOS
- * edge swipe would skip it, so it is off there.
+ * edge swipe would skip it, so it is off there. The plain browser's system back is
+ * a plain pop, so it keeps the swipe.
  */
-const OWN_BACK = new Set(['LoginBySmsRoute', 'LoginByPwdRoute', 'TitleBrowser', '/orderList', 'Browser']);
+const OWN_BACK = new Set(['LoginBySmsRoute', 'LoginByPwdRoute', 'TitleBrowser', '/orderList']);
 
 /**
  * The application object: title, theme, the one stack with the named routes and

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { systemBack } from '../platform/system_back';
 import { createValueStore, useValueStore } from '../util/value_store';
 
 /**
@@ -113,7 +114,7 @@ export function DialogHost() {
   // The back key closes the top entry before it can reach the page below.
   useEffect(() => {
     if (!hasOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => closeTop());
+    const sub = systemBack.addListener(() => closeTop());
     return () => sub.remove();
   }, [hasOpen]);
 

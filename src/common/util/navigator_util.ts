@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { systemBack } from '../platform/system_back';
 import { debugLogger } from './debug_log';
 
 const debug = debugLogger('NavigatorUtil');
@@ -265,8 +265,9 @@ export function useFocusEffectOnce(handler: () => void): void {
 }
 
 /**
- * Handles the system back key (Android) while the screen is on top. Return true
- * to consume the press; false lets the navigator pop the screen.
+ * Handles the system back (Android's back key, the web build's browser back) while
+ * the screen is on top. Return true to consume the press; false lets the navigator
+ * pop the screen.
  */
 export function useBackHandler(handler: () => boolean): void {
   const navigation = useNavigation();
@@ -275,9 +276,7 @@ export function useBackHandler(handler: () => boolean): void {
     ref.current = handler;
   });
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () =>
-      navigation.isFocused() ? ref.current() : false,
-    );
+    const sub = systemBack.addListener(() => (navigation.isFocused() ? ref.current() : false));
     return () => sub.remove();
   }, [navigation]);
 }
