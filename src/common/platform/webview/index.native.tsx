@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
 import {
@@ -25,6 +25,8 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
   const { url, channels, userAgent, style, testID } = props;
   const webView = useRef<WebView>(null);
   const current = useRef<string | null>(null);
+  // The web view ends a failed load with onLoadEnd too: that one is not a shown page.
+  const failedLoad = useRef(false);
   const pending = useRef(new Map<number, Pending>());
   const nextId = useRef(1);
   const latest = useRef(props);
@@ -160,6 +162,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
       onLoadStart={(e) => {
+        failedLoad.current = false;
         current.current = e.nativeEvent.url ?? null;
         latest.current.onLoadStart?.(current.current);
       }}
@@ -169,9 +172,15 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       onLoadEnd={(e) => {
         const loadedUrl = typeof e.nativeEvent.url === 'string' ? e.nativeEvent.url : null;
         current.current = loadedUrl;
-        latest.current.onLoadEnd?.(loadedUrl);
+        if (!failedLoad.current) latest.current.onLoadEnd?.(loadedUrl);
       }}
-      onError={() => latest.current.onLoadError?.()}
+      onLoadProgress={(e) => latest.current.onLoadProgress?.(e.nativeEvent.progress)}
+      onError={() => {
+        failedLoad.current = true;
+        latest.current.onLoadError?.();
+      }}
+      // The app draws its own error view over the page; the platform's stays out of sight.
+      renderError={() => <View style={styles.view} />}
     />
   );
 }

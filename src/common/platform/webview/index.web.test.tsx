@@ -49,8 +49,17 @@ function setup(extra: Partial<BridgeWebViewProps> = {}) {
   return { props, frame, fromPage, loadEvent, posted, controller: () => controller!, contentWindow };
 }
 
+/** The host's check of an address that never greeted: reachable unless a test says otherwise. */
+const probe = jest.fn<Promise<unknown>, [string, RequestInit?]>();
+const realFetch = globalThis.fetch;
+beforeEach(() => {
+  probe.mockReset().mockResolvedValue({ type: 'opaque' });
+  globalThis.fetch = probe as unknown as typeof fetch;
+});
+
 afterEach(() => {
   jest.useRealTimers();
+  globalThis.fetch = realFetch;
 });
 
 describe('browser-build web view host', () => {
@@ -234,6 +243,48 @@ describe('browser-build web view host', () => {
     expect(props.onChannelMessage).toHaveBeenCalledWith(
       expect.objectContaining({ channel: 'jsPop', message: '' }),
     );
+  });
+
+  // A frame never tells its parent that a load failed: the browser's error page fires load too.
+  it.each<[string, 'greets' | 'silent', boolean, boolean]>([
+    ['a page that greets', 'greets', false, false],
+    ['a page without the bridge that can be reached', 'silent', true, false],
+    ['the browser’s error page (server down)', 'silent', false, true],
+  ])('after the load of %s, reports an error: %p', async (_label, page, reachable, fails) => {
+    jest.useFakeTimers();
+    if (!reachable) probe.mockRejectedValue(new TypeError('Failed to fetch'));
+    const onLoadError = jest.fn();
+    const onLoadProgress = jest.fn();
+    const { loadEvent, fromPage, props } = setup({ onLoadError, onLoadProgress });
+    await loadEvent();
+    expect(onLoadProgress).toHaveBeenCalledWith(1);
+    if (page === 'greets') await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 });
+    for (const ms of [500, 2000]) {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    }
+    expect(probe).toHaveBeenCalledTimes(page === 'greets' ? 0 : 1);
+    if (page !== 'greets') {
+      expect(probe.mock.calls[0][0]).toBe(`${H5}/tolvar/x`);
+      expect(probe.mock.calls[0][1]).toMatchObject({ mode: 'no-cors' });
+    }
+    expect(onLoadError).toHaveBeenCalledTimes(fails ? 1 : 0);
+    // A failed load is no finished page.
+    expect(props.onLoadEnd).toHaveBeenCalledTimes(fails ? 0 : 1);
+  });
+
+  it('reloads to the last address a page reported, announcing the new load', async () => {
+    const onLoadStart = jest.fn();
+    const { loadEvent, fromPage, controller, contentWindow } = setup({ onLoadStart });
+    expect(onLoadStart).toHaveBeenCalledWith(`${H5}/tolvar/x`);
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x#/seen`, hello: 1 });
+    // The next document (the browser's error page) says nothing: the reload goes where we were.
+    await loadEvent();
+    controller().reload();
+    expect(contentWindow.location.replace).toHaveBeenCalledWith(`${H5}/tolvar/x#/seen`);
+    expect(onLoadStart).toHaveBeenLastCalledWith(`${H5}/tolvar/x#/seen`);
   });
 
   it('reloads the shown address', async () => {

@@ -233,11 +233,33 @@ describe('TitleBrowser web view', () => {
     ]);
   });
 
-  it('reloads the page on a load error', async () => {
+  it('reloads once on a load error, then shows the error view whose retry loads again', async () => {
     renderApp();
     const { view } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
-    await act(async () => view.props.onError({ nativeEvent: { url: `${H5}/tolvar/x` } }));
+    const fail = () => act(async () => view.props.onError({ nativeEvent: { url: `${H5}/tolvar/x` } }));
+    const start = () => act(async () => view.props.onLoadStart({ nativeEvent: { url: `${H5}/tolvar/x` } }));
+    await start();
+    expect(screen.getByTestId('web-loading')).toBeTruthy();
+    await fail();
     expect(view.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('web-load-error')).toBeNull();
+    // The reload fails as well (the server is down): no loop, the app's own error view.
+    await start();
+    await fail();
+    expect(view.reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    // The platform ends a failed load with onLoadEnd too: that is no shown page.
+    await load(view, `${H5}/tolvar/x`);
+    expect(screen.getByTestId('web-load-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('web-load-retry'));
+    expect(view.reload).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('web-load-error')).toBeNull();
+    await start();
+    await load(view, `${H5}/tolvar/x`);
+    expect(screen.queryByTestId('web-loading')).toBeNull();
+    // After a good load the next error gets its silent reload again.
+    await fail();
+    expect(view.reload).toHaveBeenCalledTimes(3);
   });
 
   it('calls the page’s OnShow with the user after each load, and splits orders when asked', async () => {
