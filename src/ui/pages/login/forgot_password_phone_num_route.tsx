@@ -8,6 +8,7 @@ import { FormTextField } from '../../widget/form_text_field';
 import { MVAppBar } from '../../widget/mv_app_bar';
 import { SubmitButton } from '../../widget/submit_button';
 import { CheckSMSRouteType } from './login_code_route';
+import { phoneFormatters } from './login_field';
 
 export interface ForgotPasswordPhoneNumRouteParams {
   title: string;
@@ -65,6 +66,7 @@ export default function ForgotPasswordPhoneNumRoute() {
             keyboardType="phone-pad"
             autoFocus={false}
             enabled={editable}
+            inputFormatters={phoneFormatters}
             hintText="请输入手机号"
             hintStyle={{ color: '#999999' }}
             textContentType="telephoneNumber"

@@ -149,6 +149,23 @@ describe('LoginBySmsRoute form', () => {
     expect(isDisabled(getCode())).toBe(disabled);
   });
 
+  // A pasted "138 0013 8000" used to be cut to "138 0013 80", and letters were taken.
+  it.each([
+    ['spaces', '138 0013 8000', '13800138000', false],
+    ['dashes', '138-0013-8000', '13800138000', false],
+    ['the country code', '+86 138 0013 8000', '13800138000', false],
+    ['letters', 'tel:1380013800a0', '13800138000', false],
+    ['letters only', 'abc', '', true],
+    ['too many digits after the separators go', '138 0013 80001', '13800138000', false],
+  ])('a pasted number with %s keeps its digits', async (_case, pasted, kept, disabled) => {
+    const user = userEvent.setup();
+    await openSms();
+    await user.press(screen.getByText('同意'));
+    await user.paste(screen.getByTestId('phone-input'), pasted);
+    expect(screen.getByTestId('phone-input').props.value).toBe(kept);
+    expect(isDisabled(getCode())).toBe(disabled);
+  });
+
   it('swaps with the password screen without stacking, and comes back fresh', async () => {
     const user = userEvent.setup();
     await openSms();

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type TextInput } from 'react-native';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { FormTextField, InputFormatters, type FormTextFieldProps } from '../../widget/form_text_field';
 
-const phoneFormatters = [InputFormatters.lengthLimit(11)];
+export const phoneFormatters = [InputFormatters.mobileNumber, InputFormatters.lengthLimit(11)];
 
 type LoginFieldProps = Omit<FormTextFieldProps, 'inputRef' | 'style' | 'autoFocus'> & {
   inputRef: RefObject<TextInput | null>;
@@ -24,7 +24,7 @@ export function LoginField({ inputRef, ...field }: LoginFieldProps) {
   );
 }
 
-/** The sign-in frame's mobile number field: at most 11 characters. */
+/** The sign-in frame's mobile number field: digits only, at most 11 of them. */
 export function LoginPhoneField(props: Pick<LoginFieldProps, 'inputRef' | 'value' | 'onChangeText'>) {
   return (
     <LoginField

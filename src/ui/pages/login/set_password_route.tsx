@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HttpTool } from '../../../common/net/http_tool';
 import { showToast } from '../../../common/ui/mv_toast';
@@ -7,6 +7,7 @@ import { useCloser, usePageParams } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { FormTextField, InputFormatters } from '../../widget/form_text_field';
 import { MVAppBar } from '../../widget/mv_app_bar';
+import { useSubmitBusy } from '../../widget/submit_button';
 
 // Searched, not anchored at the start: the text passes when it ends in 6 to 15
 // letters and digits that hold at least one of each.
@@ -42,7 +43,10 @@ export default function SetPasswordRoute() {
     setCanSave(first !== '' && text !== '');
   };
 
+  const submit = useSubmitBusy();
+
   const _request = () => {
+    if (!submit.start()) return;
     void HttpTool.post('/v1/user/member/setPassword', {
       params: { accountNumber, password: first },
       onSuccess: () => {
@@ -51,10 +55,11 @@ export default function SetPasswordRoute() {
       },
       // The request layer shows the server's message; the screen stays open.
       onError: () => {},
-    });
+    }).finally(submit.done);
   };
 
   const _check = () => {
+    if (submit.busy) return;
     const verdict = checkNewPassword(first, second);
     if (verdict === 'weak') showToast('密码必须同时包含数字和字母');
     else if (verdict === 'different') showToast('请输入相同的密码');
@@ -115,11 +120,13 @@ export default function SetPasswordRoute() {
         <Pressable
           testID="save"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canSave }}
-          disabled={!canSave}
+          accessibilityLabel="保存"
+          accessibilityState={{ disabled: !canSave || submit.busy, busy: submit.busy }}
+          disabled={!canSave || submit.busy}
           onPress={canSave ? _check : undefined}
           style={[styles.save, canSave ? null : styles.saveDisabled]}
         >
+          {submit.busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.busy} /> : null}
           <Text style={[styles.saveText, { fontSize: ScreenUtil.sp(32) }]}>保存</Text>
         </Pressable>
       </View>
@@ -151,9 +158,11 @@ const styles = StyleSheet.create({
     height: dp(90),
     borderRadius: dp(45),
     backgroundColor: '#F29300',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  busy: { marginRight: 8 },
   saveDisabled: { backgroundColor: 'rgba(242, 147, 0, 0.4)' },
   saveText: { color: '#FFFFFF' },
 });

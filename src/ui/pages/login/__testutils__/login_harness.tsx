@@ -68,6 +68,8 @@ export interface TestOperator {
   clock: { now: number; advance(ms: number): void };
   /** The newest SMS code the operator "sent" to the number. */
   latestCode(mobile: string): Promise<string>;
+  /** Requests to these paths lose their connection before any answer (a dropped network). */
+  dropped: Set<string>;
   close(): Promise<void>;
 }
 
@@ -98,7 +100,12 @@ export async function startTestOperator(): Promise<TestOperator> {
   });
   const target = new URL(operator.urls.api);
   const requests: SentRequest[] = [];
+  const dropped = new Set<string>();
   const proxy = http.createServer((req, res) => {
+    if (dropped.has(new URL(req.url ?? '/', operator.urls.api).pathname)) {
+      req.socket.destroy();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -146,6 +153,7 @@ export async function startTestOperator(): Promise<TestOperator> {
     operator,
     requests,
     sent: (path) => requests.filter((r) => r.path === path),
+    dropped,
     clock,
     async latestCode(mobile) {
       const reply = await getJson(`${operator.urls.api}/dev/sms-outbox?mobile=${mobile}`);
@@ -188,6 +196,7 @@ export function suiteOperator(prefs: { agreed?: boolean } = {}): TestOperator {
   beforeEach(async () => {
     quietDebugLines();
     op.requests.length = 0;
+    op.dropped.clear();
     await freshPreferences(prefs);
   });
   return op;

@@ -1,0 +1,31 @@
+import { expect, freshMobile, test } from './fixtures';
+import { dismissConsentDialog, openSmsScreen, tickConsent, visible } from './flows';
+
+test.describe('the code screen when a code cannot be sent', () => {
+  test('a code refused as too frequent says so, and the pasted number keeps its digits', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    void watch;
+    const mobile = freshMobile();
+    await openSmsScreen(page);
+    await dismissConsentDialog(page);
+    // Pasted as people write it: the field keeps the eleven digits.
+    const spaced = `${mobile.slice(0, 3)} ${mobile.slice(3, 7)} ${mobile.slice(7)}`;
+    await visible(page, '请输入手机号').fill(spaced);
+    await expect(visible(page, '请输入手机号')).toHaveValue(mobile);
+    await tickConsent(page);
+    await page.getByText('获取验证码', { exact: true }).click();
+    await expect(page.getByText('已发送6位验证码至')).toBeVisible();
+
+    // Back and again within the minute: the operator refuses, and the screen says so.
+    await page.getByLabel('返回').filter({ visible: true }).click();
+    await page.getByText('获取验证码', { exact: true }).click();
+    const failed = page.getByTestId('send-failed').filter({ visible: true });
+    await expect(failed).toHaveText(/^验证码发送失败：验证码发送过于频繁，请\d+秒后再试$/);
+    await expect(page.getByText('已发送6位验证码至').filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByText(/^重新获取验证码（\d+s）$/).filter({ visible: true })).toBeVisible();
+    await shot('64-code-too-frequent');
+  });
+});
