@@ -14,8 +14,9 @@ import {
   onNavigationStateChange,
   setRouteResolver,
 } from '../common/util/navigator_util';
-import { installBackKey } from '../ui/pages/login/__testutils__/login_harness';
+import { installBackKey } from '../test';
 import MainPage from './mainPage';
+import { type RouteName } from '../common/route';
 
 // The tabs' own screens are tested on their own; here they only count how often they mount.
 const mounts = { home: 0, mine: 0 };
@@ -46,6 +47,25 @@ jest.mock('../ui/pages/mine/mine', () => {
   };
 });
 
+// The academy's browser: counted when its code is asked for and when it opens its page.
+const academy = { fetched: 0, urls: [] as string[] };
+jest.mock('../ui/pages/academy/title_browser_loader', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text: T } = jest.requireActual('react-native');
+  function TitleBrowserStub({ url }: { url: string }) {
+    useEffect(() => {
+      academy.urls.push(url);
+    }, [url]);
+    return <T>academy page</T>;
+  }
+  return {
+    loadTitleBrowser: async () => {
+      academy.fetched += 1;
+      return { default: TitleBrowserStub };
+    },
+  };
+});
+
 const Stack = createNativeStackNavigator();
 
 /** Renders the main page and lets its lazily loaded tabs arrive. */
@@ -56,7 +76,7 @@ async function renderMain() {
       <Stack.Navigator initialRouteName="MainPage" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="MainPage" component={MainPage} />
         <Stack.Screen name="LoginBySmsRoute">{() => <Text>page LoginBySmsRoute</Text>}</Stack.Screen>
-        <Stack.Screen name="SettingsRoute">{() => <Text>page SettingsRoute</Text>}</Stack.Screen>
+        <Stack.Screen name="Setting">{() => <Text>page Setting</Text>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -67,9 +87,11 @@ async function renderMain() {
 const deliver = () => act(() => new Promise((r) => setTimeout(r, 5)));
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
-const isShown = (i: number) =>
-  StyleSheet.flatten(screen.getByTestId(`main-tab-page-${i}`, { includeHiddenElements: true }).props.style)
-    .display !== 'none';
+/** A tab page that was never created is not shown either. */
+const isShown = (i: number) => {
+  const page = screen.queryByTestId(`main-tab-page-${i}`, { includeHiddenElements: true });
+  return page !== null && StyleSheet.flatten(page.props.style).display !== 'none';
+};
 
 let radar: jest.Mock;
 let cancelRadar: () => void;
@@ -80,6 +102,8 @@ beforeEach(async () => {
   await SpUtils.getInstance();
   mounts.home = 0;
   mounts.mine = 0;
+  academy.fetched = 0;
+  academy.urls = [];
   radar = jest.fn();
   cancelRadar = eventBus.on(RadarRefresh, radar);
 });
@@ -116,10 +140,31 @@ describe('MainPage tabs', () => {
   });
 
   test('the tab pages are created once and keep living while hidden', async () => {
+    SpUtils.setString('isShowHideContent', '1');
     await renderMain();
     for (const label of ['我的', '云书院', '首页', '我的', '首页']) fireEvent.press(tab(label));
+    await act(async () => {});
     expect(mounts).toEqual({ home: 1, mine: 1 });
     expect(screen.getByText('mine tab', { includeHiddenElements: true })).toBeTruthy();
+    expect(academy).toEqual({ fetched: 1, urls: [expect.stringMatching(/\/yunAcademy$/)] });
+  });
+
+  test('a tab page is created when its tab is first chosen: the academy page and the personal tab wait', async () => {
+    SpUtils.setString('isShowHideContent', '1');
+    await renderMain();
+    await deliver();
+    expect(mounts).toEqual({ home: 1, mine: 0 });
+    expect(academy.urls).toEqual([]);
+    expect(screen.queryByText('academy page', { includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(tab('我的'));
+    await act(async () => {});
+    expect(mounts).toEqual({ home: 1, mine: 1 });
+    expect(academy.urls).toEqual([]);
+
+    fireEvent.press(tab('云书院'));
+    expect(await screen.findByText('academy page')).toBeTruthy();
+    expect(academy.urls).toEqual([expect.stringMatching(/\/yunAcademy$/)]);
   });
 });
 
@@ -168,13 +213,13 @@ describe('MainPage forced sign-out', () => {
   });
 
   test.each([
-    ['a page above the main page', ['MainPage', 'SettingsRoute']],
-    ['a second main page above a browser', ['MainPage', 'SettingsRoute', 'MainPage', 'SettingsRoute']],
+    ['a page above the main page', ['MainPage', 'Setting']],
+    ['a second main page above a browser', ['MainPage', 'Setting', 'MainPage', 'Setting']],
   ])('from %s, every signed-in page goes and only the SMS sign-in is left', async (_, stack) => {
     signIn();
     await renderMain();
     act(() => {
-      for (const name of stack.slice(1)) void NavigatorUtil.push(name);
+      for (const name of stack.slice(1)) void NavigatorUtil.push(name as RouteName);
     });
     await act(async () => {});
     expect(NavigatorUtil.routeNames()).toEqual(stack);
@@ -209,18 +254,13 @@ describe('MainPage forced sign-out', () => {
 describe('MainPage back key', () => {
   test.each([
     ['the bottom main page leaves the app', ['MainPage'], ['MainPage'], 1],
-    [
-      'a main page above others goes back',
-      ['MainPage', 'SettingsRoute', 'MainPage'],
-      ['MainPage', 'SettingsRoute'],
-      0,
-    ],
+    ['a main page above others goes back', ['MainPage', 'Setting', 'MainPage'], ['MainPage', 'Setting'], 0],
   ])('%s', async (_, stack, after, exits) => {
     const close = jest.spyOn(appExit, 'closeApp').mockReturnValue(true);
     const back = installBackKey();
     await renderMain();
     act(() => {
-      for (const name of stack.slice(1)) void NavigatorUtil.push(name);
+      for (const name of stack.slice(1)) void NavigatorUtil.push(name as RouteName);
     });
     await act(async () => {});
     back.press();

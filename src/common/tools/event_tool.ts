@@ -1,3 +1,6 @@
+import { logger } from '../util/logger';
+
+const log = logger('eventBus');
 /**
  * The app's event bus. Listeners subscribe by event class and receive only events
  * of that class, in the order fired. Delivery is deferred: a listener runs after
@@ -35,6 +38,13 @@ class EventBus {
     };
   }
 
+  /** How many subscriptions are live now (the leak check counts what a closed screen left). */
+  live(): number {
+    let n = 0;
+    for (const set of this.listeners.values()) n += set.size;
+    return n;
+  }
+
   fire(event: object): void {
     const type = event.constructor as EventClass<unknown>;
     // Taken at firing time: a listener that subscribes later does not get this event.
@@ -47,7 +57,7 @@ class EventBus {
         try {
           l(event);
         } catch (e) {
-          console.warn('[eventBus] a listener failed', e);
+          log.warn('a listener failed', e);
         }
       }
     }, 0);

@@ -11,6 +11,10 @@ import {
   resultScript,
 } from './page_scripts';
 import type { BridgeWebViewComponent, BridgeWebViewProps, WebViewController } from './types';
+import { AppTimers } from '../../util/app_timers';
+import { logger } from '../../util/logger';
+
+const log = logger('BridgeWebView');
 
 export { BRIDGE_MARKER, DEFAULT_RESULT_TIMEOUT_MS } from './types';
 export type { BridgeWebViewProps, HostChannelMessage, HostHandlerCall, WebViewController } from './types';
@@ -41,7 +45,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
         try {
           webView.current?.injectJavaScript(guardedScript(script, origins()));
         } catch (e) {
-          if (__DEV__) console.log('[BridgeWebView] script not run:', e instanceof Error ? e.message : e);
+          log.debug(`script not run: ${e instanceof Error ? e.message : typeof e}`);
         }
       },
       evaluateForResult(script, timeoutMs) {
@@ -49,7 +53,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
         if (!view) return Promise.resolve('');
         const id = nextId.current++;
         return new Promise<string>((resolve) => {
-          const timer = setTimeout(() => {
+          const timer = AppTimers.setTimeout(() => {
             pending.current.delete(id);
             resolve('');
           }, timeoutMs);
@@ -57,7 +61,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
           try {
             view.injectJavaScript(resultScript(script, id, origins()));
           } catch {
-            clearTimeout(timer);
+            AppTimers.clearTimeout(timer);
             pending.current.delete(id);
             resolve('');
           }
@@ -79,7 +83,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
     const waiting = pending.current;
     return () => {
       for (const [, p] of waiting) {
-        clearTimeout(p.timer);
+        AppTimers.clearTimeout(p.timer);
         p.resolve('');
       }
       waiting.clear();
@@ -92,7 +96,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
     try {
       handleMessage(event);
     } catch (e) {
-      if (__DEV__) console.log(`[web view] a page message was dropped: ${String(e)}`);
+      log.debug(`a page message was dropped: ${e instanceof Error ? e.name : typeof e}`);
     }
   };
 
@@ -111,7 +115,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       // share do not hang on it.
       const trusted = originAllowed(originOfUrl(pageUrl), latest.current.allowedOrigins);
       pending.current.delete(payload.id);
-      clearTimeout(waiting.timer);
+      AppTimers.clearTimeout(waiting.timer);
       waiting.resolve(trusted && typeof payload.value === 'string' ? payload.value : '');
       return;
     }

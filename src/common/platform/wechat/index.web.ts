@@ -7,6 +7,10 @@ import {
   type WeChatBridge,
   WeChatErrCode,
 } from './types';
+import { AppTimers } from '../../util/app_timers';
+import { logger } from '../../util/logger';
+
+const log = logger('WeChat stand-in');
 
 export * from './types';
 
@@ -29,7 +33,7 @@ const NOTICE_TIMEOUT_MS = 3000;
 async function notifyMerchant(prepayId: string, errCode: number): Promise<void> {
   if (!prepayId || typeof fetch !== 'function') return;
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), NOTICE_TIMEOUT_MS);
+  const timer = AppTimers.setTimeout(() => abort.abort(), NOTICE_TIMEOUT_MS);
   try {
     await fetch(`${getSettings().h5Base}/tolvar/data/wxpay/notify`, {
       method: 'POST',
@@ -38,10 +42,9 @@ async function notifyMerchant(prepayId: string, errCode: number): Promise<void> 
       signal: abort.signal,
     });
   } catch (e) {
-    if (__DEV__)
-      console.log('[WeChat stand-in] payment notice not delivered', e instanceof Error ? e.message : e);
+    if (__DEV__) log.debug(`payment notice not delivered (${e instanceof Error ? e.message : typeof e})`);
   } finally {
-    clearTimeout(timer);
+    AppTimers.clearTimeout(timer);
   }
 }
 

@@ -1,12 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonMap } from '../../../common/net/http_tool';
 import { MvApi } from '../../../common/net/MvApi';
 import { appExit } from '../../../common/platform/app_exit';
-import { SpUtils } from '../../../common/sp/sp_utils';
 import { showAgreementWarning } from '../../../common/ui/custom_toast';
 import { showToast } from '../../../common/ui/mv_toast';
 import {
@@ -16,12 +14,16 @@ import {
   type BuildContext,
 } from '../../../common/util/navigator_util';
 import { debugLogger } from '../../../common/util/debug_log';
+import { lazyComponent } from '../../../common/util/lazy_code';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { MVAppBar } from '../../widget/mv_app_bar';
+import { Routes } from '../../../common/route';
+import { AppTimers } from '../../../common/util/app_timers';
 
 const debug = debugLogger('LoginBase');
 
-const LoginVideo = lazy(() => import('./login_video'));
+// A video that cannot be fetched leaves the background empty; the form works the same.
+const LoginVideo = lazyComponent(() => import('./login_video'), { lazyLoading: null, lazyFailed: null });
 const onVideoFailure = () => debug('the background video could not start');
 
 export const BACK_WINDOW_MS = 2000;
@@ -29,33 +31,20 @@ export const BACK_EXIT_TOAST = '2秒内连续操作退出';
 const ORANGE = '#F29300';
 
 export function _goToAgreement1(): Promise<unknown> {
-  return NavigatorUtil.push('Browser', { url: MvApi.userAgreement, title: '用户使用协议' });
+  return NavigatorUtil.push(Routes.Browser, { url: MvApi.userAgreement, title: '用户使用协议' });
 }
 
 export function _goToAgreement2(): Promise<unknown> {
-  return NavigatorUtil.push('Browser', { url: MvApi.privacyPolicy, title: '隐私声明' });
+  return NavigatorUtil.push(Routes.Browser, { url: MvApi.privacyPolicy, title: '隐私声明' });
 }
 
 /** Both sign-in screens swap into each other rather than stacking up. */
-/**
- * A sign-in reply's member record, when it holds one, signs the user in: the record
- * (with the tokens the request layer sends from now on) and "isLogin" are stored, and
- * "MainPage" becomes the only screen. An empty record changes nothing.
- */
-export function completeSignIn(data: unknown): void {
-  if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.keys(data).length === 0)
-    return;
-  SpUtils.setMap('user', data as JsonMap);
-  SpUtils.setBool('isLogin', true);
-  NavigatorUtil.pushNamedAndRemoveUntil('MainPage', 'SplashRoute');
-}
-
 export const LoginNavMixin = {
   navToLoginBySmsRoute(context: BuildContext): void {
-    NavigatorUtil.replaceNamed(context, 'LoginBySmsRoute');
+    NavigatorUtil.replaceNamed(context, Routes.LoginBySmsRoute);
   },
   navToLoginByPwdRoute(context: BuildContext): void {
-    NavigatorUtil.replaceNamed(context, 'LoginByPwdRoute');
+    NavigatorUtil.replaceNamed(context, Routes.LoginByPwdRoute);
   },
 };
 
@@ -126,7 +115,7 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
 
   useEffect(
     () => () => {
-      if (backTimer.current) clearTimeout(backTimer.current);
+      if (backTimer.current) AppTimers.clearTimeout(backTimer.current);
       backTimer.current = undefined;
     },
     [],
@@ -138,7 +127,7 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
     if (backTimer.current) {
       base.leave('back');
     } else {
-      backTimer.current = setTimeout(() => {
+      backTimer.current = AppTimers.setTimeout(() => {
         backTimer.current = undefined;
       }, BACK_WINDOW_MS);
       showToast(BACK_EXIT_TOAST);
@@ -156,9 +145,7 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
   return (
     <View style={[styles.root, { minHeight: frameHeight }]}>
       <StatusBar style="light" />
-      <Suspense fallback={null}>
-        <LoginVideo style={styles.video} onFailure={onVideoFailure} />
-      </Suspense>
+      <LoginVideo style={styles.video} onFailure={onVideoFailure} />
       <View style={styles.veil} pointerEvents="none" />
       {/* Behind the content, so that only taps that reach no control land here. */}
       <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} testID="login-frame" />

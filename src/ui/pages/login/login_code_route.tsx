@@ -1,28 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { BUSINESS_ERROR_MSG, HttpTool, NETWORK_ERROR_MSG } from '../../../common/net/http_tool';
+import { Api } from '../../../common/net/endpoints';
+import { BUSINESS_ERROR_MSG, NETWORK_ERROR_MSG } from '../../../common/net/http_tool';
 import { getSettings } from '../../../common/settings';
 import { useCloser, usePageParams } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { CellInput } from '../../widget/cell_input';
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { SubmitButton, useSubmitBusy } from '../../widget/submit_button';
-import { completeSignIn } from './login_base';
+import { completeSignIn } from '../../../common/session';
 
-/** What the entered code is for. */
-export enum CheckSMSRouteType {
-  /** The code signs the user in. */
-  login = 'login',
-  /** The code is only verified; the screen closes with true. */
-  checkSMS = 'checkSMS',
-}
+import { CheckSMSRouteType, Routes } from '../../../common/route';
+import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 
-export interface LoginCodeRouteParams {
-  mobile: string;
-  title: string;
-  checkType: CheckSMSRouteType;
-}
+export { CheckSMSRouteType, type LoginCodeRouteParams } from '../../../common/route';
 
 export const RETRY_SECONDS = 60;
 const SCENE = 'REGISTER_MOBILE';
@@ -62,7 +54,7 @@ export default function LoginCodeRoute() {
     mobile = '',
     title = '',
     checkType = CheckSMSRouteType.login,
-  } = usePageParams<Partial<LoginCodeRouteParams>>();
+  } = usePageParams<typeof Routes.LoginCodeRoute>();
   const close = useCloser();
   const [retryNum, setRetryNum] = useState(RETRY_SECONDS);
   const [countdownText, setCountdownText] = useState('');
@@ -76,13 +68,13 @@ export default function LoginCodeRoute() {
   const codeRef = useRef('');
   // Mirrors the button so that a second tap in the same frame is refused too.
   const confirmRef = useRef(false);
-  const openRef = useRef(true);
+  const lifetime = useScreenLifetime();
   const inputRef = useRef<TextInput>(null);
 
-  const stopTimer = () => {
-    if (timerRef.current !== undefined) clearInterval(timerRef.current);
+  const stopTimer = useCallback(() => {
+    lifetime.clearTimer(timerRef.current);
     timerRef.current = undefined;
-  };
+  }, [lifetime]);
 
   /** Offers "重新获取验证码" now (the countdown, if any, ends). */
   const offerResend = useCallback(() => {
@@ -90,23 +82,26 @@ export default function LoginCodeRoute() {
     retryRef.current = 0;
     setRetryNum(0);
     setCountdownText('');
-  }, []);
+  }, [stopTimer]);
 
-  const _time = useCallback((seconds: number = RETRY_SECONDS) => {
-    stopTimer();
-    retryRef.current = seconds;
-    setRetryNum(seconds);
-    timerRef.current = setInterval(() => {
-      if (retryRef.current < 1) {
-        stopTimer();
-        setCountdownText('收不到验证码？');
-        return;
-      }
-      retryRef.current -= 1;
-      setRetryNum(retryRef.current);
-      setCountdownText(`重新获取验证码（${retryRef.current}s）`);
-    }, 1000);
-  }, []);
+  const _time = useCallback(
+    (seconds: number = RETRY_SECONDS) => {
+      stopTimer();
+      retryRef.current = seconds;
+      setRetryNum(seconds);
+      timerRef.current = lifetime.setInterval(() => {
+        if (retryRef.current < 1) {
+          stopTimer();
+          setCountdownText('收不到验证码？');
+          return;
+        }
+        retryRef.current -= 1;
+        setRetryNum(retryRef.current);
+        setCountdownText(`重新获取验证码（${retryRef.current}s）`);
+      }, 1000);
+    },
+    [lifetime, stopTimer],
+  );
 
   const _send = useCallback(() => {
     if (sendingRef.current) return;
@@ -117,36 +112,35 @@ export default function LoginCodeRoute() {
     setCountdownText('');
     setSendState({ kind: 'sending' });
     const s = getSettings();
-    void HttpTool.post('/v1/config/sms/sendSmsCode', {
-      params: { mobile, companyId: s.companyId, companyPid: s.companyPid, msgSceneNo: SCENE },
-      onSuccess: () => {
-        if (!openRef.current) return;
-        setSendState({ kind: 'sent' });
-        _time();
-      },
-      // Said on the screen, not only in a passing toast: no code is on its way. The resend is
-      // offered as soon as the operator allows it (at once, unless it named a wait).
-      onError: (code, msg) => {
-        if (!openRef.current) return;
-        setSendState({ kind: 'failed', message: sendFailureText(code, msg) });
-        if (code === SMS_TOO_FREQUENT) _time(waitFromMessage(msg));
-        else offerResend();
-      },
-    }).finally(() => {
-      sendingRef.current = false;
-    });
-  }, [mobile, _time, offerResend]);
+    void lifetime
+      .call(
+        Api.sendSmsCode,
+        { mobile, companyId: s.companyId, companyPid: s.companyPid, msgSceneNo: SCENE },
+        {
+          onSuccess: () => {
+            setSendState({ kind: 'sent' });
+            _time();
+          },
+          // Said on the screen, not only in a passing toast: no code is on its way. The resend is
+          // offered as soon as the operator allows it (at once, unless it named a wait).
+          onError: (code, msg) => {
+            setSendState({ kind: 'failed', message: sendFailureText(code, msg) });
+            if (code === SMS_TOO_FREQUENT) _time(waitFromMessage(msg));
+            else offerResend();
+          },
+        },
+      )
+      .finally(() => {
+        sendingRef.current = false;
+      });
+  }, [lifetime, mobile, _time, offerResend]);
 
   // Opening sends the first code; closing stops the countdown.
   useEffect(() => {
-    openRef.current = true;
     retryRef.current = RETRY_SECONDS;
     _send();
-    return () => {
-      openRef.current = false;
-      stopTimer();
-    };
-  }, [_send]);
+    return stopTimer;
+  }, [_send, stopTimer]);
 
   const onCodeChanged = (text: string) => {
     codeRef.current = text;
@@ -157,24 +151,28 @@ export default function LoginCodeRoute() {
   // The request layer shows the server's message; "确定" waits for the code to be edited. A
   // code that can no longer be used needs a new one: the resend is offered at once.
   const onCodeRefused = (code: number) => {
-    if (openRef.current && code === SMS_CODE_VOID) offerResend();
+    if (code === SMS_CODE_VOID) offerResend();
   };
 
   const _login = () => {
     const s = getSettings();
-    void HttpTool.post('/v1/user/member/sendMobbleLogin', {
-      params: { mobile, sendType: SCENE, companyCode: s.companyCode, smsNum: codeRef.current },
-      onSuccess: (body) => completeSignIn(body.data),
-      onError: onCodeRefused,
-    }).finally(confirmBusy.done);
+    void lifetime
+      .call(
+        Api.sendMobbleLogin,
+        { mobile, sendType: SCENE, companyCode: s.companyCode, smsNum: codeRef.current },
+        { onSuccess: (_user, body) => completeSignIn(body.data), onError: onCodeRefused },
+      )
+      .finally(confirmBusy.done);
   };
 
   const _checkSMS = () => {
-    void HttpTool.get('/v1/user/member/checkSMS', {
-      params: { smsCheckCode: codeRef.current, mobile, sendType: SCENE },
-      onSuccess: () => close(true),
-      onError: onCodeRefused,
-    }).finally(confirmBusy.done);
+    void lifetime
+      .call(
+        Api.checkSMS,
+        { smsCheckCode: codeRef.current, mobile, sendType: SCENE },
+        { onSuccess: () => close(true), onError: onCodeRefused },
+      )
+      .finally(confirmBusy.done);
   };
 
   const _next = () => {
