@@ -58,6 +58,12 @@ export const Colors = {
   themePrimary: '#2196F3',
   /** WeChat's green (the stand-in sheets). */
   wechatGreen: '#07C160',
+
+  // Failure states.
+  /** A line that says something went wrong (a code that was not sent). */
+  alertRed: '#E53935',
+  /** The soft disc behind the error view's mark. */
+  orangeTint: '#FFF3E0',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { DimensionValue } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../common/theme';
 import { ScreenUtil } from '../../common/util/screen_util';
 import { GradientView, PRIMARY_GRADIENT, withOpacity } from './gradient_view';
 
@@ -43,7 +44,12 @@ export function SubmitButton({
       <GradientView colors={enable ? PRIMARY_GRADIENT : DIMMED} style={styles.fill}>
         <View style={styles.row}>
           {busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} testID="submit-busy" />
+            <ActivityIndicator
+              size="small"
+              color={Colors.textWhite}
+              style={styles.spinner}
+              testID="submit-busy"
+            />
           ) : null}
           <Text style={[styles.text, { fontSize: ScreenUtil.sp(32) }]} numberOfLines={1}>
             {text}

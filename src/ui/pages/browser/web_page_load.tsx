@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View 
 
 import { NETWORK_ERROR_MSG } from '../../../common/net/http_tool';
 import type { WebViewController } from '../../../common/platform/webview';
+import { Colors } from '../../../common/theme';
 import { debugLogger } from '../../../common/util/debug_log';
 
 const debug = debugLogger('WebPageLoad');
@@ -193,7 +194,7 @@ export function WebLoadError({ load }: { load: WebPageLoad }) {
   );
 }
 
-const ORANGE = '#F29300';
+const ORANGE = Colors.orange;
 
 const styles = StyleSheet.create({
   track: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, overflow: 'hidden', zIndex: 2 },
@@ -202,13 +203,13 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.pageWhite,
     zIndex: 1,
   },
-  coverText: { marginTop: 10, fontSize: 13, color: '#999999' },
+  coverText: { marginTop: 10, fontSize: 13, color: Colors.textGrey9 },
   error: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.pageWhite,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
@@ -218,13 +219,13 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: Colors.orangeTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   errorMarkText: { color: ORANGE, fontSize: 30, fontWeight: '700' },
-  errorTitle: { marginTop: 16, fontSize: 17, color: '#333333', fontWeight: '600' },
-  errorText: { marginTop: 8, fontSize: 14, color: '#999999', textAlign: 'center' },
+  errorTitle: { marginTop: 16, fontSize: 17, color: Colors.textDark, fontWeight: '600' },
+  errorText: { marginTop: 8, fontSize: 14, color: Colors.textGrey9, textAlign: 'center' },
   retry: {
     marginTop: 24,
     paddingHorizontal: 28,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Api } from '../../../common/net/endpoints';
+import { Colors } from '../../../common/theme';
 import { BUSINESS_ERROR_MSG, NETWORK_ERROR_MSG } from '../../../common/net/http_tool';
 import { getSettings } from '../../../common/settings';
 import { useCloser, usePageParams } from '../../../common/util/navigator_util';
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
   title: { color: '#1A1A1A', fontWeight: '700' },
   sent: { color: '#333333', marginTop: dp(24) },
   grey: { color: '#999999' },
-  failed: { color: '#E53935' },
+  failed: { color: Colors.alertRed },
   cells: { marginTop: dp(64), marginBottom: dp(72), marginHorizontal: -6 },
   retryRow: {
     flexDirection: 'row',

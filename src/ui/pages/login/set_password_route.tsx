@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../../common/net/endpoints';
+import { Colors } from '../../../common/theme';
 import { showToast } from '../../../common/ui/mv_toast';
 import { useCloser, usePageParams } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
@@ -134,7 +135,9 @@ export default function SetPasswordRoute() {
           onPress={canSave ? _check : undefined}
           style={[styles.save, canSave ? null : styles.saveDisabled]}
         >
-          {submit.busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.busy} /> : null}
+          {submit.busy ? (
+            <ActivityIndicator size="small" color={Colors.textWhite} style={styles.busy} />
+          ) : null}
           <Text style={[styles.saveText, { fontSize: ScreenUtil.sp(32) }]}>保存</Text>
         </Pressable>
       </View>
