@@ -47,7 +47,7 @@ test.describe('web pages and the bridge', () => {
     await expect(shown(page).locator('body')).toHaveAttribute('data-child', 'null');
   });
 
-  test('a foreign page linked from an operator page gets no token and changes nothing', async ({
+  test('a foreign link on the academy opens above the main page, gets no token, and back returns to the academy', async ({
     page,
     watch,
     shot,
@@ -55,11 +55,18 @@ test.describe('web pages and the bridge', () => {
     await signInBySms(page, watch);
     await openAcademy(page);
     await shown(page).locator('#foreign-link').click();
+    // The plain browser above the main page shows the other site; the tab stays on the academy.
+    const foreignHost = new URL(e2eUrl('foreign')).host;
+    await expect(page.getByText(foreignHost, { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '云书院' })).toBeHidden();
     await expect(shown(page).locator('body')).toHaveAttribute('data-leak', 'none', { timeout: 15000 });
     await shot('22-foreign-page');
-    // Its "refreshTitle" and routing attempts did nothing: the tab page is still the academy.
-    await expect(page.getByText('云书院', { exact: true }).first()).toBeVisible();
     expect(await page.evaluate(() => location.origin)).toBe(e2eUrl('app'));
+    // Back (the browser's own, as a phone's back key) returns to the academy where it was.
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole('tab', { name: '云书院' })).toBeVisible();
+    await expect(shown(page).locator('#nick')).toBeVisible();
+    await expect(page.getByText('云书院', { exact: true }).first()).toBeVisible();
   });
 
   test('the cashier pays through the WeChat sheet and lands on the order list above the main page', async ({

@@ -44,6 +44,7 @@ var TolvarBridge = (() => {
     controlRouteChange: () => controlRouteChange,
     createBridge: () => createBridge,
     detectTransport: () => detectTransport,
+    foreignLink: () => foreignLink,
     getPicUrl: () => getPicUrl,
     getPictures: () => getPictures,
     getToken: () => getToken,
@@ -120,6 +121,26 @@ var TolvarBridge = (() => {
     }
     return null;
   }
+  function foreignLink(event, pageHref) {
+    var _a3, _b;
+    if (event.defaultPrevented || ((_a3 = event.button) != null ? _a3 : 0) !== 0) return null;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return null;
+    const start = event.target;
+    const anchor = typeof (start == null ? void 0 : start.closest) === "function" ? start.closest("a[href]") : null;
+    if (!anchor || typeof anchor.href !== "string") return null;
+    if (typeof anchor.target === "string" && anchor.target !== "" && anchor.target !== "_self") return null;
+    if ((_b = anchor.hasAttribute) == null ? void 0 : _b.call(anchor, "download")) return null;
+    let url;
+    let page;
+    try {
+      url = new URL(anchor.href, pageHref);
+      page = new URL(pageHref);
+    } catch (e) {
+      return null;
+    }
+    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+    return url.origin === page.origin ? null : url.href;
+  }
   function detectTransport(win) {
     const rn = win.ReactNativeWebView;
     if (isObject(rn) && typeof rn.postMessage === "function") return "native";
@@ -131,6 +152,7 @@ var TolvarBridge = (() => {
   function createBridge(win) {
     const transport2 = detectTransport(win);
     let appOrigin2 = configuredAppOrigin(win);
+    let takesLinks = false;
     const parent = win.parent;
     const toApp = (payload) => {
       const message = __spreadValues({ [MARKER]: 1, v: BRIDGE_VERSION }, payload);
@@ -180,6 +202,10 @@ var TolvarBridge = (() => {
           answer({ loaded: win.location.href, hello: data.hello });
           return;
         }
+        if ("takesLinks" in data) {
+          takesLinks = data.takesLinks === true;
+          return;
+        }
         if (typeof data.evaluate !== "string") return;
         const id = data.id;
         const fail = (e) => answer({ id, error: isObject(e) && typeof e.message === "string" ? e.message : String(e) });
@@ -193,6 +219,13 @@ var TolvarBridge = (() => {
         } catch (e) {
           fail(e);
         }
+      });
+      win.addEventListener("click", (event) => {
+        if (!takesLinks) return;
+        const href = foreignLink(event, win.location.href);
+        if (!href) return;
+        event.preventDefault();
+        toApp({ navigate: href });
       });
       win.addEventListener("hashchange", () => reportLocation());
       win.addEventListener("popstate", () => reportLocation());

@@ -5,6 +5,7 @@ import {
   CHANNELS,
   createBridge,
   detectTransport,
+  foreignLink,
   resultText,
   type BridgeWindow,
 } from './index';
@@ -314,6 +315,73 @@ describe('frame transport', () => {
     bridge.onShow('goodsDetail', seen);
     win.eval!('goodsDetailOnShow({"memberId":1}, {"orderId":2});');
     expect(seen).toHaveBeenCalledWith({ memberId: 1 }, { orderId: 2 });
+  });
+});
+
+describe('links to another origin', () => {
+  const PAGE = 'http://127.0.0.1:8102/tolvar/yunAcademy';
+  const anchor = (href: string, attrs: { target?: string; download?: boolean } = {}) => ({
+    href: new URL(href, PAGE).href,
+    target: attrs.target ?? '',
+    hasAttribute: (name: string) => name === 'download' && attrs.download === true,
+  });
+  const click = (a: unknown, extra: Record<string, unknown> = {}) => ({
+    button: 0,
+    target: { closest: () => a },
+    preventDefault: jest.fn(),
+    ...extra,
+  });
+
+  it.each<[string, ReturnType<typeof click>, string | null]>([
+    ['another origin', click(anchor('http://127.0.0.1:8106/?from=x')), 'http://127.0.0.1:8106/?from=x'],
+    [
+      'the same host on another port',
+      click(anchor('http://127.0.0.1:8103/pro')),
+      'http://127.0.0.1:8103/pro',
+    ],
+    ['the page’s own origin', click(anchor('/tolvar/goodsDetail?productId=1')), null],
+    ['a hash link', click(anchor('#top')), null],
+    ['a new window', click(anchor('http://127.0.0.1:8106/', { target: '_blank' })), null],
+    ['a download', click(anchor('http://127.0.0.1:8106/f.pdf', { download: true })), null],
+    ['tel:', click(anchor('tel:10086')), null],
+    ['javascript:', click(anchor('javascript:void(0)')), null],
+    ['a modified click', click(anchor('http://127.0.0.1:8106/'), { ctrlKey: true }), null],
+    ['a middle click', click(anchor('http://127.0.0.1:8106/'), { button: 1 }), null],
+    ['a click the page handled', click(anchor('http://127.0.0.1:8106/'), { defaultPrevented: true }), null],
+    ['no link', click(null), null],
+  ])('a click on %s → %p', (_label, event, expected) => {
+    expect(foreignLink(event, PAGE)).toBe(expected);
+  });
+
+  it('hands such a link to the app only once the app said it takes them', () => {
+    const { win, parent } = fakeWindow({ framed: true, href: PAGE });
+    createBridge(win);
+    const fromApp = (data: unknown) => win.fire('message', { source: parent, origin: APP, data });
+    const follow = () => {
+      const event = click(anchor('http://127.0.0.1:8106/?from=yunAcademy'));
+      win.fire('click', event);
+      return event.preventDefault.mock.calls.length > 0;
+    };
+    const navigations = () =>
+      framePosts(parent)
+        .map((p) => p.message as Record<string, unknown>)
+        .filter((m) => 'navigate' in m);
+    // An app that never said so (an older app, or none): the browser follows the link.
+    expect(follow()).toBe(false);
+    fromApp({ __tolvar: 1, hello: 1 });
+    fromApp({ __tolvar: 1, takesLinks: true });
+    expect(follow()).toBe(true);
+    expect(navigations()).toEqual([
+      { __tolvar: 1, v: BRIDGE_VERSION, navigate: 'http://127.0.0.1:8106/?from=yunAcademy' },
+    ]);
+    // Only the app's own window may switch it on.
+    fromApp({ __tolvar: 1, takesLinks: false });
+    win.fire('message', {
+      source: { postMessage: jest.fn() },
+      origin: APP,
+      data: { __tolvar: 1, takesLinks: true },
+    });
+    expect(follow()).toBe(false);
   });
 });
 

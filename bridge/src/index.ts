@@ -149,6 +149,50 @@ function configuredAppOrigin(win: BridgeWindow): string | null {
   return null;
 }
 
+/** The parts of a click the client reads. */
+interface ClickLike {
+  defaultPrevented?: boolean;
+  button?: number;
+  metaKey?: boolean;
+  ctrlKey?: boolean;
+  shiftKey?: boolean;
+  altKey?: boolean;
+  target?: unknown;
+  preventDefault(): void;
+}
+
+interface AnchorLike {
+  href?: unknown;
+  target?: unknown;
+  hasAttribute?(name: string): boolean;
+}
+
+/**
+ * The address of a plain left click on a link to another origin (http or https,
+ * same window, no download), else null: what the app is handed in the browser build.
+ */
+export function foreignLink(event: ClickLike, pageHref: string): string | null {
+  if (event.defaultPrevented || (event.button ?? 0) !== 0) return null;
+  if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return null;
+  const start = event.target as { closest?(selector: string): unknown } | null | undefined;
+  const anchor = (
+    typeof start?.closest === 'function' ? start.closest('a[href]') : null
+  ) as AnchorLike | null;
+  if (!anchor || typeof anchor.href !== 'string') return null;
+  if (typeof anchor.target === 'string' && anchor.target !== '' && anchor.target !== '_self') return null;
+  if (anchor.hasAttribute?.('download')) return null;
+  let url: URL;
+  let page: URL;
+  try {
+    url = new URL(anchor.href, pageHref);
+    page = new URL(pageHref);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return url.origin === page.origin ? null : url.href;
+}
+
 export function detectTransport(win: BridgeWindow): Transport {
   const rn = win.ReactNativeWebView;
   if (isObject(rn) && typeof rn.postMessage === 'function') return 'native';
@@ -162,6 +206,7 @@ export function detectTransport(win: BridgeWindow): Transport {
 export function createBridge(win: BridgeWindow): TolvarBridgeApi {
   const transport = detectTransport(win);
   let appOrigin = configuredAppOrigin(win);
+  let takesLinks = false;
   const parent = win.parent as PostTarget;
 
   const toApp = (payload: Record<string, unknown>): boolean => {
@@ -220,6 +265,10 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
         answer({ loaded: win.location.href, hello: data.hello });
         return;
       }
+      if ('takesLinks' in data) {
+        takesLinks = data.takesLinks === true;
+        return;
+      }
       if (typeof data.evaluate !== 'string') return;
       const id = data.id;
       const fail = (e: unknown) =>
@@ -234,6 +283,16 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
       } catch (e) {
         fail(e);
       }
+    });
+    // A frame cannot tell its parent where a link is taking it: once the app says it wants
+    // them, links to another origin are handed to it instead (it opens them in this frame,
+    // or somewhere better, e.g. a browser page of its own for a site that is not the operator's).
+    win.addEventListener('click', (event: ClickLike) => {
+      if (!takesLinks) return;
+      const href = foreignLink(event, win.location.href);
+      if (!href) return;
+      event.preventDefault();
+      toApp({ navigate: href });
     });
     win.addEventListener('hashchange', () => reportLocation());
     win.addEventListener('popstate', () => reportLocation());

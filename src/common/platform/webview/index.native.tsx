@@ -165,6 +165,13 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       injectedJavaScriptBeforeContentLoaded={bootstrap}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
+      onShouldStartLoadWithRequest={(request) => {
+        const leave = latest.current.onLeaveOrigins;
+        // Only the page itself leaving counts; frames inside it go where they like.
+        if (!leave || request.isTopFrame === false || !/^https?:\/\//i.test(request.url)) return true;
+        if (originAllowed(originOfUrl(request.url), latest.current.allowedOrigins)) return true;
+        return !leave(request.url);
+      }}
       onLoadStart={(e) => {
         failedLoad.current = false;
         current.current = e.nativeEvent.url ?? null;

@@ -45,8 +45,20 @@ function setup(extra: Partial<BridgeWebViewProps> = {}) {
   const fromPage = (data: unknown, origin = H5, source: unknown = contentWindow) =>
     act(async () => listeners.forEach((l) => l({ source, origin, data })));
   const loadEvent = () => act(async () => (frame.props as { onLoad: () => void }).onLoad());
-  const posted = () => contentWindow.postMessage.mock.calls.map(([message, target]) => ({ message, target }));
-  return { props, frame, fromPage, loadEvent, posted, controller: () => controller!, contentWindow };
+  const allPosted = () =>
+    contentWindow.postMessage.mock.calls.map(([message, target]) => ({ message, target }));
+  // The offer to take the page's links is checked on its own; the rest is about scripts.
+  const posted = () => allPosted().filter((p) => !('takesLinks' in (p.message as object)));
+  return {
+    props,
+    frame,
+    fromPage,
+    loadEvent,
+    posted,
+    allPosted,
+    controller: () => controller!,
+    contentWindow,
+  };
 }
 
 /** The host's check of an address that never greeted: reachable unless a test says otherwise. */
@@ -285,6 +297,35 @@ describe('browser-build web view host', () => {
     controller().reload();
     expect(contentWindow.location.replace).toHaveBeenCalledWith(`${H5}/tolvar/x#/seen`);
     expect(onLoadStart).toHaveBeenLastCalledWith(`${H5}/tolvar/x#/seen`);
+  });
+
+  it('tells our page, once per document, that it takes its links', async () => {
+    const { loadEvent, fromPage, allPosted: posted } = setup();
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${FOREIGN}/x`, hello: 1 }, FOREIGN);
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 });
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x#/b` });
+    const offers = posted().filter((p) => 'takesLinks' in (p.message as object));
+    expect(offers).toEqual([{ message: { __tolvar: 1, takesLinks: true }, target: H5 }]);
+  });
+
+  it.each<[string, string, boolean | undefined, boolean, string]>([
+    ['another operator site', 'http://127.0.0.1:8103/pro/x', true, false, H5],
+    ['a foreign site the caller takes over', `${FOREIGN}/?from=a`, true, true, H5],
+    ['a foreign site the caller leaves alone', `${FOREIGN}/?from=a`, false, true, H5],
+    ['a foreign site without a caller rule', `${FOREIGN}/?from=a`, undefined, false, H5],
+    ['a javascript: address', 'javascript:alert(1)', true, false, H5],
+    ['a link handed over by a foreign page', `${FOREIGN}/?from=a`, true, false, FOREIGN],
+  ])('a link to %s', async (_label, target, takeOver, asked, sender) => {
+    const onLeaveOrigins = takeOver === undefined ? undefined : jest.fn(() => takeOver);
+    const { loadEvent, fromPage, contentWindow } = setup({ onLeaveOrigins });
+    const location = contentWindow.location as { href?: string };
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${sender}/tolvar/x`, hello: 1 }, sender);
+    await fromPage({ __tolvar: 1, navigate: target }, sender);
+    if (onLeaveOrigins) expect(onLeaveOrigins.mock.calls.length > 0).toBe(asked);
+    const navigated = sender === H5 && /^http/.test(target) && !(asked && takeOver);
+    expect(location.href).toBe(navigated ? target : undefined);
   });
 
   it('reloads the shown address', async () => {

@@ -67,6 +67,8 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
   /** The last address a page of ours reported (or the one first loaded): where a reload goes. */
   const lastKnown = useRef(url);
   const probeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The document (epoch) last told that the app takes its links. */
+  const linksOffered = useRef(0);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -155,6 +157,11 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
         if (typeof href !== 'string' || originOfUrl(href) !== origin) return;
         current.current = href;
         lastKnown.current = href;
+        if (linksOffered.current !== epoch.current) {
+          // Our page may hand us its links to other origins (see the navigate branch below).
+          linksOffered.current = epoch.current;
+          el.contentWindow?.postMessage({ [BRIDGE_MARKER]: 1, takesLinks: true }, origin);
+        }
         flushHeld();
         if (payload.hello === epoch.current && !greeting.done) {
           greeting.done = true;
@@ -170,6 +177,21 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
         waiting.delete(payload.id);
         AppTimers.clearTimeout(p.timer);
         p.resolve(typeof payload.value === 'string' ? payload.value : '');
+        return;
+      }
+      if (typeof payload.navigate === 'string') {
+        const target = payload.navigate;
+        const targetOrigin = originOfUrl(target);
+        if (!targetOrigin || !/^https?:\/\//i.test(target)) return;
+        if (!originAllowed(targetOrigin, latest.current.allowedOrigins)) {
+          if (latest.current.onLeaveOrigins?.(target)) return;
+        }
+        // Where the page wanted to go, in this frame, as a plain link would have gone.
+        try {
+          (el.contentWindow as unknown as { location: { href: string } }).location.href = target;
+        } catch {
+          el.src = target;
+        }
         return;
       }
       const pageUrl = originOfUrl(current.current) === origin ? current.current : origin;

@@ -33,6 +33,8 @@ export interface ThreeDBrowserProps {
   onController(controller: WebViewController): void;
   onPageFinished(url: string | null): void;
   postureObjc?: PostureParamsBean | null;
+  /** A link to a site that is not the operator's: return true to open it elsewhere. */
+  onForeignPage?(url: string): boolean;
 }
 
 /**
@@ -46,6 +48,7 @@ export function ThreeDBrowser({
   onController,
   onPageFinished,
   postureObjc,
+  onForeignPage,
 }: ThreeDBrowserProps) {
   const controller = useRef<WebViewController | null>(null);
   const load = useWebPageLoad();
@@ -100,6 +103,7 @@ export function ThreeDBrowser({
           latest.current.onPageFinished(loaded);
         }}
         onLoadError={load.events.onLoadError}
+        onLeaveOrigins={onForeignPage}
       />
       <WebLoadingLine load={load} />
       <WebLoadError load={load} />

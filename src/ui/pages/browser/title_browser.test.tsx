@@ -688,3 +688,58 @@ describe('TitleBrowser and pages of other origins', () => {
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser']);
   });
 });
+
+describe('TitleBrowser as the academy tab', () => {
+  function renderAcademy() {
+    render(
+      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+        <Stack.Navigator
+          initialRouteName="MainPage"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="MainPage">
+            {() => <TitleBrowser url={`${H5}/tolvar/yunAcademy`} title="云书院" embedded />}
+          </Stack.Screen>
+          <Stack.Screen name="Browser">{() => <StandIn name="Browser" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    return instances[instances.length - 1];
+  }
+
+  // A link to another site used to take the tab there, with no back arrow to return.
+  it.each<[string, string, boolean, boolean]>([
+    ['a foreign site opens above the main page', `${FOREIGN}/?from=yunAcademy`, false, true],
+    ['another operator site stays in the tab', 'http://127.0.0.1:8103/pro/x', true, false],
+    ['a frame inside the page goes where it likes', `${FOREIGN}/ad`, true, false],
+    ['a tel: address is not a page', 'tel:10086', true, false],
+  ])('%s', async (label, url, proceeds, opened) => {
+    const view = renderAcademy();
+    const isTopFrame = !label.startsWith('a frame');
+    let allowed: boolean | undefined;
+    await act(async () => {
+      allowed = view.props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
+    });
+    expect(allowed).toBe(proceeds);
+    expect(NavigatorUtil.routeNames()).toEqual(opened ? ['MainPage', 'Browser'] : ['MainPage']);
+    if (opened) {
+      expect(screen.getByText(/^Browser /)).toHaveTextContent(
+        JSON.stringify({ url, title: new URL(url).host }).slice(1, -1),
+        { exact: false },
+      );
+    }
+  });
+
+  it('a pushed titled browser follows links to other sites itself', async () => {
+    renderApp();
+    const { view } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
+    expect(
+      view.props.onShouldStartLoadWithRequest({
+        url: `${FOREIGN}/x`,
+        isTopFrame: true,
+        navigationType: 'click',
+      }),
+    ).toBe(true);
+    expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser']);
+  });
+});

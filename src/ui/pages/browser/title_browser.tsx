@@ -272,6 +272,14 @@ export default function TitleBrowser(props: TitleBrowserProps) {
 
   const onController = useCallback((c: WebViewController) => controllerReady.resolve(c), [controllerReady]);
 
+  // The academy tab has no back arrow: a site that is not the operator's opens in a plain
+  // browser page above the main page, and its back returns to the academy.
+  const onForeignPage = useCallback((target: string) => {
+    debug('a page of another site: opened in the plain browser');
+    void NavigatorUtil.push(Routes.Browser, { url: target, title: hostOf(target) });
+    return true;
+  }, []);
+
   // Layout
   const contentColor = titleContentColor ?? '#000000';
   const buildActions = () => {
@@ -328,9 +336,18 @@ export default function TitleBrowser(props: TitleBrowserProps) {
         onController={onController}
         onPageFinished={onPageFinished}
         postureObjc={postureObjc}
+        onForeignPage={embedded ? onForeignPage : undefined}
       />
     </View>
   );
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
 }
 
 const styles = StyleSheet.create({
