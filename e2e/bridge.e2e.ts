@@ -81,6 +81,8 @@ test.describe('web pages and the bridge', () => {
     await expect(page.getByText('收银台', { exact: true })).toBeVisible();
     await shown(page).locator('#pay').click();
     await expect(page.getByText('支付成功')).toBeVisible();
+    // The sheet names what is paid for, as WeChat's does: the stand-in knows the prepayment's order.
+    await expect(page.getByTestId('wechat-pay-amount')).toHaveText(/^¥\d+\.\d{2}$/);
     await shot('23-wechat-pay');
     await page.getByText('支付成功').click();
     await expect(page.getByText('订单列表', { exact: true })).toBeVisible();

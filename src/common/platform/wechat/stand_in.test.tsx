@@ -80,9 +80,9 @@ describe('the web stand-in of WeChat', () => {
 
   it('tells the merchant the outcome before the app hears it', async () => {
     const seen: string[] = [];
-    (globalThis.fetch as jest.Mock).mockImplementation(async () => {
-      seen.push('notice');
-      return { ok: true };
+    (globalThis.fetch as jest.Mock).mockImplementation(async (u: string) => {
+      seen.push(u.endsWith('/notify') ? 'notice' : 'lookup');
+      return { ok: true, json: async () => ({}) };
     });
     render(<WeChatStandInHost />);
     weChat.onResponse(() => seen.push('response'));
@@ -92,10 +92,52 @@ describe('the web stand-in of WeChat', () => {
     });
     await act(async () => fireEvent.press(screen.getByText('支付成功')));
     act(() => jest.runOnlyPendingTimers());
-    expect(seen).toEqual(['notice', 'response']);
-    const [url, init] = (globalThis.fetch as jest.Mock).mock.calls[0];
+    expect(seen.filter((x) => x !== 'lookup')).toEqual(['notice', 'response']);
+    const [url, init] = (globalThis.fetch as jest.Mock).mock.calls.find(([u]) =>
+      String(u).endsWith('/notify'),
+    );
     expect(url).toBe('http://127.0.0.1:8102/tolvar/data/wxpay/notify');
     expect(JSON.parse(init.body)).toEqual({ prepayId: payOrder.prepayId, errCode: 0 });
+  });
+
+  // The sheet used to show no amount: WeChat's names what is paid for.
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'the merchant knows the order',
+      async () => ({ json: async () => ({ code: 0, data: { goods: '体态矫正训练营', amount: 19900 } }) }),
+      '¥199.00',
+      '体态矫正训练营',
+    ],
+    ['the prepayment is unknown', async () => ({ json: async () => ({ code: 404, data: null }) }), '—', '—'],
+    [
+      'the answer is malformed',
+      async () => ({ json: async () => ({ code: 0, data: { amount: '199' } }) }),
+      '—',
+      '—',
+    ],
+    [
+      'the merchant cannot be reached',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      '—',
+      '—',
+    ],
+  ])('the pay sheet when %s shows %p for %p', async (_label, answer, amount, goods) => {
+    (globalThis.fetch as jest.Mock).mockImplementation(answer);
+    render(<WeChatStandInHost />);
+    await weChat.registerApp(APP);
+    await act(async () => {
+      await weChat.pay(payOrder);
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('wechat-pay-amount')).toHaveTextContent(amount);
+    expect(screen.getByText(goods === '—' ? '商品' : goods)).toBeTruthy();
+    if (goods !== '—') expect(screen.queryByText('—')).toBeNull();
+    const [url] = (globalThis.fetch as jest.Mock).mock.calls[0];
+    expect(url).toBe(
+      `http://127.0.0.1:8102/tolvar/data/wxpay/order?prepayId=${encodeURIComponent(payOrder.prepayId)}`,
+    );
   });
 
   it('answers the app even when the merchant cannot be reached', async () => {
