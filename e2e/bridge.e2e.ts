@@ -109,6 +109,27 @@ test.describe('web pages and the bridge', () => {
   });
 });
 
+test.describe('the report share sheet', () => {
+  test('draws every entry with its picture', async ({ page, watch, shot }) => {
+    await signInBySms(page, watch);
+    await openAcademy(page);
+    const academy = page.frames().find((f) => f.url().startsWith(`${e2eUrl('h5')}/tolvar/yunAcademy`));
+    await academy!.evaluate(() =>
+      (window as unknown as { TolvarBridge: { jsShareWeb(s: object): boolean } }).TolvarBridge.jsShareWeb({
+        reportUrl: '/reportShare',
+        reportCode: 1,
+        pageType: '2',
+        title: '我的报告',
+      }),
+    );
+    await expect(page.getByText('分享至')).toBeVisible();
+    for (const label of ['微信好友', '朋友圈', '生成海报', '复制链接', '举报']) {
+      await expect(page.getByRole('button', { name: label }).locator('img')).toHaveCount(1);
+    }
+    await shot('65-report-share-sheet');
+  });
+});
+
 test.describe('operator pages outside the titled browser', () => {
   test('the spleen page works without a signed-in user, with its links and tips', async ({
     page,
