@@ -29,3 +29,21 @@ test.describe('the code screen when a code cannot be sent', () => {
     await shot('64-code-too-frequent');
   });
 });
+
+test.describe('leaving from the consent dialog', () => {
+  test('ends in a notice in the browser’s words that leads back to the agreement', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    void watch;
+    await openSmsScreen(page);
+    await page.getByText('不同意', { exact: true }).click();
+    await page.getByText('不同意并退出').click();
+    await expect(page.getByText('您已退出Tolvar')).toBeVisible();
+    await expect(page.getByText('可以关闭此页面了；刷新页面即可重新进入。')).toBeVisible();
+    await shot('66-exit-notice');
+    await page.getByText('重新查看协议').click();
+    await expect(page.getByText('用户服务协议和隐私政策提示')).toBeVisible();
+  });
+});

@@ -87,8 +87,23 @@ describe('LoginBySmsRoute consent', () => {
     await user.press(screen.getByText('不同意'));
     await user.press(screen.getByText('不同意并退出'));
     expect(exit).toHaveBeenCalledWith(0);
-    // This platform cannot end the app, so the screen says the app has ended.
+    // This platform (iOS here) cannot end the app, so the screen says the app has ended, as a
+    // phone app: no browser wording about pages to close or reload.
     expect(screen.getByText('您已退出Tolvar')).toBeTruthy();
+    expect(screen.queryByText(/页面|刷新/)).toBeNull();
+    expect(screen.getByText(/回到主屏幕/)).toBeTruthy();
+    // No dead end: the agreement can be read again, and the screen starts over from it.
+    await user.press(screen.getByText('重新查看协议'));
+    expect(screen.queryByText('您已退出Tolvar')).toBeNull();
+    expect(screen.getByText(DIALOG0)).toBeTruthy();
+  });
+
+  it('speaks as the platform it runs on when the app cannot end', () => {
+    const web = jest.requireActual<typeof import('../../../common/platform/app_exit/index.web')>(
+      '../../../common/platform/app_exit/index.web',
+    );
+    expect(web.appExit.endNotice.text).toMatch(/刷新页面/);
+    expect(appExit.endNotice.text).not.toMatch(/页面|刷新/);
   });
 
   it('shows no end state when the platform did exit', async () => {
