@@ -13,6 +13,7 @@ import {
 import type { AdvertisementData } from '../model/advertisement_bean';
 import { usePagerInput } from '../common/platform/pager_input';
 import { AppTimers } from '../common/util/app_timers';
+import { Colors } from '../common/theme';
 
 const AUTOPLAY_MS = 3000;
 
@@ -80,7 +81,7 @@ export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
       accessibilityLabel={item.adTitle ?? '广告'}
       testID={`splash-ad-${i}`}
       onPress={() => onTapItem(i % entries.length)}
-      style={{ width, height, backgroundColor: '#FFFFFF' }}
+      style={{ width, height, backgroundColor: Colors.white }}
     >
       <TopAlignedPicture uri={item.adImageUrl ?? ''} width={width} height={height} />
     </Pressable>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Colors } from '../../common/theme';
 import { ScreenUtil } from '../../common/util/screen_util';
-import { GradientView, PRIMARY_GRADIENT, withOpacity } from './gradient_view';
+import { GradientView, PRIMARY_GRADIENT, withOpacity } from '../../common/ui/gradient_view';
 
 export interface SubmitButtonProps {
   onTap?: () => void;
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   shadow: { boxShadow: '0px 4px 5.5px 1px rgba(255, 118, 96, 0.32)' },
   row: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 8 },
-  text: { color: '#FFFFFF' },
+  text: { color: Colors.white },
 });
 
 export interface SubmitBusy {

@@ -17,6 +17,7 @@ import { StyleSheet, View } from 'react-native';
 import { systemBack } from '../system_back';
 import { createHistorySync, type HistorySync } from './browser_history';
 import type { AppStackScreenOptions } from './types';
+import { Colors } from '../../theme';
 
 export type { AppStackScreenOptions } from './types';
 
@@ -75,7 +76,7 @@ function WebStackNavigator({
       <View style={styles.stack}>
         {state.routes.map((route, index) => {
           const descriptor = descriptors[route.key];
-          const background = descriptor.options.contentStyle?.backgroundColor ?? '#FFFFFF';
+          const background = descriptor.options.contentStyle?.backgroundColor ?? Colors.white;
           return (
             <View
               key={route.key}

@@ -14,6 +14,7 @@ import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { dispatchHandlerCall, type PlainBrowserHandlers } from './bridge_dispatcher';
 import { debugLogger } from '../../../common/util/debug_log';
 import { Routes } from '../../../common/route';
+import { Colors } from '../../../common/theme';
 import { useWebPageLoad, WebLoadError, WebLoadingLine } from './web_page_load';
 
 const debug = debugLogger('Browser');
@@ -103,6 +104,6 @@ export default function Browser() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
 });

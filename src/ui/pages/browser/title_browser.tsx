@@ -34,6 +34,7 @@ import { listenPayResults, wxPay } from './wx_pay';
 import { debugLogger } from '../../../common/util/debug_log';
 import { Routes, type TitleBrowserParams } from '../../../common/route';
 import { AppTimers } from '../../../common/util/app_timers';
+import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('TitleBrowser');
 
@@ -281,7 +282,7 @@ export default function TitleBrowser(props: TitleBrowserProps) {
   }, []);
 
   // Layout
-  const contentColor = titleContentColor ?? '#000000';
+  const contentColor = titleContentColor ?? Colors.black;
   const buildActions = () => {
     if (isShareWeb(url, backParams)) {
       return (
@@ -310,7 +311,7 @@ export default function TitleBrowser(props: TitleBrowserProps) {
         <MVAppBar
           title={title}
           titleStyle={[styles.title, { color: contentColor }]}
-          backgroundColor={color ?? '#FFFFFF'}
+          backgroundColor={color ?? Colors.white}
           leading={
             title === '云书院' ? null : (
               <Pressable
@@ -351,10 +352,10 @@ function hostOf(address: string): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   title: { fontSize: 17, fontWeight: '400' },
   backIcon: { width: 22, height: 22, resizeMode: 'contain' },
   shareIcon: { width: 22, height: 22, resizeMode: 'contain' },
-  retest: { color: '#F29300' },
+  retest: { color: Colors.orange },
   placeholder: { width: 22, height: 22 },
 });

@@ -244,11 +244,11 @@ function SendLine({ state, mobile }: { state: SendState; mobile: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { paddingHorizontal: dp(48), paddingTop: dp(40) },
-  title: { color: '#1A1A1A', fontWeight: '700' },
-  sent: { color: '#333333', marginTop: dp(24) },
-  grey: { color: '#999999' },
+  title: { color: Colors.grey1A, fontWeight: '700' },
+  sent: { color: Colors.textDark, marginTop: dp(24) },
+  grey: { color: Colors.textGrey9 },
   failed: { color: Colors.alertRed },
   cells: { marginTop: dp(64), marginBottom: dp(72), marginHorizontal: -6 },
   retryRow: {
@@ -258,6 +258,6 @@ const styles = StyleSheet.create({
     marginTop: dp(32),
     minHeight: 20,
   },
-  countdown: { color: '#999999' },
-  resend: { color: '#2F80ED' },
+  countdown: { color: Colors.textGrey9 },
+  resend: { color: Colors.linkBlue },
 });

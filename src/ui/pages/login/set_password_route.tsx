@@ -98,7 +98,7 @@ export default function SetPasswordRoute() {
           autoComplete="new-password"
           inputFormatters={passwordFormatters}
           hintText={hint}
-          hintStyle={{ color: '#BBBBBB' }}
+          hintStyle={{ color: Colors.greyBB }}
           style={{ fontSize: ScreenUtil.sp(30) }}
           suffix={
             <Pressable
@@ -146,9 +146,9 @@ export default function SetPasswordRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: Colors.greyF6 },
   body: { paddingHorizontal: dp(32), paddingTop: dp(40) },
-  heading: { color: '#1A1A1A', fontWeight: '700', marginHorizontal: dp(16) },
+  heading: { color: Colors.grey1A, fontWeight: '700', marginHorizontal: dp(16) },
   rows: { marginTop: dp(56) },
   row: {
     flexDirection: 'row',
@@ -157,23 +157,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(32),
     marginBottom: dp(20),
     borderRadius: dp(16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
-  label: { color: '#333333', width: dp(110) },
+  label: { color: Colors.textDark, width: dp(110) },
   invisible: { color: 'transparent' },
   fieldBox: { flex: 1 },
   clear: { width: dp(36), height: dp(36), marginLeft: dp(16), resizeMode: 'contain' },
-  rule: { color: '#999999', marginTop: dp(8), marginHorizontal: dp(16) },
+  rule: { color: Colors.textGrey9, marginTop: dp(8), marginHorizontal: dp(16) },
   save: {
     marginTop: dp(80),
     height: dp(90),
     borderRadius: dp(45),
-    backgroundColor: '#F29300',
+    backgroundColor: Colors.orange,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   busy: { marginRight: 8 },
-  saveDisabled: { backgroundColor: 'rgba(242, 147, 0, 0.4)' },
-  saveText: { color: '#FFFFFF' },
+  saveDisabled: { backgroundColor: Colors.orangeA40 },
+  saveText: { color: Colors.white },
 });
