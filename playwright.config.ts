@@ -35,6 +35,10 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'zh-CN',
+    // The home tab asks for the location when it opens: every flow grants it (on the stand-in's
+    // default community) unless it clears the permission to see the refusal.
+    geolocation: { latitude: 30.13257, longitude: 120.08492 },
+    permissions: ['geolocation'],
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

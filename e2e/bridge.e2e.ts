@@ -95,7 +95,9 @@ test.describe('web pages and the bridge', () => {
   });
 
   test('the share sheet copies the page link', async ({ page, context, watch, shot }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2eUrl('app') });
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+      origin: e2eUrl('app'),
+    });
     await signInBySms(page, watch);
     await openAcademy(page);
     await shown(page).locator('#courses li').first().click();
