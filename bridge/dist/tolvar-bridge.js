@@ -77,6 +77,7 @@ var TolvarBridge = (() => {
   var MARKER = "__tolvar";
   var BRIDGE_VERSION = "1.1.0";
   var BRIDGE_MAJOR = Number(BRIDGE_VERSION.split(".")[0]);
+  var NATIVE_POST = "__tolvarPost";
   var TITLE_BROWSER_CHANNELS = [
     "PageRouter",
     "jsPop",
@@ -157,6 +158,9 @@ var TolvarBridge = (() => {
     const toApp = (payload) => {
       const message = __spreadValues({ [MARKER]: 1, v: BRIDGE_VERSION }, payload);
       if (transport2 === "native") {
+        const nativePost = win[NATIVE_POST];
+        if (typeof nativePost === "function")
+          return nativePost(__spreadValues({ v: BRIDGE_VERSION }, payload)) !== false;
         win.ReactNativeWebView.postMessage(JSON.stringify(message));
         return true;
       }

@@ -6,7 +6,14 @@
  * `window.parent.postMessage` and runs the page functions the app asks for.
  */
 
-import { BRIDGE_VERSION, CHANNELS, MARKER, type ChannelName, type PlainHandlerName } from './protocol';
+import {
+  BRIDGE_VERSION,
+  CHANNELS,
+  MARKER,
+  NATIVE_POST,
+  type ChannelName,
+  type PlainHandlerName,
+} from './protocol';
 
 export { BRIDGE_VERSION, CHANNELS, MARKER };
 export type { ChannelName, PlainHandlerName };
@@ -212,6 +219,10 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
   const toApp = (payload: Record<string, unknown>): boolean => {
     const message = { [MARKER]: 1, v: BRIDGE_VERSION, ...payload };
     if (transport === 'native') {
+      // The app's own poster adds this page load's secret; without it the app drops the message.
+      const nativePost = win[NATIVE_POST];
+      if (typeof nativePost === 'function')
+        return (nativePost as (p: unknown) => boolean)({ v: BRIDGE_VERSION, ...payload }) !== false;
       win.ReactNativeWebView!.postMessage(JSON.stringify(message));
       return true;
     }
