@@ -71,6 +71,23 @@ test.describe('the browser’s back button', () => {
     await expect(page.getByText('免密登录')).toBeVisible();
   });
 
+  test('pops the settings and the page above them, one per press', async ({ page, watch, shot }) => {
+    await signInBySms(page, watch);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByLabel('设置', { exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText('修改密码')).toBeVisible();
+    await page.getByText('关于我们').click();
+    await expect(page.getByText(/^版本号：V/)).toBeVisible();
+    await browserBack(page);
+    await expect(page.getByText(/^版本号：V/)).toBeHidden();
+    await expect(page.getByText('修改密码')).toBeVisible();
+    await shot('69-back-to-settings');
+    await browserBack(page);
+    await expect(page.getByText('修改密码')).toBeHidden();
+    await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+    await stillInApp(page);
+  });
+
   test('a reload keeps the back button inside the app', async ({ page, watch }) => {
     await signInBySms(page, watch);
     await page.reload();

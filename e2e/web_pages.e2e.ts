@@ -1,7 +1,7 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signInBySms } from './flows';
+import { dismissConsentDialog, openSmsScreen, signInBySms } from './flows';
 import { e2eUrl } from './ports';
 
 const shown = (page: Page): FrameLocator => page.frameLocator('iframe:visible');
@@ -29,6 +29,35 @@ test.describe('web pages when the network is slow or down', () => {
     await shown(page).getByText('我的课程 ›').click();
     await expect(page.getByTestId('web-loading').filter({ visible: true })).toBeVisible();
     await expect(page.getByText(/^我的课程（\d+）$/)).toBeVisible({ timeout: 15000 });
+  });
+
+  test('with 3 s more for every code chunk and page, a spinner shows until the page is there', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    void watch;
+    await openSmsScreen(page);
+    await dismissConsentDialog(page);
+    const slow = async (route: Route) => {
+      await new Promise((r) => setTimeout(r, 3000));
+      await route.continue();
+    };
+    // The pages' own code (every chunk but the start-up's) and the H5 site's documents.
+    await page.route(/\/_expo\/static\/js\/web\/(?!entry-|__common-|__expo-metro-runtime-).*\.js$/, slow);
+    await page.route(h5Pages, (route) =>
+      route.request().resourceType() === 'document' ? slow(route) : route.continue(),
+    );
+    await page.getByText('《用户协议》').click();
+    // First the page's code is on its way, then its document: never a blank white page.
+    await expect(page.getByLabel('加载中').filter({ visible: true })).toBeVisible();
+    await shot('68-page-code-loading');
+    await expect(page.getByText('用户使用协议', { exact: true })).toBeVisible({ timeout: 15000 });
+    await expect(page.getByTestId('web-loading-cover').filter({ visible: true })).toBeVisible();
+    await expect(page.frameLocator('iframe:visible').getByText('用户使用协议').first()).toBeVisible({
+      timeout: 15000,
+    });
+    await expect(page.getByTestId('web-loading').filter({ visible: true })).toHaveCount(0);
   });
 
   test('a page whose server is down shows the app’s error view, and its retry loads it once the server is back', async ({

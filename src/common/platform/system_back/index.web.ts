@@ -4,20 +4,22 @@ export type { SystemBack } from './types';
 
 // react-native-web's BackHandler is inert: the browser's back reaches these
 // listeners through the stack's history instead.
-const listeners: (() => boolean)[] = [];
+// Each registration is its own entry: the same handler added twice is removed once per remove().
+const listeners: { handler: () => boolean }[] = [];
 
 export const systemBack = {
   addListener(handler: () => boolean) {
-    listeners.push(handler);
+    const entry = { handler };
+    listeners.push(entry);
     return {
       remove() {
-        const i = listeners.lastIndexOf(handler);
+        const i = listeners.indexOf(entry);
         if (i >= 0) listeners.splice(i, 1);
       },
     };
   },
   dispatch() {
-    for (const handler of [...listeners].reverse()) if (handler()) return true;
+    for (const { handler } of [...listeners].reverse()) if (handler()) return true;
     return false;
   },
 } satisfies SystemBack;
