@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, readSmsCode, freshMobile, test } from './fixtures';
 import { dismissConsentDialog, openSmsScreen, tickConsent, visible } from './flows';
 
+// The home tab asks for the location when it has none: a granted one keeps its alert away.
+test.use({ geolocation: { latitude: 30.13257, longitude: 120.08492 }, permissions: ['geolocation'] });
+
 /** Fails the first fetch of the code chunks matching `pattern` (offline for a moment); later ones go through. */
 async function failFirstFetch(page: Page, pattern: string): Promise<() => number> {
   let failed = 0;
@@ -45,6 +48,7 @@ test("the sign-in video's and the first sheet's code fail to arrive once: the us
   // The first sheet cannot open: it closes, and the page stays as it was.
   await page.getByText('云书院', { exact: true }).last().click();
   await shown(page).locator('#courses li').first().click();
+  await expect(shown(page).locator('#buy')).toBeVisible();
   await page.getByTestId('title-browser-share').click();
   await expect.poll(sheet).toBe(1);
   await expect(page.getByTestId('bottom-sheet-loading')).toBeHidden();
