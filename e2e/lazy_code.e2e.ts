@@ -3,9 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect, readSmsCode, freshMobile, test } from './fixtures';
 import { dismissConsentDialog, openSmsScreen, tickConsent, visible } from './flows';
 
-// The home tab asks for the location when it has none: a granted one keeps its alert away.
-test.use({ geolocation: { latitude: 30.13257, longitude: 120.08492 }, permissions: ['geolocation'] });
-
 /** Fails the first fetch of the code chunks matching `pattern` (offline for a moment); later ones go through. */
 async function failFirstFetch(page: Page, pattern: string): Promise<() => number> {
   let failed = 0;

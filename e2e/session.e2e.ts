@@ -3,9 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect, expireTokens, freshMobile, readPrefs, readSmsCode, test } from './fixtures';
 import { dismissConsentDialog, signInBySms, tickConsent, visible } from './flows';
 
-// The home tab asks for the location when it has none: a granted one keeps its alert away.
-test.use({ geolocation: { latitude: 30.13257, longitude: 120.08492 }, permissions: ['geolocation'] });
-
 /**
  * Each browser tab holds a whole session of its own: the tokens and the sign-in
  * keys live in the tab's storage, so a second tab never starts "signed in" without

@@ -198,9 +198,9 @@ async function measure(browser: Browser, urls: Record<string, string>, screen: L
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
     hasTouch: true,
-    // A granted location: the home tab would otherwise put its "提示" alert over the bar.
+    // The home tab locates the resident when it opens: granted, so its alert does not cover the tabs.
     permissions: ['geolocation'],
-    geolocation: { latitude: 30.13257, longitude: 120.08492 },
+    geolocation: { latitude: 30.2741, longitude: 120.0821 },
   });
   const page = await ctxt.newPage();
   page.setDefaultTimeout(15_000);

@@ -15,10 +15,10 @@ import {
 } from '../common/util/navigator_util';
 import { FirstScreen } from './first_screen';
 import SplashRoute from './splashRoute';
-import { runVersionSwitch } from './version_switch';
+import { runVersionSwitch } from '../common/util/version_switch';
 
-jest.mock('./version_switch', () => ({
-  ...jest.requireActual('./version_switch'),
+jest.mock('../common/util/version_switch', () => ({
+  ...jest.requireActual('../common/util/version_switch'),
   runVersionSwitch: jest.fn(async () => undefined),
 }));
 

@@ -6,7 +6,7 @@ import { SpUtils } from '../common/sp/sp_utils';
 import { NavigatorUtil, useBuildContext, type BuildContext } from '../common/util/navigator_util';
 import { ScreenUtil } from '../common/util/screen_util';
 import { AdvertisementBean, type AdvertisementData } from '../model/advertisement_bean';
-import { runVersionSwitch } from './version_switch';
+import { runVersionSwitch } from '../common/util/version_switch';
 import { debugLogger } from '../common/util/debug_log';
 import { Routes, type NamedRouteName } from '../common/route';
 import { useScreenLifetime } from '../common/util/screen_lifetime';

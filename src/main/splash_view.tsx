@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../common/theme';
 import { ScreenUtil } from '../common/util/screen_util';
 
 /**
@@ -55,12 +56,12 @@ export function SplashBackground() {
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   skip: {
     position: 'absolute',
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: Colors.blackA35,
   },
-  skipText: { color: '#FFFFFF' },
+  skipText: { color: Colors.white },
 });

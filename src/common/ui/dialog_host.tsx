@@ -3,7 +3,6 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'rea
 
 import { Colors } from '../theme';
 import { lazyComponent } from '../util/lazy_code';
-
 import { createValueStore, useValueStore } from '../util/value_store';
 
 /**
@@ -160,5 +159,5 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill },
-  dialogBackdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  dialogBackdrop: { backgroundColor: Colors.blackA30 },
 });

@@ -1,16 +1,13 @@
+import { isAllowedOrigin } from '../../../common/util/origin';
 import {
-  _handleUrl,
   BRIDGE_CHANNELS,
-  BridgeScripts,
-  childResultText,
   type ChannelName,
   dispatchBridgeMessage,
   dispatchHandlerCall,
-  isAllowedOrigin,
-  isShareWeb,
   type PartialHandlers,
-  prepareReportShare,
 } from './bridge_dispatcher';
+import { BridgeScripts, childResultText } from './bridge_scripts';
+import { _handleUrl, isShareWeb, prepareReportShare } from './title_browser_address';
 
 const ORIGINS = ['http://127.0.0.1:8102', 'http://127.0.0.1:8103', 'http://127.0.0.1:8104'];
 const H5_PAGE = 'http://127.0.0.1:8102/tolvar/#/goodsDetail?productId=7';
@@ -179,6 +176,50 @@ describe('dispatchBridgeMessage', () => {
     expect(outcome).toBe('malformed');
     expect(calledAny()).toBe(false);
   });
+
+  const NOT_WEB = [
+    'javascript:alert(document.cookie)',
+    'tel:10086',
+    'file:///data/data/com.tolvar.app/shared_prefs/x.xml',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'weixin://dl/business/?t=x',
+    'data:text/html,<script>alert(1)</script>',
+    'tolvar://open',
+    '/tolvar/relative',
+  ];
+
+  it.each(NOT_WEB)('a PageRouter to %s opens nothing, on the channel and the plain handler', async (url) => {
+    const { handlers, calledAny } = spies();
+    const message = JSON.stringify({ title: 't', url, finishCurrentPage: true });
+    const outcome = await dispatchBridgeMessage(
+      { channel: 'PageRouter', message, pageUrl: H5_PAGE, isMainFrame: true },
+      handlers,
+      ORIGINS,
+    );
+    const PageRouter = jest.fn();
+    const handled = await dispatchHandlerCall(
+      { handler: 'PageRouter', args: [message], pageUrl: H5_PAGE, isMainFrame: true },
+      { PageRouter },
+      ORIGINS,
+    );
+    expect([outcome, handled]).toEqual(['malformed', 'malformed']);
+    expect(calledAny()).toBe(false);
+    expect(PageRouter).not.toHaveBeenCalled();
+  });
+
+  it.each(['https://h5.tolvar.example/tolvar/x', 'http://127.0.0.1:8106/', ''])(
+    'a PageRouter to %p is handed over',
+    async (url) => {
+      const { handlers } = spies();
+      const outcome = await dispatchBridgeMessage(
+        { channel: 'PageRouter', message: JSON.stringify({ url }), pageUrl: H5_PAGE, isMainFrame: true },
+        handlers,
+        ORIGINS,
+      );
+      expect(outcome).toBe('handled');
+      expect(handlers.PageRouter).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('survives a handler that throws or rejects', async () => {
     const outcomes = await Promise.all([

@@ -11,14 +11,11 @@ import {
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { PostureParamsBean } from '../../../model/params';
 import { UserModelEntity } from '../../../model/userInfo';
-import {
-  BRIDGE_CHANNELS,
-  BridgeScripts,
-  dispatchBridgeMessage,
-  type PartialHandlers,
-} from './bridge_dispatcher';
+import { BRIDGE_CHANNELS, dispatchBridgeMessage, type PartialHandlers } from './bridge_dispatcher';
+import { BridgeScripts } from './bridge_scripts';
 import { debugLogger } from '../../../common/util/debug_log';
 import { reopenSignIn } from '../../../common/session';
+import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('ThreeDBrowser');
 
@@ -97,4 +94,4 @@ export function ThreeDBrowser({
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: Colors.white } });

@@ -23,6 +23,7 @@ import { listenPayResults, wxPay } from './wx_pay';
 import { dial } from '../../../common/platform/dialer';
 import { ShareItemType } from '../../widget/share/share_item';
 import { Routes, type TitleBrowserParams } from '../../../common/route';
+import { advance } from '../../../test';
 
 jest.mock('./wx_pay', () => {
   const cancel = jest.fn();
@@ -89,7 +90,6 @@ function renderApp() {
 }
 
 const flush = () => act(async () => {});
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 /**
  * A page behind the mocked web view: injected scripts run with it as their global
@@ -127,12 +127,19 @@ async function load(view: MockWebView, href: string) {
   await flush();
 }
 
+/** What the page's top frame posts on a channel, through the channel object the app injected. */
 async function send(view: MockWebView, channel: string, message = '', url = `${H5}/tolvar/page`) {
-  await act(async () =>
-    view.props.onMessage({
-      nativeEvent: { url, data: JSON.stringify({ __tolvar: 1, channel, message, top: true }) },
-    }),
-  );
+  await act(async () => {
+    const win: Record<string, any> = {
+      ReactNativeWebView: {
+        postMessage: (data: string) => view.props.onMessage({ nativeEvent: { url, data } }),
+      },
+    };
+    win.window = win;
+    win.top = win;
+    vm.runInContext(view.props.injectedJavaScriptBeforeContentLoaded, vm.createContext(win));
+    win[channel].postMessage(message);
+  });
   await flush();
 }
 
@@ -147,6 +154,7 @@ beforeEach(() => {
   nextCloseValue = undefined;
   SpUtils.setMap('user', { memberId: 7, accessToken: TOKEN, refreshToken: REFRESH, mobile: '13800000000' });
 });
+afterEach(() => jest.useRealTimers());
 
 describe('TitleBrowser bar', () => {
   it.each([
@@ -231,8 +239,20 @@ describe('TitleBrowser web view', () => {
     win.PageRouter.postMessage('{"url":"u"}');
     win.invalidRefreshTokenTask.postMessage(undefined);
     expect(posted.map((p) => JSON.parse(p))).toEqual([
-      { __tolvar: 1, channel: 'PageRouter', message: '{"url":"u"}', top: true },
-      { __tolvar: 1, channel: 'invalidRefreshTokenTask', message: 'undefined', top: true },
+      {
+        __tolvar: 1,
+        channel: 'PageRouter',
+        message: '{"url":"u"}',
+        top: true,
+        key: expect.stringMatching(/^[0-9a-f]{32}$/),
+      },
+      {
+        __tolvar: 1,
+        channel: 'invalidRefreshTokenTask',
+        message: 'undefined',
+        top: true,
+        key: expect.stringMatching(/^[0-9a-f]{32}$/),
+      },
     ]);
   });
 
@@ -531,6 +551,7 @@ describe('TitleBrowser channels from an operator page', () => {
   });
 
   it('opens sign-in after jsLogin and shows the page again when it returns a result', async () => {
+    jest.useFakeTimers();
     renderApp();
     const { view } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
     const page = attachPage(view, `${H5}/tolvar/x`, { xOnShow: jest.fn() });
@@ -538,7 +559,10 @@ describe('TitleBrowser channels from an operator page', () => {
     page.xOnShow.mockClear();
     await send(view, 'jsLogin');
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser']);
-    await wait(120);
+    // The sign-in opens after its 100 ms delay, not before.
+    await advance(99);
+    expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser']);
+    await advance(1);
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser', 'LoginBySmsRoute']);
     nextCloseValue = true;
     fireEvent.press(screen.getByText('close LoginBySmsRoute'));
@@ -615,13 +639,15 @@ describe('TitleBrowser and pages of other origins', () => {
   ];
 
   it.each(HOSTILE)('gives %s no OnShow and no answer to getTokenTask', async (href) => {
+    jest.useFakeTimers();
     renderApp();
     const { view } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
     await load(view, href);
     for (const channel of ['getTokenTask', 'getPicUrl', 'PageRouter', 'jsLogin', 'invalidRefreshTokenTask']) {
       await send(view, channel, JSON.stringify({ url: `${H5}/tolvar/y` }), href);
     }
-    await wait(120);
+    // Past the sign-in's 100 ms delay: nothing was scheduled for the foreign page.
+    await advance(1000);
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser']);
     for (const s of scripts(view)) {
       expect(s).not.toContain(TOKEN);

@@ -21,19 +21,16 @@ import { UserModelEntity } from '../../../model/userInfo';
 import { ShareItemModel, ShareItemType } from '../../widget/share/share_item';
 import { WeChatShareUtils } from '../../widget/share/wechat_share_utils';
 import { MVAppBar } from '../../widget/mv_app_bar';
-import {
-  _handleUrl,
-  BridgeScripts,
-  isAllowedOrigin,
-  isShareWeb,
-  type PartialHandlers,
-  prepareReportShare,
-} from './bridge_dispatcher';
+import { isAllowedOrigin } from '../../../common/util/origin';
+import type { PartialHandlers } from './bridge_dispatcher';
+import { BridgeScripts } from './bridge_scripts';
+import { _handleUrl, isShareWeb, prepareReportShare } from './title_browser_address';
 import { ThreeDBrowser } from './three_d_browser';
 import { listenPayResults, wxPay } from './wx_pay';
 import { debugLogger } from '../../../common/util/debug_log';
 import { Routes, type TitleBrowserParams } from '../../../common/route';
 import { AppTimers } from '../../../common/util/app_timers';
+import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('TitleBrowser');
 
@@ -272,7 +269,7 @@ export default function TitleBrowser(props: TitleBrowserProps) {
   const onController = useCallback((c: WebViewController) => controllerReady.resolve(c), [controllerReady]);
 
   // Layout
-  const contentColor = titleContentColor ?? '#000000';
+  const contentColor = titleContentColor ?? Colors.black;
   const buildActions = () => {
     if (isShareWeb(url, backParams)) {
       return (
@@ -301,7 +298,7 @@ export default function TitleBrowser(props: TitleBrowserProps) {
         <MVAppBar
           title={title}
           titleStyle={[styles.title, { color: contentColor }]}
-          backgroundColor={color ?? '#FFFFFF'}
+          backgroundColor={color ?? Colors.white}
           leading={
             title === '云书院' ? null : (
               <Pressable
@@ -333,10 +330,10 @@ export default function TitleBrowser(props: TitleBrowserProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   title: { fontSize: 17, fontWeight: '400' },
   backIcon: { width: 22, height: 22, resizeMode: 'contain' },
   shareIcon: { width: 22, height: 22, resizeMode: 'contain' },
-  retest: { color: '#F29300' },
+  retest: { color: Colors.orange },
   placeholder: { width: 22, height: 22 },
 });

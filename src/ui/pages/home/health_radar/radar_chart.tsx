@@ -2,15 +2,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lazyComponent } from '../../../../common/util/lazy_code';
 import type { ChartViewProps } from './chart_view/types';
+import { Colors, RadarColors } from '../../../../common/theme';
 
 /** echarts and the chart view, fetched when the first chart is drawn: never in the home tab's own code. */
 const LazyChartView = lazyComponent<ChartViewProps>(() => import('./chart_view'));
 
 /**
  * One radar chart. While its code loads the card shows an empty chart area; a
- * failed fetch shows a retry in its place, which fetches the code again.
+ * failed fetch shows a retry in its place, which fetches the code again (and
+ * `onRetry` lets the panel redraw its other cards too).
  */
-export function RadarChart(props: ChartViewProps) {
+export function RadarChart({ onRetry, ...props }: ChartViewProps & { onRetry?: () => void }) {
   const box = { width: props.width, height: props.height };
   return (
     <LazyChartView
@@ -22,7 +24,10 @@ export function RadarChart(props: ChartViewProps) {
           accessibilityRole="button"
           accessibilityLabel="图表加载失败，点击重试"
           testID="radar-chart-retry"
-          onPress={retry}
+          onPress={() => {
+            retry();
+            onRetry?.();
+          }}
         >
           <Text style={styles.retry}>图表加载失败，点击重试</Text>
         </Pressable>
@@ -32,6 +37,6 @@ export function RadarChart(props: ChartViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(251, 251, 251, 1)' },
-  retry: { fontSize: 12, color: '#999999' },
+  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: RadarColors.background },
+  retry: { fontSize: 12, color: Colors.textGrey9 },
 });

@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SpUtils } from '../../../../common/sp/sp_utils';
@@ -5,6 +6,7 @@ import { dp } from '../../../../common/util/screen_util';
 import { RadarChart } from './radar_chart';
 import { chartOptionText, radarItemText, type RadarItem } from './report_reader';
 import type { HealthRadar } from './use_health_radar';
+import { Colors, RadarColors } from '../../../../common/theme';
 
 const CARD_WIDTH = 560;
 const TAB_WIDTH = 56;
@@ -54,10 +56,11 @@ function HealthyLifeTitle({ radar }: { radar: HealthRadar }) {
   );
 }
 
-/** The chart part of one card. */
-function configEchart(index: number, radarItems: RadarItem[], reload: boolean) {
+/** The chart part of one card; `retry` fetches the chart code again for every card. */
+function configEchart(index: number, radarItems: RadarItem[], reload: boolean, retry: () => void) {
   return (
     <RadarChart
+      onRetry={retry}
       option={chartOptionText(radarItems[index].option)}
       width={dp(CARD_WIDTH - TAB_WIDTH)}
       height={dp(CHART_HEIGHT)}
@@ -72,7 +75,7 @@ function configEchart(index: number, radarItems: RadarItem[], reload: boolean) {
  * under both. A screen reader hears the whole card from the title (part, every
  * score, the message); the drawn chart itself is hidden from it.
  */
-function RadarItemRow({ radar, index }: { radar: HealthRadar; index: number }) {
+function RadarItemRow({ radar, index, retry }: { radar: HealthRadar; index: number; retry: () => void }) {
   const item = radar.radarItems[index];
   const id = radar.options.testID;
   return (
@@ -83,7 +86,7 @@ function RadarItemRow({ radar, index }: { radar: HealthRadar; index: number }) {
             {item.title}
           </Text>
         </View>
-        {configEchart(index, radar.radarItems, radar.options.reloadCharts)}
+        {configEchart(index, radar.radarItems, radar.options.reloadCharts, retry)}
       </View>
       <View
         style={styles.subtitleBox}
@@ -122,6 +125,9 @@ function NoRadarView({ onStart, testID }: { onStart: () => void; testID: string 
 
 /** The radar panel or, before the first report, the invitation card. */
 function HealthyLife({ radar }: RadarPanelProps) {
+  // A retry on one card draws every card again (their code comes in one fetch).
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   if (radar.reportFlag === '0')
     return <NoRadarView onStart={radar.startQuestion} testID={radar.options.testID} />;
   return (
@@ -132,7 +138,7 @@ function HealthyLife({ radar }: RadarPanelProps) {
       testID={`${radar.options.testID}-row`}
     >
       {radar.radarItems.map((item, index) => (
-        <RadarItemRow key={item.title} radar={radar} index={index} />
+        <RadarItemRow key={`${item.title}-${attempt}`} radar={radar} index={index} retry={retry} />
       ))}
     </ScrollView>
   );
@@ -174,10 +180,10 @@ const styles = StyleSheet.create({
     width: dp(12),
     height: dp(12),
     borderRadius: dp(6),
-    backgroundColor: '#F29300',
+    backgroundColor: Colors.orange,
     marginRight: dp(12),
   },
-  title: { fontSize: dp(34), fontWeight: '600', color: '#333333' },
+  title: { fontSize: dp(34), fontWeight: '600', color: Colors.textDark },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,17 +191,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(14),
     paddingVertical: dp(4),
     borderRadius: dp(20),
-    backgroundColor: 'rgba(242, 147, 0, 0.12)',
+    backgroundColor: Colors.orangeA12,
   },
   heart: { width: dp(24), height: dp(24), marginRight: dp(6) },
-  pillText: { fontSize: dp(22), color: '#F29300' },
+  pillText: { fontSize: dp(22), color: Colors.orange },
   detail: { flexDirection: 'row', alignItems: 'center' },
-  detailText: { fontSize: dp(26), color: '#999999' },
+  detailText: { fontSize: dp(26), color: Colors.textGrey9 },
   arrow: { width: dp(24), height: dp(24), marginLeft: dp(4) },
   card: {
     marginHorizontal: dp(30),
     borderRadius: dp(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     minHeight: dp(120),
     overflow: 'hidden',
   },
@@ -204,27 +210,27 @@ const styles = StyleSheet.create({
     width: dp(CARD_WIDTH),
     borderRadius: dp(16),
     overflow: 'hidden',
-    backgroundColor: 'rgba(251, 251, 251, 1)',
+    backgroundColor: RadarColors.background,
   },
   itemTop: { flexDirection: 'row' },
   tab: {
     width: dp(TAB_WIDTH),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(242, 147, 0, 0.08)',
+    backgroundColor: Colors.orangeA08,
   },
-  tabText: { width: dp(30), fontSize: dp(26), lineHeight: dp(32), fontWeight: '700', color: '#333333' },
-  subtitleBox: { padding: dp(16), backgroundColor: 'rgba(242, 147, 0, 0.2)' },
-  subtitle: { fontSize: dp(24), lineHeight: dp(34), color: '#333333' },
+  tabText: { width: dp(30), fontSize: dp(26), lineHeight: dp(32), fontWeight: '700', color: Colors.textDark },
+  subtitleBox: { padding: dp(16), backgroundColor: Colors.orangeA20 },
+  subtitle: { fontSize: dp(24), lineHeight: dp(34), color: Colors.textDark },
   invite: { height: dp(220), alignItems: 'center', justifyContent: 'center' },
   inviteImage: { borderRadius: dp(20) },
-  inviteText: { fontSize: dp(30), color: '#333333', fontWeight: '500' },
+  inviteText: { fontSize: dp(30), color: Colors.textDark, fontWeight: '500' },
   inviteButton: {
     marginTop: dp(24),
     paddingHorizontal: dp(56),
     paddingVertical: dp(14),
     borderRadius: dp(40),
-    backgroundColor: '#F29300',
+    backgroundColor: Colors.orange,
   },
-  inviteButtonText: { fontSize: dp(28), color: '#FFFFFF' },
+  inviteButtonText: { fontSize: dp(28), color: Colors.white },
 });

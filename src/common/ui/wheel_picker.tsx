@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 import {
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +12,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppTimers } from '../../common/util/app_timers';
+import { AppTimers } from '../util/app_timers';
+import { isWeb } from '../platform/app_info';
+import { Colors } from '../theme';
 
 export interface WheelPickerProps {
   items: readonly string[];
@@ -93,9 +94,19 @@ export function WheelPicker({
     }
   }, [selected, itemHeight, scrollToIndex, items.length]);
 
-  useEffect(() => () => AppTimers.clearTimeout(settleTimer.current), []);
+  // The browser's scroll view reports the end of a scroll 100 ms late, even after it
+  // was taken off the page (at offset 0): nothing may be read or chosen from that.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      AppTimers.clearTimeout(settleTimer.current);
+    };
+  }, []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!mounted.current) return;
     offsetRef.current = e.nativeEvent.contentOffset.y;
     AppTimers.clearTimeout(settleTimer.current);
     settleTimer.current = AppTimers.setTimeout(settle, SETTLE_MS);
@@ -133,11 +144,12 @@ export function WheelPicker({
         showsVerticalScrollIndicator={false}
         contentOffset={{ x: 0, y: selected * itemHeight }}
         contentContainerStyle={{ paddingVertical: padding }}
-        snapToInterval={Platform.OS === 'web' ? undefined : itemHeight}
+        snapToInterval={isWeb() ? undefined : itemHeight}
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={(e) => {
+          if (!mounted.current) return;
           offsetRef.current = e.nativeEvent.contentOffset.y;
           settle();
         }}
@@ -170,11 +182,11 @@ const styles = StyleSheet.create({
     right: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0,0,0,0.15)',
-    backgroundColor: 'rgba(0,0,0,0.03)',
+    borderColor: Colors.blackA15,
+    backgroundColor: Colors.blackA03,
   },
   row: { alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 17 },
-  textSelected: { color: '#222222', fontWeight: '500' },
-  textOther: { color: '#A0A0A0' },
+  textSelected: { color: Colors.grey22, fontWeight: '500' },
+  textOther: { color: Colors.greyA0 },
 });
