@@ -6,6 +6,7 @@ import { ApiError, Codes, fail, ok } from '../envelope';
 import { memberByMobile } from '../members';
 import { asBody, mobilePattern, optText, text } from '../params';
 import { evaluateDue } from '../postures';
+import { devReportRoutes } from './dev_reports';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -57,4 +58,6 @@ export async function devRoutes(app: FastifyInstance, ctx: OperatorContext): Pro
     ctx.now = () => base() + seconds * 1000;
     return ok({ now: ctx.now() });
   });
+
+  devReportRoutes(app, ctx);
 }
