@@ -1,5 +1,5 @@
-import { makePlaceholderPage } from '../../../../../main/placeholder_page';
+import { makePlaceholderPage } from '../../../../widget/placeholder_page';
 
-/** Lands with its own screen later; until then a page titled with its name. */
-const FeedBackRoute = makePlaceholderPage('FeedBackRoute');
+/** Lands with its own screen later; until then its bar and a short notice. */
+const FeedBackRoute = makePlaceholderPage('FeedBackRoute', '意见反馈');
 export default FeedBackRoute;
