@@ -11,9 +11,6 @@ const op = suiteOperator({ signedIn: true, strings: { isShowHideContent: '1' } }
 // The pages still to be built: each must open with its title and a way back, never blank.
 const upcoming: [RouteName, string][] = [
   [Routes.CommunityList, '社区列表'],
-  [Routes.Woman, '丽人服务'],
-  [Routes.childenService, '少儿服务'],
-  [Routes.waittingMedicalDetail, '体态测评'],
   [Routes.UserInfoView, '编辑资料'],
   [Routes.UserName, '昵称'],
   [Routes.Setting, '设置'],

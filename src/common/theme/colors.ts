@@ -48,6 +48,9 @@ export const Colors = {
   reportGreen: '#1EC878',
   serviceTagRed: '#FF5D4A',
   serviceTagGreen: '#1EC878',
+  /** The women's-service rows' "查看详情" button, a red gradient. */
+  serviceButtonStart: '#FF8A6E',
+  serviceButtonEnd: '#FF5D4A',
 
   // The ruler picker.
   rulerTick: '#D1D1D1',
@@ -87,6 +90,7 @@ export const Gradients = {
   tagGreen: [Colors.tagGreenStart, Colors.tagGreenEnd],
   tagOrange: [Colors.tagOrangeStart, Colors.tagOrangeEnd],
   tagGrey: [Colors.tagGrey, Colors.tagGrey],
+  serviceButton: [Colors.serviceButtonStart, Colors.serviceButtonEnd],
 } as const satisfies Record<string, readonly [string, string]>;
 
 /** A colour at an alpha of 0..255, as `rgba()` (tags draw their colour at 25 of 255 behind). */

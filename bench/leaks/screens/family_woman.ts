@@ -1,0 +1,17 @@
+import { expect } from '@playwright/test';
+
+import { leakScreen } from '../screen';
+
+// "丽人服务" with its services.
+export default leakScreen({
+  name: '丽人服务 (family services)',
+  setup: (ctx) => ctx.signIn(),
+  async open(ctx) {
+    await ctx.push('Woman');
+    await expect(ctx.page.getByRole('button', { name: /^查看详情，/ }).first()).toBeVisible();
+  },
+  async close(ctx) {
+    await ctx.pop();
+    await expect.poll(() => ctx.routes()).toEqual(['MainPage']);
+  },
+});
