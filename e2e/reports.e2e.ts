@@ -16,7 +16,12 @@ async function seedPostures(mobile: string) {
 
 const list = (page: Page, kind: 'health' | 'spleen' | 'posture') => page.getByTestId(`report-list-${kind}`);
 const rows = (page: Page, kind: 'health' | 'spleen' | 'posture') => list(page, kind).getByRole('button');
-const detailFrame = (page: Page) => page.frameLocator('iframe').last();
+const detailFrame = (page: Page) => page.frameLocator('iframe:visible');
+/** The back button of the screen on top (covered screens stay mounted). */
+const back = (page: Page) => page.getByLabel('返回').filter({ visible: true });
+
+// Located, so the home settles on its nearest community without the location notice.
+test.use({ geolocation: { latitude: 30.13257, longitude: 120.08492 }, permissions: ['geolocation'] });
 
 /** The report list request for a page of one list (by its sub-type). */
 const listRequest = (page: Page, subType: string, currentPage: number) =>
@@ -53,13 +58,13 @@ test('我的报告: three lists from the personal centre, paging, detail pages, 
   await expect(detailFrame(page).getByText(/^评估时间 /)).toBeVisible();
   await expect(detailFrame(page).getByText(/链接参数有误|报告不存在/)).toHaveCount(0);
   await shot('reports-health-detail');
-  await page.getByLabel('返回').last().click();
+  await back(page).click();
 
   await page.getByRole('tab', { name: '脾胃报告' }).click();
   await expect(rows(page, 'spleen').first()).toBeVisible();
   await rows(page, 'spleen').first().click();
   await expect(detailFrame(page).locator('#taste-report')).toBeVisible();
-  await page.getByLabel('返回').last().click();
+  await back(page).click();
 
   // A posture assessment still being evaluated opens the waiting page.
   await page.getByRole('tab', { name: '体态报告' }).click();
@@ -68,14 +73,14 @@ test('我的报告: three lists from the personal centre, paging, detail pages, 
   await rows(page, 'posture').filter({ hasText: '报告未出' }).first().click();
   await expect(page.getByText('资料评估中…')).toBeVisible();
   await shot('reports-waiting');
-  await page.getByLabel('返回').last().click();
+  await back(page).click();
 
   // An evaluated one opens its report; from there the page's "all posture reports" opens the
   // list on its posture tab, and back returns to the main page.
   await rows(page, 'posture').filter({ hasText: '报告已出' }).first().click();
   await detailFrame(page).getByText('查看全部体态报告').click();
   await expect(page.getByRole('tab', { name: '体态报告', selected: true }).last()).toBeVisible();
-  await page.getByLabel('返回').last().click();
+  await back(page).click();
   await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
   await expect(page.getByText('我的报告', { exact: true }).last()).toBeVisible();
 });
