@@ -36,7 +36,12 @@ export default function MineReport() {
   const [shown, setShown] = useState(() => new Set([start]));
   // The screen's width until the body has been measured (tests never lay out).
   const [width, setWidth] = useState(() => ScreenUtil.screenWidth);
+  // Each tab page is as high as the body, so its list scrolls inside it (the web does not
+  // stretch a horizontal scroll view's pages).
+  const [height, setHeight] = useState<number>();
   const pages = useRef<ScrollView>(null);
+  // The tab a tap scrolls to: pages passed on the way there are not selected.
+  const scrollingTo = useRef<number | null>(null);
 
   const back = () => {
     if (backToMain === true) NavigatorUtil.popToMain();
@@ -50,11 +55,15 @@ export default function MineReport() {
   const select = (i: number, scroll: boolean) => {
     setIndex(i);
     setShown((s) => (s.has(i) ? s : new Set([...s, i])));
-    if (scroll && width > 0) pages.current?.scrollTo({ x: i * width, animated: true });
+    if (scroll && width > 0) {
+      scrollingTo.current = i;
+      pages.current?.scrollTo({ x: i * width, animated: true });
+    }
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (h > 0) setHeight(h);
     if (w > 0 && w !== width) {
       setWidth(w);
       pages.current?.scrollTo({ x: index * w, animated: false });
@@ -70,7 +79,7 @@ export default function MineReport() {
             key={t.kind}
             accessibilityRole="tab"
             accessibilityLabel={t.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => select(i, true)}
             style={styles.tab}
           >
@@ -101,19 +110,19 @@ export default function MineReport() {
             contentOffset={{ x: start * width, y: 0 }}
             scrollEventThrottle={32}
             onScroll={(e) => {
-              const i = Math.round(e.nativeEvent.contentOffset.x / width);
-              if (
-                i !== index &&
-                i >= 0 &&
-                i < TABS.length &&
-                Math.abs(e.nativeEvent.contentOffset.x - i * width) < 2
-              ) {
-                select(i, false);
+              const x = e.nativeEvent.contentOffset.x;
+              const i = Math.round(x / width);
+              if (Math.abs(x - i * width) >= 2 || i < 0 || i >= TABS.length) return;
+              if (scrollingTo.current !== null) {
+                if (i === scrollingTo.current) scrollingTo.current = null;
+                return;
               }
+              // A swipe came to rest on a page.
+              if (i !== index) select(i, false);
             }}
           >
             {TABS.map((t, i) => (
-              <View key={t.kind} style={{ width }} accessibilityElementsHidden={i !== index}>
+              <View key={t.kind} style={{ width, height }} accessibilityElementsHidden={i !== index}>
                 {shown.has(i) ? <ReportListTab kind={t.kind} /> : null}
               </View>
             ))}
