@@ -3,7 +3,8 @@
  * "我的报告" in Chromium on the web build at 375 × 667, scrolled from the first row to the last
  * while every page loads at the list's end. Prints the rows mounted at most (against the rows
  * one screen holds; goal ≤ 3 screens' worth: the list is virtualised) and the 95th-percentile
- * frame time while scrolling (goal ≤ 16.7 ms, no CPU throttling).
+ * frame time while scrolling (goal ≤ 16.7 ms, no CPU throttling). A screenshot taken mid-scroll
+ * lands in bench/.work/report-list-scrolling.png.
  *
  *   npx tsx bench/report-list.ts [--no-build] [--reports 1000] [--step 60]
  */
@@ -63,6 +64,8 @@ async function signIn(page: Page) {
 
 interface Run {
   frames: number[];
+  /** Rows in the document at each frame. */
+  mounted: number[];
   mountedMax: number;
   rowHeight: number;
   viewport: number;
@@ -72,50 +75,42 @@ interface Run {
 
 /**
  * Scrolls the list by `step` pixels every frame until its last row is on screen and no page is
- * loading, recording each frame's duration and the rows in the document.
+ * loading, recording each frame's duration and the rows in the document. Plain JavaScript in a
+ * text: the TypeScript runner would add helpers to a compiled function that the page lacks.
  */
+const driver = `(({ step, total }) => new Promise((resolve, reject) => {
+  const list = document.querySelector('[data-testid="report-list-health"]');
+  if (!list) return reject(new Error('no health list'));
+  const rowsNow = () => list.querySelectorAll('[role="button"][aria-label]').length;
+  // A row's pitch: the distance from one row's top to the next one's.
+  const two = list.querySelectorAll('[role="button"][aria-label]');
+  const rowHeight = two.length > 1 ? two[1].getBoundingClientRect().top - two[0].getBoundingClientRect().top : 0;
+  const frames = [];
+  const mounted = [];
+  let mountedMax = rowsNow();
+  let last = performance.now();
+  const started = last;
+  let settled = 0;
+  const tick = (now) => {
+    frames.push(now - last);
+    last = now;
+    const n = rowsNow();
+    mounted.push(n);
+    mountedMax = Math.max(mountedMax, n);
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+    if (atEnd && (list.textContent || '').includes('没有更多了') && ++settled > 10) {
+      return resolve({ frames, mounted, mountedMax, rowHeight, viewport: list.clientHeight, rows: total,
+        seconds: (now - started) / 1000 });
+    }
+    if (now - started > 240000) return reject(new Error('the list never reached its end'));
+    list.scrollTop += step;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}))`;
+
 function scrollToEnd(page: Page, total: number): Promise<Run> {
-  return page.evaluate(
-    ({ step, total }) =>
-      new Promise<Run>((resolve, reject) => {
-        const list = document.querySelector('[data-testid="report-list-health"]') as HTMLElement | null;
-        if (!list) return reject(new Error('no health list'));
-        const rowsNow = () => list.querySelectorAll('[role="button"][aria-label]').length;
-        const frames: number[] = [];
-        let mountedMax = rowsNow();
-        let last = performance.now();
-        const started = last;
-        let settled = 0;
-        const first = list.querySelector('[role="button"][aria-label]') as HTMLElement | null;
-        const rowHeight = first ? first.getBoundingClientRect().height : 0;
-        const tick = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          mountedMax = Math.max(mountedMax, rowsNow());
-          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-          const loaded = (list.textContent ?? '').includes('没有更多了');
-          if (atEnd && loaded) {
-            // A few frames at the very end, then done.
-            if (++settled > 10) {
-              resolve({
-                frames,
-                mountedMax,
-                rowHeight,
-                viewport: list.clientHeight,
-                rows: total,
-                seconds: (now - started) / 1000,
-              });
-              return;
-            }
-          }
-          if (now - started > 240_000) return reject(new Error('the list never reached its end'));
-          list.scrollTop += step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step, total },
-  );
+  return page.evaluate(`${driver}(${JSON.stringify({ step, total })})`) as Promise<Run>;
 }
 
 const percentile = (xs: number[], p: number) => {
@@ -159,6 +154,9 @@ async function main() {
       viewport: { width: 375, height: 667 },
       locale: 'zh-CN',
       hasTouch: true,
+      // Located, so the home behind settles without its location notice.
+      geolocation: { latitude: 30.13257, longitude: 120.08492 },
+      permissions: ['geolocation'],
     });
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
@@ -176,7 +174,11 @@ async function main() {
       page.getByRole('button', { name: /^心理压力评估|^中医体质辨识|^高血压风险评估/ }).first(),
     ).toBeVisible();
 
-    const run = await scrollToEnd(page, total);
+    const running = scrollToEnd(page, total);
+    // One look in the middle of the fling: rows, not blank space, under the bar.
+    await page.waitForTimeout(8000);
+    await page.screenshot({ path: path.join(root, 'bench', '.work', 'report-list-scrolling.png') });
+    const run = await running;
     const perScreen = Math.ceil(run.viewport / run.rowHeight);
     const p95 = percentile(run.frames, 95);
     console.log(
@@ -184,7 +186,8 @@ async function main() {
     );
     console.log(
       `rows mounted at most: ${run.mountedMax} (one screen holds ${perScreen}: ` +
-        `${(run.mountedMax / perScreen).toFixed(2)} screens' worth; goal ≤ 3)`,
+        `${(run.mountedMax / perScreen).toFixed(2)} screens' worth; goal ≤ 3); ` +
+        `median ${percentile(run.mounted, 50)}, p95 ${percentile(run.mounted, 95)}`,
     );
     console.log(
       `frame time while scrolling: p95 ${p95.toFixed(1)} ms, median ${percentile(run.frames, 50).toFixed(1)} ms, ` +

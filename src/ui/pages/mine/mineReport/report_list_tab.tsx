@@ -146,10 +146,12 @@ export function ReportListTab({ kind }: { kind: ReportKind }) {
         <ReportRow kind={kind} row={item} onPress={() => open(kind, item, context)} />
       )}
       getItemLayout={(_, index) => ({ length: pitch, offset: pitch * index, index })}
-      // About three screens of rows are mounted at once, however long the list.
-      initialNumToRender={12}
+      // At most about three screens of rows are mounted, however long the list: the window is
+      // two screens' worth around the visible rows, plus the first screen's rows, which the list
+      // keeps for a jump back to the top.
+      initialNumToRender={8}
       maxToRenderPerBatch={10}
-      windowSize={3}
+      windowSize={2}
       alwaysBounceVertical
       onEndReachedThreshold={0.2}
       onEndReached={() => {
