@@ -5,7 +5,14 @@ import { leakScreen } from '../screen';
 // "丽人服务" with its services.
 export default leakScreen({
   name: '丽人服务 (family services)',
-  setup: (ctx) => ctx.signIn(),
+  async setup(ctx) {
+    await ctx.signIn();
+    // The home behind asks for the location once; the leak browser has none to give.
+    await ctx.page
+      .getByText('取消', { exact: true })
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
+  },
   async open(ctx) {
     await ctx.push('Woman');
     await expect(ctx.page.getByRole('button', { name: /^查看详情，/ }).first()).toBeVisible();
