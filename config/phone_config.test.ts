@@ -128,12 +128,25 @@ describe('a release build is given every setting', () => {
       'TOLVAR_MINI_WOMAN',
       'TOLVAR_AMAP_IOS_KEY',
     ]);
-    expect(releaseSettingNames).toEqual(Object.keys(settingDefaults));
+    // Every setting but the stand-in's payment-notice key, which a release never carries.
+    expect(releaseSettingNames).toEqual(
+      Object.keys(settingDefaults).filter((n) => n !== 'TOLVAR_PAY_NOTICE_KEY'),
+    );
   });
 
-  test('a release prebuild without them stops, naming them', () => {
-    expect(() =>
-      prebuildInto({ TOLVAR_RELEASE: '1', TOLVAR_API_BASE: sampleReleaseEnv.TOLVAR_API_BASE }),
-    ).toThrow(/needs these settings in its environment: TOLVAR_H5_BASE, .*TOLVAR_REPORT_APP_KEY/);
-  }, 60_000);
+  const { TOLVAR_MINI_WOMAN: _w, TOLVAR_AMAP_IOS_KEY: _k, ...withoutTwo } = sampleReleaseEnv;
+  test.each([
+    [
+      'an http address',
+      { ...sampleReleaseEnv, TOLVAR_H5_BASE: 'http://h5.release-sample.example' },
+      /the setting TOLVAR_H5_BASE must be an https address/,
+    ],
+    ['two settings left out', withoutTwo, /environment: TOLVAR_MINI_WOMAN, TOLVAR_AMAP_IOS_KEY\n/],
+  ])(
+    'a release prebuild with %s stops, naming the setting',
+    (_, env, named) => {
+      expect(() => prebuildInto(env)).toThrow(named);
+    },
+    60_000,
+  );
 });

@@ -6,8 +6,13 @@
  */
 const { settingDefaults } = require('./defaults');
 
-/** Names of the settings a release build must have in its environment (all of them). */
-const releaseSettingNames = Object.freeze(Object.keys(settingDefaults));
+/** Settings of the stand-in alone, which no release carries. */
+const standInOnly = ['TOLVAR_PAY_NOTICE_KEY'];
+
+/** Names of the settings a release build must have in its environment: all but the stand-in's. */
+const releaseSettingNames = Object.freeze(
+  Object.keys(settingDefaults).filter((n) => !standInOnly.includes(n)),
+);
 
 /** The release settings that the environment leaves unset or empty, in table order. */
 function unsuppliedReleaseSettings(env) {

@@ -3,9 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInBySms } from './flows';
 
-// Located, so the home settles on its nearest community without the location notice.
-test.use({ geolocation: { latitude: 30.13257, longitude: 120.08492 }, permissions: ['geolocation'] });
-
 /** The back button of the screen on top (covered screens stay mounted). */
 const back = (page: Page) => page.getByLabel('返回').filter({ visible: true });
 

@@ -20,9 +20,6 @@ const detailFrame = (page: Page) => page.frameLocator('iframe:visible');
 /** The back button of the screen on top (covered screens stay mounted). */
 const back = (page: Page) => page.getByLabel('返回').filter({ visible: true });
 
-// Located, so the home settles on its nearest community without the location notice.
-test.use({ geolocation: { latitude: 30.13257, longitude: 120.08492 }, permissions: ['geolocation'] });
-
 /** The report list request for a page of one list (by its sub-type). */
 const listRequest = (page: Page, subType: string, currentPage: number) =>
   page.waitForRequest((r) => {
@@ -36,7 +33,6 @@ test('我的报告: three lists from the personal centre, paging, detail pages, 
   watch,
   shot,
 }) => {
-  await page.addInitScript(() => ((window as unknown as { __tolvarBench: object }).__tolvarBench = {}));
   const { mobile } = await signInBySms(page, watch);
   let spleenAsked = 0;
   page.on('request', (r) => {
@@ -45,11 +41,8 @@ test('我的报告: three lists from the personal centre, paging, detail pages, 
   });
   await seedPostures(mobile);
 
-  // The personal centre's "我的报告" entry comes with the mine tab; until it is there the flow
-  // pushes the screen as that entry does (the app's benchmark probe, installed on request).
-  await page.evaluate(() =>
-    (window as unknown as { __tolvarBench: { push(s: string): void } }).__tolvarBench.push('mineReport'),
-  );
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('我的报告', { exact: true }).click();
   await expect(page.getByRole('tab', { name: '健康报告', selected: true })).toBeVisible();
   await expect(rows(page, 'health').first()).toBeVisible();
   await shot('reports-health');

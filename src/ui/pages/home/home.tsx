@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type AdListParams } from '../../../common/net/endpoints';
@@ -11,7 +11,7 @@ import { getSettings } from '../../../common/settings';
 import { useSpValue } from '../../../common/session';
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { Colors, TextSizes } from '../../../common/theme';
-import { PostureTestFinishEvent, RadarRefresh } from '../../../common/tools/event_tool';
+import { PostureTestFinishEvent } from '../../../common/tools/event_tool';
 import { debugLogger } from '../../../common/util/debug_log';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { useScreenLifetime } from '../../../common/util/screen_lifetime';
@@ -23,7 +23,6 @@ import {
   launchRepair,
 } from '../../../common/wechat/mini_programs';
 import { registerWeChat } from '../../../common/wechat/register_wechat';
-import { HealthQuestionEntity } from '../../../model/health_question';
 import type { HomeBannerEntity, PostureAssessOneData } from '../../../model/home';
 import { confirmHealthNotice } from './dialogs/health_dialog';
 import {
@@ -45,39 +44,15 @@ import {
   SectionHeading,
   StatusTag,
 } from './home_parts';
+import { RadarPanel } from './health_radar/radar_panel';
+import { HOME_RADAR, useHealthRadar } from './health_radar/use_health_radar';
 import { showLocationAlert } from './location_alert';
+import { isWeb } from '../../../common/platform/app_info';
 
 const debug = debugLogger('Home');
 
 /** The community the app serves before it knows better. */
 export const DEFAULT_COMMUNITY: JsonMap = { villageName: 'Veldane', villageCode: 'MVT001' };
-
-type RadarPoint = { name?: unknown; value?: unknown };
-export interface RadarItem {
-  title: string;
-  subtitle: string;
-  points: { name: string; value: number }[];
-}
-
-const PARTS: [title: string, pointsKey: string, msgKey: string][] = [
-  ['物质状态', 'radarSystem', 'radarSystemMsg'],
-  ['能量状态', 'radarEnergy', 'radarEnergyMsg'],
-  ['信息状态', 'radarInfo', 'radarinfoMsg'],
-];
-
-/** The report's three parts, in the order substance, energy, information. */
-export function analysisReportData(report: Record<string, unknown>): RadarItem[] {
-  return PARTS.map(([title, pointsKey, msgKey]) => {
-    const raw = Array.isArray(report[pointsKey]) ? (report[pointsKey] as RadarPoint[]) : [];
-    return {
-      title,
-      subtitle: typeof report[msgKey] === 'string' ? (report[msgKey] as string) : '',
-      points: raw
-        .filter((p) => p && typeof p === 'object')
-        .map((p) => ({ name: String(p.name ?? ''), value: Number(p.value) || 0 })),
-    };
-  });
-}
 
 /** The stored community, or nothing when none was chosen yet (or it is unreadable). */
 function storedCommunity(): JsonMap | undefined {
@@ -96,7 +71,7 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
  * opens the camera, so the web build does not ask here.
  */
 async function requestTilePermissions(): Promise<void> {
-  if (Platform.OS === 'web') return;
+  if (isWeb()) return;
   try {
     const picker = await import('expo-image-picker');
     await picker.requestCameraPermissionsAsync();
@@ -105,7 +80,6 @@ async function requestTilePermissions(): Promise<void> {
     debug(`permissions not asked: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
-
 
 /**
  * The home tab: the resident's community (found from the phone's location the first
@@ -118,8 +92,8 @@ export default function Home() {
   // The version switch may change it while the tab lives.
   const showHealth = useSpValue('isShowHideContent') === '1';
 
-  const [reportFlag, setReportFlag] = useState(() => (SpUtils.getBool('Question') ? '1' : '0'));
-  const [radarItems, setRadarItems] = useState<RadarItem[]>([]);
+  const radar = useHealthRadar(HOME_RADAR);
+  const { getQuestion } = radar;
   const [banners, setBanners] = useState<HomeBannerEntity[]>([]);
   // Each banner reply starts the carousel again at its first page.
   const [bannerVersion, setBannerVersion] = useState(0);
@@ -150,47 +124,6 @@ export default function Home() {
     setCommunityState(c);
   }, []);
   const orgCode = () => communityRef.current.villageCode;
-
-  // ---- health radar (its own panel lands separately; here its data and a text form)
-
-  const requestHealthReport = useCallback(() => {
-    const { phrId } = SpUtils.fromJsonDict();
-    void lifetime.call(
-      Api.synthesisReport,
-      { phrId },
-      {
-        onSuccess: (report, body) => {
-          if (body.code !== 1000) return;
-          setRadarItems(analysisReportData(report));
-          setReportFlag('1');
-        },
-        onError: () => undefined,
-      },
-    );
-  }, [lifetime]);
-
-  const getQuestion = useCallback(() => {
-    if (SpUtils.getBool('Question')) {
-      requestHealthReport();
-      return;
-    }
-    const { memberId } = SpUtils.fromJsonDict();
-    void lifetime.call(
-      Api.healthDetail,
-      { memberId: String(memberId ?? null) },
-      {
-        onSuccess: (_entity, body) => {
-          if (!body.data || typeof body.data !== 'object') return;
-          const entity = HealthQuestionEntity.fromJson(body.data as JsonMap);
-          if (entity.memberHealth != null) {
-            requestHealthReport();
-            SpUtils.setBool('Question', true);
-          }
-        },
-        onError: (code) => debug(`health detail failed with ${code}`),
-      },
-    );
-  }, [lifetime, requestHealthReport]);
 
   // ---- the community's content
 
@@ -381,10 +314,6 @@ export default function Home() {
       debug('posture test finished');
       getPostureList();
     });
-    lifetime.on(RadarRefresh, () => {
-      setRadarItems([]);
-      getQuestion();
-    });
     // Opening runs once per page life; the callbacks above are stable with the lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lifetime]);
@@ -500,7 +429,7 @@ export default function Home() {
             </Text>
             <Text style={styles.arrow}>▾</Text>
           </Pressable>
-          {Platform.OS === 'web' ? (
+          {isWeb() ? (
             // A browser has no pull gesture for a mouse: the same refresh as a button.
             <Pressable
               style={styles.refresh}
@@ -641,57 +570,7 @@ export default function Home() {
 
       {showHealth ? (
         <View style={styles.section} testID="home-health">
-          <SectionHeading
-            title="健康生活"
-            action={
-              reportFlag !== '0' ? (
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel="详细报告"
-                  onPress={() => {
-                    const { phrId } = SpUtils.fromJsonDict();
-                    void NavigatorUtil.gotoTitleBrowser(
-                      undefined,
-                      `${MvApi.webBrainRadarReport}${phrId ?? 0}`,
-                      '健康报告',
-                    );
-                  }}
-                >
-                  <Text style={styles.more}>详细报告 ›</Text>
-                </Pressable>
-              ) : undefined
-            }
-          />
-          {reportFlag === '0' ? (
-            <View style={styles.card}>
-              <Text style={styles.invite}>快来做个健康评估吧～</Text>
-              <Pressable
-                style={styles.inviteButton}
-                accessibilityRole="button"
-                onPress={async () => {
-                  if (!(await confirmHealthNotice('healthlifeflag'))) return;
-                  await NavigatorUtil.pushNamedRoute(Routes.QuestionRoute);
-                  if (lifetime.alive()) getQuestion();
-                }}
-              >
-                <Text style={styles.inviteText}>测健康</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <View style={styles.card} testID="radar-panel">
-              {radarItems.map((item) => (
-                <View key={item.title} style={styles.part}>
-                  <Text style={styles.partTitle}>{item.title}</Text>
-                  <Text style={styles.points}>
-                    {item.points.map((p) => `${p.name} ${p.value}`).join(' · ')}
-                  </Text>
-                  <View style={styles.subtitleBox}>
-                    <Text style={styles.subtitle}>{item.subtitle}</Text>
-                  </View>
-                </View>
-              ))}
-            </View>
-          )}
+          <RadarPanel radar={radar} />
           <View style={styles.healthTiles}>
             <Pressable
               style={styles.healthTile}

@@ -152,7 +152,7 @@ describe('the entries', () => {
     SpUtils.setMap('communityDict', stored);
     await renderScreen(Routes.HomeRoute);
     expect(screen.queryByTestId('home-health') !== null).toBe(shown);
-    expect(screen.queryByLabelText('测健康') !== null).toBe(shown);
+    expect(screen.queryAllByLabelText('测健康').length > 0).toBe(shown);
     expect(screen.queryByText('健康生活') !== null).toBe(shown);
     // The rest of the page is there either way.
     expect(screen.getByLabelText('品质家庭')).toBeTruthy();

@@ -13,7 +13,7 @@ import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
 import { ScreenUtil, dp } from '../../../../common/util/screen_util';
 import { launchChildMore, launchChildService } from '../../../../common/wechat/mini_programs';
 import type { JsonMap } from '../../../../generated/json/base/convert_rules';
-import { GradientView } from '../../../widget/gradient_view';
+import { GradientView } from '../../../../common/ui/gradient_view';
 import { MVAppBar } from '../../../widget/mv_app_bar';
 import { ListState, type Load } from '../family/list_state';
 import { curlOf, textOf } from '../family/service_items';

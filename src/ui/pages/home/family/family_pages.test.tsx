@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Api } from '../../../../common/net/endpoints';
+import { HttpTool } from '../../../../common/net/http_tool';
 import { MvApi } from '../../../../common/net/MvApi';
 import { weChat } from '../../../../common/platform/wechat';
 import type { FakeWeChat } from '../../../../common/platform/wechat/fake';
@@ -55,16 +56,28 @@ describe('少儿服务', () => {
   };
 
   test('asks for the two course columns, then the link parameters; "查看更多" waits for them', async () => {
+    // The link parameters' request waits at a gate, so the first tap surely comes before its reply.
+    const realCall = HttpTool.call.bind(HttpTool);
+    let openGate = () => {};
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    const spy = jest
+      .spyOn(HttpTool, 'call')
+      .mockImplementation(((endpoint: { path: string }, ...rest: unknown[]) =>
+        endpoint.path === Api.paramsList.path
+          ? gate.then(() => (realCall as (...a: unknown[]) => unknown)(endpoint, ...rest))
+          : (realCall as (...a: unknown[]) => unknown)(endpoint, ...rest)) as typeof HttpTool.call);
     await open();
-    // Before the parameters have come back, "查看更多" opens nothing.
+    await waitUntil(() => screen.queryAllByTestId('family-course').length === 4, 'the parent-child courses');
     fireEvent.press(screen.getByRole('button', { name: '查看更多，少儿课程推荐' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看更多，亲子课程推荐' }));
+    openGate();
     await waitUntil(() => op.sent(Api.paramsList.path).length === 1, 'the link parameters asked');
+    spy.mockRestore();
     expect(
       op.requests
         .filter((r) => [Api.articleList.path, Api.paramsList.path].includes(r.path))
         .map((r) => r.body.columnCode ?? r.body.paramCodeList),
     ).toEqual(['APP001_QZKC', 'APP001_SEKC', ['APP_QX_CHILD_CH_LINK', 'APP_QX_FAMILY_CH_LINK']]);
-    await waitUntil(() => screen.queryAllByTestId('family-course').length === 4, 'the parent-child courses');
     expect(launches()).toEqual([]);
 
     const child = getSettings().miniPrograms.child;

@@ -14,9 +14,9 @@ describe('women’s service tags', () => {
 
   test('the first tag is red, the others green, each on its colour at alpha 25', () => {
     expect([0, 1, 2].map(tagColours)).toEqual([
-      { color: '#FF5D4A', background: 'rgba(255, 93, 74, 0.098)' },
-      { color: '#1EC878', background: 'rgba(30, 200, 120, 0.098)' },
-      { color: '#1EC878', background: 'rgba(30, 200, 120, 0.098)' },
+      { color: '#FF5D4A', background: 'rgba(255, 93, 74, 0.09803921568627451)' },
+      { color: '#1EC878', background: 'rgba(30, 200, 120, 0.09803921568627451)' },
+      { color: '#1EC878', background: 'rgba(30, 200, 120, 0.09803921568627451)' },
     ]);
   });
 });

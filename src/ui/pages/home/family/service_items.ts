@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../../generated/json/base/convert_rules';
-import { Colors, withAlpha } from '../../../../common/theme';
+import { Colors, withOpacity } from '../../../../common/theme';
 
 /** A content item as the family pages read it: the server's map, and for 丽人服务 its tags. */
 export type ServiceItem = JsonMap & { myList?: string[] };
@@ -28,5 +28,5 @@ export function withTags(item: JsonMap): ServiceItem {
 /** The first tag red, every other green: border and text in the colour, its ground at alpha 25. */
 export function tagColours(index: number): { color: string; background: string } {
   const color = index === 0 ? Colors.serviceTagRed : Colors.serviceTagGreen;
-  return { color, background: withAlpha(color, 25) };
+  return { color, background: withOpacity(color, 25 / 255) };
 }

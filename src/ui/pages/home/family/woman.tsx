@@ -8,7 +8,7 @@ import { Colors, FontWeights, Gradients, TextSizes } from '../../../../common/th
 import { launchWomanService } from '../../../../common/wechat/mini_programs';
 import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
 import { ScreenUtil, dp } from '../../../../common/util/screen_util';
-import { GradientView } from '../../../widget/gradient_view';
+import { GradientView } from '../../../../common/ui/gradient_view';
 import { MVAppBar } from '../../../widget/mv_app_bar';
 import { ListState, type Load } from './list_state';
 import { curlOf, tagColours, textOf, withTags, type ServiceItem } from './service_items';
