@@ -86,6 +86,10 @@ test('我的报告: three lists from the personal centre, paging, detail pages, 
   await rows(page, 'posture').filter({ hasText: '报告已出' }).first().click();
   await detailFrame(page).getByText('查看全部体态报告').click();
   await expect(page.getByRole('tab', { name: '体态报告', selected: true }).last()).toBeVisible();
+  const opened = list(page, 'posture').last();
+  await expect.poll(async () => (await opened.boundingBox())?.x).toBe(0);
+  await expect(opened.getByRole('button').first()).toBeVisible();
+  await shot('reports-from-web-page');
   await back(page).click();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '健康报告' }).filter({ visible: true })).toHaveCount(0);

@@ -70,6 +70,15 @@ export default function MineReport() {
     }
   };
 
+  // The first tab shown may be another than the first page: once the pages are laid out, go to it
+  // (the web ignores `contentOffset`).
+  const placed = useRef(false);
+  const onContentSizeChange = (contentWidth: number) => {
+    if (placed.current || width <= 0 || contentWidth < (index + 1) * width) return;
+    placed.current = true;
+    if (index > 0) pages.current?.scrollTo({ x: index * width, animated: false });
+  };
+
   const tabBar = (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {TABS.map((t, i) => {
@@ -108,8 +117,10 @@ export default function MineReport() {
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             contentOffset={{ x: start * width, y: 0 }}
+            onContentSizeChange={onContentSizeChange}
             scrollEventThrottle={32}
             onScroll={(e) => {
+              if (!placed.current) return;
               const x = e.nativeEvent.contentOffset.x;
               const i = Math.round(x / width);
               if (Math.abs(x - i * width) >= 2 || i < 0 || i >= TABS.length) return;
