@@ -67,6 +67,9 @@ const config: ExpoConfig = {
         { CFBundleURLName: 'weixin', CFBundleURLSchemes: [values.TOLVAR_WECHAT_APP_ID] },
       ],
       LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+      // AMap's SDK asks for full accuracy under this purpose key when the user granted only an
+      // approximate location (iOS 14 and later).
+      NSLocationTemporaryUsageDescriptionDictionary: { AMapLocationScene: LOCATION_USE },
       // Portrait up only, as start-up locks it (Expo's "portrait" also allows upside down).
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       // Cleartext to the local network is for the stand-in operator; a store build has none.

@@ -29,8 +29,8 @@ const extra = Number(flag('--reports')) || 1000;
 const step = Number(flag('--step')) || 60;
 const build = !args.includes('--no-build');
 
-// Its own ports (20 above the browser flows'), so it can run beside them and the leak check.
-const offset = (Number.parseInt(process.env.TOLVAR_E2E_PORT_OFFSET ?? '0', 10) || 0) + 20;
+// Its own ports (30 above the browser flows'), so it can run beside them and the leak check.
+const offset = (Number.parseInt(process.env.TOLVAR_E2E_PORT_OFFSET ?? '0', 10) || 0) + 30;
 const ports = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, v + offset])) as typeof base;
 const url = (name: keyof typeof ports) => `http://127.0.0.1:${ports[name]}`;
 const buildEnv: Record<string, string> = {

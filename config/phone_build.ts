@@ -271,6 +271,18 @@ const ALL_DATA_DOMAINS = ['root', 'device_root', 'external'];
 
 type Check = (build: PhoneBuild, env: Env) => string[];
 
+/** A text the phone shows when asking for a permission: present, Chinese, and saying what for. */
+function describeText(key: string, text: unknown, words: string[]): string[] {
+  if (typeof text !== 'string' || text === '') return [`iOS ${key} is missing`];
+  const problems: string[] = [];
+  if (!CHINESE.test(text) || LATIN_WORD.test(text) || text.includes('$(')) {
+    problems.push(`iOS ${key} is not a Chinese text: "${text}"`);
+  }
+  const absent = words.filter((w) => !text.includes(w));
+  if (absent.length) problems.push(`iOS ${key} does not say what for (${absent.join(', ')}): "${text}"`);
+  return problems;
+}
+
 export const phoneChecks: Record<string, Check> = {
   'Android permissions': ({ android }) => {
     const expected = phoneConfig.android.permissions;
@@ -311,20 +323,20 @@ export const phoneChecks: Record<string, Check> = {
     const expected = phoneConfig.ios.usageDescriptions;
     const problems: string[] = [];
     for (const [key, words] of Object.entries(expected)) {
-      const text = ios.infoPlist[key];
-      if (typeof text !== 'string' || text === '') {
-        problems.push(`iOS ${key} is missing`);
-        continue;
-      }
-      if (!CHINESE.test(text) || LATIN_WORD.test(text) || text.includes('$(')) {
-        problems.push(`iOS ${key} is not a Chinese text: "${text}"`);
-      }
-      const absent = words.filter((w) => !text.includes(w));
-      if (absent.length) problems.push(`iOS ${key} does not say what for (${absent.join(', ')}): "${text}"`);
+      problems.push(...describeText(key, ios.infoPlist[key], words));
     }
     for (const key of Object.keys(ios.infoPlist)) {
       if (/UsageDescription$/.test(key) && !(key in expected))
         problems.push(`iOS ${key} is not in the table`);
+    }
+    const dictionary = 'NSLocationTemporaryUsageDescriptionDictionary';
+    const purposes = (ios.infoPlist[dictionary] ?? {}) as Record<string, unknown>;
+    const wanted = phoneConfig.ios.temporaryLocationPurposes;
+    for (const [key, words] of Object.entries(wanted)) {
+      problems.push(...describeText(`${dictionary}.${key}`, purposes[key], words));
+    }
+    for (const key of Object.keys(purposes)) {
+      if (!(key in wanted)) problems.push(`iOS ${dictionary}.${key} is not in the table`);
     }
     return problems;
   },

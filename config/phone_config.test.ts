@@ -66,6 +66,11 @@ describe('a change to the configuration fails naming its entry', () => {
       'iOS NSLocationWhenInUseUsageDescription does not say what for (社区)',
     ],
     [
+      "AMap's full-accuracy purpose left out",
+      (b) => (plistOf(b).NSLocationTemporaryUsageDescriptionDictionary = {}),
+      'iOS NSLocationTemporaryUsageDescriptionDictionary.AMapLocationScene is missing',
+    ],
+    [
       'an unused usage description',
       (b) => (plistOf(b).NSMicrophoneUsageDescription = '用于录音'),
       'iOS NSMicrophoneUsageDescription is not in the table',

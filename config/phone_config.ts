@@ -67,6 +67,8 @@ export const phoneConfig = {
       NSPhotoLibraryUsageDescription: ['相册', '头像', '意见反馈'],
       NSLocationWhenInUseUsageDescription: ['位置', '社区'],
     } as Record<string, string[]>,
+    /** Purposes of a temporary full-accuracy request (`NSLocationTemporaryUsageDescriptionDictionary`). */
+    temporaryLocationPurposes: { AMapLocationScene: ['位置', '社区'] } as Record<string, string[]>,
     /** Schemes the WeChat SDK probes with canOpenURL. */
     queriedSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
     /** The only entitlement: the universal link's domain (WeChat returns through it). */

@@ -3,7 +3,7 @@ import type { AnyRecordDef, RecordType } from '../../generated/json/base/define_
 import { HealthQuestionEntity } from '../../model/health_question';
 import { HomeBannerEntity, PostureAssessOneData } from '../../model/home';
 import { FeedBackParamEntity, UserinfoEntity, UserModelEntity } from '../../model/userInfo';
-import type { MultipartFile } from './http_tool';
+import type { MultipartFile } from './multipart';
 
 /**
  * Every endpoint of the operator's API server, once: its path, its method, what it
@@ -93,6 +93,9 @@ export interface MemberCodeParams {
 export interface UploadParams {
   file: MultipartFile | MultipartFile[];
 }
+
+/** The feedback record as the form sends it: every key present, an absent picture as null. */
+export type FeedBackSent = { [K in keyof FeedBackParamEntity]-?: NonNullable<FeedBackParamEntity[K]> | null };
 
 export interface MemberIdTextParams {
   /** The stored user's `memberId` as text. */
@@ -254,7 +257,7 @@ export const Api = {
     '/v1/user//mobile/member/getUserInfo',
     recordOf(UserinfoEntity),
   ),
-  feedBackAdd: endpoint<FeedBackParamEntity>('post', '/v1/user/member/feedBack/add'),
+  feedBackAdd: endpoint<FeedBackSent>('post', '/v1/user/member/feedBack/add'),
   uploadAndGet: endpoint<UploadParams, UploadReply>('post', '/v1/user/file/uploadAndGet', readUpload),
   healthDetail: endpoint<MemberIdTextParams, HealthQuestionEntity>(
     'post',

@@ -21,14 +21,10 @@ import { UserModelEntity } from '../../../model/userInfo';
 import { ShareItemModel, ShareItemType } from '../../widget/share/share_item';
 import { WeChatShareUtils } from '../../widget/share/wechat_share_utils';
 import { MVAppBar } from '../../widget/mv_app_bar';
-import {
-  _handleUrl,
-  BridgeScripts,
-  isAllowedOrigin,
-  isShareWeb,
-  type PartialHandlers,
-  prepareReportShare,
-} from './bridge_dispatcher';
+import { isAllowedOrigin } from '../../../common/util/origin';
+import type { PartialHandlers } from './bridge_dispatcher';
+import { BridgeScripts } from './bridge_scripts';
+import { _handleUrl, isShareWeb, prepareReportShare } from './title_browser_address';
 import { ThreeDBrowser } from './three_d_browser';
 import { listenPayResults, wxPay } from './wx_pay';
 import { debugLogger } from '../../../common/util/debug_log';
@@ -175,7 +171,8 @@ export default function TitleBrowser(props: TitleBrowserProps) {
     } catch {
       share = undefined;
     }
-    if (!share?.imgUrl) {
+    // Absent, not empty: an empty text is a picture the sheet can still share without.
+    if (share?.imgUrl == null) {
       MvToast.showToast('图片暂时还没准备好');
       return;
     }
@@ -272,6 +269,14 @@ export default function TitleBrowser(props: TitleBrowserProps) {
 
   const onController = useCallback((c: WebViewController) => controllerReady.resolve(c), [controllerReady]);
 
+  // The academy tab has no back arrow: a site that is not the operator's opens in a plain
+  // browser page above the main page, and its back returns to the academy.
+  const onForeignPage = useCallback((target: string) => {
+    debug('a page of another site: opened in the plain browser');
+    void NavigatorUtil.push(Routes.Browser, { url: target, title: hostOf(target) });
+    return true;
+  }, []);
+
   // Layout
   const contentColor = titleContentColor ?? Colors.black;
   const buildActions = () => {
@@ -328,9 +333,18 @@ export default function TitleBrowser(props: TitleBrowserProps) {
         onController={onController}
         onPageFinished={onPageFinished}
         postureObjc={postureObjc}
+        onForeignPage={embedded ? onForeignPage : undefined}
       />
     </View>
   );
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
 }
 
 const styles = StyleSheet.create({

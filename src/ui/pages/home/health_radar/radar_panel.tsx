@@ -1,6 +1,7 @@
+import { useCallback, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SpUtils } from '../../../../common/sp/sp_utils';
+import { useSpValue } from '../../../../common/sp/use_sp_value';
 import { dp } from '../../../../common/util/screen_util';
 import { RadarChart } from './radar_chart';
 import { chartOptionText, radarItemText, type RadarItem } from './report_reader';
@@ -10,6 +11,8 @@ import { Colors, RadarColors } from '../../../../common/theme';
 const CARD_WIDTH = 560;
 const TAB_WIDTH = 56;
 const CHART_HEIGHT = 300;
+/** What a screen reader calls the invitation's "测健康". */
+export const START_LABEL = '测健康，开始健康评估问卷';
 
 export interface RadarPanelProps {
   /** The state of `useHealthRadar`, held by the screen so that it can refresh it. */
@@ -55,10 +58,11 @@ function HealthyLifeTitle({ radar }: { radar: HealthRadar }) {
   );
 }
 
-/** The chart part of one card. */
-function configEchart(index: number, radarItems: RadarItem[], reload: boolean) {
+/** The chart part of one card; `retry` fetches the chart code again for every card. */
+function configEchart(index: number, radarItems: RadarItem[], reload: boolean, retry: () => void) {
   return (
     <RadarChart
+      onRetry={retry}
       option={chartOptionText(radarItems[index].option)}
       width={dp(CARD_WIDTH - TAB_WIDTH)}
       height={dp(CHART_HEIGHT)}
@@ -73,7 +77,7 @@ function configEchart(index: number, radarItems: RadarItem[], reload: boolean) {
  * under both. A screen reader hears the whole card from the title (part, every
  * score, the message); the drawn chart itself is hidden from it.
  */
-function RadarItemRow({ radar, index }: { radar: HealthRadar; index: number }) {
+function RadarItemRow({ radar, index, retry }: { radar: HealthRadar; index: number; retry: () => void }) {
   const item = radar.radarItems[index];
   const id = radar.options.testID;
   return (
@@ -84,7 +88,7 @@ function RadarItemRow({ radar, index }: { radar: HealthRadar; index: number }) {
             {item.title}
           </Text>
         </View>
-        {configEchart(index, radar.radarItems, radar.options.reloadCharts)}
+        {configEchart(index, radar.radarItems, radar.options.reloadCharts, retry)}
       </View>
       <View
         style={styles.subtitleBox}
@@ -112,7 +116,8 @@ function NoRadarView({ onStart, testID }: { onStart: () => void; testID: string 
         style={styles.inviteButton}
         onPress={onStart}
         accessibilityRole="button"
-        accessibilityLabel="测健康"
+        // The home tab has a "测健康" entry of its own (the self-tests): a screen reader tells them apart.
+        accessibilityLabel={START_LABEL}
         testID={`${testID}-start`}
       >
         <Text style={styles.inviteButtonText}>测健康</Text>
@@ -123,6 +128,9 @@ function NoRadarView({ onStart, testID }: { onStart: () => void; testID: string 
 
 /** The radar panel or, before the first report, the invitation card. */
 function HealthyLife({ radar }: RadarPanelProps) {
+  // A retry on one card draws every card again (their code comes in one fetch).
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   if (radar.reportFlag === '0')
     return <NoRadarView onStart={radar.startQuestion} testID={radar.options.testID} />;
   return (
@@ -133,7 +141,7 @@ function HealthyLife({ radar }: RadarPanelProps) {
       testID={`${radar.options.testID}-row`}
     >
       {radar.radarItems.map((item, index) => (
-        <RadarItemRow key={item.title} radar={radar} index={index} />
+        <RadarItemRow key={`${item.title}-${attempt}`} radar={radar} index={index} retry={retry} />
       ))}
     </ScrollView>
   );
@@ -145,7 +153,7 @@ function HealthyLife({ radar }: RadarPanelProps) {
  * its heading inside that card. Nothing shows unless "isShowHideContent" is "1".
  */
 export function RadarPanel({ radar }: RadarPanelProps) {
-  if (SpUtils.getString('isShowHideContent') !== '1') return null;
+  if (useSpValue('isShowHideContent') !== '1') return null;
   const body = <HealthyLife radar={radar} />;
   if (!radar.options.headingDot) {
     return (
