@@ -87,6 +87,9 @@ export const Colors = {
   reportGreen: '#1EC878',
   serviceTagRed: '#FF5D4A',
   serviceTagGreen: '#1EC878',
+  /** The women's-service rows' "查看详情" button, a red gradient. */
+  serviceButtonStart: '#FF8A6E',
+  serviceButtonEnd: '#FF5D4A',
   /** The consent box's tick. */
   tickRed: '#E53935',
   /** A text link on dark pages (the code entry's resend). */
@@ -138,6 +141,7 @@ export const Gradients = {
   tagGreen: [Colors.tagGreenStart, Colors.tagGreenEnd],
   tagOrange: [Colors.tagOrangeStart, Colors.tagOrangeEnd],
   tagGrey: [Colors.tagGrey, Colors.tagGrey],
+  serviceButton: [Colors.serviceButtonStart, Colors.serviceButtonEnd],
 } as const satisfies Record<string, readonly [string, string]>;
 
 /** `rgba()` text of a hex colour (#RRGGBB) at the given opacity (0..1). */
