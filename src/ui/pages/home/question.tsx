@@ -1,5 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Api } from '../../../common/net/endpoints';
 import { healthIdentity } from '../../../common/session';
@@ -51,8 +59,34 @@ class KeptAnswers {
   }
 }
 
+type DetailState = 'loading' | 'done' | 'failed';
+
 /** The choices of question 5 or 6: full-width rows, tapped on and off. */
-function QuestionList({ items, onTap }: { items: readonly SelectItem[]; onTap: (index: number) => void }) {
+function QuestionList({
+  items,
+  onTap,
+  detail,
+  onRetry,
+}: {
+  items: readonly SelectItem[];
+  onTap: (index: number) => void;
+  detail: DetailState;
+  onRetry: () => void;
+}) {
+  // The choices come with the health detail: until then the card says why it is empty.
+  if (items.length === 0 && detail === 'loading')
+    return <ActivityIndicator color={Colors.orange} style={styles.status} testID="choices-loading" />;
+  if (items.length === 0 && detail === 'failed')
+    return (
+      <Pressable
+        style={styles.status}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="加载失败，点击重试"
+      >
+        <Text style={styles.retry}>加载失败，点击重试</Text>
+      </Pressable>
+    );
   return (
     <View style={styles.choices}>
       {items.map((item, i) => (
@@ -85,16 +119,22 @@ export default function Question() {
   const [kept] = useState(() => new KeptAnswers());
   // One save request at a time, however quickly "提交" is tapped again.
   const submitting = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [detail, setDetail] = useState<DetailState>('loading');
   const lifetime = useScreenLifetime();
 
-  useEffect(() => {
+  const getQuestion = useCallback(() => {
     const { memberId } = SpUtils.fromJsonDict();
     void lifetime.call(
       Api.healthDetail,
       { memberId: memberId == null ? '' : String(memberId) },
       {
         onSuccess: (entity, body) => {
-          if (body.data == null || typeof body.data !== 'object') return;
+          if (body.data == null || typeof body.data !== 'object') {
+            setDetail('failed');
+            return;
+          }
+          setDetail('done');
           // Earlier answers in the same reply are not used: the questionnaire starts from the defaults.
           setQuestions((qs) =>
             qs.map((q, i) =>
@@ -106,10 +146,20 @@ export default function Question() {
             ),
           );
         },
-        onError: (code) => debug(`health detail failed with ${code}`),
+        onError: (code) => {
+          debug(`health detail failed with ${code}`);
+          setDetail('failed');
+        },
       },
     );
   }, [lifetime]);
+
+  useEffect(getQuestion, [getQuestion]);
+
+  const retryDetail = () => {
+    setDetail('loading');
+    getQuestion();
+  };
 
   const close = () => NavigatorUtil.pop(undefined);
 
@@ -119,6 +169,7 @@ export default function Question() {
   const submitAnswer = () => {
     if (submitting.current) return;
     submitting.current = true;
+    setBusy(true);
     const params = answerMap(
       { sex, birth: kept.birth, height: kept.height, weight: kept.weight, questions },
       healthIdentity(),
@@ -126,12 +177,14 @@ export default function Question() {
     void lifetime.call(Api.healthSave, params, {
       onSuccess: () => {
         submitting.current = false;
+        setBusy(false);
         void showSubmitDialog(() => {
           void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告');
         });
       },
       onError: (code) => {
         submitting.current = false;
+        setBusy(false);
         debug(`save failed with ${code}`);
       },
     });
@@ -165,7 +218,14 @@ export default function Question() {
       case 3:
         return showTwoRulePicker((v) => kept.setWeight(v), { secondInitValue: kept.weight, isHeight: false });
       default:
-        return <QuestionList items={questions[index].options} onTap={tapChoice} />;
+        return (
+          <QuestionList
+            items={questions[index].options}
+            onTap={tapChoice}
+            detail={detail}
+            onRetry={retryDetail}
+          />
+        );
     }
   };
 
@@ -212,7 +272,9 @@ export default function Question() {
             onPress={next}
             accessibilityRole="button"
             accessibilityLabel={index === LAST_QUESTION ? '提交' : '下一题'}
+            aria-busy={busy}
           >
+            {busy ? <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} /> : null}
             <Text style={styles.buttonNextText}>{index === LAST_QUESTION ? '提交' : '下一题'}</Text>
           </Pressable>
         </View>
@@ -240,7 +302,17 @@ const styles = StyleSheet.create({
   later: { alignSelf: 'center', marginTop: 20, padding: 6 },
   laterText: { fontSize: 14, color: Colors.white, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 16 },
-  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { marginRight: 8 },
+  status: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  retry: { fontSize: 15, color: Colors.textGrey9 },
   buttonBack: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.orange },
   buttonBackText: { fontSize: 16, color: Colors.orange },
   buttonNext: { backgroundColor: Colors.orange },

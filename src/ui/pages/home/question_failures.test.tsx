@@ -86,6 +86,24 @@ test.each<[string, unknown]>([
   expect(title()).toMatch(/^4\/6/);
 });
 
+test('question 5 says the choices are on their way, and a failed detail can be asked for again', async () => {
+  detailReply = { code: 500, msg: '服务异常' };
+  await openQuestion();
+  for (let i = 0; i < 4; i++) press('下一题');
+  const detailsSent = () =>
+    server.requests.filter((r) => r.url.startsWith('/v1/community/health/detail')).length;
+  expect(detailsSent()).toBe(1);
+  detailReply = {
+    code: 200,
+    data: { diseaseDict: [{ dictKey: 'A1', dictValue: '高血压' }], problemDict: [] },
+  };
+  press('加载失败，点击重试');
+  expect(screen.getByTestId('choices-loading')).toBeTruthy();
+  await waitUntil(() => screen.queryAllByRole('checkbox').length === 2, 'the choices after the retry');
+  expect(detailsSent()).toBe(2);
+  expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+});
+
 test('a failed save keeps question 6 and its answers; the second submission sends the same answers', async () => {
   detailReply = {
     code: 200,
