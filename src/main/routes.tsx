@@ -61,6 +61,10 @@ export const pageRoutes: RouteEntry[] = [
     name: 'PostureEvaluationRoute',
     component: lazyPage(() => import('../ui/pages/mine/setting/posture_evaluation_route')),
   },
+  {
+    name: 'PostureCameraRoute',
+    component: lazyPage(() => import('../ui/pages/mine/setting/posture_camera_route')),
+  },
   { name: 'mineReport', component: lazyPage(() => import('../ui/pages/mine/mineReport/mine_report')) },
   {
     name: 'FeedBackRoute',

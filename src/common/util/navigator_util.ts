@@ -200,6 +200,15 @@ export const NavigatorUtil = {
     if (keep < routes.length - 1) resetTo(routes.slice(0, keep + 1));
   },
 
+  /**
+   * Replaces the whole stack by these pages, bottom first: each is created afresh.
+   * Every page that was open closes (its opener's promise resolves with nothing).
+   */
+  resetTo(routes: { name: string; params?: RouteParams }[]): void {
+    if (!whenReady() || routes.length === 0) return;
+    resetTo(routes);
+  },
+
   /** Returns to the main page: routes are removed until "MainPage" is on top. */
   popToMain(): void {
     NavigatorUtil.popUntil('MainPage');
