@@ -288,7 +288,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hintBox: { position: 'absolute', left: 0, right: 0, top: dp(200), alignItems: 'center' },
-  hint: { color: '#FFFFFF', fontSize: ScreenUtil.sp(30), marginBottom: dp(16) },
+  // The live picture may be light where the hint sits: a dark ground keeps the white text readable.
+  hint: {
+    color: '#FFFFFF',
+    fontSize: ScreenUtil.sp(30),
+    paddingHorizontal: dp(24),
+    paddingVertical: dp(8),
+    borderRadius: dp(30),
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
   chip: {
     paddingHorizontal: dp(20),
     paddingVertical: dp(8),
