@@ -16,16 +16,33 @@ test.use({
 
 const shown = (page: Page): FrameLocator => page.frameLocator('iframe:visible');
 
-/** Live camera tracks of the page (the preview's <video> elements' streams). */
-async function liveTracks(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      Array.from(document.querySelectorAll('video'))
-        .map((v) => v.srcObject as MediaStream | null)
-        .filter((s): s is MediaStream => !!s)
-        .flatMap((s) => s.getTracks())
-        .filter((t) => t.readyState === 'live').length,
-  );
+/**
+ * Counts every camera stream the page opens: a stream still live after its page closed
+ * would no longer be in any <video>.
+ */
+async function watchCameraStreams(page: Page) {
+  await page.addInitScript(() => {
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    const streams: MediaStream[] = [];
+    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+/** Camera tracks still running, and how many streams were ever opened. */
+async function cameraTracks(page: Page): Promise<{ live: number; opened: number }> {
+  return page.evaluate(() => {
+    const streams = (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams;
+    return {
+      live: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+      opened: streams.length,
+    };
+  });
 }
 
 async function takePhoto(
@@ -56,6 +73,7 @@ test.describe('the posture assessment', () => {
     watch,
     shot,
   }) => {
+    await watchCameraStreams(page);
     await signInBySms(page, watch);
     await page.getByText('云书院', { exact: true }).last().click();
     await expect(shown(page).locator('#nick')).toBeVisible();
@@ -76,12 +94,12 @@ test.describe('the posture assessment', () => {
     await expect(page.getByTestId('posture-shutter')).toBeVisible();
     await page.getByLabel('返回').filter({ visible: true }).first().click();
     await expect(page.getByTestId('posture-evaluation')).toBeVisible();
-    expect(await liveTracks(page)).toBe(0);
+    await expect.poll(() => cameraTracks(page)).toEqual({ live: 0, opened: 3 });
     await page.getByTestId('posture-next').click();
     await expect(page.getByText('需完成全部3张照片拍摄')).toBeVisible();
     await takePhoto(page, 2, 'SIDE');
     await takePhoto(page, 3, 'POSITIVE');
-    expect(await liveTracks(page)).toBe(0);
+    await expect.poll(() => cameraTracks(page)).toEqual({ live: 0, opened: 5 });
     await shot('63-posture-evaluation-full');
 
     await page.getByTestId('posture-next').click();
