@@ -13,7 +13,7 @@ import { PostureParamsBean } from '../../../../model/params';
 import { MVAppBar } from '../../../widget/mv_app_bar';
 import { SubmitButton } from '../../../widget/submit_button';
 import { loadCamera } from './camera_loader';
-import { postureAddresses } from './posture_upload';
+import { postureAddresses } from '../../../../common/net/upload_reply';
 
 const debug = debugLogger('PostureEvaluationRoute');
 
