@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { lockPortrait } from '../common/platform/orientation';
 import { userAgent } from '../common/platform/user_agent';
 import { SpUtils } from '../common/sp/sp_utils';
+import { installBenchProbe } from './bench_probe';
 import { MvMultiProvider } from './mv_multi_provider';
 import { MyApp } from './MyApp';
 
@@ -56,6 +57,7 @@ async function startUp(): Promise<boolean> {
  * there is no step for it here.
  */
 export function main(): Promise<void> {
+  installBenchProbe();
   started = startUp();
   registerRootComponent(Root);
   return started.then(() => undefined);

@@ -46,6 +46,25 @@ jest.mock('../ui/pages/mine/mine', () => {
   };
 });
 
+// The academy's browser: counted when its code is asked for and when it opens its page.
+const academy = { fetched: 0, urls: [] as string[] };
+jest.mock('../ui/pages/academy/title_browser_loader', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text: T } = jest.requireActual('react-native');
+  function TitleBrowserStub({ url }: { url: string }) {
+    useEffect(() => {
+      academy.urls.push(url);
+    }, [url]);
+    return <T>academy page</T>;
+  }
+  return {
+    loadTitleBrowser: async () => {
+      academy.fetched += 1;
+      return { default: TitleBrowserStub };
+    },
+  };
+});
+
 const Stack = createNativeStackNavigator();
 
 /** Renders the main page and lets its lazily loaded tabs arrive. */
@@ -67,9 +86,11 @@ async function renderMain() {
 const deliver = () => act(() => new Promise((r) => setTimeout(r, 5)));
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
-const isShown = (i: number) =>
-  StyleSheet.flatten(screen.getByTestId(`main-tab-page-${i}`, { includeHiddenElements: true }).props.style)
-    .display !== 'none';
+/** A tab page that was never created is not shown either. */
+const isShown = (i: number) => {
+  const page = screen.queryByTestId(`main-tab-page-${i}`, { includeHiddenElements: true });
+  return page !== null && StyleSheet.flatten(page.props.style).display !== 'none';
+};
 
 let radar: jest.Mock;
 let cancelRadar: () => void;
@@ -80,6 +101,8 @@ beforeEach(async () => {
   await SpUtils.getInstance();
   mounts.home = 0;
   mounts.mine = 0;
+  academy.fetched = 0;
+  academy.urls = [];
   radar = jest.fn();
   cancelRadar = eventBus.on(RadarRefresh, radar);
 });
@@ -116,10 +139,31 @@ describe('MainPage tabs', () => {
   });
 
   test('the tab pages are created once and keep living while hidden', async () => {
+    SpUtils.setString('isShowHideContent', '1');
     await renderMain();
     for (const label of ['我的', '云书院', '首页', '我的', '首页']) fireEvent.press(tab(label));
+    await act(async () => {});
     expect(mounts).toEqual({ home: 1, mine: 1 });
     expect(screen.getByText('mine tab', { includeHiddenElements: true })).toBeTruthy();
+    expect(academy).toEqual({ fetched: 1, urls: [expect.stringMatching(/\/yunAcademy$/)] });
+  });
+
+  test('a tab page is created when its tab is first chosen: the academy page and the personal tab wait', async () => {
+    SpUtils.setString('isShowHideContent', '1');
+    await renderMain();
+    await deliver();
+    expect(mounts).toEqual({ home: 1, mine: 0 });
+    expect(academy.urls).toEqual([]);
+    expect(screen.queryByText('academy page', { includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(tab('我的'));
+    await act(async () => {});
+    expect(mounts).toEqual({ home: 1, mine: 1 });
+    expect(academy.urls).toEqual([]);
+
+    fireEvent.press(tab('云书院'));
+    expect(await screen.findByText('academy page')).toBeTruthy();
+    expect(academy.urls).toEqual([expect.stringMatching(/\/yunAcademy$/)]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,12 +6,16 @@ import { appExit } from '../common/platform/app_exit';
 import { SpUtils } from '../common/sp/sp_utils';
 import { closeAll } from '../common/ui/dialog_host';
 import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
+import { lazyComponent } from '../common/util/lazy_code';
 import { NavigatorUtil, useBackHandler } from '../common/util/navigator_util';
 import Academy from '../ui/pages/academy/academy';
 
-// The home and mine tabs load with the main page's first drawing, each on its own.
-const Home = lazy(() => import('../ui/pages/home/home'));
-const Mine = lazy(() => import('../ui/pages/mine/mine'));
+// Each tab's code is fetched when the tab is first shown; a failed fetch offers a retry.
+const Home = lazyComponent(() => import('../ui/pages/home/home'));
+const Mine = lazyComponent(() => import('../ui/pages/mine/mine'));
+
+/** The tab pages, in the bar's order; each is created when its tab is first selected. */
+const PAGES: readonly (() => ReactNode)[] = [() => <Academy />, () => <Home />, () => <Mine />];
 
 const HOME = 1;
 const SELECTED = '#F29300';
@@ -41,13 +45,15 @@ const TABS: Tab[] = [
 ];
 
 /**
- * The signed-in user's home: three tab pages created once and kept alive for the
- * page's whole life (the hidden ones keep their state), the bottom bar, and the
- * app's reaction to a forced sign-out.
+ * The signed-in user's home: three tab pages, each created the first time its tab
+ * is selected and then kept alive for the page's whole life (the hidden ones keep
+ * their state), so the academy page and the personal tab's requests wait until the
+ * user opens them; the bottom bar; and the app's reaction to a forced sign-out.
  */
 export default function MainPage() {
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(HOME);
+  const [shown, setShown] = useState<readonly number[]>([HOME]);
 
   // Several requests may answer 401 together: the first one signs out, the rest find
   // "isLogin" already false and do nothing.
@@ -75,6 +81,7 @@ export default function MainPage() {
 
   const _pageChange = useCallback((index: number) => {
     setCurrentIndex(index);
+    setShown((s) => (s.includes(index) ? s : [...s, index]));
     if (index === HOME) eventBus.fire(new RadarRefresh());
   }, []);
 
@@ -83,28 +90,20 @@ export default function MainPage() {
     if (index !== currentIndex) _pageChange(index);
   };
 
-  const pages = [
-    <Academy key="academy" />,
-    <Suspense key="home" fallback={null}>
-      <Home />
-    </Suspense>,
-    <Suspense key="mine" fallback={null}>
-      <Mine />
-    </Suspense>,
-  ];
-
   return (
     <View style={styles.page} testID="main-page">
       <View style={styles.body}>
-        {pages.map((page, i) => (
-          <View
-            key={i}
-            style={[styles.tabPage, i !== currentIndex && styles.hidden]}
-            testID={`main-tab-page-${i}`}
-          >
-            {page}
-          </View>
-        ))}
+        {PAGES.map((page, i) =>
+          shown.includes(i) ? (
+            <View
+              key={i}
+              style={[styles.tabPage, i !== currentIndex && styles.hidden]}
+              testID={`main-tab-page-${i}`}
+            >
+              {page()}
+            </View>
+          ) : null,
+        )}
       </View>
       <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}>
         {TABS.map((tab, i) => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MvApi } from '../common/net/MvApi';
@@ -9,12 +9,15 @@ import { ScreenUtil } from '../common/util/screen_util';
 import { AdvertisementBean, type AdvertisementData } from '../model/advertisement_bean';
 import { runVersionSwitch } from './version_switch';
 import { debugLogger } from '../common/util/debug_log';
+import { lazyComponent } from '../common/util/lazy_code';
+import { AppTimers } from '../common/util/app_timers';
 
 const debug = debugLogger('SplashRoute');
 
 const COUNTDOWN_FROM = 5;
 // The carousel (and its image library) loads only when there are advertisements to show.
-const AdCarousel = lazy(() => import('./splash_carousel'));
+// Until it arrives, and when it cannot be fetched, the fixed background shows instead.
+const AdCarousel = lazyComponent(() => import('./splash_carousel'));
 
 /** The welcome advertisements saved by the last home visit; nothing when absent or unreadable. */
 function readStoredAdvertisements(): AdvertisementData[] {
@@ -60,7 +63,7 @@ export default function SplashRoute() {
   const remaining = useRef(COUNTDOWN_FROM);
 
   const stopCountdown = useCallback(() => {
-    clearInterval(timer.current);
+    AppTimers.clearInterval(timer.current);
     timer.current = undefined;
   }, []);
 
@@ -78,7 +81,7 @@ export default function SplashRoute() {
   }, []);
 
   useEffect(() => {
-    timer.current = setInterval(() => {
+    timer.current = AppTimers.setInterval(() => {
       remaining.current -= 1;
       setCountdown(remaining.current);
       debug(`countdown ${remaining.current}`);
@@ -107,17 +110,14 @@ export default function SplashRoute() {
   return (
     <View style={styles.page} testID="splash">
       {advertisements.length > 0 ? (
-        <Suspense fallback={null}>
-          <AdCarousel entries={advertisements} onTapItem={(i) => void onTapAdvertisement(i)} />
-        </Suspense>
-      ) : (
-        <Image
-          testID="splash-background"
-          source={require('../../assets/images/splash_bg.png')}
-          // Sized by the screen, not by the picture's own pixels.
-          style={[StyleSheet.absoluteFill, styles.fill]}
-          resizeMode="cover"
+        <AdCarousel
+          entries={advertisements}
+          onTapItem={(i) => void onTapAdvertisement(i)}
+          lazyLoading={<SplashBackground />}
+          lazyFailed={<SplashBackground />}
         />
+      ) : (
+        <SplashBackground />
       )}
       <Pressable
         accessibilityRole="button"
@@ -136,6 +136,18 @@ export default function SplashRoute() {
         <Text style={[styles.skipText, { fontSize: ScreenUtil.sp(26) }]}>跳过{countdown}</Text>
       </Pressable>
     </View>
+  );
+}
+
+function SplashBackground() {
+  return (
+    <Image
+      testID="splash-background"
+      source={require('../../assets/images/splash_bg.png')}
+      // Sized by the screen, not by the picture's own pixels.
+      style={[StyleSheet.absoluteFill, styles.fill]}
+      resizeMode="cover"
+    />
   );
 }
 

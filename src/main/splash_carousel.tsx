@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { AdvertisementData } from '../model/advertisement_bean';
+import { AppTimers } from '../common/util/app_timers';
 
 const AUTOPLAY_MS = 3000;
 
@@ -35,7 +36,7 @@ export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
 
   useEffect(() => {
     if (!playing) return;
-    const timer = setInterval(() => {
+    const timer = AppTimers.setInterval(() => {
       let next = index.current + 1;
       if (next > entries.length) {
         listRef.current?.scrollTo({ x: 0, animated: false });
@@ -44,7 +45,7 @@ export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
       index.current = next;
       listRef.current?.scrollTo({ x: next * width, animated: true });
     }, AUTOPLAY_MS);
-    return () => clearInterval(timer);
+    return () => AppTimers.clearInterval(timer);
   }, [playing, entries.length, width]);
 
   // Arriving on the trailing copy, jump back to the real first entry, which looks the same.

@@ -7,6 +7,7 @@ import { SpUtils } from '../sp/sp_utils';
 import { ForceQuitEvent, eventBus } from '../tools/event_tool';
 import { showToast } from '../ui/mv_toast';
 import { debugLogger } from '../util/debug_log';
+import { loadOnce } from '../util/load_once';
 import { MvApi } from './MvApi';
 
 const debug = debugLogger('HttpTool');
@@ -132,9 +133,12 @@ let timeoutMs = TIMEOUT_MS;
 let currentHeaders: Record<string, string> = {};
 
 // The HTTP client is fetched with the first request rather than with the app's first
-// bundle: the splash and sign-in screens draw before any request is needed.
+// bundle: the splash and sign-in screens draw before any request is needed. A failed
+// fetch fails that request (-2) and the next request fetches the client again.
+const loadAxios = loadOnce(() => import('axios'));
+
 function shared(): Promise<AxiosInstance> {
-  client ??= import('axios').then(({ create }) => {
+  const made = (client ??= loadAxios().then(({ create }) => {
     const instance = create({
       baseURL: MvApi.baseUrl,
       timeout: timeoutMs,
@@ -147,8 +151,11 @@ function shared(): Promise<AxiosInstance> {
     // move our "content-type" out of the operator's order; without it ours stays in place.
     delete (instance.defaults.headers.common as Record<string, unknown>)['Content-Type'];
     return instance;
+  }));
+  made.catch(() => {
+    if (client === made) client = undefined;
   });
-  return client;
+  return made;
 }
 
 function safeCall(fn: () => void) {

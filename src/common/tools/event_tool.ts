@@ -35,6 +35,13 @@ class EventBus {
     };
   }
 
+  /** How many subscriptions are live now (the leak check counts what a closed screen left). */
+  live(): number {
+    let n = 0;
+    for (const set of this.listeners.values()) n += set.size;
+    return n;
+  }
+
   fire(event: object): void {
     const type = event.constructor as EventClass<unknown>;
     // Taken at firing time: a listener that subscribes later does not get this event.

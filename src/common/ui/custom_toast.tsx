@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'r
 import type { BuildContext } from '../util/navigator_util';
 import { dp, ScreenUtil } from '../util/screen_util';
 import { createValueStore, useValueStore } from '../util/value_store';
+import { AppTimers } from '../util/app_timers';
 
 export interface EdgeInsets {
   top?: number;
@@ -45,7 +46,7 @@ export class CustomToast {
   show(): void {
     const entry: Entry = { id: nextId++, padding: this.padding, textStyle: this.textStyle };
     cards.set([...cards.get(), entry]);
-    setTimeout(() => cards.set(cards.get().filter((e) => e !== entry)), DURATION_MS);
+    AppTimers.setTimeout(() => cards.set(cards.get().filter((e) => e !== entry)), DURATION_MS);
   }
 
   /** How many cards are on screen (tests). */

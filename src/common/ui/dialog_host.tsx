@@ -1,5 +1,7 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { lazyComponent } from '../util/lazy_code';
 
 import { createValueStore, useValueStore } from '../util/value_store';
 
@@ -88,7 +90,24 @@ export function openCount(): number {
 }
 
 // The sliding sheet frame (and the animation library) loads when the first sheet opens.
-const SheetFrame = lazy(() => import('./dialog_sheet_frame'));
+// A sheet whose frame cannot be fetched closes at once (its caller's promise resolves
+// with nothing, as for a dismissal); the next sheet fetches the frame again.
+const SheetFrame = lazyComponent(() => import('./dialog_sheet_frame'));
+
+function SheetLoading() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} testID="bottom-sheet-loading">
+      <ActivityIndicator accessibilityLabel="加载中" color="#FFFFFF" size="large" />
+    </View>
+  );
+}
+
+function CloseAtOnce({ onClose }: { onClose: () => void }) {
+  useEffect(() => {
+    onClose();
+  }, [onClose]);
+  return null;
+}
 
 function DialogFrame({ entry }: { entry: Entry }) {
   return (
@@ -122,9 +141,13 @@ export function DialogHost() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {open.map((entry) =>
         entry.kind === 'sheet' ? (
-          <Suspense key={entry.id} fallback={null}>
-            <SheetFrame entry={entry} onClose={(value) => close(entry.id, value)} />
-          </Suspense>
+          <SheetFrame
+            key={entry.id}
+            entry={entry}
+            onClose={(value) => close(entry.id, value)}
+            lazyLoading={<SheetLoading />}
+            lazyFailed={<CloseAtOnce onClose={() => close(entry.id)} />}
+          />
         ) : (
           <DialogFrame key={entry.id} entry={entry} />
         ),

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { createValueStore, useValueStore } from '../util/value_store';
+import { AppTimers } from '../util/app_timers';
 
 /**
  * The shared loading overlay and its text toast, plus the plain bottom toast.
@@ -45,7 +46,7 @@ export const MvToast = {
   showToast(text: string): void {
     const id = nextId++;
     update({ indicatorSize: TOAST_INDICATOR_SIZE, loading: null, toast: { text, id } });
-    setTimeout(() => {
+    AppTimers.setTimeout(() => {
       if (overlay.get().toast?.id === id) update({ toast: null });
     }, TOAST_MS);
   },
@@ -66,7 +67,7 @@ export const MvToast = {
 export function showToast(message: string): void {
   const id = nextId++;
   update({ bottomToast: { text: message, id } });
-  setTimeout(() => {
+  AppTimers.setTimeout(() => {
     if (overlay.get().bottomToast?.id === id) update({ bottomToast: null });
   }, TOAST_MS);
 }

@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { AppTimers } from '../../common/util/app_timers';
 
 /** Holds a ruler's current value; listeners hear every change. */
 export class RulerPickerController {
@@ -125,7 +126,7 @@ export function RulerPicker({
 
   useEffect(
     () => () => {
-      clearTimeout(settleTimer.current);
+      AppTimers.clearTimeout(settleTimer.current);
       controller.dispose();
     },
     [controller],
@@ -143,7 +144,7 @@ export function RulerPicker({
   );
 
   const fixPosition = useCallback(() => {
-    clearTimeout(settleTimer.current);
+    AppTimers.clearTimeout(settleTimer.current);
     settleTimer.current = undefined;
     if (snapped.current) return;
     snapped.current = true;
@@ -162,8 +163,8 @@ export function RulerPicker({
     offsetRef.current = x;
     snapped.current = false;
     report(x);
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(fixPosition, SETTLE_MS);
+    AppTimers.clearTimeout(settleTimer.current);
+    settleTimer.current = AppTimers.setTimeout(fixPosition, SETTLE_MS);
   };
 
   const touch = () => {

@@ -13,6 +13,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { AppTimers } from '../../common/util/app_timers';
 
 export interface WheelPickerProps {
   items: readonly string[];
@@ -72,7 +73,7 @@ export function WheelPicker({
   );
 
   const settle = useCallback(() => {
-    clearTimeout(settleTimer.current);
+    AppTimers.clearTimeout(settleTimer.current);
     settleTimer.current = undefined;
     const { selectedIndex: current, onChange: report, count } = latest.current;
     const index = clamp(Math.round(offsetRef.current / itemHeight), count - 1);
@@ -92,12 +93,12 @@ export function WheelPicker({
     }
   }, [selected, itemHeight, scrollToIndex, items.length]);
 
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  useEffect(() => () => AppTimers.clearTimeout(settleTimer.current), []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offsetRef.current = e.nativeEvent.contentOffset.y;
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, SETTLE_MS);
+    AppTimers.clearTimeout(settleTimer.current);
+    settleTimer.current = AppTimers.setTimeout(settle, SETTLE_MS);
   };
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {

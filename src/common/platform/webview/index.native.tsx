@@ -11,6 +11,7 @@ import {
   resultScript,
 } from './page_scripts';
 import type { BridgeWebViewComponent, BridgeWebViewProps, WebViewController } from './types';
+import { AppTimers } from '../../util/app_timers';
 
 export { BRIDGE_MARKER, DEFAULT_RESULT_TIMEOUT_MS } from './types';
 export type { BridgeWebViewProps, HostChannelMessage, HostHandlerCall, WebViewController } from './types';
@@ -47,7 +48,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
         if (!view) return Promise.resolve('');
         const id = nextId.current++;
         return new Promise<string>((resolve) => {
-          const timer = setTimeout(() => {
+          const timer = AppTimers.setTimeout(() => {
             pending.current.delete(id);
             resolve('');
           }, timeoutMs);
@@ -55,7 +56,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
           try {
             view.injectJavaScript(resultScript(script, id, origins()));
           } catch {
-            clearTimeout(timer);
+            AppTimers.clearTimeout(timer);
             pending.current.delete(id);
             resolve('');
           }
@@ -77,7 +78,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
     const waiting = pending.current;
     return () => {
       for (const [, p] of waiting) {
-        clearTimeout(p.timer);
+        AppTimers.clearTimeout(p.timer);
         p.resolve('');
       }
       waiting.clear();
@@ -109,7 +110,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       // share do not hang on it.
       const trusted = originAllowed(originOfUrl(pageUrl), latest.current.allowedOrigins);
       pending.current.delete(payload.id);
-      clearTimeout(waiting.timer);
+      AppTimers.clearTimeout(waiting.timer);
       waiting.resolve(trusted && typeof payload.value === 'string' ? payload.value : '');
       return;
     }

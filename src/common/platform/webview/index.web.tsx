@@ -8,6 +8,7 @@ import {
   type BridgeWebViewProps,
   type WebViewController,
 } from './types';
+import { AppTimers } from '../../util/app_timers';
 
 export { BRIDGE_MARKER, DEFAULT_RESULT_TIMEOUT_MS } from './types';
 export type { BridgeWebViewProps, HostChannelMessage, HostHandlerCall, WebViewController } from './types';
@@ -78,14 +79,14 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
       evaluateForResult(script, timeoutMs) {
         const id = nextId.current++;
         return new Promise<string>((resolve) => {
-          const timer = setTimeout(() => {
+          const timer = AppTimers.setTimeout(() => {
             pending.current.delete(id);
             held.current.delete(id);
             resolve('');
           }, timeoutMs);
           pending.current.set(id, { resolve, timer });
           if (!post(script, id)) {
-            clearTimeout(timer);
+            AppTimers.clearTimeout(timer);
             pending.current.delete(id);
             resolve('');
           }
@@ -130,7 +131,7 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
         flushHeld();
         if (payload.hello === epoch.current && !greeting.done) {
           greeting.done = true;
-          clearTimeout(greeting.timer);
+          AppTimers.clearTimeout(greeting.timer);
           latest.current.onLoadEnd?.(href);
         }
         return;
@@ -139,7 +140,7 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
         const p = waiting.get(payload.id);
         if (!p) return;
         waiting.delete(payload.id);
-        clearTimeout(p.timer);
+        AppTimers.clearTimeout(p.timer);
         p.resolve(typeof payload.value === 'string' ? payload.value : '');
         return;
       }
@@ -166,10 +167,10 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
     const holding = held.current;
     return () => {
       window.removeEventListener('message', onMessage);
-      clearTimeout(greeting.timer);
+      AppTimers.clearTimeout(greeting.timer);
       holding.clear();
       for (const [, p] of waiting) {
-        clearTimeout(p.timer);
+        AppTimers.clearTimeout(p.timer);
         p.resolve('');
       }
       waiting.clear();
@@ -181,7 +182,7 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
       const p = pending.current.get(id);
       if (!p) continue;
       pending.current.delete(id);
-      clearTimeout(p.timer);
+      AppTimers.clearTimeout(p.timer);
       p.resolve('');
     }
     held.current.clear();
@@ -192,12 +193,12 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
     epoch.current += 1;
     current.current = null;
     const greeting = greeted.current;
-    clearTimeout(greeting.timer);
+    AppTimers.clearTimeout(greeting.timer);
     greeting.epoch = epoch.current;
     greeting.done = false;
     const thisEpoch = epoch.current;
     gaveUp.current = false;
-    greeting.timer = setTimeout(() => {
+    greeting.timer = AppTimers.setTimeout(() => {
       if (greeting.done || greeting.epoch !== thisEpoch) return;
       greeting.done = true;
       // A page without the bridge client, or one of another origin: what waited is dropped.

@@ -7,6 +7,7 @@ import {
   type WeChatBridge,
   WeChatErrCode,
 } from './types';
+import { AppTimers } from '../../util/app_timers';
 
 export * from './types';
 
@@ -29,7 +30,7 @@ const NOTICE_TIMEOUT_MS = 3000;
 async function notifyMerchant(prepayId: string, errCode: number): Promise<void> {
   if (!prepayId || typeof fetch !== 'function') return;
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), NOTICE_TIMEOUT_MS);
+  const timer = AppTimers.setTimeout(() => abort.abort(), NOTICE_TIMEOUT_MS);
   try {
     await fetch(`${getSettings().h5Base}/tolvar/data/wxpay/notify`, {
       method: 'POST',
@@ -41,7 +42,7 @@ async function notifyMerchant(prepayId: string, errCode: number): Promise<void> 
     if (__DEV__)
       console.log('[WeChat stand-in] payment notice not delivered', e instanceof Error ? e.message : e);
   } finally {
-    clearTimeout(timer);
+    AppTimers.clearTimeout(timer);
   }
 }
 

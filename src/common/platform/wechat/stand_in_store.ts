@@ -1,5 +1,6 @@
 import { createValueStore } from '../../util/value_store';
 import type { PayRequest, WeChatResponse } from './types';
+import { AppTimers } from '../../util/app_timers';
 
 /**
  * What the web build's WeChat stand-in is showing, and its response stream.
@@ -32,7 +33,7 @@ const responseListeners = new Set<(r: WeChatResponse) => void>();
 const timers = new Set<ReturnType<typeof setTimeout>>();
 
 function later(ms: number, run: () => void) {
-  const timer = setTimeout(() => {
+  const timer = AppTimers.setTimeout(() => {
     timers.delete(timer);
     run();
   }, ms);
@@ -74,7 +75,7 @@ export const standInStore = {
   },
   /** Back to nothing shown (tests). */
   _reset(): void {
-    timers.forEach((t) => clearTimeout(t));
+    timers.forEach((t) => AppTimers.clearTimeout(t));
     timers.clear();
     responseListeners.clear();
     view.set({ screen: null, notices: [] });

@@ -1,12 +1,12 @@
-import { lazy, Suspense } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { MvApi } from '../../../common/net/MvApi';
 import { SpUtils } from '../../../common/sp/sp_utils';
+import { lazyComponent } from '../../../common/util/lazy_code';
 import { loadTitleBrowser } from './title_browser_loader';
 
 // The browser and its bridge are heavy; the tab fetches them only when it shows the page.
-const TitleBrowser = lazy(loadTitleBrowser);
+const TitleBrowser = lazyComponent(loadTitleBrowser);
 
 /**
  * The academy tab: the operator's academy web page when the version switch allows
@@ -15,11 +15,7 @@ const TitleBrowser = lazy(loadTitleBrowser);
  */
 export default function Academy() {
   if (SpUtils.getString('isShowHideContent') === '1') {
-    return (
-      <Suspense fallback={<View style={styles.fill} />}>
-        <TitleBrowser url={`${MvApi.webUrl}/yunAcademy`} title="云书院" embedded />
-      </Suspense>
-    );
+    return <TitleBrowser url={`${MvApi.webUrl}/yunAcademy`} title="云书院" embedded />;
   }
   return (
     <Image

@@ -32,6 +32,7 @@ import {
 import { ThreeDBrowser } from './three_d_browser';
 import { listenPayResults, wxPay } from './wx_pay';
 import { debugLogger } from '../../../common/util/debug_log';
+import { AppTimers } from '../../../common/util/app_timers';
 
 const debug = debugLogger('TitleBrowser');
 
@@ -105,13 +106,13 @@ export default function TitleBrowser(props: TitleBrowserProps) {
     const pending = timers.current;
     return () => {
       debug('closed');
-      for (const t of pending) clearTimeout(t);
+      for (const t of pending) AppTimers.clearTimeout(t);
       pending.clear();
     };
   }, []);
 
   const later = useCallback((ms: number, task: () => void) => {
-    const t = setTimeout(() => {
+    const t = AppTimers.setTimeout(() => {
       timers.current.delete(t);
       task();
     }, ms);

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,12 +16,15 @@ import {
   type BuildContext,
 } from '../../../common/util/navigator_util';
 import { debugLogger } from '../../../common/util/debug_log';
+import { lazyComponent } from '../../../common/util/lazy_code';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { MVAppBar } from '../../widget/mv_app_bar';
+import { AppTimers } from '../../../common/util/app_timers';
 
 const debug = debugLogger('LoginBase');
 
-const LoginVideo = lazy(() => import('./login_video'));
+// A video that cannot be fetched leaves the background empty; the form works the same.
+const LoginVideo = lazyComponent(() => import('./login_video'), { lazyLoading: null, lazyFailed: null });
 const onVideoFailure = () => debug('the background video could not start');
 
 export const BACK_WINDOW_MS = 2000;
@@ -126,7 +129,7 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
 
   useEffect(
     () => () => {
-      if (backTimer.current) clearTimeout(backTimer.current);
+      if (backTimer.current) AppTimers.clearTimeout(backTimer.current);
       backTimer.current = undefined;
     },
     [],
@@ -138,7 +141,7 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
     if (backTimer.current) {
       base.leave('back');
     } else {
-      backTimer.current = setTimeout(() => {
+      backTimer.current = AppTimers.setTimeout(() => {
         backTimer.current = undefined;
       }, BACK_WINDOW_MS);
       showToast(BACK_EXIT_TOAST);
@@ -156,9 +159,7 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
   return (
     <View style={[styles.root, { minHeight: frameHeight }]}>
       <StatusBar style="light" />
-      <Suspense fallback={null}>
-        <LoginVideo style={styles.video} onFailure={onVideoFailure} />
-      </Suspense>
+      <LoginVideo style={styles.video} onFailure={onVideoFailure} />
       <View style={styles.veil} pointerEvents="none" />
       {/* Behind the content, so that only taps that reach no control land here. */}
       <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} testID="login-frame" />

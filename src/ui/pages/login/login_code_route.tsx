@@ -9,6 +9,7 @@ import { CellInput } from '../../widget/cell_input';
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { SubmitButton } from '../../widget/submit_button';
 import { completeSignIn } from './login_base';
+import { AppTimers } from '../../../common/util/app_timers';
 
 /** What the entered code is for. */
 export enum CheckSMSRouteType {
@@ -52,7 +53,7 @@ export default function LoginCodeRoute() {
   const inputRef = useRef<TextInput>(null);
 
   const stopTimer = () => {
-    if (timerRef.current !== undefined) clearInterval(timerRef.current);
+    if (timerRef.current !== undefined) AppTimers.clearInterval(timerRef.current);
     timerRef.current = undefined;
   };
 
@@ -60,7 +61,7 @@ export default function LoginCodeRoute() {
     stopTimer();
     retryRef.current = RETRY_SECONDS;
     setRetryNum(RETRY_SECONDS);
-    timerRef.current = setInterval(() => {
+    timerRef.current = AppTimers.setInterval(() => {
       if (retryRef.current < 1) {
         stopTimer();
         setCountdownText('收不到验证码？');

@@ -1,0 +1,247 @@
+/**
+ * Leak check: in Chromium, opens and closes each screen 20 times and prints, per
+ * screen, the JS heap after a forced collection against its baseline (taken after
+ * two warm-up rounds, so code chunks and caches are already in), and the app
+ * timers, event-bus subscriptions and dialogs still live after the last close.
+ * Goal: ≤ 5 % heap growth and nothing left running.
+ *
+ *   npx tsx bench/leaks/run.ts [--no-build] [--rounds 20] [--only <text in the screen's file name>]
+ *
+ * Each screen is one file under bench/leaks/screens/ (found by the runner): its
+ * default export is `leakScreen({ name, setup?, open, close })` (see screen.ts).
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, expect, type Browser, type Page } from '@playwright/test';
+
+import { startOperator, type RunningOperator } from '../../server/index';
+import base from '../../e2e/ports.json';
+import type { LeakContext, LeakScreen, Live } from './screen';
+
+const root = path.resolve(__dirname, '../..');
+const dist = path.join(root, 'bench', '.work', 'leaks-dist');
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const rounds = Number(flag('--rounds')) || 20;
+const only = flag('--only');
+const build = !args.includes('--no-build');
+
+// Its own ports (10 above the browser flows'), so it can run beside them.
+const offset = (Number.parseInt(process.env.TOLVAR_E2E_PORT_OFFSET ?? '0', 10) || 0) + 10;
+const ports = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, v + offset])) as typeof base;
+const url = (name: keyof typeof ports) => `http://127.0.0.1:${ports[name]}`;
+const buildEnv: Record<string, string> = {
+  TOLVAR_API_BASE: url('api'),
+  TOLVAR_H5_BASE: url('h5'),
+  TOLVAR_REPORT_BASE: url('report'),
+  TOLVAR_QUESTIONNAIRE_BASE: url('questionnaire'),
+  TOLVAR_CDN_BASE: url('cdn'),
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const r = spawnSync('which', [name], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+async function loadScreens(): Promise<{ file: string; screen: LeakScreen }[]> {
+  const dir = path.join(__dirname, 'screens');
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.ts'))
+    .filter((f) => !only || f.includes(only))
+    .sort();
+  const out: { file: string; screen: LeakScreen }[] = [];
+  for (const file of files) {
+    const mod = (await import(path.join(dir, file))) as { default?: LeakScreen | { default?: LeakScreen } };
+    // tsx hands an ES default export through one more `default` when it loads the file as CommonJS.
+    const screen = (mod.default as { default?: LeakScreen })?.default ?? (mod.default as LeakScreen);
+    if (!screen?.open || !screen.close) throw new Error(`${file}: the default export is not a leakScreen`);
+    out.push({ file, screen });
+  }
+  return out;
+}
+
+async function context(page: Page, urls: Record<string, string>): Promise<LeakContext> {
+  const probe = <T>(fn: string, ...a: unknown[]) =>
+    page.evaluate(
+      ([name, rest]) =>
+        (window as unknown as { __tolvarBench: Record<string, (...x: unknown[]) => unknown> }).__tolvarBench[
+          name as string
+        ](...(rest as unknown[])),
+      [fn, a] as const,
+    ) as Promise<T>;
+  const ctx: LeakContext = {
+    page,
+    urls,
+    push: (screen, params) => probe('push', screen, params),
+    pop: () => probe('pop'),
+    closeTop: async () => {
+      await probe('closeTop');
+    },
+    routes: () => probe('routes'),
+    live: () => probe<Live>('live'),
+    async toSignIn() {
+      await page.goto('/');
+      await page.getByText(/^跳过/).click();
+      await expect(page.getByText('用户服务协议和隐私政策提示')).toBeVisible();
+      await page.getByText('同意', { exact: true }).click();
+      await expect(page.getByText('手机号登录/注册')).toBeVisible();
+    },
+    async signIn() {
+      await ctx.toSignIn();
+      await page.getByText('密码登录', { exact: true }).click();
+      await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13800138000');
+      await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('Tolvar2026');
+      await page.getByRole('checkbox').filter({ visible: true }).click();
+      await page.getByTestId('login').filter({ visible: true }).click();
+      await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    },
+  };
+  return ctx;
+}
+
+interface Figures {
+  baseline: number;
+  after: number;
+  before: Live;
+  left: Live;
+}
+
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  // Twice: the first pass runs finalizers that free more on the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Lets short-lived timers (toasts, deferred deliveries) run out before counting. */
+const quiet = (page: Page) => page.waitForTimeout(2500);
+
+async function measure(browser: Browser, urls: Record<string, string>, screen: LeakScreen): Promise<Figures> {
+  const ctxt = await browser.newContext({
+    baseURL: urls.app,
+    viewport: { width: 375, height: 667 },
+    locale: 'zh-CN',
+    hasTouch: true,
+  });
+  const page = await ctxt.newPage();
+  page.setDefaultTimeout(15_000);
+  await page.addInitScript(() => {
+    (window as unknown as { __tolvarBench: object }).__tolvarBench = {};
+    // A returning user: the guide was seen once.
+    if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
+      localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
+  });
+  try {
+    const ctx = await context(page, urls);
+    await screen.setup?.(ctx);
+    for (let i = 0; i < 2; i++) {
+      await screen.open(ctx);
+      await screen.close(ctx);
+    }
+    await quiet(page);
+    const before = await ctx.live();
+    const baseline = await heapAfterCollection(page);
+    for (let i = 0; i < rounds; i++) {
+      await screen.open(ctx);
+      await screen.close(ctx);
+    }
+    await quiet(page);
+    const left = await ctx.live();
+    const after = await heapAfterCollection(page);
+    return { baseline, after, before, left };
+  } finally {
+    await ctxt.close();
+  }
+}
+
+async function main() {
+  if (build) {
+    console.log('building the web app…');
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, ...buildEnv },
+    });
+    if (r.status !== 0) throw new Error('web export failed');
+  }
+  Object.assign(process.env, buildEnv);
+  const screens = await loadScreens();
+  const operator: RunningOperator = await startOperator({
+    dbPath: ':memory:',
+    ports: { ...ports },
+    distDir: dist,
+    dev: true,
+    quiet: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const rows: string[][] = [];
+  let failed = 0;
+  try {
+    for (const { file, screen } of screens) {
+      process.stdout.write(`${screen.name} … `);
+      try {
+        const f = await measure(browser, operator.urls as unknown as Record<string, string>, screen);
+        const growth = ((f.after - f.baseline) / f.baseline) * 100;
+        const left = (k: keyof Live) => f.left[k] - f.before[k];
+        const ok = growth <= 5 && left('timers') <= 0 && left('subscriptions') <= 0 && left('dialogs') <= 0;
+        console.log(ok ? 'ok' : 'OVER GOAL');
+        rows.push([
+          screen.name,
+          (f.baseline / 2 ** 20).toFixed(2),
+          (f.after / 2 ** 20).toFixed(2),
+          `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`,
+          `${left('timers')} (${f.left.timers})`,
+          `${left('subscriptions')} (${f.left.subscriptions})`,
+          `${left('dialogs')}`,
+          ok ? 'ok' : 'over goal',
+        ]);
+      } catch (e) {
+        failed += 1;
+        console.log(`could not run (${file}): ${(e as Error).message.split('\n')[0]}`);
+        rows.push([screen.name, '-', '-', '-', '-', '-', '-', 'did not run']);
+      }
+    }
+  } finally {
+    await browser.close();
+    await operator.close();
+  }
+  const head = [
+    'screen',
+    'heap before MB',
+    `after ${rounds}× MB`,
+    'growth',
+    'timers left (live)',
+    'subscriptions left (live)',
+    'dialogs left',
+    '',
+  ];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join(' | ');
+  console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
+  for (const r of rows) console.log(line(r));
+  console.log(
+    `\n${rows.length} screen(s), ${rounds} rounds each; goal ≤ 5 % heap growth, nothing left running.`,
+  );
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
