@@ -2,7 +2,7 @@
  * Leak check: in Chromium, opens and closes each screen 20 times and prints, per
  * screen, the JS heap after a forced collection against its baseline (taken after
  * two warm-up rounds, so code chunks and caches are already in), and the app
- * timers, event-bus subscriptions and dialogs still live after the last close.
+ * timers, event-bus subscriptions, dialogs and camera tracks still live after the last close.
  * Goal: ≤ 5 % heap growth and nothing left running.
  *
  *   npx tsx bench/leaks/run.ts [--no-build] [--rounds 20] [--only <text in the screen's file name>]
@@ -88,7 +88,15 @@ async function context(page: Page, urls: Record<string, string>): Promise<LeakCo
       await probe('closeTop');
     },
     routes: () => probe('routes'),
-    live: () => probe<Live>('live'),
+    live: async () => ({
+      ...(await probe<Omit<Live, 'cameras'>>('live')),
+      cameras: await page.evaluate(
+        () =>
+          (window as unknown as { __tolvarCameraStreams?: MediaStream[] }).__tolvarCameraStreams
+            ?.flatMap((s) => s.getTracks())
+            .filter((t) => t.readyState === 'live').length ?? 0,
+      ),
+    }),
     async toSignIn() {
       await page.goto('/');
       await page.getByText(/^跳过/).click();
@@ -143,6 +151,19 @@ async function measure(browser: Browser, urls: Record<string, string>, screen: L
     // A returning user: the guide was seen once.
     if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
       localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
+    // Every camera stream the page opens, so that one left running after its screen closed is
+    // counted even though no <video> shows it any more.
+    const devices = navigator.mediaDevices;
+    if (devices?.getUserMedia) {
+      const streams: MediaStream[] = [];
+      (window as unknown as { __tolvarCameraStreams: MediaStream[] }).__tolvarCameraStreams = streams;
+      const open = devices.getUserMedia.bind(devices);
+      devices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        streams.push(stream);
+        return stream;
+      };
+    }
   });
   try {
     const ctx = await context(page, urls);
@@ -188,7 +209,15 @@ async function main() {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+      // Chromium's fake camera (a test pattern) for the camera screens, granted without a prompt.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   });
   const rows: string[][] = [];
   let failed = 0;
@@ -199,7 +228,12 @@ async function main() {
         const f = await measure(browser, operator.urls as unknown as Record<string, string>, screen);
         const growth = ((f.after - f.baseline) / f.baseline) * 100;
         const left = (k: keyof Live) => f.left[k] - f.before[k];
-        const ok = growth <= 5 && left('timers') <= 0 && left('subscriptions') <= 0 && left('dialogs') <= 0;
+        const ok =
+          growth <= 5 &&
+          left('timers') <= 0 &&
+          left('subscriptions') <= 0 &&
+          left('dialogs') <= 0 &&
+          f.left.cameras === 0;
         console.log(ok ? 'ok' : 'OVER GOAL');
         rows.push([
           screen.name,
@@ -209,12 +243,13 @@ async function main() {
           `${left('timers')} (${f.left.timers})`,
           `${left('subscriptions')} (${f.left.subscriptions})`,
           `${left('dialogs')}`,
+          `${f.left.cameras}`,
           ok ? 'ok' : 'over goal',
         ]);
       } catch (e) {
         failed += 1;
         console.log(`could not run (${file}): ${(e as Error).message.split('\n')[0]}`);
-        rows.push([screen.name, '-', '-', '-', '-', '-', '-', 'did not run']);
+        rows.push([screen.name, '-', '-', '-', '-', '-', '-', '-', 'did not run']);
       }
     }
   } finally {
@@ -229,6 +264,7 @@ async function main() {
     'timers left (live)',
     'subscriptions left (live)',
     'dialogs left',
+    'cameras live',
     '',
   ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));

@@ -1,18 +1,4 @@
-import type { CameraService } from '../../../../common/platform/camera';
+import { loadOnce } from '../../../../common/util/load_once';
 
-let pending: Promise<CameraService> | undefined;
-
-/**
- * The camera code is fetched when a posture page first needs it. A failed fetch is
- * forgotten, so the next use fetches again.
- */
-export function loadCamera(): Promise<CameraService> {
-  pending ??= import('../../../../common/platform/camera').then(
-    (m) => m.camera,
-    (e: unknown) => {
-      pending = undefined;
-      throw e;
-    },
-  );
-  return pending;
-}
+/** The camera code, fetched when a posture page first needs it (and again after a failed fetch). */
+export const loadCamera = loadOnce(() => import('../../../../common/platform/camera').then((m) => m.camera));

@@ -10,6 +10,7 @@ import type {
   CapturedPicture,
 } from '../../../../common/platform/camera';
 import { tilt, type Gravity } from '../../../../common/platform/tilt';
+import { AppTimers, type TimerId } from '../../../../common/util/app_timers';
 import { debugLogger } from '../../../../common/util/debug_log';
 import { useBackHandler, useCloser, usePageParams } from '../../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
@@ -37,7 +38,7 @@ const START_ERRORS: Record<CameraStartError | 'none' | 'load', string> = {
   unavailable: '没有找到可用的相机',
   failed: '相机启动失败，请返回后重试',
   none: '没有找到可用的相机',
-  load: '相机加载失败，请检查网络后返回重试',
+  load: '相机加载失败，请检查网络后重试',
 };
 
 type Phase =
@@ -62,11 +63,14 @@ export default function PostureCameraRoute() {
     camera ? { kind: 'starting' } : { kind: 'failed', reason: 'none' },
   );
   const [gravity, setGravity] = useState<Gravity>();
+  // A failed fetch of the camera code can be tried again (a failed camera start cannot).
+  const [attempt, setAttempt] = useState(0);
   const preview = useRef<CameraPreviewHandle>(null);
   const shooting = useRef(false);
   const gone = useRef(false);
   // The picture under review: freed when the page goes without using it.
   const reviewed = useRef<CapturedPicture | undefined>(undefined);
+  const closing = useRef<{ timer: TimerId; uri: string } | undefined>(undefined);
 
   useEffect(() => {
     gone.current = false;
@@ -79,11 +83,14 @@ export default function PostureCameraRoute() {
     return () => {
       gone.current = true;
       stopTilt();
-      const left = reviewed.current;
+      // A photo not handed to the opener (left in review, or back pressed while closing) is freed.
+      const left = reviewed.current?.uri ?? closing.current?.uri;
       reviewed.current = undefined;
-      if (left) void loadCamera().then((s) => s.releasePicture(left.uri));
+      if (closing.current) AppTimers.clearTimeout(closing.current.timer);
+      closing.current = undefined;
+      if (left) void loadCamera().then((s) => s.releasePicture(left));
     };
-  }, [camera]);
+  }, [camera, attempt]);
 
   const leave = () => {
     close(undefined);
@@ -122,10 +129,13 @@ export default function PostureCameraRoute() {
   const usePhoto = () => {
     if (phase.kind !== 'review') return;
     const { uri } = phase.picture;
-    // From here the photo is the opener's.
     reviewed.current = undefined;
     setPhase({ kind: 'closing' });
-    setTimeout(() => close(uri), CLOSE_DELAY_MS);
+    const timer = AppTimers.setTimeout(() => {
+      closing.current = undefined;
+      close(uri);
+    }, CLOSE_DELAY_MS);
+    closing.current = { timer, uri };
   };
 
   const showPreview = service && camera && phase.kind !== 'failed';

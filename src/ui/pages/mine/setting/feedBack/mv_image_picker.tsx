@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ImagePickerService, PickOutcome } from '../../../../../common/platform/image_picker';
+import type { PickOutcome } from '../../../../../common/platform/image_picker';
 import { closeTop } from '../../../../../common/ui/dialog_host';
 import { MVDialog } from '../../../../../common/ui/mv_dialog';
 import { MvToast } from '../../../../../common/ui/mv_toast';
 import { debugLogger } from '../../../../../common/util/debug_log';
+import { loadOnce } from '../../../../../common/util/load_once';
 import { dp, ScreenUtil } from '../../../../../common/util/screen_util';
 import { useSelectImageModel } from '../../../../../main/mv_multi_provider';
 import type { SelectImageModel } from '../../../../../main/select_image_model';
@@ -24,18 +25,10 @@ const debug = debugLogger('MVImagePicker');
 const QUALITY = 1;
 export const TILE_UNITS = 200;
 
-let pickerLoad: Promise<ImagePickerService> | undefined;
-/** The picture library is fetched with the first picker shown; a failed fetch is tried again. */
-export function loadImagePicker(): Promise<ImagePickerService> {
-  pickerLoad ??= import('../../../../../common/platform/image_picker').then(
-    (m) => m.imagePicker,
-    (e: unknown) => {
-      pickerLoad = undefined;
-      throw e;
-    },
-  );
-  return pickerLoad;
-}
+/** The picture library, fetched with the first picker shown (and again after a failed fetch). */
+export const loadImagePicker = loadOnce(() =>
+  import('../../../../../common/platform/image_picker').then((m) => m.imagePicker),
+);
 
 const REFUSED: Record<PickImageType, string> = {
   camera: '无法使用相机，请在系统设置中允许本应用使用相机',
