@@ -194,6 +194,19 @@ export default function PostureCameraRoute() {
       {phase.kind === 'failed' ? (
         <View style={styles.centre} testID="posture-camera-failed">
           <Text style={styles.failText}>{START_ERRORS[phase.reason]}</Text>
+          {phase.reason === 'load' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="重试"
+              onPress={() => {
+                setPhase({ kind: 'starting' });
+                setAttempt((n) => n + 1);
+              }}
+              style={styles.failButton}
+            >
+              <Text style={styles.failButtonText}>重试</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="返回"
