@@ -10,7 +10,8 @@ import { CustomToastHost } from '../common/ui/custom_toast';
 import { DialogHost } from '../common/ui/dialog_host';
 import { LoadingOverlayHost } from '../common/ui/mv_toast';
 import { navigationRef, onNavigationStateChange, setRouteResolver } from '../common/util/navigator_util';
-import { _customRoute, pageRoutes, resolveRoute, RouteNames } from './routes';
+import { allRoutes, resolveRoute, RouteNames } from './routes';
+import { type RouteName } from '../common/route';
 
 const Stack = createAppStackNavigator();
 
@@ -20,20 +21,18 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 setRouteResolver(resolveRoute);
 
 /**
- * Screens whose back runs their own logic (the sign-in frame never pops; the
- * browsers ask the page for its value and may return to the main page): the iOS
- * edge swipe would skip it, so it is off there.
- */
-const OWN_BACK = new Set(['LoginBySmsRoute', 'LoginByPwdRoute', 'TitleBrowser', '/orderList', 'Browser']);
-
-/**
  * The application object: title, theme, the one stack with the named routes and
  * the page routes, and the loading overlay's host above every page. The web build
  * keeps the address bar out of navigation, so a reload starts again at the splash,
  * which leads a signed-in user straight back to the main page.
  */
-export function MyApp() {
-  const screens = useMemo(() => [..._customRoute(), ...pageRoutes], []);
+export interface MyAppProps {
+  /** The first route (the splash unless told otherwise: the screen-test kit opens any screen). */
+  initialRoute?: { name: RouteName; params?: object };
+}
+
+export function MyApp({ initialRoute }: MyAppProps = {}) {
+  const screens = useMemo(() => allRoutes(), []);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
@@ -44,7 +43,7 @@ export function MyApp() {
           onStateChange={onNavigationStateChange}
         >
           <Stack.Navigator
-            initialRouteName={RouteNames.splash}
+            initialRouteName={initialRoute?.name ?? RouteNames.splash}
             screenOptions={{
               headerShown: false,
               animation: Platform.OS === 'web' ? 'none' : 'slide_from_right',
@@ -56,7 +55,8 @@ export function MyApp() {
                 key={r.name}
                 name={r.name}
                 component={r.component}
-                options={OWN_BACK.has(r.name) ? { gestureEnabled: false } : undefined}
+                initialParams={r.name === initialRoute?.name ? initialRoute.params : undefined}
+                options={r.ownBack ? { gestureEnabled: false } : undefined}
               />
             ))}
           </Stack.Navigator>

@@ -2,6 +2,7 @@ import { eventBus } from '../common/tools/event_tool';
 import { closeTop, openCount } from '../common/ui/dialog_host';
 import { AppTimers } from '../common/util/app_timers';
 import { NavigatorUtil } from '../common/util/navigator_util';
+import { type RouteName } from '../common/route';
 
 /** What the leak check (bench/leaks) reads and drives. */
 export interface BenchProbe {
@@ -24,7 +25,8 @@ export function installBenchProbe(): void {
   const probe: BenchProbe = {
     live: () => ({ timers: AppTimers.live(), subscriptions: eventBus.live(), dialogs: openCount() }),
     routes: () => NavigatorUtil.routeNames(),
-    push: (screen, params) => void NavigatorUtil.push(screen, params),
+    // The leak check names screens from outside the app: as untyped as a web page's request.
+    push: (screen, params) => void NavigatorUtil.push(screen as RouteName, params as never),
     pop: () => NavigatorUtil.pop(undefined),
     closeTop,
   };

@@ -14,6 +14,7 @@ import {
 import { SpUtils } from '../common/sp/sp_utils';
 import { NavigatorUtil, useBuildContext } from '../common/util/navigator_util';
 import { dp, ScreenUtil } from '../common/util/screen_util';
+import { Routes } from '../common/route';
 
 const PAGES = [
   require('../../assets/images/bg_guide_1.gif'),
@@ -48,7 +49,7 @@ export default function GuideRoute() {
 
   const onStart = () => {
     if (currentIndex !== LAST) return;
-    NavigatorUtil.replaceNamed(context, 'LoginBySmsRoute');
+    NavigatorUtil.replaceNamed(context, Routes.LoginBySmsRoute);
   };
 
   return (

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ReactNode } from 'react';
 
-import type { LoopbackServer } from '../common/net/__testutils__/loopback_server';
+import type { LoopbackServer } from '../test/loopback_server';
 
 /**
  * Every piece of code the app fetches on first use, each failing its first fetch
@@ -256,7 +256,7 @@ const pieces: Piece[] = [
     fails: 'axios',
     prefs: signedOut,
     async open(app) {
-      const { startLoopbackServer } = require('../common/net/__testutils__/loopback_server');
+      const { startLoopbackServer } = require('../test/loopback_server');
       server = (await startLoopbackServer()) as LoopbackServer;
       require('../common/settings').overrideSettings({ apiBase: server.url });
       await app.HttpTool.post('/v1/x', { params: {}, onError: (code, msg) => errors.push([code, msg]) });

@@ -67,6 +67,8 @@ describe('start-up', () => {
     await done;
     expect(screen.queryByText('the app')).toBeNull();
     expect(userAgent.init).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith('[main] the preference store could not be opened', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[main\] the preference store could not be opened \(Error: /),
+    );
   });
 });

@@ -7,6 +7,9 @@ import { SpUtils } from '../common/sp/sp_utils';
 import { installBenchProbe } from './bench_probe';
 import { MvMultiProvider } from './mv_multi_provider';
 import { MyApp } from './MyApp';
+import { logger } from '../common/util/logger';
+
+const log = logger('main');
 
 export function initWebViewUserAgent(): Promise<void> {
   return userAgent.init();
@@ -40,7 +43,7 @@ async function startUp(): Promise<boolean> {
     await SpUtils.getInstance();
   } catch (e) {
     // Without the store no screen can decide where to go: start-up stops here.
-    console.error('[main] the preference store could not be opened', e);
+    log.error('the preference store could not be opened', e);
     return false;
   }
   void initWebViewUserAgent();

@@ -14,8 +14,9 @@ import {
   onNavigationStateChange,
   setRouteResolver,
 } from '../common/util/navigator_util';
-import { installBackKey } from '../ui/pages/login/__testutils__/login_harness';
+import { installBackKey } from '../test';
 import MainPage from './mainPage';
+import { type RouteName } from '../common/route';
 
 // The tabs' own screens are tested on their own; here they only count how often they mount.
 const mounts = { home: 0, mine: 0 };
@@ -75,7 +76,7 @@ async function renderMain() {
       <Stack.Navigator initialRouteName="MainPage" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="MainPage" component={MainPage} />
         <Stack.Screen name="LoginBySmsRoute">{() => <Text>page LoginBySmsRoute</Text>}</Stack.Screen>
-        <Stack.Screen name="SettingsRoute">{() => <Text>page SettingsRoute</Text>}</Stack.Screen>
+        <Stack.Screen name="Setting">{() => <Text>page Setting</Text>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -212,13 +213,13 @@ describe('MainPage forced sign-out', () => {
   });
 
   test.each([
-    ['a page above the main page', ['MainPage', 'SettingsRoute']],
-    ['a second main page above a browser', ['MainPage', 'SettingsRoute', 'MainPage', 'SettingsRoute']],
+    ['a page above the main page', ['MainPage', 'Setting']],
+    ['a second main page above a browser', ['MainPage', 'Setting', 'MainPage', 'Setting']],
   ])('from %s, every signed-in page goes and only the SMS sign-in is left', async (_, stack) => {
     signIn();
     await renderMain();
     act(() => {
-      for (const name of stack.slice(1)) void NavigatorUtil.push(name);
+      for (const name of stack.slice(1)) void NavigatorUtil.push(name as RouteName);
     });
     await act(async () => {});
     expect(NavigatorUtil.routeNames()).toEqual(stack);
@@ -253,18 +254,13 @@ describe('MainPage forced sign-out', () => {
 describe('MainPage back key', () => {
   test.each([
     ['the bottom main page leaves the app', ['MainPage'], ['MainPage'], 1],
-    [
-      'a main page above others goes back',
-      ['MainPage', 'SettingsRoute', 'MainPage'],
-      ['MainPage', 'SettingsRoute'],
-      0,
-    ],
+    ['a main page above others goes back', ['MainPage', 'Setting', 'MainPage'], ['MainPage', 'Setting'], 0],
   ])('%s', async (_, stack, after, exits) => {
     const close = jest.spyOn(appExit, 'closeApp').mockReturnValue(true);
     const back = installBackKey();
     await renderMain();
     act(() => {
-      for (const name of stack.slice(1)) void NavigatorUtil.push(name);
+      for (const name of stack.slice(1)) void NavigatorUtil.push(name as RouteName);
     });
     await act(async () => {});
     back.press();

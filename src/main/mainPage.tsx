@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appExit } from '../common/platform/app_exit';
-import { SpUtils } from '../common/sp/sp_utils';
-import { closeAll } from '../common/ui/dialog_host';
-import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
+import { useForcedSignOut } from '../common/session';
+import { eventBus, RadarRefresh } from '../common/tools/event_tool';
 import { lazyComponent } from '../common/util/lazy_code';
 import { NavigatorUtil, useBackHandler } from '../common/util/navigator_util';
 import Academy from '../ui/pages/academy/academy';
@@ -55,21 +54,8 @@ export default function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(HOME);
   const [shown, setShown] = useState<readonly number[]>([HOME]);
 
-  // Several requests may answer 401 together: the first one signs out, the rest find
-  // "isLogin" already false and do nothing.
-  useEffect(
-    () =>
-      eventBus.on(ForceQuitEvent, () => {
-        if (!SpUtils.getBool('isLogin')) return;
-        SpUtils.resetSignIn();
-        // Dialogs and sheets of the old session must not stay over the sign-in screen.
-        closeAll();
-        // The 401 may come from any page above this one: every signed-in page goes, this
-        // one and its tabs included, so nothing of the old session stays reachable.
-        NavigatorUtil.pushNamedAndRemoveUntil('LoginBySmsRoute', null);
-      }),
-    [],
-  );
+  // A 401 (or the account's cancellation) ends the session while this page exists.
+  useForcedSignOut();
 
   // The back key on the bottom main page leaves the app (Android). A main page opened
   // above others (after a posture upload) goes back like any page.

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MvApi } from '../common/net/MvApi';
+import { GeneratedRoutes, Routes, type RouteName } from '../common/route';
 import type { RouteParams } from '../common/util/navigator_util';
 import LoginByPwdRoute from '../ui/pages/login/login_by_pwd_route';
 import LoginBySmsRoute from '../ui/pages/login/login_by_sms_route';
@@ -10,15 +11,21 @@ import SplashRoute from './splashRoute';
 
 /** Names of the shell's routes (the home page's name is never navigated to). */
 export const RouteNames = {
-  splash: 'SplashRoute',
-  guide: 'GuideRoute',
-  main: 'MainPage',
-  home: 'HomeRoute',
+  splash: Routes.SplashRoute,
+  guide: Routes.GuideRoute,
+  main: Routes.MainPage,
+  home: Routes.HomeRoute,
 } as const;
 
 export interface RouteEntry {
-  name: string;
+  name: RouteName;
   component: ComponentType<object>;
+  /**
+   * The screen runs its own back (the sign-in frame never pops; the browsers ask
+   * the page for its value and may return to the main page): the iOS edge swipe
+   * would skip it, so it is off for these.
+   */
+  ownBack?: boolean;
 }
 
 let customRoute: RouteEntry[] | undefined;
@@ -29,15 +36,19 @@ let customRoute: RouteEntry[] | undefined;
  */
 export function _customRoute(): RouteEntry[] {
   customRoute ??= [
-    { name: RouteNames.splash, component: SplashRoute },
-    { name: RouteNames.guide, component: lazyPage(() => import('./guide_route')) },
-    { name: RouteNames.main, component: lazyPage(() => import('./mainPage')) },
-    { name: RouteNames.home, component: lazyPage(() => import('../ui/pages/home/home')) },
-    { name: 'LoginBySmsRoute', component: LoginBySmsRoute },
-    { name: 'LoginByPwdRoute', component: LoginByPwdRoute },
-    { name: 'QuestionRoute', component: lazyPage(() => import('../ui/pages/home/question')) },
-    { name: '/orderList', component: lazyPage(() => import('../ui/pages/browser/order_list')) },
-    { name: 'TestHealthRoute', component: lazyPage(() => import('../ui/pages/home/test_health')) },
+    { name: Routes.SplashRoute, component: SplashRoute },
+    { name: Routes.GuideRoute, component: lazyPage(() => import('./guide_route')) },
+    { name: Routes.MainPage, component: lazyPage(() => import('./mainPage')) },
+    { name: Routes.HomeRoute, component: lazyPage(() => import('../ui/pages/home/home')) },
+    { name: Routes.LoginBySmsRoute, component: LoginBySmsRoute, ownBack: true },
+    { name: Routes.LoginByPwdRoute, component: LoginByPwdRoute, ownBack: true },
+    { name: Routes.QuestionRoute, component: lazyPage(() => import('../ui/pages/home/question')) },
+    {
+      name: Routes.OrderList,
+      component: lazyPage(() => import('../ui/pages/browser/order_list')),
+      ownBack: true,
+    },
+    { name: Routes.TestHealthRoute, component: lazyPage(() => import('../ui/pages/home/test_health')) },
   ];
   return customRoute;
 }
@@ -47,41 +58,74 @@ export function _customRoute(): RouteEntry[] {
  * screen of the one stack, registered under its class name.
  */
 export const pageRoutes: RouteEntry[] = [
-  { name: 'LoginCodeRoute', component: LoginCodeRoute },
+  { name: Routes.LoginCodeRoute, component: LoginCodeRoute },
   {
-    name: 'ForgotPasswordPhoneNumRoute',
+    name: Routes.ForgotPasswordPhoneNumRoute,
     component: lazyPage(() => import('../ui/pages/login/forgot_password_phone_num_route')),
   },
-  { name: 'SetPasswordRoute', component: lazyPage(() => import('../ui/pages/login/set_password_route')) },
-  { name: 'TitleBrowser', component: lazyPage(() => import('../ui/pages/browser/title_browser')) },
-  { name: 'Browser', component: lazyPage(() => import('../ui/pages/browser/browser')) },
-  { name: 'HtmlContent', component: lazyPage(() => import('../ui/pages/browser/html_content')) },
-  { name: 'AfterSaleRoute', component: lazyPage(() => import('../ui/pages/browser/after_sale_route')) },
   {
-    name: 'PostureEvaluationRoute',
+    name: Routes.SetPasswordRoute,
+    component: lazyPage(() => import('../ui/pages/login/set_password_route')),
+  },
+  {
+    name: Routes.TitleBrowser,
+    component: lazyPage(() => import('../ui/pages/browser/title_browser')),
+    ownBack: true,
+  },
+  { name: Routes.Browser, component: lazyPage(() => import('../ui/pages/browser/browser')), ownBack: true },
+  { name: Routes.HtmlContent, component: lazyPage(() => import('../ui/pages/browser/html_content')) },
+  { name: Routes.AfterSaleRoute, component: lazyPage(() => import('../ui/pages/browser/after_sale_route')) },
+  {
+    name: Routes.CommunityList,
+    component: lazyPage(() => import('../ui/pages/home/communityList/community_list')),
+  },
+  { name: Routes.Woman, component: lazyPage(() => import('../ui/pages/home/family/woman')) },
+  {
+    name: Routes.childenService,
+    component: lazyPage(() => import('../ui/pages/home/childenService/childen_service')),
+  },
+  {
+    name: Routes.PostureEvaluationRoute,
     component: lazyPage(() => import('../ui/pages/mine/setting/posture_evaluation_route')),
   },
   {
-    name: 'PostureCameraRoute',
+    name: Routes.PostureCameraRoute,
     component: lazyPage(() => import('../ui/pages/mine/setting/posture_camera_route')),
   },
-  { name: 'mineReport', component: lazyPage(() => import('../ui/pages/mine/mineReport/mine_report')) },
+  { name: Routes.mineReport, component: lazyPage(() => import('../ui/pages/mine/mineReport/mine_report')) },
   {
-    name: 'FeedBackRoute',
+    name: Routes.waittingMedicalDetail,
+    component: lazyPage(() => import('../ui/pages/mine/mineReport/waitting_medical_detail')),
+  },
+  {
+    name: Routes.UserInfoView,
+    component: lazyPage(() => import('../ui/pages/mine/userInfo/user_info_view')),
+  },
+  { name: Routes.UserName, component: lazyPage(() => import('../ui/pages/mine/userInfo/user_name')) },
+  { name: Routes.Setting, component: lazyPage(() => import('../ui/pages/mine/setting/setting')) },
+  { name: Routes.Aboutus, component: lazyPage(() => import('../ui/pages/mine/setting/aboutus')) },
+  { name: Routes.Cancel, component: lazyPage(() => import('../ui/pages/mine/setting/cancel')) },
+  {
+    name: Routes.FeedBackRoute,
     component: lazyPage(() => import('../ui/pages/mine/setting/feedBack/feed_back_route')),
   },
 ];
+
+/** Every screen of the stack: the table first, then the pages. */
+export function allRoutes(): RouteEntry[] {
+  return [..._customRoute(), ...pageRoutes];
+}
 
 /**
  * Routes for names that are not in the table. Both order lists are titled
  * browsers that return to the main page on back; the service list also asks its
  * page to split orders after each load.
  */
-export function _routeGenerator(name: string): { screen: string; params: RouteParams } | undefined {
+export function _routeGenerator(name: string): { screen: RouteName; params: RouteParams } | undefined {
   const { webUrl } = MvApi;
-  if (name === '/serviceOrderList') {
+  if (name === GeneratedRoutes.serviceOrderList) {
     return {
-      screen: 'TitleBrowser',
+      screen: Routes.TitleBrowser,
       params: {
         url: `${webUrl}/serviceOrderList`,
         title: '订单列表',
@@ -90,9 +134,9 @@ export function _routeGenerator(name: string): { screen: string; params: RoutePa
       },
     };
   }
-  if (name === '/courseOrder') {
+  if (name === GeneratedRoutes.courseOrder) {
     return {
-      screen: 'TitleBrowser',
+      screen: Routes.TitleBrowser,
       params: { url: `${webUrl}/courseOrder`, title: '订单列表', backParams: 'mine' },
     };
   }
@@ -100,7 +144,8 @@ export function _routeGenerator(name: string): { screen: string; params: RoutePa
 }
 
 /** Resolves a route name: the table first, then the generator. */
-export function resolveRoute(name: string): { screen: string; params?: RouteParams } | undefined {
-  if (_customRoute().some((r) => r.name === name)) return { screen: name };
+export function resolveRoute(name: string): { screen: RouteName; params?: RouteParams } | undefined {
+  const entry = _customRoute().find((r) => r.name === name);
+  if (entry) return { screen: entry.name };
   return _routeGenerator(name);
 }

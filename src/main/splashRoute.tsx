@@ -9,6 +9,8 @@ import { ScreenUtil } from '../common/util/screen_util';
 import { AdvertisementBean, type AdvertisementData } from '../model/advertisement_bean';
 import { runVersionSwitch } from './version_switch';
 import { debugLogger } from '../common/util/debug_log';
+import { Routes, type NamedRouteName } from '../common/route';
+import { useScreenLifetime } from '../common/util/screen_lifetime';
 import { lazyComponent } from '../common/util/lazy_code';
 import { AppTimers } from '../common/util/app_timers';
 
@@ -38,11 +40,11 @@ function readStoredAdvertisements(): AdvertisementData[] {
  * then the main page for a signed-in user, otherwise the SMS sign-in.
  */
 export function jumpToMain(context: BuildContext | undefined): void {
-  let next: string;
+  let next: NamedRouteName;
   if (SpUtils.getBool('isFirstIntoApp')) {
-    next = SpUtils.getBool('isLogin') ? 'MainPage' : 'LoginBySmsRoute';
+    next = SpUtils.getBool('isLogin') ? Routes.MainPage : Routes.LoginBySmsRoute;
   } else {
-    next = 'GuideRoute';
+    next = Routes.GuideRoute;
   }
   NavigatorUtil.replaceNamed(context, next);
 }
@@ -68,17 +70,14 @@ export default function SplashRoute() {
   }, []);
 
   // Opening: the package version, then the switch; neither holds up the countdown.
+  const lifetime = useScreenLifetime();
   useEffect(() => {
     debug('opened');
-    let closed = false;
     void getPackageInfo().then((info) => {
       debug(`local version ${info.version}`);
-      if (!closed) void runVersionSwitch(info.version);
+      lifetime.guard(() => void runVersionSwitch(info.version))();
     });
-    return () => {
-      closed = true;
-    };
-  }, []);
+  }, [lifetime]);
 
   useEffect(() => {
     timer.current = AppTimers.setInterval(() => {

@@ -1,11 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import {
-  replyJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../common/net/__testutils__/loopback_server';
+import { replyJson, startLoopbackServer, type LoopbackServer } from '../test/loopback_server';
 import { HttpTool } from '../common/net/http_tool';
 import { overrideSettings } from '../common/settings';
 import { SpUtils } from '../common/sp/sp_utils';

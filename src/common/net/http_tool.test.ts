@@ -7,7 +7,7 @@ import {
   type LoopbackServer,
   replyJson,
   startLoopbackServer,
-} from './__testutils__/loopback_server';
+} from '../../test/loopback_server';
 import {
   BUSINESS_ERROR_MSG,
   HttpTool,

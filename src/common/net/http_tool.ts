@@ -7,6 +7,7 @@ import { SpUtils } from '../sp/sp_utils';
 import { ForceQuitEvent, eventBus } from '../tools/event_tool';
 import { showToast } from '../ui/mv_toast';
 import { debugLogger } from '../util/debug_log';
+import type { Endpoint } from './endpoints';
 import { loadOnce } from '../util/load_once';
 import { MvApi } from './MvApi';
 
@@ -173,6 +174,21 @@ export interface PostOptions {
   onError?: OnError;
 }
 
+/** The callbacks of `HttpTool.call`: the reply's record and the whole body, or a code and message. */
+export interface CallCallbacks<R> {
+  onSuccess?: (record: R, body: JsonMap) => void;
+  onError?: OnError;
+}
+
+export interface RequestOptions {
+  formData?: MultipartForm;
+  /**
+   * Asked when the reply arrives: false drops both callbacks (as if none were given,
+   * so no toast either). A 401 still signs out. Screens pass their lifetime here.
+   */
+  alive?: () => boolean;
+}
+
 export interface GetOptions {
   params?: JsonMap;
   onSuccess?: OnSuccess;
@@ -211,7 +227,7 @@ export class HttpTool {
     params: JsonMap | undefined,
     onSuccess?: OnSuccess,
     onError?: OnError,
-    { formData }: { formData?: MultipartForm } = {},
+    { formData, alive }: RequestOptions = {},
   ): Promise<JsonMap> {
     const started = Date.now();
     const verb = method.toUpperCase();
@@ -246,16 +262,44 @@ export class HttpTool {
 
       const response = await (await shared()).request({ url: path, method, params: query, data, headers });
       const held: { body?: JsonMap } = {};
+      const live = alive?.() ?? true;
+      if (!live) debug(`${verb} ${path} answered after its screen closed; dropped`);
       try {
-        HttpTool._handle(response, held, verb, path, started, onSuccess, onError);
+        HttpTool._handle(
+          response,
+          held,
+          verb,
+          path,
+          started,
+          live ? onSuccess : undefined,
+          live ? onError : undefined,
+        );
       } finally {
         result = held.body;
       }
     } catch (e) {
       debug(`${verb} ${path} failed: ${HttpTool._reason(e)} (${Date.now() - started} ms)`);
-      if (onError) safeCall(() => onError(LOCAL_FAILURE, NETWORK_ERROR_MSG));
+      if (onError && (alive?.() ?? true)) safeCall(() => onError(LOCAL_FAILURE, NETWORK_ERROR_MSG));
     }
     return result ?? {};
+  }
+
+  /**
+   * Sends one endpoint of the table with its parameters. Every rule of `request`
+   * holds (codes, toasts, the 401 sign-out, `onError` only when given); the success
+   * callback gets the reply's `data` read into the endpoint's record and the whole body.
+   */
+  static call<P, R>(
+    endpoint: Endpoint<P, R>,
+    params: NoInfer<P>,
+    { onSuccess, onError }: CallCallbacks<R> = {},
+    options: RequestOptions = {},
+  ): Promise<JsonMap> {
+    const target = endpoint.toRequest?.(params);
+    const path = target?.path ?? endpoint.path;
+    const sent = (target?.body ?? params) as JsonMap | undefined;
+    const success: OnSuccess | undefined = onSuccess && ((body) => onSuccess(endpoint.read(body.data), body));
+    return HttpTool.request(path, endpoint.method, sent, success, onError, options);
   }
 
   private static _handle(

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../generated/json/base/convert_rules';
 import { UserinfoEntity, UserModelEntity } from '../../model/userInfo';
 import { secureStore } from '../platform/secure';
 import { debugLogger } from '../util/debug_log';
+import { createValueStore, type ValueStore } from '../util/value_store';
 
 const log = debugLogger('SpUtils');
 
@@ -68,6 +69,18 @@ export class SpUtils {
 
   private constructor() {}
 
+  /** Bumped by every write, so that screens can follow a stored value (`useSpValue`). */
+  static readonly changes: ValueStore<number> = createValueStore(0);
+
+  private static _changed() {
+    SpUtils.changes.set(SpUtils.changes.get() + 1);
+  }
+
+  /** The raw stored value (a boolean or a text), or undefined: a stable snapshot of one key. */
+  static raw(key: PrefKey): boolean | string | undefined {
+    return SpUtils._prefs?.get(key);
+  }
+
   /** Opens the store and loads it whole. Calling it again returns the same instance. */
   static getInstance(): Promise<SpUtils> {
     if (SpUtils._instance) return Promise.resolve(SpUtils._instance);
@@ -75,6 +88,7 @@ export class SpUtils {
       SpUtils._opening = SpUtils._load().then(
         (prefs) => {
           SpUtils._prefs = prefs;
+          SpUtils._changed();
           SpUtils._instance = new SpUtils();
           return SpUtils._instance;
         },
@@ -168,6 +182,7 @@ export class SpUtils {
     SpUtils.prefs.set(key, value);
     const stored: Stored = { b: value };
     SpUtils._persist(() => AsyncStorage.setItem(STORAGE_PREFIX + key, JSON.stringify(stored)));
+    SpUtils._changed();
   }
 
   static getString(key: StringKey): string {
@@ -183,6 +198,7 @@ export class SpUtils {
     SpUtils.prefs.set(key, value);
     const stored: Stored = { s: value };
     SpUtils._persist(() => AsyncStorage.setItem(STORAGE_PREFIX + key, JSON.stringify(stored)));
+    SpUtils._changed();
   }
 
   /** The map under the key; an empty map when nothing is stored. */
@@ -205,6 +221,7 @@ export class SpUtils {
     // Memory holds the whole record; storage gets the record without its secrets,
     // and the secrets go to the secure store (or are removed when absent).
     SpUtils.prefs.set('user', text);
+    SpUtils._changed();
     const plain: JsonMap = { ...map };
     const secrets: [string, string | undefined][] = [];
     for (const field of SECRET_USER_FIELDS) {

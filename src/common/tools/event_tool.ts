@@ -1,3 +1,6 @@
+import { logger } from '../util/logger';
+
+const log = logger('eventBus');
 /**
  * The app's event bus. Listeners subscribe by event class and receive only events
  * of that class, in the order fired. Delivery is deferred: a listener runs after
@@ -54,7 +57,7 @@ class EventBus {
         try {
           l(event);
         } catch (e) {
-          console.warn('[eventBus] a listener failed', e);
+          log.warn('a listener failed', e);
         }
       }
     }, 0);

@@ -3,23 +3,24 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { Routes, type NamedRouteName } from '../route';
 import {
   NavigatorUtil,
   navigationRef,
   onNavigationStateChange,
   setRouteResolver,
   useCloser,
-  usePageParams,
+  useRawPageParams,
 } from './navigator_util';
 
 const Stack = createNativeStackNavigator();
 
 function Page({ label }: { label: string }) {
-  const params = usePageParams<{ note?: string }>();
+  const params = useRawPageParams();
   const close = useCloser();
   return (
     <>
-      <Text>{`${label}${params.note ? `:${params.note}` : ''}`}</Text>
+      <Text>{`${label}${typeof params.note === 'string' ? `:${params.note}` : ''}`}</Text>
       <Pressable onPress={() => close(`value-from-${label}`)}>
         <Text>{`close ${label}`}</Text>
       </Pressable>
@@ -27,7 +28,11 @@ function Page({ label }: { label: string }) {
   );
 }
 
-const names = ['SplashRoute', 'MainPage', 'A', 'B', 'LoginBySmsRoute'];
+// Two pages of the app stand for any pushed pages: "A" and "B".
+const A = Routes.Setting;
+const B = Routes.Aboutus;
+const labels: Record<string, string> = { [A]: 'A', [B]: 'B' };
+const names: string[] = [Routes.SplashRoute, Routes.MainPage, A, B, Routes.LoginBySmsRoute];
 
 function renderStack() {
   setRouteResolver((name) => (names.includes(name) ? { screen: name } : undefined));
@@ -39,7 +44,7 @@ function renderStack() {
       >
         {names.map((n) => (
           <Stack.Screen key={n} name={n}>
-            {() => <Page label={n} />}
+            {() => <Page label={labels[n] ?? n} />}
           </Stack.Screen>
         ))}
       </Stack.Navigator>
@@ -54,7 +59,7 @@ describe('NavigatorUtil', () => {
     renderStack();
     let result: unknown = 'pending';
     await act(async () => {
-      void NavigatorUtil.push('A', { note: 'x' }).then((v) => (result = v));
+      void NavigatorUtil.push(A, { note: 'x' } as never).then((v) => (result = v));
     });
     expect(screen.getByText('A:x')).toBeTruthy();
     fireEvent.press(screen.getByText('close A'));
@@ -67,7 +72,7 @@ describe('NavigatorUtil', () => {
     renderStack();
     let result: unknown = 'pending';
     await act(async () => {
-      void NavigatorUtil.push('A').then((v) => (result = v));
+      void NavigatorUtil.push(A).then((v) => (result = v));
     });
     await act(async () => {
       NavigatorUtil.popUntil('SplashRoute');
@@ -79,10 +84,10 @@ describe('NavigatorUtil', () => {
     renderStack();
     const results: unknown[] = [];
     await act(async () => {
-      void NavigatorUtil.push('A').then((v) => results.push(['A', v]));
+      void NavigatorUtil.push(A).then((v) => results.push(['A', v]));
     });
     await act(async () => {
-      void NavigatorUtil.push('B').then((v) => results.push(['B', v]));
+      void NavigatorUtil.push(B).then((v) => results.push(['B', v]));
     });
     fireEvent.press(screen.getByText('close B'));
     await flush();
@@ -98,26 +103,26 @@ describe('NavigatorUtil', () => {
     renderStack();
     let result: unknown = 'pending';
     await act(async () => {
-      result = await NavigatorUtil.pushNamedRoute('/nowhere');
+      result = await NavigatorUtil.pushNamedRoute('/nowhere' as NamedRouteName);
     });
     expect(result).toBeUndefined();
     expect(NavigatorUtil.routeNames()).toEqual(['SplashRoute']);
   });
 
   it.each([
-    ['keeps routes up to the named one', 'SplashRoute', ['SplashRoute', 'MainPage']],
-    ['clears the whole stack when the named route is absent', 'Nowhere', ['MainPage']],
-    ['clears the whole stack when no name is given', null, ['MainPage']],
+    ['keeps routes up to the named one', Routes.SplashRoute, ['SplashRoute', 'MainPage']],
+    ['clears the whole stack when the named route is absent', Routes.GuideRoute as string, ['MainPage']],
+    ['clears the whole stack when no name is given', null as null, ['MainPage']],
   ])('push and remove until: %s', async (_title, until, expected) => {
     renderStack();
     await act(async () => {
-      void NavigatorUtil.push('A');
+      void NavigatorUtil.push(A);
     });
     await act(async () => {
-      void NavigatorUtil.push('B');
+      void NavigatorUtil.push(B);
     });
     await act(async () => {
-      NavigatorUtil.pushNamedAndRemoveUntil('MainPage', until);
+      NavigatorUtil.pushNamedAndRemoveUntil(Routes.MainPage, until as typeof Routes.GuideRoute | null);
     });
     expect(NavigatorUtil.routeNames()).toEqual(expected);
   });
@@ -129,10 +134,10 @@ describe('NavigatorUtil', () => {
     });
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage']);
     await act(async () => {
-      void NavigatorUtil.push('A');
+      void NavigatorUtil.push(A);
     });
     await act(async () => {
-      void NavigatorUtil.push('B');
+      void NavigatorUtil.push(B);
     });
     await act(async () => {
       NavigatorUtil.popToMain();

@@ -9,6 +9,9 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
+
+import { Routes, type NamedRouteName, type ParamsArg, type RouteName, type RouteParamList } from '../route';
+import { Colors } from '../theme';
 import { debugLogger } from './debug_log';
 
 const debug = debugLogger('NavigatorUtil');
@@ -86,7 +89,7 @@ function currentRoutes(): AnyRoute[] {
 }
 
 /** Pushes a registered screen and resolves with the value it is closed with. */
-function pushForResult(screen: string, params?: RouteParams): Promise<unknown> {
+function pushForResult(screen: RouteName, params?: object): Promise<unknown> {
   if (!whenReady()) return Promise.resolve(undefined);
   const id = `r${nextResultId++}`;
   return new Promise((resolve) => {
@@ -109,6 +112,9 @@ export interface TitleBrowserOptions {
   needAddPayListen?: boolean;
 }
 
+/** One page of a whole new stack: a route name and its parameters. */
+export type StackEntry = { [N in RouteName]: { name: N; params?: RouteParamList[N] } }[RouteName];
+
 export const NavigatorUtil = {
   /**
    * Opens the titled in-app browser (white bar, black title) and resolves with the
@@ -120,37 +126,61 @@ export const NavigatorUtil = {
     title: string | undefined | null,
     { backParams = '', needAddPayListen = false }: TitleBrowserOptions = {},
   ): Promise<unknown> {
-    return pushForResult('TitleBrowser', {
+    return pushForResult(Routes.TitleBrowser, {
       url,
       title: title ?? undefined,
       backParams,
       needAddPayListen,
-      color: '#FFFFFF',
-      titleContentColor: '#000000',
+      color: Colors.pageWhite,
+      titleContentColor: Colors.textBlack,
     });
   },
 
   /** Opens the self-test list. */
   pushNamed(_context?: BuildContext): Promise<unknown> {
-    return NavigatorUtil.pushNamedRoute('TestHealthRoute');
+    return NavigatorUtil.pushNamedRoute(Routes.TestHealthRoute);
   },
 
   /** Pushes a page (a registered screen) and resolves with the value it is closed with. */
-  push(screen: string, params?: RouteParams): Promise<unknown> {
+  push<N extends RouteName>(screen: N, ...[params]: ParamsArg<N>): Promise<unknown> {
     return pushForResult(screen, params);
+  },
+
+  /** The same push, named for callers that wait for the page's value. */
+  pushForResult<N extends RouteName>(screen: N, ...[params]: ParamsArg<N>): Promise<unknown> {
+    return pushForResult(screen, params);
+  },
+
+  /** Replaces the calling screen (or the top one) by a page; the routes below stay. */
+  replace<N extends RouteName>(
+    context: BuildContext | undefined,
+    screen: N,
+    ...[params]: ParamsArg<N>
+  ): void {
+    if (!whenReady()) return;
+    const routes = currentRoutes();
+    const index = context?.routeKey ? routes.findIndex((r) => r.key === context.routeKey) : routes.length - 1;
+    if (index < 0) return;
+    const next = routes.slice();
+    next[index] = { name: screen, params: params as object | undefined };
+    resetTo(next);
+  },
+
+  /** Whether a name from outside the app (a web page) is a route of the table or the generator. */
+  isNamedRoute(name: string): name is NamedRouteName {
+    return resolveNamed(name) !== undefined;
   },
 
   /**
    * Pushes a named route (the route table first, then the fallback generator).
    * A name in neither gives no route: nothing happens and the result is undefined.
    */
-  pushNamedRoute(name: string, extra?: RouteParams): Promise<unknown> {
+  pushNamedRoute(name: NamedRouteName, extra?: RouteParams): Promise<unknown> {
     const target = resolveNamed(name);
     if (!target) return Promise.resolve(undefined);
-    return pushForResult(target.screen, { ...(target.params ?? {}), ...(extra ?? {}) });
+    return pushForResult(target.screen as RouteName, { ...(target.params ?? {}), ...(extra ?? {}) });
   },
 
-  /** Replaces the calling screen (or the top one) by a named route. */
   /** Whether the calling screen is the top one. */
   isTop(context: BuildContext | undefined): boolean {
     if (!whenReady() || !context?.routeKey) return false;
@@ -166,7 +196,8 @@ export const NavigatorUtil = {
     if (next.length > 0 && next.length < routes.length) resetTo(next);
   },
 
-  replaceNamed(context: BuildContext | undefined, name: string, extra?: RouteParams): void {
+  /** Replaces the calling screen (or the top one) by a named route. */
+  replaceNamed(context: BuildContext | undefined, name: NamedRouteName, extra?: RouteParams): void {
     const target = resolveNamed(name);
     if (!target || !whenReady()) return;
     const routes = currentRoutes();
@@ -181,7 +212,7 @@ export const NavigatorUtil = {
    * Pushes a named route and removes every route above the one named `untilName`;
    * when that route is not on the stack, every route goes.
    */
-  pushNamedAndRemoveUntil(name: string, untilName: string | null, extra?: RouteParams): void {
+  pushNamedAndRemoveUntil(name: NamedRouteName, untilName: RouteName | null, extra?: RouteParams): void {
     const target = resolveNamed(name);
     if (!target || !whenReady()) return;
     const routes = currentRoutes();
@@ -192,7 +223,7 @@ export const NavigatorUtil = {
   },
 
   /** Removes routes until the one named `name` is on top (all but the first when it is absent). */
-  popUntil(name: string): void {
+  popUntil(name: RouteName): void {
     if (!whenReady()) return;
     const routes = currentRoutes();
     const index = routes.map((r) => r.name).lastIndexOf(name);
@@ -204,14 +235,14 @@ export const NavigatorUtil = {
    * Replaces the whole stack by these pages, bottom first: each is created afresh.
    * Every page that was open closes (its opener's promise resolves with nothing).
    */
-  resetTo(routes: { name: string; params?: RouteParams }[]): void {
+  resetTo(routes: StackEntry[]): void {
     if (!whenReady() || routes.length === 0) return;
     resetTo(routes);
   },
 
   /** Returns to the main page: routes are removed until "MainPage" is on top. */
   popToMain(): void {
-    NavigatorUtil.popUntil('MainPage');
+    NavigatorUtil.popUntil(Routes.MainPage);
   },
 
   /** Closes the calling screen (or the top one), handing `value` to its opener. */
@@ -251,10 +282,21 @@ export function useBuildContext(): BuildContext {
   return useMemo(() => ({ routeKey: route.key }), [route.key]);
 }
 
-/** The params the screen was opened with (without the navigator's own entries). */
-export function usePageParams<T extends object>(): T {
+/** A screen's parameters as it reads them: an empty object for a route that takes none. */
+export type PageParams<N extends RouteName> = [RouteParamList[N]] extends [undefined]
+  ? Record<string, never>
+  : NonNullable<RouteParamList[N]>;
+
+/** The params the screen was opened with, typed by its route name: `usePageParams<'LoginCodeRoute'>()`. */
+export function usePageParams<N extends RouteName>(): PageParams<N> {
   const route = useRoute();
-  return (route.params ?? {}) as T;
+  return (route.params ?? {}) as PageParams<N>;
+}
+
+/** The params as they came, untyped: for stand-in pages that show any route. */
+export function useRawPageParams(): RouteParams {
+  const route = useRoute();
+  return (route.params ?? {}) as RouteParams;
 }
 
 /** Closes this screen with a value for its opener. */

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { Colors } from '../../theme';
 import { debugLogger } from '../../util/debug_log';
 import type {
   CameraDescription,
@@ -109,7 +110,7 @@ const videoStyle: CSSProperties = {
   width: '100%',
   height: '100%',
   objectFit: 'cover',
-  backgroundColor: 'black',
+  backgroundColor: Colors.black,
 };
 
 /**

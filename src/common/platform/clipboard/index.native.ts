@@ -1,6 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
 import type { ClipboardService } from './types';
+import { logger } from '../../util/logger';
+
+const log = logger('clipboard');
 
 export type { ClipboardService } from './types';
 
@@ -12,7 +15,7 @@ export const clipboard = {
     try {
       await Clipboard.setStringAsync(text);
     } catch (e) {
-      if (__DEV__) console.log('[clipboard] the system refused the text', e);
+      log.debug(`the system refused the text (${e instanceof Error ? e.name : 'error'})`);
     }
   },
   async getText() {

@@ -1,6 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
 import type { ClipboardService } from './types';
+import { logger } from '../../util/logger';
+
+const log = logger('clipboard');
 
 export type { ClipboardService } from './types';
 
@@ -15,7 +18,7 @@ export const clipboard = {
     try {
       await Clipboard.setStringAsync(text);
     } catch (e) {
-      if (__DEV__) console.log('[clipboard] the browser refused the text', e);
+      log.debug(`the browser refused the text (${e instanceof Error ? e.name : 'error'})`);
     }
   },
   async getText() {

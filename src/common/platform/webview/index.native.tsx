@@ -12,6 +12,9 @@ import {
 } from './page_scripts';
 import type { BridgeWebViewComponent, BridgeWebViewProps, WebViewController } from './types';
 import { AppTimers } from '../../util/app_timers';
+import { logger } from '../../util/logger';
+
+const log = logger('BridgeWebView');
 
 export { BRIDGE_MARKER, DEFAULT_RESULT_TIMEOUT_MS } from './types';
 export type { BridgeWebViewProps, HostChannelMessage, HostHandlerCall, WebViewController } from './types';
@@ -40,7 +43,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
         try {
           webView.current?.injectJavaScript(guardedScript(script, origins()));
         } catch (e) {
-          if (__DEV__) console.log('[BridgeWebView] script not run:', e instanceof Error ? e.message : e);
+          log.debug(`script not run: ${e instanceof Error ? e.message : typeof e}`);
         }
       },
       evaluateForResult(script, timeoutMs) {
@@ -91,7 +94,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
     try {
       handleMessage(event);
     } catch (e) {
-      if (__DEV__) console.log(`[web view] a page message was dropped: ${String(e)}`);
+      log.debug(`a page message was dropped: ${e instanceof Error ? e.name : typeof e}`);
     }
   };
 

@@ -18,6 +18,9 @@ import {
   type WeChatImage,
   type WeChatResponse,
 } from './types';
+import { logger } from '../../util/logger';
+
+const log = logger('WeChat');
 
 export * from './types';
 
@@ -110,7 +113,7 @@ export const weChat = {
   },
   async pay(req) {
     if (__DEV__ && registeredAppId && req.appId && req.appId !== registeredAppId) {
-      console.log('[WeChat] the order names another AppID than the registered one');
+      log.debug('the order names another AppID than the registered one');
     }
     lastRequest = 'pay';
     // The package sends the registered AppID and always the package value "Sign=WXPay";

@@ -8,6 +8,9 @@ import {
   WeChatErrCode,
 } from './types';
 import { AppTimers } from '../../util/app_timers';
+import { logger } from '../../util/logger';
+
+const log = logger('WeChat stand-in');
 
 export * from './types';
 
@@ -39,8 +42,7 @@ async function notifyMerchant(prepayId: string, errCode: number): Promise<void> 
       signal: abort.signal,
     });
   } catch (e) {
-    if (__DEV__)
-      console.log('[WeChat stand-in] payment notice not delivered', e instanceof Error ? e.message : e);
+    if (__DEV__) log.debug(`payment notice not delivered (${e instanceof Error ? e.message : typeof e})`);
   } finally {
     AppTimers.clearTimeout(timer);
   }

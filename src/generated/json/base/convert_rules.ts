@@ -1,3 +1,4 @@
+import { logger as appLogger } from '../../../common/util/logger';
 /**
  * The lenient conversion rules, in one table. Server endpoints disagree about
  * types (ids as texts, flags as "0"/"1", numbers where texts are expected), so a
@@ -26,17 +27,12 @@ export type RecordReader = (json: JsonMap) => unknown;
 export type RecordLookup = (name: string) => RecordReader | undefined;
 export type DebugLogger = (line: string) => void;
 
-let logger: DebugLogger = (line) => {
-  if (__DEV__) console.log(line);
-};
+const defaultLogger: DebugLogger = appLogger('jsonConvert').debug;
+let logger: DebugLogger = defaultLogger;
 
 /** Replaces the debug output (tests capture it; the default writes to the console in development). */
 export function setConvertLogger(next: DebugLogger | undefined): void {
-  logger =
-    next ??
-    ((line) => {
-      if (__DEV__) console.log(line);
-    });
+  logger = next ?? defaultLogger;
 }
 
 /**

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Colors, TextSizes } from '../../../common/theme';
 import { MvToast } from '../../../common/ui/mv_toast';
 import { useCloser } from '../../../common/util/navigator_util';
+import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { useSelectImageModel } from '../../../main/mv_multi_provider';
 import { AfterSaleParamsEntity } from '../../../model/params';
@@ -27,15 +29,14 @@ export default function AfterSaleRoute() {
   const [content, setContent] = useState('');
   const [uploading, setUploading] = useState(false);
   const busy = useRef(false);
-  const gone = useRef(false);
+  const lifetime = useScreenLifetime();
 
-  useEffect(() => {
-    gone.current = false;
-    return () => {
-      gone.current = true;
+  useEffect(
+    () => () => {
       if (busy.current) void MvToast.dismiss();
-    };
-  }, []);
+    },
+    [],
+  );
 
   const canSubmit = content.length >= MIN_CONTENT && !uploading;
 
@@ -46,9 +47,9 @@ export default function AfterSaleRoute() {
     setUploading(true);
     MvToast.showLoading();
     const files = [...model.files];
-    const paths = files.length > 0 ? await uploadPictures(files) : [];
+    const paths = files.length > 0 ? await uploadPictures(lifetime, files) : [];
     busy.current = false;
-    if (gone.current) return;
+    if (!lifetime.alive()) return;
     void MvToast.dismiss();
     if (!paths) {
       setUploading(false);
@@ -72,7 +73,7 @@ export default function AfterSaleRoute() {
             multiline
             numberOfLines={5}
             placeholder="补充描述，有助于商家更好的处理售后问题，以便我 们提供更好的帮助"
-            placeholderTextColor="#BBBBBB"
+            placeholderTextColor={Colors.textLight}
             style={styles.content}
             textAlignVertical="top"
           />
@@ -95,11 +96,21 @@ export default function AfterSaleRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.pageGrey },
   scroll: { paddingBottom: dp(80) },
-  panel: { backgroundColor: '#FFFFFF', paddingHorizontal: dp(30), paddingTop: dp(24) },
-  content: { minHeight: dp(220), fontSize: ScreenUtil.sp(28), color: '#333333', padding: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: ScreenUtil.sp(24), color: '#999999', marginVertical: dp(12) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
+  panel: { backgroundColor: Colors.card, paddingHorizontal: dp(30), paddingTop: dp(24) },
+  content: {
+    minHeight: dp(220),
+    fontSize: ScreenUtil.sp(TextSizes.body),
+    color: Colors.textDark,
+    padding: 0,
+  },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: ScreenUtil.sp(TextSizes.small),
+    color: Colors.textGrey9,
+    marginVertical: dp(12),
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   submit: { marginTop: dp(60), marginHorizontal: dp(30) },
 });

@@ -13,6 +13,7 @@ import {
 } from '../../../common/util/navigator_util';
 import Browser from './browser';
 import HtmlContent from './html_content';
+import { Routes, type BrowserParams } from '../../../common/route';
 
 type MockWebView = { props: Record<string, any> };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mock's own list, not in the package's types
@@ -22,7 +23,7 @@ const H5 = new URL(MvApi.webUrl).origin;
 const Stack = createNativeStackNavigator();
 
 function TitleBrowserStandIn() {
-  const params = usePageParams<{ url: string; title?: string }>();
+  const params = usePageParams<typeof Routes.TitleBrowser>();
   return <Text>{`TitleBrowser ${params.url} ${params.title ?? '(no title)'}`}</Text>;
 }
 
@@ -48,7 +49,7 @@ const topParams = () => {
 };
 
 async function open(params: Record<string, unknown>) {
-  await act(async () => void NavigatorUtil.push('Browser', params));
+  await act(async () => void NavigatorUtil.push(Routes.Browser, params as unknown as BrowserParams));
 }
 
 async function callHandler(handler: string, args: unknown[], url = `${H5}/tolvar/spleen`, top_ = true) {

@@ -13,22 +13,18 @@ import {
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { dispatchHandlerCall, type PlainBrowserHandlers } from './bridge_dispatcher';
 import { debugLogger } from '../../../common/util/debug_log';
+import { Routes } from '../../../common/route';
 
 const debug = debugLogger('Browser');
 
-export interface BrowserParams {
-  url: string;
-  title?: string;
-  /** "mine": the bar's back returns to the main page; "spleen": follow-up pages close one at a time. */
-  backMode?: string | null;
-}
+export type { BrowserParams } from '../../../common/route';
 
 /**
  * A second in-app browser for pages that need no token: the agreements and the
  * conditioning pages. The page may change the title and open further pages.
  */
 export default function Browser() {
-  const { url, title: initialTitle, backMode } = usePageParams<BrowserParams>();
+  const { url, title: initialTitle, backMode } = usePageParams<typeof Routes.Browser>();
   const context = useBuildContext();
   const close = useCloser();
   const insets = useSafeAreaInsets();
@@ -52,7 +48,7 @@ export default function Browser() {
         }
         if (!route.url) return;
         debug(`opening ${route.url}`);
-        await NavigatorUtil.push('Browser', {
+        await NavigatorUtil.push(Routes.Browser, {
           url: route.url,
           title: route.title ?? '',
           backMode: backMode === 'spleen' ? '' : 'mine',

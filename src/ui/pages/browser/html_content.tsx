@@ -5,16 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageParams } from '../../../common/util/navigator_util';
 import { ScreenUtil } from '../../../common/util/screen_util';
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
+import { Routes } from '../../../common/route';
 
-export interface HtmlContentParams {
-  title?: string;
-  /** HTML text; callers pass "__" when there is none, and it shows as it is. */
-  content?: string | null;
-}
+export type { HtmlContentParams } from '../../../common/route';
 
 /** A banner's or activity's HTML with its title, without a web view. */
 export default function HtmlContent() {
-  const { title, content } = usePageParams<HtmlContentParams>();
+  const { title, content } = usePageParams<typeof Routes.HtmlContent>();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const padding = ScreenUtil.w(30);

@@ -9,7 +9,6 @@ import {
   type WebViewController,
 } from '../../../common/platform/webview';
 import { SpUtils } from '../../../common/sp/sp_utils';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { PostureParamsBean } from '../../../model/params';
 import { UserModelEntity } from '../../../model/userInfo';
 import {
@@ -19,6 +18,7 @@ import {
   type PartialHandlers,
 } from './bridge_dispatcher';
 import { debugLogger } from '../../../common/util/debug_log';
+import { reopenSignIn } from '../../../common/session';
 
 const debug = debugLogger('ThreeDBrowser');
 
@@ -66,8 +66,7 @@ export function ThreeDBrowser({
         return controller.current?.evaluate(BridgeScripts.picCallback(PostureParamsBean.toJson(posture)));
       },
       setTokenTask: () => undefined,
-      invalidRefreshTokenTask: () =>
-        NavigatorUtil.pushNamedAndRemoveUntil('LoginBySmsRoute', 'LoginBySmsRoute'),
+      invalidRefreshTokenTask: reopenSignIn,
     }),
     [user],
   );

@@ -14,7 +14,7 @@ import {
   onNavigationStateChange,
   setRouteResolver,
   useCloser,
-  usePageParams,
+  useRawPageParams,
 } from '../../../common/util/navigator_util';
 import { WeChatShareUtils } from '../../widget/share/wechat_share_utils';
 import TitleBrowser from './title_browser';
@@ -22,6 +22,7 @@ import * as wxPayModule from './wx_pay';
 import { listenPayResults, wxPay } from './wx_pay';
 import { dial } from '../../../common/platform/dialer';
 import { ShareItemType } from '../../widget/share/share_item';
+import { Routes, type TitleBrowserParams } from '../../../common/route';
 
 jest.mock('./wx_pay', () => {
   const cancel = jest.fn();
@@ -50,7 +51,7 @@ const Stack = createNativeStackNavigator();
 let nextCloseValue: unknown;
 
 function StandIn({ name }: { name: string }) {
-  const params = usePageParams<Record<string, unknown>>();
+  const params = useRawPageParams();
   const close = useCloser();
   return (
     <>
@@ -114,7 +115,9 @@ function attachPage(view: MockWebView, href: string, fns: Record<string, unknown
 async function openBrowser(params: Record<string, unknown>) {
   let result: unknown = 'pending';
   await act(async () => {
-    void NavigatorUtil.push('TitleBrowser', params).then((v) => (result = v));
+    void NavigatorUtil.push(Routes.TitleBrowser, params as unknown as TitleBrowserParams).then(
+      (v) => (result = v),
+    );
   });
   return { view: instances[instances.length - 1], result: () => result };
 }

@@ -16,7 +16,7 @@ import {
   usePageParams,
 } from '../../../common/util/navigator_util';
 import { ScreenUtil } from '../../../common/util/screen_util';
-import { AfterSaleParamsEntity, type PostureParamsBean, ShareParamBeanEntity } from '../../../model/params';
+import { AfterSaleParamsEntity, ShareParamBeanEntity } from '../../../model/params';
 import { UserModelEntity } from '../../../model/userInfo';
 import { ShareItemModel, ShareItemType } from '../../widget/share/share_item';
 import { WeChatShareUtils } from '../../widget/share/wechat_share_utils';
@@ -32,21 +32,12 @@ import {
 import { ThreeDBrowser } from './three_d_browser';
 import { listenPayResults, wxPay } from './wx_pay';
 import { debugLogger } from '../../../common/util/debug_log';
+import { Routes, type TitleBrowserParams } from '../../../common/route';
 import { AppTimers } from '../../../common/util/app_timers';
 
 const debug = debugLogger('TitleBrowser');
 
-export interface TitleBrowserParams {
-  url: string;
-  title?: string | null;
-  /** "mine": back returns to the main page; "healthyListCome": no share button. */
-  backParams?: string;
-  color?: string | null;
-  titleContentColor?: string | null;
-  needAddPayListen?: boolean;
-  postureObjc?: PostureParamsBean | null;
-  shouldCallJs?: boolean | null;
-}
+export type { TitleBrowserParams } from '../../../common/route';
 
 export interface TitleBrowserProps extends Partial<TitleBrowserParams> {
   /** Shown as a tab's content rather than pushed as a page. */
@@ -68,7 +59,7 @@ function deferred<T>() {
  * screens, signs in, pays, shares and hands back a value.
  */
 export default function TitleBrowser(props: TitleBrowserProps) {
-  const routeParams = usePageParams<Partial<TitleBrowserParams>>();
+  const routeParams = usePageParams<typeof Routes.TitleBrowser>() as Partial<TitleBrowserParams>;
   const params: Partial<TitleBrowserParams> = props.embedded || props.url ? props : routeParams;
   const url = params.url ?? '';
   const backParams = params.backParams ?? '';
@@ -224,27 +215,32 @@ export default function TitleBrowser(props: TitleBrowserProps) {
       jsLogin() {
         debug('jsLogin');
         later(100, () => {
-          void NavigatorUtil.pushNamedRoute('LoginBySmsRoute').then((result) => {
+          void NavigatorUtil.pushNamedRoute(Routes.LoginBySmsRoute).then((result) => {
             if (result !== undefined && result !== null) void evaluateOnShow();
           });
         });
       },
       wxPay: (message) => wxPay(message),
       call: (phone) => dial(phone),
-      jumpToHomeRouter: () => NavigatorUtil.pushNamedAndRemoveUntil('MainPage', null),
-      jumpToTestRouter: () => NavigatorUtil.push('PostureEvaluationRoute'),
-      jumpToReportRouter: () => NavigatorUtil.push('mineReport', { initialIndex: 2, backToMain: true }),
+      jumpToHomeRouter: () => NavigatorUtil.pushNamedAndRemoveUntil(Routes.MainPage, null),
+      jumpToTestRouter: () => NavigatorUtil.push(Routes.PostureEvaluationRoute),
+      jumpToReportRouter: () => NavigatorUtil.push(Routes.mineReport, { initialIndex: 2, backToMain: true }),
       refreshTitle: (next) => setTitle(next),
       // The route table has no "/", so this clears nothing and opens nothing.
-      controlRouteChange: (n) => NavigatorUtil.pushNamedAndRemoveUntil('/', null, { argument: n }),
+      controlRouteChange: (n) => {
+        // The page asks for the route "/", which the table does not have: as asked, nothing opens.
+        const name = '/';
+        if (NavigatorUtil.isNamedRoute(name))
+          NavigatorUtil.pushNamedAndRemoveUntil(name, null, { argument: n });
+      },
       jumpToSettingsRoute: (setting) =>
-        NavigatorUtil.push('FeedBackRoute', {
+        NavigatorUtil.push(Routes.FeedBackRoute, {
           typeId: setting.id == null ? 'null' : String(setting.id),
           title: setting.title,
         }),
       saveGobackRoute: (value) => SpUtils.setBool('wxPayFinishJump', value),
       async jsVoucher() {
-        const result = await NavigatorUtil.push('AfterSaleRoute');
+        const result = await NavigatorUtil.push(Routes.AfterSaleRoute);
         if (result && typeof result === 'object' && !Array.isArray(result)) {
           const afterSale = AfterSaleParamsEntity.fromJson(result as Record<string, unknown>);
           await evaluate(BridgeScripts.voucher(AfterSaleParamsEntity.toJson(afterSale)));
@@ -289,7 +285,7 @@ export default function TitleBrowser(props: TitleBrowserProps) {
       return (
         <Pressable
           testID="title-browser-retest"
-          onPress={() => void NavigatorUtil.push('PostureEvaluationRoute')}
+          onPress={() => void NavigatorUtil.push(Routes.PostureEvaluationRoute)}
         >
           <Text style={[styles.retest, { fontSize: ScreenUtil.sp(24) }]}>重新测评</Text>
         </Pressable>

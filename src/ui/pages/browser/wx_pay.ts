@@ -3,6 +3,7 @@ import { SpUtils } from '../../../common/sp/sp_utils';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { PayWxBeanEntity } from '../../../model/pay_wx_bean_entity';
 import { debugLogger } from '../../../common/util/debug_log';
+import { GeneratedRoutes, Routes } from '../../../common/route';
 
 const debug = debugLogger('wxPay');
 
@@ -48,10 +49,10 @@ export function listenPayResults(): () => void {
     );
     if (SpUtils.getBool('wxPayFinishJump')) {
       debug('to the course orders');
-      NavigatorUtil.pushNamedAndRemoveUntil('/courseOrder', 'MainPage');
+      NavigatorUtil.pushNamedAndRemoveUntil(GeneratedRoutes.courseOrder, Routes.MainPage);
     } else {
       debug('to the service package orders');
-      NavigatorUtil.pushNamedAndRemoveUntil('/serviceOrderList', 'MainPage');
+      NavigatorUtil.pushNamedAndRemoveUntil(GeneratedRoutes.serviceOrderList, Routes.MainPage);
     }
   });
   return () => {

@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HttpTool } from '../../../common/net/http_tool';
+import { Api } from '../../../common/net/endpoints';
 import { MvApi } from '../../../common/net/MvApi';
 import { SpUtils } from '../../../common/sp/sp_utils';
-import { eventBus, RadarRefresh } from '../../../common/tools/event_tool';
+import { RadarRefresh } from '../../../common/tools/event_tool';
 import { NavigatorUtil, useBuildContext } from '../../../common/util/navigator_util';
 import { registerWeChat } from '../../../common/wechat/register_wechat';
-import { HealthQuestionEntity } from '../../../model/health_question';
 import { debugLogger } from '../../../common/util/debug_log';
+import { Routes } from '../../../common/route';
+import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 
 const debug = debugLogger('Home');
 
@@ -65,22 +66,24 @@ export default function Home() {
   const [communityName] = useState(currentCommunityName);
   // Replies that arrive after the tab is gone (a forced sign-out) must not write the
   // old session back into the store or send more requests for it.
-  const live = useRef(true);
+  const lifetime = useScreenLifetime();
 
   const requestHealthReport = useCallback(() => {
     const user = SpUtils.get('user') as Record<string, unknown> | string;
     const phrId = typeof user === 'object' && user ? user.phrId : undefined;
-    void HttpTool.post('/v1/community/proxy/brain/synthesisReport', {
-      params: { phrId },
-      onSuccess: (body) => {
-        if (!live.current) return;
-        if (body.code !== 1000 || !body.data || typeof body.data !== 'object') return;
-        setRadarItems(analysisReportData(body.data as Record<string, unknown>));
-        setReportFlag('1');
+    void lifetime.call(
+      Api.synthesisReport,
+      { phrId },
+      {
+        onSuccess: (report, body) => {
+          if (body.code !== 1000 || !body.data || typeof body.data !== 'object') return;
+          setRadarItems(analysisReportData(report));
+          setReportFlag('1');
+        },
+        onError: () => undefined,
       },
-      onError: () => undefined,
-    });
-  }, []);
+    );
+  }, [lifetime]);
 
   const getQuestion = useCallback(() => {
     if (SpUtils.getBool('Question')) {
@@ -88,47 +91,39 @@ export default function Home() {
       return;
     }
     const { memberId } = SpUtils.fromJsonDict();
-    void HttpTool.post('/v1/community/health/detail', {
-      params: { memberId: String(memberId ?? null) },
-      onSuccess: (body) => {
-        if (!live.current || !body.data || typeof body.data !== 'object') return;
-        const entity = HealthQuestionEntity.fromJson(body.data as Record<string, unknown>);
-        if (entity.memberHealth != null) {
-          requestHealthReport();
-          SpUtils.setBool('Question', true);
-        }
+    void lifetime.call(
+      Api.healthDetail,
+      { memberId: String(memberId ?? null) },
+      {
+        onSuccess: (entity, body) => {
+          if (!body.data || typeof body.data !== 'object') return;
+          if (entity.memberHealth != null) {
+            requestHealthReport();
+            SpUtils.setBool('Question', true);
+          }
+        },
+        onError: (code) => {
+          debug(`health detail failed with ${code}`);
+        },
       },
-      onError: (code) => {
-        debug(`health detail failed with ${code}`);
-      },
-    });
-  }, [requestHealthReport]);
+    );
+  }, [lifetime, requestHealthReport]);
 
   useEffect(() => {
-    live.current = true;
     // Payments, shares and mini-programs all need the registration; its result is not awaited.
     void registerWeChat();
     // The welcome advertisements are kept for the next start's splash screen.
-    void HttpTool.post(
-      '/v1/community/proxy/noAuth/pipe-content/v1.0/radPosition/nologin/mobile/getRelAdList',
-      {
-        params: { adPositionCode: 'app_welcome', orgCode: 'MVT001' },
-      },
-    ).then((body) => {
-      if (live.current && Object.keys(body).length > 0) {
-        SpUtils.setString('AdvertisementBean', JSON.stringify(body));
-      }
-    });
+    void lifetime.call(Api.relAdList, { adPositionCode: 'app_welcome', orgCode: 'MVT001' }).then(
+      lifetime.guard((body) => {
+        if (Object.keys(body).length > 0) SpUtils.setString('AdvertisementBean', JSON.stringify(body));
+      }),
+    );
     getQuestion();
-    const offRadar = eventBus.on(RadarRefresh, () => {
+    return lifetime.on(RadarRefresh, () => {
       setRadarItems([]);
       getQuestion();
     });
-    return () => {
-      live.current = false;
-      offRadar();
-    };
-  }, [getQuestion]);
+  }, [lifetime, getQuestion]);
 
   const openReport = () => {
     const { phrId } = SpUtils.fromJsonDict();
@@ -136,7 +131,7 @@ export default function Home() {
   };
 
   const openQuestion = async () => {
-    await NavigatorUtil.pushNamedRoute('QuestionRoute');
+    await NavigatorUtil.pushNamedRoute(Routes.QuestionRoute);
     getQuestion();
   };
 

@@ -5,11 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import type http from 'node:http';
 import { Text } from 'react-native';
 
-import {
-  replyJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../common/net/__testutils__/loopback_server';
+import { replyJson, startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
 import { HttpTool } from '../../../common/net/http_tool';
 import { overrideSettings } from '../../../common/settings';
 import { SpUtils } from '../../../common/sp/sp_utils';

@@ -1,5 +1,5 @@
-import { makePlaceholderPage } from '../../../main/placeholder_page';
+import { makePlaceholderPage } from '../../widget/placeholder_page';
 
-/** Lands with its own screen later; until then a page titled with its name. */
-const Question = makePlaceholderPage('Question');
+/** Lands with its own screen later; until then its bar and a short notice. */
+const Question = makePlaceholderPage('Question', '健康问卷');
 export default Question;

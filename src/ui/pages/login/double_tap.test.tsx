@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { openPage, realPause, renderApp, waitUntil, suiteOperator } from './__testutils__/login_harness';
+import { openPage, realPause, renderApp, waitUntil, suiteOperator } from '../../../test';
 
 jest.mock('../../../common/platform/app_info', () => ({
   ...jest.requireActual('../../../common/platform/app_info'),

@@ -8,16 +8,13 @@ import { FormTextField } from '../../widget/form_text_field';
 import { MVAppBar } from '../../widget/mv_app_bar';
 import { SubmitButton } from '../../widget/submit_button';
 import { CheckSMSRouteType } from './login_code_route';
+import { Routes } from '../../../common/route';
 
-export interface ForgotPasswordPhoneNumRouteParams {
-  title: string;
-  /** The signed-in user's number (settings), or empty when the user types it. */
-  mobile?: string;
-}
+export type { ForgotPasswordPhoneNumRouteParams } from '../../../common/route';
 
 /** Takes (or shows) the number whose password is set, and walks it through the code check. */
 export default function ForgotPasswordPhoneNumRoute() {
-  const { title = '', mobile = '' } = usePageParams<Partial<ForgotPasswordPhoneNumRouteParams>>();
+  const { title = '', mobile = '' } = usePageParams<typeof Routes.ForgotPasswordPhoneNumRoute>();
   const close = useCloser();
   const editable = mobile === '';
   const [text, setText] = useState(mobile);
@@ -29,7 +26,7 @@ export default function ForgotPasswordPhoneNumRoute() {
   };
 
   const _setPassword = async (number: string) => {
-    const result = await NavigatorUtil.push('SetPasswordRoute', { accountNumber: number });
+    const result = await NavigatorUtil.push(Routes.SetPasswordRoute, { accountNumber: number });
     close(result);
   };
 
@@ -40,7 +37,7 @@ export default function ForgotPasswordPhoneNumRoute() {
     checking.current = true;
     const number = text;
     try {
-      const checked = await NavigatorUtil.push('LoginCodeRoute', {
+      const checked = await NavigatorUtil.push(Routes.LoginCodeRoute, {
         mobile: number,
         title: '忘记密码',
         checkType: CheckSMSRouteType.checkSMS,

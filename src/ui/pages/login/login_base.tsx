@@ -3,10 +3,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonMap } from '../../../common/net/http_tool';
 import { MvApi } from '../../../common/net/MvApi';
 import { appExit } from '../../../common/platform/app_exit';
-import { SpUtils } from '../../../common/sp/sp_utils';
 import { showAgreementWarning } from '../../../common/ui/custom_toast';
 import { showToast } from '../../../common/ui/mv_toast';
 import {
@@ -19,6 +17,7 @@ import { debugLogger } from '../../../common/util/debug_log';
 import { lazyComponent } from '../../../common/util/lazy_code';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { MVAppBar } from '../../widget/mv_app_bar';
+import { Routes } from '../../../common/route';
 import { AppTimers } from '../../../common/util/app_timers';
 
 const debug = debugLogger('LoginBase');
@@ -32,33 +31,20 @@ export const BACK_EXIT_TOAST = '2秒内连续操作退出';
 const ORANGE = '#F29300';
 
 export function _goToAgreement1(): Promise<unknown> {
-  return NavigatorUtil.push('Browser', { url: MvApi.userAgreement, title: '用户使用协议' });
+  return NavigatorUtil.push(Routes.Browser, { url: MvApi.userAgreement, title: '用户使用协议' });
 }
 
 export function _goToAgreement2(): Promise<unknown> {
-  return NavigatorUtil.push('Browser', { url: MvApi.privacyPolicy, title: '隐私声明' });
+  return NavigatorUtil.push(Routes.Browser, { url: MvApi.privacyPolicy, title: '隐私声明' });
 }
 
 /** Both sign-in screens swap into each other rather than stacking up. */
-/**
- * A sign-in reply's member record, when it holds one, signs the user in: the record
- * (with the tokens the request layer sends from now on) and "isLogin" are stored, and
- * "MainPage" becomes the only screen. An empty record changes nothing.
- */
-export function completeSignIn(data: unknown): void {
-  if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.keys(data).length === 0)
-    return;
-  SpUtils.setMap('user', data as JsonMap);
-  SpUtils.setBool('isLogin', true);
-  NavigatorUtil.pushNamedAndRemoveUntil('MainPage', 'SplashRoute');
-}
-
 export const LoginNavMixin = {
   navToLoginBySmsRoute(context: BuildContext): void {
-    NavigatorUtil.replaceNamed(context, 'LoginBySmsRoute');
+    NavigatorUtil.replaceNamed(context, Routes.LoginBySmsRoute);
   },
   navToLoginByPwdRoute(context: BuildContext): void {
-    NavigatorUtil.replaceNamed(context, 'LoginByPwdRoute');
+    NavigatorUtil.replaceNamed(context, Routes.LoginByPwdRoute);
   },
 };
 

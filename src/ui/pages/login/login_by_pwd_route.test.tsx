@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { openPage, realPause, renderApp, waitUntil, suiteOperator } from './__testutils__/login_harness';
+import { openPage, realPause, renderApp, waitUntil, suiteOperator } from '../../../test';
 
 const LOGIN = '/v1/user/member/passwordLogin';
 // The operator's seeded account with a password.

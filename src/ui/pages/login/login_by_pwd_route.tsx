@@ -1,17 +1,21 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { HttpTool } from '../../../common/net/http_tool';
+import { Api } from '../../../common/net/endpoints';
 import { FormCheckUtil } from '../../../common/util/form_check_util';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { SubmitButton } from '../../widget/submit_button';
-import { completeSignIn, LoginBase, LoginNavMixin, useLoginBase } from './login_base';
+import { completeSignIn } from '../../../common/session';
+import { LoginBase, LoginNavMixin, useLoginBase } from './login_base';
 import { LoginField, LoginPhoneField } from './login_field';
+import { Routes } from '../../../common/route';
+import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 
 /** Sign-in with mobile number and password. */
 export default function LoginByPwdRoute() {
   const base = useLoginBase();
+  const lifetime = useScreenLifetime();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -22,16 +26,19 @@ export default function LoginByPwdRoute() {
 
   const _login = () => {
     if (!base.checkAgree()) return;
-    void HttpTool.post('/v1/user/member/passwordLogin', {
-      params: { accountNumber: phone, password },
-      onSuccess: (body) => completeSignIn(body.data),
-      // The request layer shows the server's message; the fields keep their contents.
-      onError: () => {},
-    });
+    void lifetime.call(
+      Api.passwordLogin,
+      { accountNumber: phone, password },
+      {
+        onSuccess: (_user, body) => completeSignIn(body.data),
+        // The request layer shows the server's message; the fields keep their contents.
+        onError: () => {},
+      },
+    );
   };
 
   const forgotPassword = () => {
-    void NavigatorUtil.push('ForgotPasswordPhoneNumRoute', { title: '忘记密码', mobile: '' });
+    void NavigatorUtil.push(Routes.ForgotPasswordPhoneNumRoute, { title: '忘记密码', mobile: '' });
   };
 
   return (

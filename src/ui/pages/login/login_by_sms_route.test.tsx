@@ -13,7 +13,7 @@ import {
   renderApp,
   waitUntil,
   suiteOperator,
-} from './__testutils__/login_harness';
+} from '../../../test';
 
 jest.mock('../../../common/platform/app_info', () => ({
   ...jest.requireActual('../../../common/platform/app_info'),

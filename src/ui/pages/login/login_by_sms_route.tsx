@@ -13,6 +13,8 @@ import { _goToAgreement1, _goToAgreement2, LoginBase, LoginNavMixin, useLoginBas
 import { CheckSMSRouteType } from './login_code_route';
 import { LoginPhoneField } from './login_field';
 import { debugLogger } from '../../../common/util/debug_log';
+import { Routes } from '../../../common/route';
+import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 
 const debug = debugLogger('LoginBySmsRoute');
 
@@ -26,17 +28,15 @@ export default function LoginBySmsRoute() {
   const phoneRef = useRef<TextInput>(null);
 
   // Opening: the app's version drives the version switch; the consent dialogs follow.
+  const lifetime = useScreenLifetime();
   useEffect(() => {
-    let open = true;
-    void getPackageInfo().then((info) => {
-      if (!open) return;
-      debug(`local version ${info.version}`);
-      void runVersionSwitch(info.version);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+    void getPackageInfo().then(
+      lifetime.guard((info) => {
+        debug(`local version ${info.version}`);
+        void runVersionSwitch(info.version);
+      }),
+    );
+  }, [lifetime]);
 
   const valid = FormCheckUtil.phoneCheck(phone);
 
@@ -45,7 +45,7 @@ export default function LoginBySmsRoute() {
   const _next = () => {
     if (!base.checkAgree() || opening.current) return;
     opening.current = true;
-    void NavigatorUtil.push('LoginCodeRoute', {
+    void NavigatorUtil.push(Routes.LoginCodeRoute, {
       mobile: phone,
       title: '输入验证码',
       checkType: CheckSMSRouteType.login,

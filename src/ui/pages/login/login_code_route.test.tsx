@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { openPage, renderApp, waitUntil, suiteOperator } from './__testutils__/login_harness';
+import { openPage, renderApp, waitUntil, suiteOperator } from '../../../test';
 import { CheckSMSRouteType, maskMobile } from './login_code_route';
 
 const SEND = '/v1/config/sms/sendSmsCode';

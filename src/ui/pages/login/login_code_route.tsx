@@ -1,29 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { HttpTool } from '../../../common/net/http_tool';
+import { Api } from '../../../common/net/endpoints';
 import { getSettings } from '../../../common/settings';
 import { useCloser, usePageParams } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { CellInput } from '../../widget/cell_input';
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { SubmitButton } from '../../widget/submit_button';
-import { completeSignIn } from './login_base';
-import { AppTimers } from '../../../common/util/app_timers';
+import { completeSignIn } from '../../../common/session';
 
-/** What the entered code is for. */
-export enum CheckSMSRouteType {
-  /** The code signs the user in. */
-  login = 'login',
-  /** The code is only verified; the screen closes with true. */
-  checkSMS = 'checkSMS',
-}
+import { CheckSMSRouteType, Routes } from '../../../common/route';
+import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 
-export interface LoginCodeRouteParams {
-  mobile: string;
-  title: string;
-  checkType: CheckSMSRouteType;
-}
+export { CheckSMSRouteType, type LoginCodeRouteParams } from '../../../common/route';
 
 export const RETRY_SECONDS = 60;
 const SCENE = 'REGISTER_MOBILE';
@@ -39,7 +29,7 @@ export default function LoginCodeRoute() {
     mobile = '',
     title = '',
     checkType = CheckSMSRouteType.login,
-  } = usePageParams<Partial<LoginCodeRouteParams>>();
+  } = usePageParams<typeof Routes.LoginCodeRoute>();
   const close = useCloser();
   const [retryNum, setRetryNum] = useState(RETRY_SECONDS);
   const [countdownText, setCountdownText] = useState('');
@@ -49,19 +39,19 @@ export default function LoginCodeRoute() {
   const codeRef = useRef('');
   // Mirrors the button so that a second tap in the same frame is refused too.
   const confirmRef = useRef(false);
-  const openRef = useRef(true);
+  const lifetime = useScreenLifetime();
   const inputRef = useRef<TextInput>(null);
 
-  const stopTimer = () => {
-    if (timerRef.current !== undefined) AppTimers.clearInterval(timerRef.current);
+  const stopTimer = useCallback(() => {
+    lifetime.clearTimer(timerRef.current);
     timerRef.current = undefined;
-  };
+  }, [lifetime]);
 
   const _time = useCallback(() => {
     stopTimer();
     retryRef.current = RETRY_SECONDS;
     setRetryNum(RETRY_SECONDS);
-    timerRef.current = AppTimers.setInterval(() => {
+    timerRef.current = lifetime.setInterval(() => {
       if (retryRef.current < 1) {
         stopTimer();
         setCountdownText('收不到验证码？');
@@ -71,30 +61,27 @@ export default function LoginCodeRoute() {
       setRetryNum(retryRef.current);
       setCountdownText(`重新获取验证码（${retryRef.current}s）`);
     }, 1000);
-  }, []);
+  }, [lifetime, stopTimer]);
 
   const _send = useCallback(() => {
     const s = getSettings();
-    void HttpTool.post('/v1/config/sms/sendSmsCode', {
-      params: { mobile, companyId: s.companyId, companyPid: s.companyPid, msgSceneNo: SCENE },
-      onSuccess: () => {
-        if (openRef.current) _time();
+    void lifetime.call(
+      Api.sendSmsCode,
+      { mobile, companyId: s.companyId, companyPid: s.companyPid, msgSceneNo: SCENE },
+      {
+        onSuccess: () => _time(),
+        // The request layer shows the server's message; without a code there is no countdown.
+        onError: () => {},
       },
-      // The request layer shows the server's message; without a code there is no countdown.
-      onError: () => {},
-    });
-  }, [mobile, _time]);
+    );
+  }, [lifetime, mobile, _time]);
 
   // Opening sends the first code; closing stops the countdown.
   useEffect(() => {
-    openRef.current = true;
     retryRef.current = RETRY_SECONDS;
     _send();
-    return () => {
-      openRef.current = false;
-      stopTimer();
-    };
-  }, [_send]);
+    return stopTimer;
+  }, [_send, stopTimer]);
 
   const onCodeChanged = (text: string) => {
     codeRef.current = text;
@@ -104,20 +91,23 @@ export default function LoginCodeRoute() {
 
   const _login = () => {
     const s = getSettings();
-    void HttpTool.post('/v1/user/member/sendMobbleLogin', {
-      params: { mobile, sendType: SCENE, companyCode: s.companyCode, smsNum: codeRef.current },
-      onSuccess: (body) => completeSignIn(body.data),
-      // The request layer shows the server's message; "确定" waits for the code to be edited.
-      onError: () => {},
-    });
+    void lifetime.call(
+      Api.sendMobbleLogin,
+      { mobile, sendType: SCENE, companyCode: s.companyCode, smsNum: codeRef.current },
+      {
+        onSuccess: (_user, body) => completeSignIn(body.data),
+        // The request layer shows the server's message; "确定" waits for the code to be edited.
+        onError: () => {},
+      },
+    );
   };
 
   const _checkSMS = () => {
-    void HttpTool.get('/v1/user/member/checkSMS', {
-      params: { smsCheckCode: codeRef.current, mobile, sendType: SCENE },
-      onSuccess: () => close(true),
-      onError: () => {},
-    });
+    void lifetime.call(
+      Api.checkSMS,
+      { smsCheckCode: codeRef.current, mobile, sendType: SCENE },
+      { onSuccess: () => close(true), onError: () => {} },
+    );
   };
 
   const _next = () => {

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HttpTool } from '../../../common/net/http_tool';
+import { Api } from '../../../common/net/endpoints';
 import { showToast } from '../../../common/ui/mv_toast';
 import { useCloser, usePageParams } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { FormTextField, InputFormatters } from '../../widget/form_text_field';
 import { MVAppBar } from '../../widget/mv_app_bar';
+import { Routes } from '../../../common/route';
+import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 
 // Searched, not anchored at the start: the text passes when it ends in 6 to 15
 // letters and digits that hold at least one of each.
@@ -26,8 +28,9 @@ export function checkNewPassword(first: string, second: string): PasswordVerdict
 
 /** Takes the new password twice and sends it for the checked number. */
 export default function SetPasswordRoute() {
-  const { accountNumber = '' } = usePageParams<{ accountNumber?: string }>();
+  const { accountNumber = '' } = usePageParams<typeof Routes.SetPasswordRoute>();
   const close = useCloser();
+  const lifetime = useScreenLifetime();
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
   // Follows keystrokes only: the clear icons leave it as it was.
@@ -43,15 +46,18 @@ export default function SetPasswordRoute() {
   };
 
   const _request = () => {
-    void HttpTool.post('/v1/user/member/setPassword', {
-      params: { accountNumber, password: first },
-      onSuccess: () => {
-        showToast('修改成功');
-        close();
+    void lifetime.call(
+      Api.setPassword,
+      { accountNumber, password: first },
+      {
+        onSuccess: () => {
+          showToast('修改成功');
+          close();
+        },
+        // The request layer shows the server's message; the screen stays open.
+        onError: () => {},
       },
-      // The request layer shows the server's message; the screen stays open.
-      onError: () => {},
-    });
+    );
   };
 
   const _check = () => {

@@ -1,5 +1,5 @@
-import { makePlaceholderPage } from '../../../../main/placeholder_page';
+import { makePlaceholderPage } from '../../../widget/placeholder_page';
 
-/** Lands with its own screen later; until then a page titled with its name. */
-const MineReport = makePlaceholderPage('MineReport');
+/** Lands with its own screen later; until then its bar and a short notice. */
+const MineReport = makePlaceholderPage('mineReport', '我的报告');
 export default MineReport;

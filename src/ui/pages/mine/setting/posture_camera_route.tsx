@@ -3,32 +3,28 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { CameraPosture } from '../../../../common/enum/camera_posture_enum';
 import type {
-  CameraDescription,
   CameraPreviewHandle,
   CameraService,
   CameraStartError,
   CapturedPicture,
 } from '../../../../common/platform/camera';
 import { tilt, type Gravity } from '../../../../common/platform/tilt';
-import { AppTimers, type TimerId } from '../../../../common/util/app_timers';
-import { debugLogger } from '../../../../common/util/debug_log';
+import { Routes } from '../../../../common/route';
+import { Colors, FontWeights, TextSizes } from '../../../../common/theme';
+import { logger } from '../../../../common/util/logger';
 import { useBackHandler, useCloser, usePageParams } from '../../../../common/util/navigator_util';
+import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
 import { MVAppBar, MVBackButton } from '../../../widget/mv_app_bar';
 import { loadCamera } from './camera_loader';
 import { lightCheck, uprightCheck, type CheckResult } from './capture_checks';
 
-const debug = debugLogger('PostureCameraRoute');
-
-export interface PostureCameraRouteParams {
-  cameras: CameraDescription[];
-  posture: CameraPosture;
-}
+const log = logger('PostureCameraRoute');
 
 /** The pause after the shot before the page closes, so the shutter can be seen to act. */
 export const CLOSE_DELAY_MS = 300;
 
-const OUTLINES = {
+const OUTLINES: Record<CameraPosture, number> = {
   [CameraPosture.POSITIVE]: require('../../../../../assets/images/bg_posture_positive.png'),
   [CameraPosture.SIDE]: require('../../../../../assets/images/bg_posture_side.png'),
 };
@@ -55,7 +51,7 @@ type Phase =
  * Closes with the photo's address, or with nothing on back.
  */
 export default function PostureCameraRoute() {
-  const { cameras, posture } = usePageParams<PostureCameraRouteParams>();
+  const { cameras, posture } = usePageParams<typeof Routes.PostureCameraRoute>();
   const close = useCloser();
   const camera = cameras?.[0];
   const [service, setService] = useState<CameraService>();
@@ -70,7 +66,9 @@ export default function PostureCameraRoute() {
   const gone = useRef(false);
   // The picture under review: freed when the page goes without using it.
   const reviewed = useRef<CapturedPicture | undefined>(undefined);
-  const closing = useRef<{ timer: TimerId; uri: string } | undefined>(undefined);
+  // The photo handed over when the close delay has run (freed if back comes first).
+  const closing = useRef<string | undefined>(undefined);
+  const lifetime = useScreenLifetime();
 
   useEffect(() => {
     gone.current = false;
@@ -84,9 +82,8 @@ export default function PostureCameraRoute() {
       gone.current = true;
       stopTilt();
       // A photo not handed to the opener (left in review, or back pressed while closing) is freed.
-      const left = reviewed.current?.uri ?? closing.current?.uri;
+      const left = reviewed.current?.uri ?? closing.current;
       reviewed.current = undefined;
-      if (closing.current) AppTimers.clearTimeout(closing.current.timer);
       closing.current = undefined;
       if (left) void loadCamera().then((s) => s.releasePicture(left));
     };
@@ -113,7 +110,7 @@ export default function PostureCameraRoute() {
       reviewed.current = picture;
       setPhase({ kind: 'review', picture, checks: [upright, lightCheck(picture.light)] });
     } catch (e) {
-      debug(`the shot failed: ${e instanceof Error ? e.message : 'error'}`);
+      log.debug(`the shot failed: ${e instanceof Error ? e.message : 'error'}`);
     } finally {
       shooting.current = false;
     }
@@ -131,11 +128,11 @@ export default function PostureCameraRoute() {
     const { uri } = phase.picture;
     reviewed.current = undefined;
     setPhase({ kind: 'closing' });
-    const timer = AppTimers.setTimeout(() => {
+    closing.current = uri;
+    lifetime.setTimeout(() => {
       closing.current = undefined;
       close(uri);
     }, CLOSE_DELAY_MS);
-    closing.current = { timer, uri };
   };
 
   const showPreview = service && camera && phase.kind !== 'failed';
@@ -187,7 +184,7 @@ export default function PostureCameraRoute() {
 
       {phase.kind === 'starting' ? (
         <View style={styles.centre} testID="posture-camera-starting">
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={Colors.textWhite} />
         </View>
       ) : null}
 
@@ -226,8 +223,8 @@ export default function PostureCameraRoute() {
         <MVAppBar
           title="拍摄体态"
           titleStyle={styles.barTitle}
-          backgroundColor="rgba(51, 51, 51, 0.4)"
-          leading={<MVBackButton onBack={leave} tint="#FFFFFF" />}
+          backgroundColor={Colors.cameraBar}
+          leading={<MVBackButton onBack={leave} tint={Colors.textWhite} />}
         />
       </View>
     </View>
@@ -298,9 +295,9 @@ function Review({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
   bar: { position: 'absolute', left: 0, right: 0, top: 0 },
-  barTitle: { color: '#FFFFFF', fontWeight: '400' },
+  barTitle: { color: Colors.textWhite, fontWeight: FontWeights.regular },
   outlineBox: {
     position: 'absolute',
     left: 0,
@@ -313,24 +310,24 @@ const styles = StyleSheet.create({
   hintBox: { position: 'absolute', left: 0, right: 0, top: dp(200), alignItems: 'center' },
   // The live picture may be light where the hint sits: a dark ground keeps the white text readable.
   hint: {
-    color: '#FFFFFF',
-    fontSize: ScreenUtil.sp(30),
+    color: Colors.textWhite,
+    fontSize: ScreenUtil.sp(TextSizes.button),
     paddingHorizontal: dp(24),
     paddingVertical: dp(8),
     borderRadius: dp(30),
     overflow: 'hidden',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: Colors.overLive,
   },
   chip: {
     paddingHorizontal: dp(20),
     paddingVertical: dp(8),
     borderRadius: dp(30),
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: Colors.overLive,
     marginTop: dp(10),
   },
-  chipOk: { backgroundColor: 'rgba(46, 160, 90, 0.85)' },
-  chipWarn: { backgroundColor: 'rgba(242, 147, 0, 0.9)' },
-  chipText: { color: '#FFFFFF', fontSize: ScreenUtil.sp(24) },
+  chipOk: { backgroundColor: Colors.checkOk },
+  chipWarn: { backgroundColor: Colors.orange },
+  chipText: { color: Colors.textWhite, fontSize: ScreenUtil.sp(TextSizes.small) },
   shutter: { position: 'absolute', bottom: dp(80), alignSelf: 'center' },
   shutterIcon: { width: dp(140), height: dp(140) },
   centre: {
@@ -344,8 +341,8 @@ const styles = StyleSheet.create({
     padding: dp(60),
   },
   failText: {
-    color: '#FFFFFF',
-    fontSize: ScreenUtil.sp(30),
+    color: Colors.textWhite,
+    fontSize: ScreenUtil.sp(TextSizes.button),
     textAlign: 'center',
     lineHeight: ScreenUtil.sp(46),
   },
@@ -355,16 +352,16 @@ const styles = StyleSheet.create({
     paddingVertical: dp(18),
     borderRadius: dp(40),
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.textWhite,
   },
-  failButtonText: { color: '#FFFFFF', fontSize: ScreenUtil.sp(28) },
+  failButtonText: { color: Colors.textWhite, fontSize: ScreenUtil.sp(TextSizes.body) },
   review: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: '#000000',
+    backgroundColor: Colors.black,
     paddingTop: dp(140),
   },
   reviewPhoto: { flex: 1 },
@@ -377,7 +374,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retake: { borderWidth: 1, borderColor: '#FFFFFF' },
-  use: { backgroundColor: '#F29300' },
-  reviewButtonText: { color: '#FFFFFF', fontSize: ScreenUtil.sp(30) },
+  retake: { borderWidth: 1, borderColor: Colors.textWhite },
+  use: { backgroundColor: Colors.orange },
+  reviewButtonText: { color: Colors.textWhite, fontSize: ScreenUtil.sp(TextSizes.button) },
 });

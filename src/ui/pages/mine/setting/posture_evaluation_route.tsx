@@ -5,9 +5,12 @@ import { CameraPosture } from '../../../../common/enum/camera_posture_enum';
 import { HttpTool } from '../../../../common/net/http_tool';
 import { MvApi } from '../../../../common/net/MvApi';
 import type { CameraDescription } from '../../../../common/platform/camera';
+import { Routes } from '../../../../common/route';
+import { Colors, FontWeights, TextSizes } from '../../../../common/theme';
 import { MvToast } from '../../../../common/ui/mv_toast';
-import { debugLogger } from '../../../../common/util/debug_log';
+import { logger } from '../../../../common/util/logger';
 import { NavigatorUtil } from '../../../../common/util/navigator_util';
+import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
 import { PostureParamsBean } from '../../../../model/params';
 import { MVAppBar } from '../../../widget/mv_app_bar';
@@ -15,7 +18,7 @@ import { SubmitButton } from '../../../widget/submit_button';
 import { loadCamera } from './camera_loader';
 import { postureAddresses } from '../../../../common/net/upload_reply';
 
-const debug = debugLogger('PostureEvaluationRoute');
+const log = logger('PostureEvaluationRoute');
 
 export const SLOTS = [
   {
@@ -57,17 +60,15 @@ export default function PostureEvaluationRoute() {
   const cameras = useRef<Promise<CameraDescription[] | undefined> | undefined>(undefined);
   const opening = useRef(false);
   const uploading = useRef(false);
-  const gone = useRef(false);
+  const lifetime = useScreenLifetime();
 
   useEffect(() => {
-    gone.current = false;
     // Asked once at opening; a slot tapped before the answer waits for it.
     cameras.current = loadCamera().then(
       (s) => s.availableCameras(),
       () => undefined,
     );
     return () => {
-      gone.current = true;
       if (uploading.current) void MvToast.dismiss();
       // The photos live only here: free them with the page.
       const left = photosRef.current.filter((p): p is string => !!p);
@@ -97,14 +98,14 @@ export default function PostureEvaluationRoute() {
         );
         list = await cameras.current;
       }
-      if (gone.current) return;
+      if (!lifetime.alive()) return;
       if (list === undefined) return MvToast.showToast(CAMERA_LOAD_FAILED);
       if (list.length === 0) return MvToast.showToast(NO_CAMERA);
-      const path = await NavigatorUtil.push('PostureCameraRoute', {
+      const path = await NavigatorUtil.push(Routes.PostureCameraRoute, {
         cameras: list,
         posture: SLOTS[index].posture,
       });
-      if (gone.current) {
+      if (!lifetime.alive()) {
         if (typeof path === 'string') void loadCamera().then((s) => s.releasePicture(path));
         return;
       }
@@ -125,26 +126,26 @@ export default function PostureEvaluationRoute() {
     MvToast.showLoading({ msg: UPLOADING });
     const replies = await Promise.all(paths.map((p) => HttpTool.uploadImage(p as string)));
     uploading.current = false;
-    if (gone.current) return;
+    if (!lifetime.alive()) return;
     const addresses = postureAddresses(replies);
     if (!addresses) {
-      debug(`upload gave ${replies.filter((r) => Object.keys(r).length > 0).length} of 3 replies`);
+      log.debug(`upload gave ${replies.filter((r) => Object.keys(r).length > 0).length} of 3 replies`);
       MvToast.showToast(UPLOAD_FAILED);
       return;
     }
     await MvToast.dismiss();
     const [positive, side, back] = addresses;
     NavigatorUtil.resetTo([
-      { name: 'MainPage' },
+      { name: Routes.MainPage },
       {
-        name: 'TitleBrowser',
+        name: Routes.TitleBrowser,
         params: {
           url: `${MvApi.webUrl}/userInfo`,
           title: '体态测评',
           backParams: '',
           needAddPayListen: false,
-          color: '#FFFFFF',
-          titleContentColor: '#000000',
+          color: Colors.pageWhite,
+          titleContentColor: Colors.textBlack,
           postureObjc: PostureParamsBean.fromJson({ positive, side, back }),
         },
       },
@@ -207,22 +208,30 @@ export default function PostureEvaluationRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.pageGrey },
   scroll: { padding: dp(30), paddingBottom: dp(80) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: dp(16), padding: dp(30) },
-  heading: { fontSize: ScreenUtil.sp(32), color: '#333333', fontWeight: '600' },
-  link: { marginTop: dp(12), fontSize: ScreenUtil.sp(26), color: '#2F7BFF' },
+  card: { backgroundColor: Colors.card, borderRadius: dp(16), padding: dp(30) },
+  heading: {
+    fontSize: ScreenUtil.sp(TextSizes.button),
+    color: Colors.textDark,
+    fontWeight: FontWeights.medium,
+  },
+  link: { marginTop: dp(12), fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.linkBlue },
   slot: { marginTop: dp(40) },
   slotHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-  slotTitle: { fontSize: ScreenUtil.sp(30), color: '#333333', fontWeight: '600' },
-  counter: { fontSize: ScreenUtil.sp(26), color: '#F29300' },
+  slotTitle: {
+    fontSize: ScreenUtil.sp(TextSizes.button),
+    color: Colors.textDark,
+    fontWeight: FontWeights.medium,
+  },
+  counter: { fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.orange },
   instruction: {
     marginTop: dp(10),
-    fontSize: ScreenUtil.sp(24),
-    color: '#999999',
+    fontSize: ScreenUtil.sp(TextSizes.small),
+    color: Colors.textGrey9,
     lineHeight: ScreenUtil.sp(36),
   },
   pictures: { marginTop: dp(20), flexDirection: 'row', justifyContent: 'space-between' },
-  picture: { width: dp(300), height: dp(400), borderRadius: dp(12), backgroundColor: '#F5F5F5' },
+  picture: { width: dp(300), height: dp(400), borderRadius: dp(12), backgroundColor: Colors.pageGrey },
   next: { marginTop: dp(50) },
 });

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { HttpTool } from '../../../../../common/net/http_tool';
+import { Api } from '../../../../../common/net/endpoints';
+import { Routes } from '../../../../../common/route';
 import { SpUtils } from '../../../../../common/sp/sp_utils';
+import { Colors, TextSizes } from '../../../../../common/theme';
 import { MvToast } from '../../../../../common/ui/mv_toast';
-import { debugLogger } from '../../../../../common/util/debug_log';
+import { logger } from '../../../../../common/util/logger';
 import { useCloser, usePageParams } from '../../../../../common/util/navigator_util';
+import { useScreenLifetime } from '../../../../../common/util/screen_lifetime';
 import { dp, ScreenUtil } from '../../../../../common/util/screen_util';
 import { useSelectImageModel } from '../../../../../main/mv_multi_provider';
 import { FeedBackParamEntity } from '../../../../../model/userInfo';
@@ -13,19 +16,12 @@ import { MVAppBar } from '../../../../widget/mv_app_bar';
 import { dropPictures, MVImagePicker } from './mv_image_picker';
 import { uploadPictures } from './upload_pictures';
 
-const debug = debugLogger('FeedBackRoute');
-
-export interface FeedBackRouteParams {
-  /** The feedback type: the web page's numeric id, as text. */
-  typeId?: string;
-  title?: string;
-}
+const log = logger('FeedBackRoute');
 
 export const MIN_CONTENT = 10;
 export const MAX_CONTENT = 200;
 export const CONTACT_LENGTH = 11;
 export const MAX_PICTURES = 4;
-const FEEDBACK_PATH = '/v1/user/member/feedBack/add';
 const PICTURE_KEYS = ['firstPicture', 'secondPicture', 'thirdPicture', 'fourthPicture'] as const;
 
 /** Empty, or a whole mobile number: anything in between is not sent. */
@@ -38,7 +34,7 @@ export function contactAccepted(contact: string): boolean {
  * characters, up to four pictures and an optional contact number.
  */
 export default function FeedBackRoute() {
-  const { typeId, title } = usePageParams<FeedBackRouteParams>();
+  const { typeId, title } = usePageParams<typeof Routes.FeedBackRoute>();
   const close = useCloser();
   const model = useSelectImageModel();
   // Pictures left from an earlier form must not reappear: emptied before the picker first draws.
@@ -47,15 +43,14 @@ export default function FeedBackRoute() {
   const [contact, setContact] = useState('');
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const gone = useRef(false);
+  const lifetime = useScreenLifetime();
 
-  useEffect(() => {
-    gone.current = false;
-    return () => {
-      gone.current = true;
+  useEffect(
+    () => () => {
       if (sendingRef.current) void MvToast.dismiss();
-    };
-  }, []);
+    },
+    [],
+  );
 
   const enabled = content.length >= MIN_CONTENT && !sending;
 
@@ -78,26 +73,25 @@ export default function FeedBackRoute() {
     };
     const finish = () => {
       sendingRef.current = false;
-      if (gone.current) return;
+      if (!lifetime.alive()) return;
       setSending(false);
       void MvToast.dismiss();
     };
     const files = [...model.files];
     if (files.length > 0) {
-      const addresses = await uploadPictures(files);
+      const addresses = await uploadPictures(lifetime, files);
       if (!addresses) return finish();
       addresses.slice(0, PICTURE_KEYS.length).forEach((a, i) => (record[PICTURE_KEYS[i]] = a));
     }
     let sent = false;
-    await HttpTool.post(FEEDBACK_PATH, {
-      params: FeedBackParamEntity.toJson(FeedBackParamEntity.fromJson(record)),
+    await lifetime.call(Api.feedBackAdd, FeedBackParamEntity.fromJson(record), {
       onSuccess: () => {
         sent = true;
       },
-      onError: () => debug('the feedback was refused'),
+      onError: () => log.debug('the feedback was refused'),
     });
     finish();
-    if (!sent || gone.current) return;
+    if (!sent || !lifetime.alive()) return;
     dropPictures(model);
     MvToast.showToast('反馈成功');
     close(undefined);
@@ -117,7 +111,7 @@ export default function FeedBackRoute() {
             multiline
             numberOfLines={5}
             placeholder="请填写10个字以上的问题建议描述，以便我们提供 更好的帮助"
-            placeholderTextColor="#BBBBBB"
+            placeholderTextColor={Colors.textLight}
             style={styles.content}
             textAlignVertical="top"
           />
@@ -135,7 +129,7 @@ export default function FeedBackRoute() {
               keyboardType="number-pad"
               maxLength={CONTACT_LENGTH}
               placeholder="请输入手机号"
-              placeholderTextColor="#BBBBBB"
+              placeholderTextColor={Colors.textLight}
               style={styles.contact}
             />
           </View>
@@ -157,20 +151,25 @@ export default function FeedBackRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.pageGrey },
   scroll: { paddingBottom: dp(80) },
-  block: { backgroundColor: '#FFFFFF', paddingHorizontal: dp(30), paddingTop: dp(24) },
+  block: { backgroundColor: Colors.card, paddingHorizontal: dp(30), paddingTop: dp(24) },
   content: {
     minHeight: dp(220),
-    fontSize: ScreenUtil.sp(28),
-    color: '#333333',
+    fontSize: ScreenUtil.sp(TextSizes.body),
+    color: Colors.textDark,
     padding: 0,
   },
-  counter: { alignSelf: 'flex-end', fontSize: ScreenUtil.sp(24), color: '#999999', marginVertical: dp(12) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: ScreenUtil.sp(TextSizes.small),
+    color: Colors.textGrey9,
+    marginVertical: dp(12),
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   contactRow: { flexDirection: 'row', alignItems: 'center', height: dp(100) },
-  contactLabel: { fontSize: ScreenUtil.sp(28), color: '#333333', width: dp(160) },
-  contact: { flex: 1, fontSize: ScreenUtil.sp(28), color: '#333333', padding: 0 },
+  contactLabel: { fontSize: ScreenUtil.sp(TextSizes.body), color: Colors.textDark, width: dp(160) },
+  contact: { flex: 1, fontSize: ScreenUtil.sp(TextSizes.body), color: Colors.textDark, padding: 0 },
   submit: {
     marginTop: dp(60),
     marginHorizontal: dp(30),
@@ -179,7 +178,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitOn: { backgroundColor: '#F29300' },
-  submitOff: { backgroundColor: '#DDDDDD' },
-  submitText: { color: '#FFFFFF', fontSize: ScreenUtil.sp(32) },
+  submitOn: { backgroundColor: Colors.orange },
+  submitOff: { backgroundColor: Colors.buttonDisabled },
+  submitText: { color: Colors.textWhite, fontSize: ScreenUtil.sp(TextSizes.button) },
 });

@@ -5,7 +5,8 @@ import type { PickOutcome } from '../../../../../common/platform/image_picker';
 import { closeTop } from '../../../../../common/ui/dialog_host';
 import { MVDialog } from '../../../../../common/ui/mv_dialog';
 import { MvToast } from '../../../../../common/ui/mv_toast';
-import { debugLogger } from '../../../../../common/util/debug_log';
+import { Colors, TextSizes } from '../../../../../common/theme';
+import { logger } from '../../../../../common/util/logger';
 import { loadOnce } from '../../../../../common/util/load_once';
 import { dp, ScreenUtil } from '../../../../../common/util/screen_util';
 import { useSelectImageModel } from '../../../../../main/mv_multi_provider';
@@ -19,7 +20,7 @@ import {
   type UploadImageTile,
 } from './picker_tiles';
 
-const debug = debugLogger('MVImagePicker');
+const log = logger('MVImagePicker');
 
 /** Full quality: the pictures are evidence, the server takes up to 10 MB each. */
 const QUALITY = 1;
@@ -82,7 +83,7 @@ export function MVImagePicker({ maxCount }: { maxCount: number }) {
       return;
     }
     const file = { uri, name, type: mime };
-    debug(`picture ${state.added + 1} added`);
+    log.debug(`picture ${state.added + 1} added`);
     setState((s) => addPicture(s, file, maxCount));
     model.addFile(file);
   };
@@ -159,9 +160,9 @@ export function MVImagePicker({ maxCount }: { maxCount: number }) {
 
 const styles = StyleSheet.create({
   box: { paddingVertical: dp(24) },
-  caption: { fontSize: ScreenUtil.sp(28), color: '#333333', marginBottom: dp(20) },
+  caption: { fontSize: ScreenUtil.sp(TextSizes.body), color: Colors.textDark, marginBottom: dp(20) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: dp(10) },
-  picture: { borderRadius: dp(8), backgroundColor: '#F5F5F5' },
+  picture: { borderRadius: dp(8), backgroundColor: Colors.pageGrey },
   remove: { position: 'absolute', top: 0, right: 0 },
   removeIcon: { width: dp(40), height: dp(40) },
 });

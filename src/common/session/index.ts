@@ -1,0 +1,10 @@
+export {
+  announceForcedSignOut,
+  clearSession,
+  completeSignIn,
+  forcedSignOut,
+  reopenSignIn,
+  signOut,
+  useForcedSignOut,
+} from './session';
+export { readSpValue, useSpValue, type SpValue } from '../sp/use_sp_value';
