@@ -87,3 +87,19 @@ jest.mock('expo-native-wechat', () => ({
     WXMiniProgramTypePreview: 2,
   },
 }));
+
+// ---- AMap location (expo-gaode-map) ----
+// Its native module is missing under Jest. This stand-in grants the permission and never
+// delivers a fix, so a home screen without a stored community stays on the default one;
+// tests that locate mock the app's location folder instead.
+jest.mock('expo-gaode-map/build/ExpoGaodeMapModule', () => ({
+  __esModule: true,
+  default: new Proxy(
+    {
+      requestLocationPermission: async () => ({ granted: true }),
+      getCurrentLocation: () => new Promise(() => undefined),
+      addLocationListener: () => ({ remove: () => undefined }),
+    },
+    { get: (target: Record<string, unknown>, key: string) => target[key] ?? (() => undefined) },
+  ),
+}));

@@ -8,9 +8,15 @@ export interface CommunitySeed {
   name: string;
   street: string;
   address: string;
-  latitude: string;
-  longitude: string;
+  /** Absent for a community the operator has not placed on the map yet. */
+  latitude?: string;
+  longitude?: string;
   butler: string;
+  /**
+   * Which activity time slots come first (see `activitySeeds`): by default the home screen's
+   * two tiles show a running and a coming activity.
+   */
+  activityOrder?: number[];
 }
 
 export const communitySeeds: CommunitySeed[] = [
@@ -121,5 +127,34 @@ export const communitySeeds: CommunitySeed[] = [
     latitude: '30.227219',
     longitude: '120.142118',
     butler: '13958102277',
+  },
+  // Two communities in the same building (the app must take the first of equal distances),
+  // and one without coordinates (it counts as lying at latitude 0, longitude 0).
+  {
+    code: 'MVT013',
+    name: '云栖社区',
+    street: '转塘街道',
+    address: '杭州市西湖区转塘街道云栖小镇云梦路1号',
+    latitude: '30.132570',
+    longitude: '120.084920',
+    butler: '13958102278',
+  },
+  {
+    code: 'MVT014',
+    name: '云栖小镇',
+    street: '转塘街道',
+    address: '杭州市西湖区转塘街道云栖小镇云梦路1号',
+    latitude: '30.132570',
+    longitude: '120.084920',
+    butler: '13958102279',
+    // Its tiles show a finished and a running activity.
+    activityOrder: [2, 0, 1, 3, 4, 5],
+  },
+  {
+    code: 'MVT015',
+    name: '之江新村',
+    street: '之江街道',
+    address: '杭州市西湖区之江路900号',
+    butler: '13958102280',
   },
 ];

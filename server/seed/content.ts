@@ -76,8 +76,8 @@ export function noticeSeeds(): NoticeSeed[] {
   const out: NoticeSeed[] = [];
   communitySeeds.forEach((c, ci) => {
     // The default community and every second one have a notice from the last hours (badge "新");
-    // the others' newest notice is four days old (no badge).
-    const newestAgo = ci % 2 === 0 ? 3 * H + ci * 7 : 4 * D + ci * H;
+    // the others' newest notice is a week old (no badge).
+    const newestAgo = ci % 2 === 0 ? 3 * H + ci * 7 : 7 * D + ci * H;
     noticeTexts.forEach((n, ni) => {
       const updatedAgo = newestAgo + ni * 5 * D;
       out.push({
@@ -116,8 +116,9 @@ export function activitySeeds(): ActivitySeed[] {
       { signStart: -10 * D, signEnd: -12 * D, start: -14 * D, end: -15 * D }, // 预告
       { signStart: 60 * D, signEnd: 55 * D, start: 54 * D, end: 50 * D }, // 已结束
     ];
+    const order = c.activityOrder ?? times.map((_t, i) => i);
     activityTexts.forEach((a, ai) => {
-      const t = times[ai];
+      const t = times[order[ai]];
       out.push({
         rid: `AC${c.code}${code3(ai)}`,
         orgCode: c.code,
@@ -220,6 +221,13 @@ export function adSeeds(): AdSeed[] {
         adTitle: '体态评估免费体验',
         adImageUrl: 'banners/banner_3.jpg',
         adUrl: `/pages/main/notice/index?rid=NT${c.code}003`,
+        adContent: '',
+      }),
+      ad(`ADBN${c.code}4`, 'app_index_banner_wiper', c.code, 4, {
+        adCode: `BANNER_${n}_4`,
+        adTitle: activityTexts[0].title,
+        adImageUrl: `activity/activity_${activityTexts[0].picture}.jpg`,
+        adUrl: `/pages/main/activityDetail/index?rid=AC${c.code}001`,
         adContent: '',
       }),
       ad(`ADRC${c.code}1`, 'app_activity_commend', c.code, 1, {

@@ -56,15 +56,67 @@ describe('communities and home content', () => {
       })
     ).data.content as Json[];
 
-  test('a dozen communities with coordinates, "MVT001" among them', async () => {
+  test('fifteen communities around Hangzhou: two in the same building, one without coordinates', async () => {
     const list = await communities();
-    expect(list).toHaveLength(12);
+    expect(list).toHaveLength(15);
     expect(list[0]).toMatchObject({ villageCode: 'MVT001', villageName: 'Veldane' });
-    for (const c of list) {
-      expect(c.villageCode).toMatch(/^MVT\d{3}$/);
+    for (const c of list) expect(c.villageCode).toMatch(/^MVT\d{3}$/);
+    const placed = list.filter((c) => 'latitude' in c || 'longitude' in c);
+    expect(list.filter((c) => !placed.includes(c)).map((c) => c.villageCode)).toEqual(['MVT015']);
+    for (const c of placed) {
+      expect(typeof c.latitude).toBe('string');
       expect(Number(c.latitude)).toBeGreaterThan(30);
       expect(Number(c.longitude)).toBeGreaterThan(120);
     }
+    const spots = new Map<string, string[]>();
+    for (const c of placed)
+      spots.set(`${c.latitude},${c.longitude}`, [
+        ...(spots.get(`${c.latitude},${c.longitude}`) ?? []),
+        c.villageCode,
+      ]);
+    expect([...spots.values()].filter((codes) => codes.length > 1)).toEqual([['MVT013', 'MVT014']]);
+  });
+
+  test.each([
+    ['MVT002', false],
+    ['MVT013', true],
+  ])('the newest notice of %s is a week old unless it is new (%p)', async (orgCode, fresh) => {
+    const reply = await api(op, '/v1/community/proxy/auth/pipe-content/v1.0/notice/mobile/noticeList', {
+      body: { page: '1', limit: '200', noticeType: '1', sendOrgid: null, orgCode },
+      session: user,
+    });
+    const age = op.clock.t - parseLocal(reply.data.list[0].updatedTime);
+    if (fresh) expect(age).toBeLessThan(24 * 3600_000);
+    else expect(age).toBeGreaterThanOrEqual(7 * 24 * 3600_000);
+  });
+
+  test('the two tiles of "MVT014" show a finished and a running activity', async () => {
+    const home = await api(op, '/v1/community/proxy/auth/pipe-content/v1.0/mobile/activity/activityPage', {
+      body: { page: '1', limit: '2', status: '0', rid: '', orgCode: 'MVT014' },
+      session: user,
+    });
+    const now = op.clock.t;
+    expect(
+      home.data.list.map((a: Json) =>
+        parseLocal(a.signStartTime) > now ? '预告' : parseLocal(a.endTime) < now ? '已结束' : '进行中',
+      ),
+    ).toEqual(['已结束', '进行中']);
+  });
+
+  test('the banners link to rich text, two notices and an activity of their own community', async () => {
+    const reply = await api(
+      op,
+      '/v1/community/proxy/noAuth/pipe-content/v1.0/radPosition/nologin/mobile/getRelAdList',
+      {
+        body: { adPositionCode: 'app_index_banner_wiper', orgCode: 'MVT013' },
+      },
+    );
+    expect(reply.data.map((b: Json) => [b.adUrl, b.adContent !== ''])).toEqual([
+      ['', true],
+      ['/pages/main/notice/index?rid=NTMVT013002', false],
+      ['/pages/main/notice/index?rid=NTMVT013003', false],
+      ['/pages/main/activityDetail/index?rid=ACMVT013001', false],
+    ]);
   });
 
   test('the newest notice of "MVT001" is less than a day old; notices come newest first', async () => {
@@ -110,7 +162,7 @@ describe('communities and home content', () => {
   });
 
   test.each([
-    ['app_index_banner_wiper', 'MVT003', 3, /\/banners\/banner_\d\.jpg$/],
+    ['app_index_banner_wiper', 'MVT003', 4, /\/(banners\/banner|activity\/activity)_\d\.jpg$/],
     ['app_activity_commend', 'MVT003', 1, /\/activity\/activity_\d\.jpg$/],
     ['app_welcome', 'MVT001', 2, /\/ads\/welcome_[12]\.jpg$/],
   ])('advertisements of %s for %s', async (adPositionCode, orgCode, count, picture) => {

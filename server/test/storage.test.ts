@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { api, freePorts, latestCode, loginWithCode, sendCode, signIn, startTestOperator } from './helpers';
+import { communitySeeds } from '../seed/communities';
 
 let dir: string;
 beforeEach(() => {
@@ -28,7 +29,8 @@ test('a database file keeps members across restarts and is seeded only once', as
     const list = await api(second, '/v1/community/proxy/noAuth/pipe-system/v1.0/mobile/sysvill/list', {
       body: { limit: 500, page: 1, status: 0 },
     });
-    expect(list.data.content).toHaveLength(12);
+    // The seed was loaded once: the second start neither doubled nor dropped it.
+    expect(list.data.content).toHaveLength(communitySeeds.length);
   } finally {
     await second.close();
   }

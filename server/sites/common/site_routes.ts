@@ -14,6 +14,7 @@ const files: Record<string, string> = {
   '/common/orders.js': 'orders.js',
   '/common/posture.js': 'posture.js',
   '/common/reports.js': 'reports.js',
+  '/common/activity.js': 'activity.js',
 };
 
 /**

@@ -58,6 +58,10 @@ export class MvApi {
   static get cdnUrl(): string {
     return fields.cdnUrl();
   }
+  /** The default head picture on the image CDN (the personal tab, the account cancellation). */
+  static get defaultHeadUrl(): string {
+    return `${fields.cdnUrl()}/mine/default_head.png`;
+  }
   static get webBrainRadarReport(): string {
     return fields.webBrainRadarReport();
   }

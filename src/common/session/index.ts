@@ -8,3 +8,4 @@ export {
   useForcedSignOut,
 } from './session';
 export { readSpValue, useSpValue, type SpValue } from '../sp/use_sp_value';
+export { healthIdentity, type HealthIdentity } from './identity';

@@ -70,6 +70,24 @@ export const Colors = {
   themePrimary: '#2196F3',
   /** WeChat's green (the stand-in sheets). */
   wechatGreen: '#07C160',
+
+  // The home tab and its dialogs.
+  /** The "新" badge on "通知公告". */
+  badgeRed: '#FF3B30',
+  /** The carousel's dots: the current page white, the others translucent. */
+  dotCurrent: '#FFFFFF',
+  dotOther: 'rgba(255, 255, 255, 0.5)',
+  /** The veil under the "广告" tag and over picture captions. */
+  captionVeil: 'rgba(0, 0, 0, 0.4)',
+  /** A picture still loading, or one that failed twice. */
+  skeleton: '#EEEEEE',
+  /** The assessment notice's and the questionnaire confirmation's own veil (black at 0x99). */
+  barrierDeep: 'rgba(0, 0, 0, 0.6)',
+  /** The past-history chips. */
+  chipSelected: '#FF6F00',
+  chipUnselected: '#F8F8F8',
+  /** The radar messages' ground: the accent at 0x33. */
+  orangeVeil: 'rgba(242, 147, 0, 0.2)',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -1,20 +1,22 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Keyboard,
   StyleSheet,
   Text,
   View,
-  type ListRenderItemInfo,
+  VirtualizedList,
+  type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
 import { AppTimers } from '../../common/util/app_timers';
 
 /** Holds a ruler's current value; listeners hear every change. */
 export class RulerPickerController {
   private _value: number;
   private readonly listeners = new Set<(value: number) => void>();
+  private jumpHandler: ((value: number) => void) | undefined;
 
   constructor(value = 0.0) {
     this._value = value;
@@ -37,8 +39,22 @@ export class RulerPickerController {
     };
   }
 
+  /**
+   * Moves the attached ruler to a value typed or chosen without dragging; the ruler
+   * reports it like a drag that came to rest there.
+   */
+  jumpTo(value: number): void {
+    this.jumpHandler?.(value);
+  }
+
+  /** @internal the ruler that `jumpTo` moves. */
+  _attach(handler: ((value: number) => void) | undefined): void {
+    this.jumpHandler = handler;
+  }
+
   dispose(): void {
     this.listeners.clear();
+    this.jumpHandler = undefined;
   }
 }
 
@@ -51,12 +67,16 @@ export interface RulerPickerProps {
   minimum: number;
   /** Starting value; 0 starts at the minimum. */
   initialValue: number;
+  /** What a screen reader calls the ruler, e.g. "身高". */
+  accessibilityLabel?: string;
+  /** The unit a screen reader says after the value, e.g. "厘米". */
+  accessibilityUnit?: string;
 }
 
 /** The ruler always ends at 250; the tick list is sized from it. */
 export const RULER_MAXIMUM = 250;
-const TICK_PX = 10;
-/** One unit (ten ticks of 0.1) per list item keeps the lazily built list short. */
+/** One tick every 10 px; one tick is 0.1, so one unit is 100 px. */
+export const TICK_PX = 10;
 const UNIT_PX = TICK_PX * 10;
 const SETTLE_MS = 140;
 
@@ -72,22 +92,58 @@ export function snapOffset(offset: number): number {
   return Math.max(0, Math.round(offset / TICK_PX) * TICK_PX);
 }
 
+/** The scroll offset that puts a value under the pointer; 0 (and anything below) is the minimum. */
+export function offsetOfValue(minimum: number, value: number): number {
+  const clamped = Math.min(RULER_MAXIMUM, Math.max(minimum, value));
+  return snapOffset((clamped - minimum) * UNIT_PX);
+}
+
 /** How many ticks the list holds: every 0.1 from the minimum to the maximum, and 18 more. */
 export function tickCount(minimum: number): number {
   return RULER_MAXIMUM * 10 - minimum * 10 + 18;
 }
 
-interface Unit {
-  /** Index of the unit's first tick in the tick list. */
-  first: number;
-  ticks: number;
+/** Position of tick item `index` in the list: the first carries the left padding of half the ruler. */
+export function tickLayout(width: number, index: number): { length: number; offset: number; index: number } {
+  const pad = width / 2;
+  return index === 0
+    ? { length: pad + TICK_PX, offset: 0, index }
+    : { length: TICK_PX, offset: pad + index * TICK_PX, index };
 }
+
+interface TickProps {
+  index: number;
+  minimum: number;
+  pad: number;
+  height: number;
+}
+
+const Tick = memo(function Tick({ index, minimum, pad, height }: TickProps) {
+  const left = index === 0 ? pad : 0;
+  const kind = index % 10 === 0 ? styles.tall : index % 5 === 0 ? styles.medium : styles.short;
+  return (
+    <View style={{ width: left + TICK_PX, height }} testID="ruler-tick">
+      <View style={[styles.tick, kind, { left }]} />
+      {index % 10 === 0 ? (
+        <Text numberOfLines={1} style={[styles.label, { left: left - 19, top: Math.min(40, height - 14) }]}>
+          {Math.floor((minimum * 10 + index) / 10)}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const getItem = (_: unknown, index: number) => index;
 
 /**
  * A horizontal ruler dragged under a fixed pointer: one tick per 0.1, 100 pixels
  * per unit, a long labelled tick at every whole number. The value under the
  * pointer is minimum + offset / 100; the list snaps to the nearest tick when it
  * comes to rest. Sizes are logical pixels and do not scale with the screen.
+ *
+ * The list is virtualised with a fixed layout per tick: of the two thousand ticks
+ * only those within a screen's width either side of the pointer are mounted.
+ * Screen readers adjust it by 0.1 (increment / decrement).
  */
 export function RulerPicker({
   controller,
@@ -96,12 +152,19 @@ export function RulerPicker({
   height,
   minimum,
   initialValue,
+  accessibilityLabel,
+  accessibilityUnit = '',
 }: RulerPickerProps) {
-  const startValue = initialValue === 0 ? minimum : initialValue;
-  const startOffset = Math.max(0, (startValue - minimum) * UNIT_PX);
-  const listRef = useRef<FlatList<Unit>>(null);
+  // Parameters handed in later (a parent redraw) do not move the ruler: only the start counts.
+  const [start] = useState(() => {
+    const value = initialValue === 0 ? minimum : initialValue;
+    return { value, offset: Math.max(0, Math.round((value - minimum) * UNIT_PX)) };
+  });
+  const startOffset = start.offset;
+  const listRef = useRef<VirtualizedList<number>>(null);
   const offsetRef = useRef(startOffset);
   const reported = useRef(rulerValueAt(minimum, startOffset));
+  const [restingValue, setRestingValue] = useState(() => rulerValueAt(minimum, startOffset));
   const snapped = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onChangeRef = useRef(onValueChanged);
@@ -109,28 +172,11 @@ export function RulerPicker({
     onChangeRef.current = onValueChanged;
   });
   const firstLayout = useRef(true);
-
-  const units = useMemo(() => {
-    const total = tickCount(minimum);
-    const list: Unit[] = [];
-    for (let first = 0; first < total; first += 10) list.push({ first, ticks: Math.min(10, total - first) });
-    return list;
-  }, [minimum]);
-
-  // Parameters handed in later (a parent redraw) do not move the ruler: only the start counts.
-  const start = useRef({ startValue, startOffset });
+  const pad = width / 2;
 
   useEffect(() => {
-    controller.setValue(start.current.startValue);
-  }, [controller]);
-
-  useEffect(
-    () => () => {
-      AppTimers.clearTimeout(settleTimer.current);
-      controller.dispose();
-    },
-    [controller],
-  );
+    controller.setValue(start.value);
+  }, [controller, start]);
 
   const report = useCallback(
     (offset: number) => {
@@ -141,6 +187,19 @@ export function RulerPicker({
       controller.setValue(value);
     },
     [controller, minimum],
+  );
+
+  const jump = useCallback(
+    (offset: number) => {
+      AppTimers.clearTimeout(settleTimer.current);
+      settleTimer.current = undefined;
+      snapped.current = true;
+      offsetRef.current = offset;
+      listRef.current?.scrollToOffset({ offset, animated: false });
+      report(offset);
+      setRestingValue(rulerValueAt(minimum, offset));
+    },
+    [minimum, report],
   );
 
   const fixPosition = useCallback(() => {
@@ -154,7 +213,21 @@ export function RulerPicker({
       listRef.current?.scrollToOffset({ offset: target, animated: false });
     }
     report(target);
-  }, [report]);
+    setRestingValue(rulerValueAt(minimum, target));
+  }, [minimum, report]);
+
+  useEffect(() => {
+    controller._attach((value) => jump(offsetOfValue(minimum, value)));
+    return () => controller._attach(undefined);
+  }, [controller, jump, minimum]);
+
+  useEffect(
+    () => () => {
+      AppTimers.clearTimeout(settleTimer.current);
+      controller.dispose();
+    },
+    [controller],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
@@ -163,6 +236,7 @@ export function RulerPicker({
     offsetRef.current = x;
     snapped.current = false;
     report(x);
+    // Phones report the end of a coast, browsers do not: silence counts as the end.
     AppTimers.clearTimeout(settleTimer.current);
     settleTimer.current = AppTimers.setTimeout(fixPosition, SETTLE_MS);
   };
@@ -176,66 +250,79 @@ export function RulerPicker({
   const onContentSizeChange = () => {
     if (!firstLayout.current) return;
     firstLayout.current = false;
-    listRef.current?.scrollToOffset({ offset: start.current.startOffset, animated: false });
+    listRef.current?.scrollToOffset({ offset: start.offset, animated: false });
   };
 
-  const renderItem = ({ item }: ListRenderItemInfo<Unit>) => (
-    <View style={[styles.unit, { width: item.ticks * TICK_PX, height }]}>
-      {Array.from({ length: item.ticks }, (_, k) => {
-        const i = item.first + k;
-        const kind = i % 10 === 0 ? styles.tall : i % 5 === 0 ? styles.medium : styles.short;
-        return <View key={k} style={[styles.tick, kind, { left: k * TICK_PX }]} />;
-      })}
-      {item.first % 10 === 0 ? (
-        <Text numberOfLines={1} style={[styles.label, { top: Math.min(40, height - 14) }]}>
-          {Math.floor((minimum * 10 + item.first) / 10)}
-        </Text>
-      ) : null}
-    </View>
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const step =
+      e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0;
+    if (step === 0) return;
+    const here = snapOffset(offsetRef.current);
+    const last = (RULER_MAXIMUM - minimum) * UNIT_PX;
+    jump(Math.min(last, Math.max(0, here + step * TICK_PX)));
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => <Tick index={item} minimum={minimum} pad={pad} height={height} />,
+    [minimum, pad, height],
   );
+  const getItemLayout = useCallback((_: unknown, index: number) => tickLayout(width, index), [width]);
+  const perScreen = Math.ceil(width / TICK_PX);
 
   return (
     <View
       style={[styles.ruler, { width, height }]}
       testID="ruler"
+      accessible
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: minimum, max: RULER_MAXIMUM }}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{
+        min: minimum,
+        max: RULER_MAXIMUM,
+        now: restingValue,
+        text: `${restingValue.toFixed(1)}${accessibilityUnit}`,
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
     >
-      <FlatList
+      <VirtualizedList<number>
         ref={listRef}
         testID="ruler-list"
         horizontal
-        data={units}
-        keyExtractor={(u) => String(u.first)}
+        data={null}
+        getItem={getItem}
+        getItemCount={() => tickCount(minimum)}
+        keyExtractor={String}
         renderItem={renderItem}
-        getItemLayout={(_, index) => ({ length: UNIT_PX, offset: width / 2 + index * UNIT_PX, index })}
-        ListHeaderComponent={<View style={{ width: width / 2 }} />}
+        getItemLayout={getItemLayout}
         contentOffset={{ x: startOffset, y: 0 }}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        initialNumToRender={12}
-        windowSize={7}
+        // Enough for the ruler at its minimum; these few stay mounted for good.
+        initialNumToRender={Math.ceil(perScreen / 2) + 2}
+        // The window is the screen and half a screen either side ...
+        windowSize={2}
+        // ... filled one screen's worth at a time.
+        maxToRenderPerBatch={perScreen}
         onScroll={onScroll}
         onTouchStart={touch}
         onScrollBeginDrag={touch}
         onMomentumScrollEnd={fixPosition}
         onContentSizeChange={onContentSizeChange}
       />
-      <View pointerEvents="none" style={[styles.pointer, { left: width / 2 - 6 + 1 }]} />
+      <View pointerEvents="none" style={[styles.pointer, { left: pad - 6 + 1 }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   ruler: { backgroundColor: '#F9FAFC', overflow: 'hidden' },
-  unit: { overflow: 'visible' },
   tick: { position: 'absolute', top: 0, width: 2 },
   tall: { height: 32, backgroundColor: '#D1D1D1' },
   medium: { height: 22, backgroundColor: '#D1D1D1' },
   short: { height: 15, backgroundColor: '#E6E8EF' },
   label: {
     position: 'absolute',
-    left: -19,
     width: 40,
     textAlign: 'center',
     fontSize: 11,

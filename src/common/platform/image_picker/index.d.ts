@@ -1,4 +1,4 @@
 import type { ImagePickerService } from './types';
 
-export type { ImagePickerService, PickImageType, PickOptions, PickOutcome, PickedPicture } from './types';
+export type { ImagePickerService, ImageSource, PickedImage, PermissionAnswers } from './types';
 export declare const imagePicker: ImagePickerService;

@@ -1,50 +1,37 @@
-import * as ImagePicker from 'expo-image-picker';
+import { launch, pickerModule, toPickerQuality } from './shared';
+import type { ImagePickerService } from './types';
 
-import { debugLogger } from '../../util/debug_log';
-import type { ImagePickerService, PickImageType, PickOptions, PickOutcome } from './types';
+export type { ImagePickerService, ImageSource, PickedImage, PermissionAnswers } from './types';
 
-export type { ImagePickerService, PickImageType, PickOptions, PickOutcome, PickedPicture } from './types';
-
-const debug = debugLogger('imagePicker');
-
-function nameOf(uri: string, fileName: string | null | undefined): string {
-  if (fileName) return fileName;
-  const last = uri.split(/[?#]/)[0].split('/').pop();
-  return last || 'image.jpg';
-}
-
-async function pickImage(source: PickImageType, { quality }: PickOptions): Promise<PickOutcome> {
+async function ask(request: () => Promise<{ granted: boolean }>): Promise<boolean> {
   try {
-    const permission =
-      source === 'camera'
-        ? await ImagePicker.requestCameraPermissionsAsync()
-        : await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) return { kind: 'denied' };
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality, exif: false };
-    const result =
-      source === 'camera'
-        ? await ImagePicker.launchCameraAsync(options)
-        : await ImagePicker.launchImageLibraryAsync(options);
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return { kind: 'cancelled' };
-    return {
-      kind: 'picked',
-      picture: {
-        uri: asset.uri,
-        name: nameOf(asset.uri, asset.fileName),
-        type: asset.mimeType ?? 'image/jpeg',
-        width: asset.width,
-        height: asset.height,
-      },
-    };
-  } catch (e) {
-    debug(`picking failed: ${e instanceof Error ? e.name : 'error'}`);
-    return { kind: 'failed' };
+    return (await request()).granted;
+  } catch {
+    return false;
   }
 }
 
 export const imagePicker = {
-  pickImage,
-  // The picker's copies live in the app's cache folder, which the system empties.
-  releasePicture() {},
+  kind: 'system',
+  async requestPermissions() {
+    const picker = await pickerModule().catch(() => undefined);
+    if (!picker) return { camera: false, library: false };
+    const camera = await ask(() => picker.requestCameraPermissionsAsync());
+    const library = await ask(() => picker.requestMediaLibraryPermissionsAsync());
+    return { camera, library };
+  },
+  async pick(source, { quality }) {
+    const [first] = await launch(source, { mediaTypes: ['images'], quality: toPickerQuality(quality) });
+    return first ?? null;
+  },
+  async pickMany(limit, { quality }) {
+    if (limit <= 0) return [];
+    const pictures = await launch('library', {
+      mediaTypes: ['images'],
+      quality: toPickerQuality(quality),
+      allowsMultipleSelection: limit > 1,
+      selectionLimit: limit,
+    });
+    return pictures.slice(0, limit);
+  },
 } satisfies ImagePickerService;

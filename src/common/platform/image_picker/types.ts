@@ -1,33 +1,36 @@
 /** Where a picture comes from. */
-export type PickImageType = 'camera' | 'gallery';
+export type ImageSource = 'camera' | 'library';
 
-/** A picture taken or chosen. Its file or memory belongs to the caller until `releasePicture`. */
-export interface PickedPicture {
-  /** file:// (or content://) on phones, blob: in the browser. */
+/** A picture the user took or picked, ready for the request layer's upload. */
+export interface PickedImage {
+  /** A local file (phones) or a blob:/data: address (web build). */
   uri: string;
-  /** The file name sent with an upload. */
+  /** A file name with its extension, for the upload's multipart part. */
   name: string;
-  /** Its MIME type, e.g. "image/jpeg". */
-  type: string;
-  width: number;
-  height: number;
+  mimeType: string;
+  width?: number;
+  height?: number;
 }
 
-export type PickOutcome =
-  | { kind: 'picked'; picture: PickedPicture }
-  | { kind: 'cancelled' }
-  /** The user refused the camera or photo library permission. */
-  | { kind: 'denied' }
-  | { kind: 'failed' };
-
-export interface PickOptions {
-  /** JPEG compression, 0 (smallest) to 1 (keep the picture as it is). */
-  quality: number;
+export interface PermissionAnswers {
+  camera: boolean;
+  library: boolean;
 }
 
-/** One picture from the camera or the photo library. */
+/** Takes or picks pictures. */
 export interface ImagePickerService {
-  /** Asks for the permission it needs first. Never rejects. */
-  pickImage(source: PickImageType, options: PickOptions): Promise<PickOutcome>;
-  releasePicture(uri: string): void;
+  /**
+   * "system": the phone's camera and photo library. "browser": the browser's file
+   * chooser (the camera source asks for a capture where the browser offers one).
+   */
+  readonly kind: 'system' | 'browser';
+  /** Asks for both permissions; a refusal is an answer, never an error. */
+  requestPermissions(): Promise<PermissionAnswers>;
+  /**
+   * One picture, compressed to `quality` on a 0–100 scale; null when the user
+   * cancelled, refused or the picker failed.
+   */
+  pick(source: ImageSource, options: { quality: number }): Promise<PickedImage | null>;
+  /** Up to `limit` pictures from the library (fewer, or none, when the user stops). */
+  pickMany(limit: number, options: { quality: number }): Promise<PickedImage[]>;
 }

@@ -11,7 +11,7 @@ import { AfterSaleParamsEntity } from '../../../model/params';
 import { MVAppBar } from '../../widget/mv_app_bar';
 import { SubmitButton } from '../../widget/submit_button';
 import { uploadPictures } from '../mine/setting/feedBack/upload_pictures';
-import { dropPictures, MVImagePicker } from '../mine/setting/feedBack/mv_image_picker';
+import { MVImagePicker } from '../mine/setting/feedBack/mv_image_picker';
 
 export const MIN_CONTENT = 10;
 export const MAX_CONTENT = 200;
@@ -25,7 +25,7 @@ export const MAX_PICTURES = 4;
 export default function AfterSaleRoute() {
   const close = useCloser();
   const model = useSelectImageModel();
-  useState(() => dropPictures(model));
+  useState(() => model.clearImages());
   const [content, setContent] = useState('');
   const [uploading, setUploading] = useState(false);
   const busy = useRef(false);
@@ -55,7 +55,7 @@ export default function AfterSaleRoute() {
       setUploading(false);
       return;
     }
-    dropPictures(model);
+    model.clearImages();
     close(AfterSaleParamsEntity.fromJson({ content, paths }));
   };
 

@@ -1,209 +1,741 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../../common/net/endpoints';
+import { Api, type AdListParams } from '../../../common/net/endpoints';
+import type { JsonMap } from '../../../common/net/http_tool';
 import { MvApi } from '../../../common/net/MvApi';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { RadarRefresh } from '../../../common/tools/event_tool';
-import { NavigatorUtil, useBuildContext } from '../../../common/util/navigator_util';
-import { registerWeChat } from '../../../common/wechat/register_wechat';
-import { debugLogger } from '../../../common/util/debug_log';
+import { location, homeLocationOptions, type LocationClient } from '../../../common/platform/location';
 import { Routes } from '../../../common/route';
+import { getSettings } from '../../../common/settings';
+import { useSpValue } from '../../../common/session';
+import { SpUtils } from '../../../common/sp/sp_utils';
+import { Colors, TextSizes } from '../../../common/theme';
+import { PostureTestFinishEvent } from '../../../common/tools/event_tool';
+import { debugLogger } from '../../../common/util/debug_log';
+import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { useScreenLifetime } from '../../../common/util/screen_lifetime';
+import { dp, ScreenUtil } from '../../../common/util/screen_util';
+import {
+  launchDish,
+  launchLifePay,
+  launchQualityFamily,
+  launchRepair,
+} from '../../../common/wechat/mini_programs';
+import { registerWeChat } from '../../../common/wechat/register_wechat';
+import type { HomeBannerEntity, PostureAssessOneData } from '../../../model/home';
+import { confirmHealthNotice } from './dialogs/health_dialog';
+import {
+  activityStatus,
+  InvalidCoordinateError,
+  isNewNotice,
+  jumpUrlForm,
+  nearestCommunity,
+  parseCoordinate,
+  type LocationFix,
+} from './home_logic';
+import {
+  Carousel,
+  CdnImage,
+  ClippedBackground,
+  Entry,
+  homeCdn,
+  PinIcon,
+  SectionHeading,
+  StatusTag,
+} from './home_parts';
+import { RadarPanel } from './health_radar/radar_panel';
+import { HOME_RADAR, useHealthRadar } from './health_radar/use_health_radar';
+import { showLocationAlert } from './location_alert';
 
 const debug = debugLogger('Home');
 
+/** The community the app serves before it knows better. */
+export const DEFAULT_COMMUNITY: JsonMap = { villageName: 'Veldane', villageCode: 'MVT001' };
+
+/** The stored community, or nothing when none was chosen yet (or it is unreadable). */
+function storedCommunity(): JsonMap | undefined {
+  const dict = SpUtils.getMap('communityDict');
+  return Object.keys(dict).length > 0 ? dict : undefined;
+}
+
+const BANNER_POSITION: AdListParams['adPositionCode'] = 'app_index_banner_wiper';
+const AD_POSITION: AdListParams['adPositionCode'] = 'app_activity_commend';
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
 /**
- * The home tab, first cut: WeChat registration, the community heading, the stored
- * welcome advertisements and the health radar's data (questionnaire check, then the
- * report). The banners, notices, activities, service entries and the radar
- * charts land with the home screen's own build.
+ * The camera and photo-library permissions asked before a health tile opens its page
+ * (the pages take pictures). The answers are not used. A browser asks when a page really
+ * opens the camera, so the web build does not ask here.
  */
-
-type RadarPoint = { name?: unknown; value?: unknown };
-export interface RadarItem {
-  title: string;
-  subtitle: string;
-  points: { name: string; value: number }[];
-}
-
-const PARTS: [title: string, pointsKey: string, msgKey: string][] = [
-  ['物质状态', 'radarSystem', 'radarSystemMsg'],
-  ['能量状态', 'radarEnergy', 'radarEnergyMsg'],
-  ['信息状态', 'radarInfo', 'radarinfoMsg'],
-];
-
-/** The report's three parts, in the order substance, energy, information. */
-export function analysisReportData(report: Record<string, unknown>): RadarItem[] {
-  return PARTS.map(([title, pointsKey, msgKey]) => {
-    const raw = Array.isArray(report[pointsKey]) ? (report[pointsKey] as RadarPoint[]) : [];
-    return {
-      title,
-      subtitle: typeof report[msgKey] === 'string' ? (report[msgKey] as string) : '',
-      points: raw
-        .filter((p) => p && typeof p === 'object')
-        .map((p) => ({ name: String(p.name ?? ''), value: Number(p.value) || 0 })),
-    };
-  });
-}
-
-function currentCommunityName(): string {
+async function requestTilePermissions(): Promise<void> {
+  if (Platform.OS === 'web') return;
   try {
-    const dict = SpUtils.getMap('communityDict');
-    if (typeof dict.villageName === 'string' && dict.villageName) return dict.villageName;
-  } catch {
-    // an unreadable stored community falls back to the default one
+    const picker = await import('expo-image-picker');
+    await picker.requestCameraPermissionsAsync();
+    await picker.requestMediaLibraryPermissionsAsync();
+  } catch (e) {
+    debug(`permissions not asked: ${e instanceof Error ? e.message : String(e)}`);
   }
-  return 'Veldane';
 }
 
+/**
+ * The home tab: the resident's community (found from the phone's location the first
+ * time), its banners, notices and activities, five service entries, the health section
+ * and the quality-family section.
+ */
 export default function Home() {
-  const context = useBuildContext();
   const insets = useSafeAreaInsets();
-  const [reportFlag, setReportFlag] = useState(() => (SpUtils.getBool('Question') ? '1' : '0'));
-  const [radarItems, setRadarItems] = useState<RadarItem[]>([]);
-  const [communityName] = useState(currentCommunityName);
-  // Replies that arrive after the tab is gone (a forced sign-out) must not write the
-  // old session back into the store or send more requests for it.
   const lifetime = useScreenLifetime();
+  // The version switch may change it while the tab lives.
+  const showHealth = useSpValue('isShowHideContent') === '1';
 
-  const requestHealthReport = useCallback(() => {
-    const user = SpUtils.get('user') as Record<string, unknown> | string;
-    const phrId = typeof user === 'object' && user ? user.phrId : undefined;
-    void lifetime.call(
-      Api.synthesisReport,
-      { phrId },
-      {
-        onSuccess: (report, body) => {
-          if (body.code !== 1000 || !body.data || typeof body.data !== 'object') return;
-          setRadarItems(analysisReportData(report));
-          setReportFlag('1');
+  const radar = useHealthRadar(HOME_RADAR);
+  const { getQuestion } = radar;
+  const [banners, setBanners] = useState<HomeBannerEntity[]>([]);
+  // Each banner reply starts the carousel again at its first page.
+  const [bannerVersion, setBannerVersion] = useState(0);
+  const [bannersLoaded, setBannersLoaded] = useState(false);
+  const [recommendedAd, setRecommendedAd] = useState<JsonMap>({});
+  const [activities, setActivities] = useState<JsonMap[]>([]);
+  const [activitiesLoaded, setActivitiesLoaded] = useState(false);
+  const [community, setCommunityState] = useState<JsonMap>(() => storedCommunity() ?? DEFAULT_COMMUNITY);
+  const [familyImages] = useState(() => [
+    { image: homeCdn('img-woman.png') },
+    { image: homeCdn('img-child.png') },
+  ]);
+  const [newNotice, setNewNotice] = useState(false);
+  const [now, setNow] = useState(() => Date.now());
+  const [refreshing] = useState(false);
+
+  // What the replies and the location fix read: the latest values, not a render's copy.
+  const communityRef = useRef(community);
+  const postureRef = useRef<PostureAssessOneData | undefined>(undefined);
+  const fixRef = useRef<LocationFix>({ latitude: null, longitude: null });
+  const receivedRef = useRef<JsonMap[]>([]);
+  const search = useRef({ done: false, inFlight: false, started: false });
+  const clientRef = useRef<LocationClient | undefined>(undefined);
+  const tileBusy = useRef(false);
+
+  const setCommunity = useCallback((c: JsonMap) => {
+    communityRef.current = c;
+    setCommunityState(c);
+  }, []);
+  const orgCode = () => communityRef.current.villageCode;
+
+  // ---- the community's content
+
+  const requestBannerList = useCallback(
+    (kind: 1 | 2) => {
+      void lifetime.call(
+        Api.relAdList,
+        { adPositionCode: kind === 1 ? BANNER_POSITION : AD_POSITION, orgCode: orgCode() },
+        {
+          onSuccess: (list, body) => {
+            const data = Array.isArray(body.data) ? body.data : [];
+            if (kind === 1) {
+              setBannersLoaded(true);
+              setBanners(data.length > 0 ? list : []);
+              setBannerVersion((v) => v + 1);
+            } else if (data.length > 0 && data[0] && typeof data[0] === 'object') {
+              setRecommendedAd(data[0] as JsonMap);
+            }
+          },
+          onError: () => {
+            if (kind === 1) setBannersLoaded(true);
+          },
         },
-        onError: () => undefined,
+      );
+    },
+    [lifetime],
+  );
+
+  const requestHomeActivityPage = useCallback(() => {
+    void lifetime.call(
+      Api.activityPage,
+      { page: '1', limit: '2', status: '0', rid: '', orgCode: orgCode() },
+      {
+        onSuccess: (list) => {
+          setActivitiesLoaded(true);
+          setNow(Date.now());
+          if (list.length > 1) setActivities(list);
+        },
+        onError: () => setActivitiesLoaded(true),
       },
     );
   }, [lifetime]);
 
-  const getQuestion = useCallback(() => {
-    if (SpUtils.getBool('Question')) {
-      requestHealthReport();
-      return;
-    }
-    const { memberId } = SpUtils.fromJsonDict();
+  const requestCommunityNoticeList = useCallback(() => {
     void lifetime.call(
-      Api.healthDetail,
-      { memberId: String(memberId ?? null) },
+      Api.noticeList,
+      { page: '1', limit: '200', noticeType: '1', sendOrgid: null, orgCode: orgCode() },
       {
-        onSuccess: (entity, body) => {
-          if (!body.data || typeof body.data !== 'object') return;
-          if (entity.memberHealth != null) {
-            requestHealthReport();
-            SpUtils.setBool('Question', true);
-          }
-        },
-        onError: (code) => {
-          debug(`health detail failed with ${code}`);
+        onSuccess: (list) => setNewNotice(list.length > 0 && isNewNotice(list[0].updatedTime, Date.now())),
+        onError: () => setNewNotice(false),
+      },
+    );
+  }, [lifetime]);
+
+  const getPostureList = useCallback(() => {
+    const { memberId } = SpUtils.fromJsonDict();
+    const id = Number.parseInt(String(memberId ?? ''), 10);
+    void lifetime.call(
+      Api.postureGetOne,
+      { memberId: Number.isFinite(id) ? id : 0 },
+      {
+        onSuccess: (record, body) => {
+          if (body.data && typeof body.data === 'object') postureRef.current = record;
         },
       },
     );
-  }, [lifetime, requestHealthReport]);
+  }, [lifetime]);
 
-  useEffect(() => {
-    // Payments, shares and mini-programs all need the registration; its result is not awaited.
-    void registerWeChat();
-    // The welcome advertisements are kept for the next start's splash screen.
-    void lifetime.call(Api.relAdList, { adPositionCode: 'app_welcome', orgCode: 'MVT001' }).then(
-      lifetime.guard((body) => {
-        if (Object.keys(body).length > 0) SpUtils.setString('AdvertisementBean', JSON.stringify(body));
+  const postWelcomeImage = useCallback(() => {
+    void lifetime.call(Api.relAdList, { adPositionCode: 'app_welcome', orgCode: 'MVT001' }).then((body) => {
+      // The splash shows these at the next start. A request that failed on the way
+      // leaves the ones stored before rather than erasing them.
+      if (lifetime.alive() && Object.keys(body).length > 0) {
+        SpUtils.setString('AdvertisementBean', JSON.stringify(body));
+      }
+    });
+  }, [lifetime]);
+
+  const reloadCommunityContent = useCallback(() => {
+    requestBannerList(1);
+    requestBannerList(2);
+    requestHomeActivityPage();
+    requestCommunityNoticeList();
+  }, [requestBannerList, requestHomeActivityPage, requestCommunityNoticeList]);
+
+  // ---- the nearest community
+
+  const requestCommunityList = useCallback(() => {
+    if (search.current.done || search.current.inFlight) {
+      debug('community search already done');
+      return;
+    }
+    search.current.inFlight = true;
+    void lifetime.call(
+      Api.communityList,
+      { limit: 500, page: 1, status: 0 },
+      {
+        onSuccess: (list) => {
+          search.current.inFlight = false;
+          if (list.length > 0) {
+            receivedRef.current = list;
+            let chosen: JsonMap | undefined;
+            try {
+              chosen = nearestCommunity(list, fixRef.current);
+            } catch (e) {
+              if (!(e instanceof InvalidCoordinateError)) throw e;
+              debug(`community search ended: ${e.message}`);
+              return;
+            }
+            if (chosen) {
+              setCommunity(chosen);
+              SpUtils.setMap('communityDict', chosen);
+            }
+            search.current.done = true;
+          }
+          requestCommunityNoticeList();
+          requestBannerList(1);
+          requestBannerList(2);
+          requestHomeActivityPage();
+          getQuestion();
+        },
+        onError: () => {
+          search.current.inFlight = false;
+        },
+      },
+    );
+  }, [
+    lifetime,
+    setCommunity,
+    requestCommunityNoticeList,
+    requestBannerList,
+    requestHomeActivityPage,
+    getQuestion,
+  ]);
+
+  const getMyLocation = useCallback(async () => {
+    if (search.current.started) return;
+    search.current.started = true;
+    const granted = await location.requestPermission();
+    if (!lifetime.alive()) return;
+    if (!granted) {
+      void showLocationAlert(() => void location.openAppSettings());
+      debug('请在手机设置中开启本app位置权限');
+      return;
+    }
+    const client = location.createClient();
+    clientRef.current = client;
+    const off = client.onLocationChanged(
+      lifetime.guard((result) => {
+        if (result.longitude === undefined || result.longitude === null) return;
+        let fix: LocationFix;
+        try {
+          fix = {
+            latitude: parseCoordinate(result.latitude === undefined ? undefined : String(result.latitude)),
+            longitude: parseCoordinate(String(result.longitude)),
+          };
+        } catch {
+          debug('a fix without usable coordinates');
+          return;
+        }
+        fixRef.current = fix;
+        debug('location fix received');
+        requestCommunityList();
       }),
     );
-    getQuestion();
-    return lifetime.on(RadarRefresh, () => {
-      setRadarItems([]);
-      getQuestion();
+    lifetime.onClose(() => {
+      off();
+      client.destroy();
     });
-  }, [lifetime, getQuestion]);
+    client.setLocationOption(homeLocationOptions);
+    client.startLocation();
+  }, [lifetime, requestCommunityList]);
 
-  const openReport = () => {
-    const { phrId } = SpUtils.fromJsonDict();
-    void NavigatorUtil.gotoTitleBrowser(context, `${MvApi.webBrainRadarReport}${phrId ?? 0}`, '健康报告');
-  };
+  // ---- opening
 
-  const openQuestion = async () => {
-    await NavigatorUtil.pushNamedRoute(Routes.QuestionRoute);
+  useEffect(() => {
+    // Payments, shares and mini-programs need the registration; its result is not awaited.
+    void registerWeChat();
+    const { amapAndroidKey, amapIosKey } = getSettings();
+    location.updatePrivacy({ hasContains: true, hasShow: true, hasAgree: true });
+    location.setApiKey({ android: amapAndroidKey, ios: amapIosKey });
+    postWelcomeImage();
+    if (!storedCommunity()) void getMyLocation();
+    reloadCommunityContent();
     getQuestion();
+    getPostureList();
+    lifetime.on(PostureTestFinishEvent, () => {
+      debug('posture test finished');
+      getPostureList();
+    });
+    // Opening runs once per page life; the callbacks above are stable with the lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lifetime]);
+
+  const handleRefresh = () => {
+    reloadCommunityContent();
+    getQuestion();
+    getPostureList();
   };
+
+  // ---- what the controls open
+
+  const villageCode = textOf(community.villageCode);
+
+  const openCommunityList = async () => {
+    const result = await NavigatorUtil.pushForResult(Routes.CommunityList);
+    if (!lifetime.alive() || result === undefined || result === null) return;
+    setCommunity(storedCommunity() ?? communityRef.current);
+    reloadCommunityContent();
+  };
+
+  const openAd = (ad: { adUrl?: unknown; adTitle?: unknown; adContent?: unknown }) => {
+    const adUrl = textOf(ad.adUrl);
+    if (adUrl) {
+      void NavigatorUtil.gotoTitleBrowser(undefined, jumpUrlForm(adUrl), textOf(ad.adTitle) ?? '__');
+    } else {
+      void NavigatorUtil.push(Routes.HtmlContent, {
+        title: textOf(ad.adTitle) ?? '__',
+        content: textOf(ad.adContent) ?? '__',
+      });
+    }
+  };
+
+  const openNotices = () =>
+    void NavigatorUtil.gotoTitleBrowser(
+      undefined,
+      `${MvApi.webNoticeList}?orgCode=${villageCode ?? 0}`,
+      '通知公告',
+    );
+  const openActivities = () =>
+    void NavigatorUtil.gotoTitleBrowser(
+      undefined,
+      `${MvApi.webActivityList}?id=${villageCode ?? 0}`,
+      '社区活动',
+    );
+  const openActivity = (a: JsonMap) =>
+    void NavigatorUtil.gotoTitleBrowser(
+      undefined,
+      `${MvApi.webActivityDetail}?rid=${textOf(a.rid) ?? 0}`,
+      textOf(a.title) ?? '__',
+    );
+
+  const healthTile = async (kind: 'pwtl' | 'ttgs') => {
+    if (tileBusy.current) return;
+    tileBusy.current = true;
+    try {
+      await requestTilePermissions();
+      if (!lifetime.alive()) return;
+      if (kind === 'pwtl') {
+        if (!(await confirmHealthNotice('tasteflag'))) return;
+        const { phrId } = SpUtils.fromJsonDict();
+        void NavigatorUtil.push(Routes.Browser, {
+          url: `${MvApi.webBrainStomachConditioning}${phrId ?? ''}`,
+          title: '脾胃调理',
+          backMode: 'mine',
+        });
+        return;
+      }
+      const posture = postureRef.current;
+      if (!posture) {
+        debug('no posture record yet');
+        return;
+      }
+      if (!(await confirmHealthNotice('postureflag'))) return;
+      const url =
+        posture.evaluated === undefined || posture.evaluated === null
+          ? `${MvApi.webUrl}/selfTest`
+          : posture.evaluated
+            ? `${MvApi.webUrl}/sportPlan?id=${posture.posture?.id ?? ''}`
+            : `${MvApi.webUrl}/evaluating`;
+      void NavigatorUtil.gotoTitleBrowser(undefined, url, '体态改善');
+    } finally {
+      tileBusy.current = false;
+    }
+  };
+
+  // ---- layout
+
+  const TOP_HEIGHT = dp(520);
+  const bannerHeight = dp(300);
+  const ad = recommendedAd;
+  const adImage = textOf(ad.adImageUrl);
 
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={{ paddingTop: insets.top + 12, paddingBottom: 24 }}
+      contentContainerStyle={{ paddingBottom: dp(40) }}
+      testID="home-scroll"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
     >
-      <View style={styles.header}>
-        <Text style={styles.community}>{communityName}</Text>
-        <Text style={styles.welcome}>欢迎来到社区健康服务</Text>
-      </View>
-      <View style={styles.titleRow}>
-        <Text style={styles.title}>健康生活</Text>
-        {reportFlag !== '0' ? (
-          <Pressable onPress={openReport} accessibilityRole="link">
-            <Text style={styles.link}>详细报告 ›</Text>
+      <View style={[styles.top, { paddingTop: insets.top + dp(16), minHeight: TOP_HEIGHT }]}>
+        <ClippedBackground height={dp(360) + insets.top} />
+        <View style={styles.communityRow}>
+          <Pressable
+            style={styles.community}
+            accessibilityRole="button"
+            accessibilityLabel={`当前社区：${textOf(community.villageName) ?? '---'}，切换社区`}
+            onPress={() => void openCommunityList()}
+          >
+            <PinIcon size={dp(36)} color={Colors.textWhite} />
+            <Text style={styles.communityName} numberOfLines={1} testID="home-community">
+              {textOf(community.villageName) ?? '---'}
+            </Text>
+            <Text style={styles.arrow}>▾</Text>
           </Pressable>
-        ) : null}
-      </View>
-      {reportFlag === '0' ? (
-        <View style={styles.card}>
-          <Text style={styles.invite}>快来做个健康评估吧～</Text>
-          <Pressable style={styles.button} onPress={openQuestion} accessibilityRole="button">
-            <Text style={styles.buttonText}>测健康</Text>
-          </Pressable>
+          {Platform.OS === 'web' ? (
+            // A browser has no pull gesture for a mouse: the same refresh as a button.
+            <Pressable
+              style={styles.refresh}
+              accessibilityRole="button"
+              accessibilityLabel="刷新"
+              onPress={handleRefresh}
+            >
+              <Text style={styles.refreshText}>⟳</Text>
+            </Pressable>
+          ) : null}
         </View>
-      ) : (
-        <View style={styles.card}>
-          {radarItems.map((item) => (
-            <View key={item.title} style={styles.part}>
-              <Text style={styles.partTitle}>{item.title}</Text>
-              <Text style={styles.points}>{item.points.map((p) => `${p.name} ${p.value}`).join(' · ')}</Text>
-              <View style={styles.subtitleBox}>
-                <Text style={styles.subtitle}>{item.subtitle}</Text>
-              </View>
+        <View style={styles.banner}>
+          {banners.length > 0 ? (
+            <Carousel
+              key={bannerVersion}
+              items={banners}
+              height={bannerHeight}
+              setInterval={lifetime.setInterval}
+              clearTimer={lifetime.clearTimer}
+              renderItem={(b, i) => (
+                <Pressable
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={b.adTitle ?? `广告${i + 1}`}
+                  onPress={() => openAd(b)}
+                >
+                  <CdnImage
+                    uri={b.adImageUrl}
+                    fallback={homeCdn('home_noImage2.png')}
+                    style={{ width: '100%', height: bannerHeight }}
+                  />
+                </Pressable>
+              )}
+            />
+          ) : !bannersLoaded ? (
+            <CdnImage
+              uri={undefined}
+              fallback={homeCdn('home_noImage2.png')}
+              style={[styles.bannerPlaceholder, { height: bannerHeight }]}
+              testID="banner-loading"
+            />
+          ) : null}
+        </View>
+        <View style={styles.entries}>
+          <Entry
+            label="生活缴费"
+            icon={require('../../../../assets/images/home_logo_livepay.png')}
+            onPress={() => void launchLifePay(String(villageCode ?? ''))}
+          />
+          <Entry
+            label="一键报修"
+            icon={require('../../../../assets/images/home_logo_repair.png')}
+            onPress={() => void launchRepair(String(villageCode ?? ''))}
+          />
+          <Entry
+            label="食修坊"
+            icon={require('../../../../assets/images/home_logo_food.png')}
+            onPress={() => void launchDish(String(villageCode ?? ''))}
+          />
+          <Entry
+            label="通知公告"
+            icon={require('../../../../assets/images/home_logo_newreport.png')}
+            badge={newNotice ? '新' : undefined}
+            onPress={openNotices}
+          />
+          {showHealth ? (
+            <Entry
+              label="测健康"
+              icon={require('../../../../assets/images/home_check_health.png')}
+              onPress={() => void NavigatorUtil.pushNamedRoute(Routes.TestHealthRoute)}
+            />
+          ) : null}
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <SectionHeading
+          title="社区活动"
+          action={
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="查看更多社区活动"
+              onPress={openActivities}
+            >
+              <Text style={styles.more}>查看更多 ›</Text>
+            </Pressable>
+          }
+        />
+        <View style={styles.activityCard}>
+          <Pressable
+            style={styles.adBox}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={textOf(ad.adTitle) ?? '推荐活动'}
+            onPress={() => openAd(ad)}
+          >
+            <CdnImage uri={adImage} fallback={homeCdn('home_noImage1.png')} style={styles.adImage} />
+            <View style={styles.adTag}>
+              <Text style={styles.adTagText}>广告</Text>
             </View>
-          ))}
+          </Pressable>
+          <View style={styles.tiles}>
+            {activities.length >= 2 ? (
+              activities.slice(0, 2).map((a, i) => {
+                const status = activityStatus(a, now);
+                return (
+                  <Pressable
+                    key={`${textOf(a.rid) ?? ''}-${i}`}
+                    style={styles.tile}
+                    accessibilityRole="imagebutton"
+                    accessibilityLabel={`${textOf(a.title) ?? '活动'}${status?.text ? `，${status.text}` : ''}`}
+                    onPress={() => openActivity(a)}
+                  >
+                    <CdnImage
+                      uri={textOf(a.himage)}
+                      fallback={homeCdn('home_noImage2.png')}
+                      style={styles.tileImage}
+                    />
+                    {status ? <StatusTag text={status.text} tone={status.tone} /> : null}
+                  </Pressable>
+                );
+              })
+            ) : activitiesLoaded ? (
+              <View style={styles.tilesEmpty}>
+                <Text style={styles.emptyText}>暂无活动</Text>
+              </View>
+            ) : (
+              [0, 1].map((i) => (
+                <CdnImage
+                  key={i}
+                  uri={undefined}
+                  fallback={homeCdn('home_noImage2.png')}
+                  style={[styles.tile, styles.tileImage]}
+                />
+              ))
+            )}
+          </View>
         </View>
-      )}
+      </View>
+
+      {showHealth ? (
+        <View style={styles.section} testID="home-health">
+          <RadarPanel radar={radar} />
+          <View style={styles.healthTiles}>
+            <Pressable
+              style={styles.healthTile}
+              accessibilityRole="imagebutton"
+              accessibilityLabel="脾胃调理"
+              onPress={() => void healthTile('pwtl')}
+            >
+              <Image
+                source={require('../../../../assets/images/home_health_checheck1.png')}
+                style={styles.healthImage}
+              />
+            </Pressable>
+            <Pressable
+              style={styles.healthTile}
+              accessibilityRole="imagebutton"
+              accessibilityLabel="体态改善"
+              onPress={() => void healthTile('ttgs')}
+            >
+              <Image
+                source={require('../../../../assets/images/home_health_checheck2.png')}
+                style={styles.healthImage}
+              />
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+
+      <View style={styles.section}>
+        <SectionHeading title="品质家庭" />
+        <Pressable
+          style={styles.familyBig}
+          accessibilityRole="imagebutton"
+          accessibilityLabel="品质家庭"
+          onPress={() => void launchQualityFamily()}
+        >
+          <CdnImage
+            uri={homeCdn('img-old.png')}
+            fallback={homeCdn('home_noImage1.png')}
+            style={styles.familyBigImage}
+          />
+        </Pressable>
+        <View style={styles.familyGrid}>
+          <Pressable
+            style={styles.familyCell}
+            accessibilityRole="imagebutton"
+            accessibilityLabel="丽人服务"
+            onPress={() => void NavigatorUtil.push(Routes.Woman)}
+          >
+            <CdnImage
+              uri={familyImages[0].image}
+              fallback={homeCdn('home_noImage2.png')}
+              style={styles.familyCellImage}
+            />
+          </Pressable>
+          <Pressable
+            style={styles.familyCell}
+            accessibilityRole="imagebutton"
+            accessibilityLabel="少儿服务"
+            onPress={() => void NavigatorUtil.push(Routes.childenService)}
+          >
+            <CdnImage
+              uri={familyImages[1].image}
+              fallback={homeCdn('home_noImage2.png')}
+              style={styles.familyCellImage}
+            />
+          </Pressable>
+        </View>
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF5F0' },
-  header: { paddingHorizontal: 16, paddingBottom: 16 },
-  community: { fontSize: 20, fontWeight: '600', color: '#333333' },
-  welcome: { marginTop: 4, fontSize: 13, color: '#999999' },
-  titleRow: {
+  page: { flex: 1, backgroundColor: Colors.pagePink },
+  top: { paddingHorizontal: dp(30) },
+  communityRow: { flexDirection: 'row', alignItems: 'center', height: dp(72) },
+  community: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: dp(8) },
+  communityName: {
+    marginLeft: dp(6),
+    fontSize: ScreenUtil.sp(TextSizes.title),
+    fontWeight: '600',
+    color: Colors.textWhite,
+    flexShrink: 1,
+  },
+  arrow: { fontSize: ScreenUtil.sp(TextSizes.body), color: Colors.textWhite, marginLeft: dp(8) },
+  refresh: { marginLeft: 'auto', padding: dp(12) },
+  refreshText: { fontSize: ScreenUtil.sp(36), color: Colors.textWhite },
+  banner: { marginTop: dp(16) },
+  bannerPlaceholder: { width: '100%', borderRadius: dp(16) },
+  entries: {
+    marginTop: dp(24),
+    flexDirection: 'row',
+    backgroundColor: Colors.card,
+    borderRadius: dp(16),
+    paddingVertical: dp(16),
+  },
+  section: { marginTop: dp(36) },
+  more: { fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textGrey9 },
+  activityCard: {
+    marginHorizontal: dp(30),
+    padding: dp(20),
+    borderRadius: dp(16),
+    backgroundColor: Colors.card,
+    flexDirection: 'row',
+    height: dp(380),
+  },
+  adBox: { flex: 1, marginRight: dp(16), borderRadius: dp(12), overflow: 'hidden' },
+  adImage: { width: '100%', height: '100%' },
+  adTag: {
+    position: 'absolute',
+    right: dp(10),
+    bottom: dp(10),
+    paddingHorizontal: dp(10),
+    paddingVertical: dp(2),
+    borderRadius: dp(6),
+    backgroundColor: Colors.captionVeil,
+  },
+  adTagText: { fontSize: ScreenUtil.sp(TextSizes.caption), color: Colors.textWhite },
+  tiles: { flex: 1, justifyContent: 'space-between' },
+  tile: { height: dp(162), borderRadius: dp(12), overflow: 'hidden' },
+  tileImage: { width: '100%', height: dp(162), borderRadius: dp(12) },
+  tilesEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textGrey9 },
+  card: {
+    marginHorizontal: dp(30),
+    padding: dp(30),
+    borderRadius: dp(16),
+    backgroundColor: Colors.card,
+    minHeight: dp(160),
+  },
+  invite: { fontSize: ScreenUtil.sp(TextSizes.body), color: Colors.textDark, textAlign: 'center' },
+  inviteButton: {
+    marginTop: dp(24),
+    alignSelf: 'center',
+    paddingHorizontal: dp(56),
+    paddingVertical: dp(16),
+    borderRadius: dp(40),
+    backgroundColor: Colors.orange,
+  },
+  inviteText: { color: Colors.textWhite, fontSize: ScreenUtil.sp(TextSizes.button) },
+  part: { marginBottom: dp(24) },
+  partTitle: { fontSize: ScreenUtil.sp(TextSizes.button), fontWeight: '600', color: Colors.textDark },
+  points: { marginTop: dp(8), fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textGrey6 },
+  subtitleBox: {
+    marginTop: dp(12),
+    padding: dp(16),
+    borderRadius: dp(12),
+    backgroundColor: Colors.orangeVeil,
+  },
+  subtitle: { fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textDark },
+  healthTiles: {
+    marginTop: dp(20),
+    marginHorizontal: dp(30),
     flexDirection: 'row',
     justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    marginBottom: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#333333' },
-  link: { fontSize: 13, color: '#F29300' },
-  card: { marginHorizontal: 16, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF', minHeight: 80 },
-  invite: { fontSize: 15, color: '#333333', textAlign: 'center' },
-  button: {
-    marginTop: 12,
-    alignSelf: 'center',
-    paddingHorizontal: 28,
-    paddingVertical: 8,
-    borderRadius: 20,
-    backgroundColor: '#F29300',
+  healthTile: { width: dp(335), height: dp(150), borderRadius: dp(16), overflow: 'hidden' },
+  healthImage: { width: '100%', height: '100%', resizeMode: 'cover' },
+  familyBig: { marginHorizontal: dp(30), height: dp(240), borderRadius: dp(16), overflow: 'hidden' },
+  familyBigImage: { width: '100%', height: '100%' },
+  familyGrid: {
+    marginTop: dp(20),
+    marginHorizontal: dp(30),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
-  part: { marginBottom: 12 },
-  partTitle: { fontSize: 15, fontWeight: '600', color: '#333333' },
-  points: { marginTop: 4, fontSize: 12, color: '#666666' },
-  subtitleBox: { marginTop: 6, padding: 8, borderRadius: 6, backgroundColor: 'rgba(242,147,0,0.2)' },
-  subtitle: { fontSize: 12, color: '#333333' },
+  familyCell: { width: dp(335), height: dp(200), borderRadius: dp(16), overflow: 'hidden' },
+  familyCellImage: { width: '100%', height: '100%' },
 });

@@ -1,5 +1,245 @@
-import { makePlaceholderPage } from '../../widget/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Lands with its own screen later; until then its bar and a short notice. */
-const Question = makePlaceholderPage('Question', '健康问卷');
-export default Question;
+import { HttpTool } from '../../../common/net/http_tool';
+import { SpUtils } from '../../../common/sp/sp_utils';
+import { showToast } from '../../../common/ui/mv_toast';
+import { debugLogger } from '../../../common/util/debug_log';
+import { NavigatorUtil } from '../../../common/util/navigator_util';
+import { HealthQuestionEntity } from '../../../model/health_question';
+import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
+import { datePicker, selectSexWidget, showTwoRulePicker } from './answer_pickers';
+import { showSubmitDialog } from './health_radar/pending_dialogs';
+import { reportUrl } from './health_radar/report_url';
+import {
+  ANSWER_FIRST,
+  answerMap,
+  choicesOf,
+  COMPLAINT_QUESTION,
+  DISEASE_QUESTION,
+  initialQuestions,
+  isAnswered,
+  LAST_QUESTION,
+  toggleChoice,
+  type QuestionItem,
+  type SelectItem,
+} from './question_model';
+
+const debug = debugLogger('Question');
+
+/** The answers of the wheel and the rulers, kept across the steps without redrawing the page. */
+class KeptAnswers {
+  /** "" until the birthday wheel has moved. */
+  birth = '';
+  birthday = new Date(1990, 0, 1);
+  height = 160;
+  weight = 50;
+
+  setBirthday(date: Date, birth: string) {
+    this.birthday = date;
+    this.birth = birth;
+  }
+
+  setHeight(v: number) {
+    this.height = v;
+  }
+
+  setWeight(v: number) {
+    this.weight = v;
+  }
+}
+
+/** The choices of question 5 or 6: full-width rows, tapped on and off. */
+function QuestionList({ items, onTap }: { items: readonly SelectItem[]; onTap: (index: number) => void }) {
+  return (
+    <View style={styles.choices}>
+      {items.map((item, i) => (
+        <Pressable
+          key={`${i}-${item.key}`}
+          style={[styles.choice, item.selected && styles.choiceOn]}
+          onPress={() => onTap(i)}
+          accessibilityRole="checkbox"
+          accessibilityLabel={item.label}
+          accessibilityState={{ checked: item.selected }}
+          testID={`choice-${i}`}
+        >
+          <Text style={[styles.choiceText, item.selected && styles.choiceTextOn]}>{item.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The six-step health questionnaire: sex, birthday, height, weight, known diseases
+ * and current complaints, sent in one request at the end. The page stays open
+ * under the confirmation; the opener fetches the radar when it closes.
+ */
+export default function Question() {
+  const [index, setIndex] = useState(0);
+  const [sex, setSex] = useState(2);
+  const [questions, setQuestions] = useState<QuestionItem[]>(initialQuestions);
+  // The wheel and the rulers show their own value: the page keeps theirs without redrawing.
+  const [kept] = useState(() => new KeptAnswers());
+  const submitting = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    const { memberId } = SpUtils.fromJsonDict();
+    void HttpTool.post('/v1/community/health/detail', {
+      params: { memberId: String(memberId ?? '') },
+      onSuccess: (body) => {
+        if (!live.current || body.data == null || typeof body.data !== 'object') return;
+        // Earlier answers in the same reply are not used: the questionnaire starts from the defaults.
+        const entity = HealthQuestionEntity.fromJson(body.data as Record<string, unknown>);
+        setQuestions((qs) =>
+          qs.map((q, i) =>
+            i === DISEASE_QUESTION
+              ? { ...q, options: choicesOf(entity.diseaseDict) }
+              : i === COMPLAINT_QUESTION
+                ? { ...q, options: choicesOf(entity.problemDict) }
+                : q,
+          ),
+        );
+      },
+      onError: (code) => debug(`health detail failed with ${code}`),
+    });
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const close = () => NavigatorUtil.pop(undefined);
+
+  const tapChoice = (i: number) =>
+    setQuestions((qs) => qs.map((q, k) => (k === index ? { ...q, options: toggleChoice(q.options, i) } : q)));
+
+  const submitAnswer = () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    const params = answerMap(
+      { sex, birth: kept.birth, height: kept.height, weight: kept.weight, questions },
+      SpUtils.fromJsonDict(),
+    );
+    void HttpTool.post('/v1/community/health/save', {
+      params,
+      onSuccess: () => {
+        submitting.current = false;
+        if (!live.current) return;
+        void showSubmitDialog(() => {
+          void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告');
+        });
+      },
+      onError: (code) => {
+        submitting.current = false;
+        debug(`save failed with ${code}`);
+      },
+    });
+  };
+
+  const next = () => {
+    if (index < DISEASE_QUESTION) {
+      setIndex(index + 1);
+      return;
+    }
+    if (!isAnswered(questions[index].options)) {
+      showToast(ANSWER_FIRST);
+      return;
+    }
+    if (index === LAST_QUESTION) submitAnswer();
+    else setIndex(index + 1);
+  };
+
+  const back = () => {
+    if (index > 0) setIndex(index - 1);
+  };
+
+  const control = () => {
+    switch (index) {
+      case 0:
+        return selectSexWidget(sex, setSex);
+      case 1:
+        return datePicker(kept.birthday, (_display, date, text) => kept.setBirthday(date, text));
+      case 2:
+        return showTwoRulePicker((v) => kept.setHeight(v), { firstInitValue: kept.height, isHeight: true });
+      case 3:
+        return showTwoRulePicker((v) => kept.setWeight(v), { secondInitValue: kept.weight, isHeight: false });
+      default:
+        return <QuestionList items={questions[index].options} onTap={tapChoice} />;
+    }
+  };
+
+  return (
+    <ImageBackground
+      source={require('../../../../assets/images/question_bg.png')}
+      style={styles.page}
+      resizeMode="cover"
+      testID="question-page"
+    >
+      <MVAppBar
+        title="健康测评"
+        backgroundColor="transparent"
+        leading={<MVBackButton icon={require('../../../../assets/images/arrow_back.png')} onBack={close} />}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.intro}>为了更精准的评估您的健康状态，为您定制个性化康养方案，请回答以下问题</Text>
+        <View style={styles.card}>
+          <Text style={styles.header} accessibilityRole="header" testID="question-title">
+            {`${index + 1}/6、${questions[index].qesTitle}`}
+          </Text>
+          {control()}
+        </View>
+        <Pressable
+          style={styles.later}
+          onPress={close}
+          accessibilityRole="link"
+          accessibilityLabel="稍后再填"
+        >
+          <Text style={styles.laterText}>稍后再填</Text>
+        </Pressable>
+        <View style={styles.buttons}>
+          <Pressable
+            style={[styles.button, styles.buttonBack, index === 0 && styles.dimmed]}
+            onPress={back}
+            accessibilityRole="button"
+            accessibilityLabel="上一题"
+            accessibilityState={{ disabled: index === 0 }}
+          >
+            <Text style={styles.buttonBackText}>上一题</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.buttonNext]}
+            onPress={next}
+            accessibilityRole="button"
+            accessibilityLabel={index === LAST_QUESTION ? '提交' : '下一题'}
+          >
+            <Text style={styles.buttonNextText}>{index === LAST_QUESTION ? '提交' : '下一题'}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF5EC' },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  intro: { marginTop: 8, fontSize: 14, lineHeight: 21, color: '#666666' },
+  card: { marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF', minHeight: 260 },
+  header: { marginBottom: 16, fontSize: 17, fontWeight: '600', color: '#333333' },
+  choices: { gap: 10 },
+  choice: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 22, backgroundColor: '#F2F4F8' },
+  choiceOn: { backgroundColor: '#F29300' },
+  choiceText: { fontSize: 15, color: '#333333', textAlign: 'center' },
+  choiceTextOn: { color: '#FFFFFF' },
+  later: { alignSelf: 'center', marginTop: 20, padding: 6 },
+  laterText: { fontSize: 14, color: '#999999', textDecorationLine: 'underline' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 16 },
+  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  buttonBack: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#F29300' },
+  buttonBackText: { fontSize: 16, color: '#F29300' },
+  buttonNext: { backgroundColor: '#F29300' },
+  buttonNextText: { fontSize: 16, color: '#FFFFFF' },
+  dimmed: { opacity: 0.4 },
+});

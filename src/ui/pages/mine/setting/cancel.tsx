@@ -1,5 +1,94 @@
-import { makePlaceholderPage } from '../../../widget/placeholder_page';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-/** Lands with its own screen later; until then its bar and a short notice. */
-const Cancel = makePlaceholderPage('Cancel', '注销账号');
-export default Cancel;
+import { Api } from '../../../../common/net/endpoints';
+import { MvApi } from '../../../../common/net/MvApi';
+import { getPackageInfo } from '../../../../common/platform/app_info';
+import { announceForcedSignOut, healthIdentity } from '../../../../common/session';
+import { getSettings } from '../../../../common/settings';
+import { SpUtils } from '../../../../common/sp/sp_utils';
+import { Colors, FontWeights, TextSizes } from '../../../../common/theme';
+import { showTolvarDialog } from '../../../../common/ui/tolvar_dialog';
+import { debugLogger } from '../../../../common/util/debug_log';
+import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
+import { dp, ScreenUtil } from '../../../../common/util/screen_util';
+import { BottomSafe, OrangeButton, SettingFrame } from './setting_frame';
+
+const debug = debugLogger('Cancel');
+
+export const CANCEL_TEXT =
+  '很遗憾，账号注销后，您将无法继续使用Tolvar为您提供的服务。注销前，请再三确认您账户下的信息，以保障您的账号安全和权益。';
+
+/** "注销账号": what a cancellation means, and the cancellation itself. */
+export default function Cancel() {
+  const lifetime = useScreenLifetime();
+  const [appName, setAppName] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    void getPackageInfo().then(lifetime.guard((info) => setAppName(info.appName)));
+  }, [lifetime]);
+
+  // Step 2: the profile is blanked; only then does the session end.
+  const updateInfo = () => {
+    void lifetime.call(
+      Api.healthSave,
+      { ...healthIdentity(), nickName: ' ', headUrl: MvApi.defaultHeadUrl },
+      {
+        onSuccess: () => announceForcedSignOut(),
+        onError: (code) => {
+          debug(`the profile was not blanked (${code})`);
+          setBusy(false);
+        },
+      },
+    );
+  };
+
+  // Step 1: the account's password becomes the cancellation password.
+  const request = () => {
+    if (busy) return;
+    setBusy(true);
+    void lifetime.call(
+      Api.setPassword,
+      { accountNumber: String(SpUtils.fromJsonDict().mobile ?? ''), password: getSettings().cancelPassword },
+      { onSuccess: updateInfo, onError: () => setBusy(false) },
+    );
+  };
+
+  const confirm = () => {
+    if (busy) return;
+    void showTolvarDialog({
+      title: '温馨提示',
+      content: '确定注销',
+      confirmText: '确定',
+      cancelText: '取消',
+      onConfirm: request,
+    });
+  };
+
+  return (
+    <SettingFrame title="注销账号">
+      <View style={styles.body}>
+        <Image
+          source={require('../../../../../assets/images/setting_cancel_icon.png')}
+          style={styles.icon}
+          accessibilityLabel="注销"
+        />
+        <Text style={[styles.heading, { fontSize: ScreenUtil.sp(TextSizes.heading) }]}>
+          注销{appName}账户
+        </Text>
+        <Text style={[styles.text, { fontSize: ScreenUtil.sp(TextSizes.body) }]}>{CANCEL_TEXT}</Text>
+      </View>
+      <BottomSafe>
+        <OrangeButton text="立即注销" testID="cancel-now" busy={busy} onPress={confirm} />
+      </BottomSafe>
+    </SettingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(60) },
+  icon: { width: dp(200), height: dp(200), resizeMode: 'contain' },
+  heading: { color: Colors.textDark, fontWeight: FontWeights.bold, marginTop: dp(40) },
+  text: { color: Colors.textGrey6, marginTop: dp(30), lineHeight: dp(46), textAlign: 'center' },
+});

@@ -13,7 +13,7 @@ import { dp, ScreenUtil } from '../../../../../common/util/screen_util';
 import { useSelectImageModel } from '../../../../../main/mv_multi_provider';
 import { FeedBackParamEntity } from '../../../../../model/userInfo';
 import { MVAppBar } from '../../../../widget/mv_app_bar';
-import { dropPictures, MVImagePicker } from './mv_image_picker';
+import { MVImagePicker } from './mv_image_picker';
 import { uploadPictures } from './upload_pictures';
 
 const log = logger('FeedBackRoute');
@@ -38,7 +38,7 @@ export default function FeedBackRoute() {
   const close = useCloser();
   const model = useSelectImageModel();
   // Pictures left from an earlier form must not reappear: emptied before the picker first draws.
-  useState(() => dropPictures(model));
+  useState(() => model.clearImages());
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
   const [sending, setSending] = useState(false);
@@ -92,7 +92,7 @@ export default function FeedBackRoute() {
     });
     finish();
     if (!sent || !lifetime.alive()) return;
-    dropPictures(model);
+    model.clearImages();
     MvToast.showToast('反馈成功');
     close(undefined);
   };

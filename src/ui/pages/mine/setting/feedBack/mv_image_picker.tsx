@@ -1,16 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PickOutcome } from '../../../../../common/platform/image_picker';
+import { imagePicker } from '../../../../../common/platform/image_picker';
 import { closeTop } from '../../../../../common/ui/dialog_host';
 import { MVDialog } from '../../../../../common/ui/mv_dialog';
 import { MvToast } from '../../../../../common/ui/mv_toast';
 import { Colors, TextSizes } from '../../../../../common/theme';
 import { logger } from '../../../../../common/util/logger';
-import { loadOnce } from '../../../../../common/util/load_once';
 import { dp, ScreenUtil } from '../../../../../common/util/screen_util';
 import { useSelectImageModel } from '../../../../../main/mv_multi_provider';
-import type { SelectImageModel } from '../../../../../main/select_image_model';
 import {
   addPicture,
   initialTiles,
@@ -22,31 +20,14 @@ import {
 
 const log = logger('MVImagePicker');
 
-/** Full quality: the pictures are evidence, the server takes up to 10 MB each. */
-const QUALITY = 1;
+/** Full quality (0–100): the pictures are evidence, the server takes up to 10 MB each. */
+const QUALITY = 100;
 export const TILE_UNITS = 200;
-
-/** The picture library, fetched with the first picker shown (and again after a failed fetch). */
-export const loadImagePicker = loadOnce(() =>
-  import('../../../../../common/platform/image_picker').then((m) => m.imagePicker),
-);
 
 const REFUSED: Record<PickImageType, string> = {
   camera: '无法使用相机，请在系统设置中允许本应用使用相机',
   gallery: '无法访问相册，请在系统设置中允许本应用访问照片',
 };
-export const PICK_FAILED = '无法读取这张图片，请选择 JPG、PNG、GIF 或 WebP 图片';
-export const PICKER_LOAD_FAILED = '图片功能加载失败，请检查网络后重试';
-
-/** Empties the shared selection and frees the pictures in it (a form's start, or after it was sent). */
-export function dropPictures(model: SelectImageModel): void {
-  const files = [...model.files];
-  model.clearImages();
-  if (files.length)
-    void loadImagePicker()
-      .then((p) => files.forEach((f) => p.releasePicture(f.uri)))
-      .catch(() => undefined);
-}
 
 /**
  * Up to `maxCount` pictures from the camera or the photo library, kept in the app's
@@ -57,35 +38,25 @@ export function MVImagePicker({ maxCount }: { maxCount: number }) {
   const [state, setState] = useState(initialTiles);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    // Fetched now, so that the tap opens the system picker at once.
-    loadImagePicker().catch(() => undefined);
-  }, []);
-
   const pick = async (type: PickImageType) => {
     setBusy(true);
-    let outcome: PickOutcome;
     try {
-      outcome = await (await loadImagePicker()).pickImage(type, { quality: QUALITY });
-    } catch {
-      outcome = { kind: 'failed' };
-      MvToast.showToast(PICKER_LOAD_FAILED);
+      const source = type === 'camera' ? 'camera' : 'library';
+      const allowed = await imagePicker.requestPermissions();
+      if (!(source === 'camera' ? allowed.camera : allowed.library)) {
+        MvToast.showToast(REFUSED[type]);
+        return;
+      }
+      // Nothing back: cancelled, or the picture could not be read; no tile either way.
+      const picture = await imagePicker.pick(source, { quality: QUALITY });
+      if (!picture || model.files.length >= maxCount) return;
+      const file = { uri: picture.uri, name: picture.name, type: picture.mimeType };
+      log.debug(`picture ${state.added + 1} added`);
+      setState((s) => addPicture(s, file, maxCount));
+      model.addFile(file);
+    } finally {
       setBusy(false);
-      return;
     }
-    setBusy(false);
-    if (outcome.kind === 'denied') return MvToast.showToast(REFUSED[type]);
-    if (outcome.kind === 'failed') return MvToast.showToast(PICK_FAILED);
-    if (outcome.kind !== 'picked') return;
-    const { uri, name, type: mime } = outcome.picture;
-    if (model.files.length >= maxCount) {
-      (await loadImagePicker()).releasePicture(uri);
-      return;
-    }
-    const file = { uri, name, type: mime };
-    log.debug(`picture ${state.added + 1} added`);
-    setState((s) => addPicture(s, file, maxCount));
-    model.addFile(file);
   };
 
   const onAdd = () => {
@@ -102,9 +73,6 @@ export function MVImagePicker({ maxCount }: { maxCount: number }) {
     model.removeFile(tile.model.file);
     // The model does not announce a removal: the picker redraws itself.
     setState((s) => removePicture(s, tile, maxCount));
-    void loadImagePicker()
-      .then((p) => p.releasePicture(tile.model.file.uri))
-      .catch(() => undefined);
   };
 
   const size = dp(TILE_UNITS);

@@ -1,0 +1,55 @@
+/**
+ * Chart chunk benchmark: exports the web build (or reads one already exported) and
+ * prints the gzip size of the chunk that holds echarts and the chart view, of the
+ * home tab's own chunk (which holds the radar panel), and of the first bundle;
+ * it also says whether echarts stayed out of the first bundle and of the home chunk.
+ * Goal: echarts and the panel together ≤ 200 KB gzip.
+ *
+ *   npx tsx bench/chart_chunk.ts [--dir dist-e2e]
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const root = path.resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const given = args.includes('--dir') ? path.resolve(root, args[args.indexOf('--dir') + 1]) : undefined;
+const dir = given ?? path.join(__dirname, '.work', 'chart-chunk');
+
+if (!given) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  if (r.status !== 0) throw new Error('web export failed');
+}
+
+const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+const read = (f: string) => fs.readFileSync(path.join(jsDir, f));
+const gz = (b: Buffer) => zlib.gzipSync(b, { level: 9 }).length;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+// zrender names itself in its error texts; minifying keeps them.
+const hasEcharts = (b: Buffer) => /zrender|ECharts/.test(b.toString('utf8'));
+
+const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+const entry = [...html.matchAll(/<script[^>]+src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]);
+const chart = files.filter((f) => !entry.includes(f) && hasEcharts(read(f)));
+// The home tab's chunk is the one with the radar panel's option texts.
+const home = files.filter((f) => !entry.includes(f) && read(f).includes('Budget vs spending'));
+
+const sum = (list: string[]) => list.reduce((n, f) => n + gz(read(f)), 0);
+const chartGz = sum(chart);
+const homeGz = sum(home);
+console.log(
+  `first bundle: ${kb(sum(entry))} gzip (${entry.length} files), echarts in it: ${entry.some((f) => hasEcharts(read(f))) ? 'YES' : 'no'}`,
+);
+console.log(
+  `home tab chunk: ${kb(homeGz)} gzip (${home.join(', ') || 'not found'}), echarts in it: ${home.some((f) => chart.includes(f)) ? 'YES' : 'no'}`,
+);
+console.log(`chart chunk: ${kb(chartGz)} gzip (${chart.join(', ') || 'not found'})`);
+const together = chartGz + homeGz;
+console.log(
+  `echarts + panel (chart chunk + the whole home chunk): ${kb(together)} gzip = ${((together / (200 * 1024)) * 100).toFixed(0)} % of the 200 KB goal`,
+);

@@ -1,0 +1,150 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+
+import { expect, readPrefs, test } from './fixtures';
+import { signInBySms } from './flows';
+import { e2eUrl } from './ports';
+
+// The stand-in's two communities in one building (云栖社区 comes first in its list).
+const YUNQI = { latitude: 30.13257, longitude: 120.08492 };
+
+test.use({ geolocation: YUNQI, permissions: ['geolocation'] });
+
+/** The web page the user sees: the titled browser on top keeps its page in the visible frame. */
+const shown = (page: Page): FrameLocator => page.frameLocator('iframe:visible');
+
+const community = (page: Page) => page.getByTestId('home-community').filter({ visible: true });
+
+/** The element of a list that lies inside the window (the carousel keeps copies beside it). */
+async function onScreen(page: Page, list: Locator): Promise<Locator> {
+  const width = page.viewportSize()!.width;
+  for (const item of await list.all()) {
+    const box = await item.boundingBox();
+    if (box && box.x >= 0 && box.x + box.width / 2 < width) return item;
+  }
+  throw new Error('nothing of the list is on screen');
+}
+
+async function homeOfNearestCommunity(page: Page, watch: Parameters<typeof signInBySms>[1]) {
+  await signInBySms(page, watch);
+  await expect(community(page)).toHaveText('云栖社区');
+}
+
+test.describe('the home tab', () => {
+  test('shows the community nearest the location, with its banners, notices and activities', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    await homeOfNearestCommunity(page, watch);
+    const prefs = await readPrefs(page);
+    expect(JSON.parse(String(prefs.communityDict))).toMatchObject({ villageCode: 'MVT013' });
+    // The newest notice of 云栖社区 is from today: "新".
+    await expect(page.getByTestId('notice-new-badge').filter({ visible: true })).toHaveText('新');
+    await expect(page.getByLabel(/^社区义诊进行中$/).first()).toBeAttached();
+    await expect(page.getByText('进行中', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('预告', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('广告', { exact: true }).filter({ visible: true })).toBeVisible();
+    await shot('home-375x667');
+    await page.setViewportSize({ width: 414, height: 896 });
+    await shot('home-414x896');
+    await page
+      .getByTestId('home-scroll')
+      .filter({ visible: true })
+      .evaluate((el) => el.scrollTo(0, 10000));
+    await shot('home-414x896-bottom');
+  });
+
+  test('"社区列表" → another community reloads the home for it, and the next start keeps it', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    await homeOfNearestCommunity(page, watch);
+    await community(page).click();
+    await expect(page.getByText('社区列表', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('之江新村', { exact: true })).toBeVisible();
+    await shot('community-list');
+    await page.getByLabel('云栖小镇', { exact: true }).click();
+    await expect(community(page)).toHaveText('云栖小镇');
+    // Its tiles: a finished and a running activity; its newest notice is a week old.
+    await expect(page.getByText('已结束', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('进行中', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('notice-new-badge').filter({ visible: true })).toHaveCount(0);
+    await shot('home-other-community');
+
+    // "通知公告" opens that community's notice list.
+    await page.getByLabel('通知公告', { exact: true }).filter({ visible: true }).click();
+    await expect(shown(page).locator('#notices li').first()).toBeVisible();
+    const frame = page.frames().find((f) => f.url().startsWith(`${e2eUrl('h5')}/tolvar/noticeList`));
+    expect(new URL(frame!.url()).searchParams.get('orgCode')).toBe('MVT014');
+
+    await page.reload();
+    await expect(community(page)).toHaveText('云栖小镇');
+  });
+
+  test('a banner opens the titled browser on its page', async ({ page, watch, shot }) => {
+    await homeOfNearestCommunity(page, watch);
+    const banner = await onScreen(
+      page,
+      page.getByLabel(/^(社区义诊进行中|春季养生讲座|体态评估免费体验|社区健步走)$/),
+    );
+    const title = (await banner.getAttribute('aria-label'))!;
+    await banner.click();
+    if (title === '社区义诊进行中') {
+      // The rich-text banner has no link: its content shows without a web view.
+      await expect(
+        page.getByText('三甲医院专家每周三上午在社区服务中心坐诊', { exact: false }),
+      ).toBeVisible();
+    } else if (title === '社区健步走') {
+      await expect(shown(page).locator('#activity-title')).toHaveText('社区健步走');
+      await expect(shown(page).locator('.activity-state')).toHaveText('进行中');
+    } else {
+      await expect(shown(page).locator('#notice-title')).toContainText(title);
+    }
+    await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await shot('home-banner-page');
+  });
+
+  test('生活缴费 names the mini-program with the community’s code', async ({ page, watch, shot }) => {
+    await homeOfNearestCommunity(page, watch);
+    await page.getByLabel('生活缴费', { exact: true }).filter({ visible: true }).click();
+    await expect(
+      page.getByText(/打开小程序 gh_[0-9a-f]{12}: pages\/common\/splish\/splish\?orgCode=MVT013&call=life/),
+    ).toBeVisible();
+    await shot('home-mini-program');
+  });
+
+  test('测健康 → the self-test list → the notice → the test page', async ({ page, watch, shot }) => {
+    await homeOfNearestCommunity(page, watch);
+    await page.getByLabel('测健康', { exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText('体质评估', { exact: true })).toBeVisible();
+    await shot('test-health');
+    await page.getByText('压力水平测试', { exact: true }).click();
+    await expect(page.getByText('测评结果仅供参考，不作为诊断及诊疗依据')).toBeVisible();
+    await shot('health-dialog');
+    await page.getByText('下次不再提示', { exact: true }).click();
+    await page.getByText('我已知晓', { exact: true }).click();
+    await expect(shown(page).locator('#title')).toBeVisible();
+    const test = page.frames().find((f) => f.url().startsWith(e2eUrl('questionnaire')));
+    expect(test!.url()).toContain('code=13');
+    const prefs = await readPrefs(page);
+    expect(JSON.parse(String(prefs.dialogDict))).toEqual({ pressureflag: 'pressureflag' });
+  });
+
+  test('a refused location keeps the default community after the "提示" alert', async ({
+    page,
+    context,
+    watch,
+    shot,
+  }) => {
+    await context.clearPermissions();
+    await signInBySms(page, watch);
+    await expect(
+      page.getByText('方便获取位置信息，以便提供附近社区的生活、公告、活动、健康等服务'),
+    ).toBeVisible();
+    await shot('home-location-alert');
+    await page.getByText('确认', { exact: true }).click();
+    await expect(page.getByText(/允许本站获取位置信息/)).toBeVisible();
+    await expect(community(page)).toHaveText('Veldane');
+  });
+});

@@ -1,0 +1,4 @@
+import type { LocationService } from './types';
+
+export * from './types';
+export declare const location: LocationService;

@@ -1,0 +1,230 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HttpTool } from '../../../../common/net/http_tool';
+import { SpUtils } from '../../../../common/sp/sp_utils';
+import { closeTop, showBottomSheet, type CloseFn } from '../../../../common/ui/dialog_host';
+import { debugLogger } from '../../../../common/util/debug_log';
+import { Colors } from '../../../../common/theme';
+import { dp, ScreenUtil } from '../../../../common/util/screen_util';
+import { GradientView } from '../../../widget/gradient_view';
+
+const debug = debugLogger('PasthistoryModal');
+
+/** One known disease as the profile page keeps it; the sheet changes `status` in place. */
+export interface DiseaseChip {
+  name?: string;
+  dictKey?: string;
+  /** "1" selected, "0" not. */
+  status: string;
+}
+
+export interface PasthistoryModalProps {
+  /** The profile page's own list: the sheet edits these maps, not copies of them. */
+  diseases: DiseaseChip[];
+  /** After a successful save, once the sheet has closed. */
+  onSaved: () => void;
+  /** The member's saved disease text (`diseaseTxt`), or the empty text. */
+  diseaseTxt: string;
+  close?: CloseFn;
+}
+
+/** Marks the diseases named anywhere in the saved text; answers the "以下均无" state. */
+export function preselectDiseases(diseases: DiseaseChip[], diseaseTxt: string): '1' | '0' {
+  for (const d of diseases) {
+    if (typeof d.name === 'string' && diseaseTxt.includes(d.name)) d.status = '1';
+  }
+  return diseaseTxt === '' ? '1' : '0';
+}
+
+/** The two texts saved: the selected names and their keys, each joined by ",". */
+export function diseaseSelection(diseases: readonly DiseaseChip[]): {
+  diseaseTxt: string;
+  diseaseCode: string;
+} {
+  const chosen = diseases.filter((d) => d.status === '1');
+  return {
+    diseaseTxt: chosen.map((d) => d.name ?? '').join(','),
+    diseaseCode: chosen.map((d) => d.dictKey ?? '').join(','),
+  };
+}
+
+/** "以下均无" chosen: every disease is deselected, in the caller's maps. */
+export function deselectDiseases(diseases: DiseaseChip[]): void {
+  for (const d of diseases) d.status = '0';
+}
+
+/** Flips one disease chip in place; answers whether it is selected now. */
+export function toggleDisease(d: DiseaseChip): boolean {
+  d.status = d.status === '1' ? '0' : '1';
+  return d.status === '1';
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * The bottom sheet "既往史" of the profile page: "以下均无" or any of the known diseases,
+ * saved with the member's health record.
+ */
+export function PasthistoryModal({ diseases, onSaved, diseaseTxt, close }: PasthistoryModalProps) {
+  const insets = useSafeAreaInsets();
+  const [noneStatus, setNoneStatus] = useState<'1' | '0'>(() => preselectDiseases(diseases, diseaseTxt));
+  // The chips are the caller's maps: a tap changes one of them and asks for a redraw.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [saving, setSaving] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const dismiss = (value?: unknown) => (close ? close(value) : closeTop(value));
+
+  const tapNone = () => {
+    if (noneStatus === '1') {
+      setNoneStatus('0');
+      return;
+    }
+    setNoneStatus('1');
+    deselectDiseases(diseases);
+    redraw();
+  };
+
+  const tapDisease = (d: DiseaseChip) => {
+    if (toggleDisease(d)) setNoneStatus('0');
+    redraw();
+  };
+
+  const save = () => {
+    if (saving) return;
+    const { diseaseTxt: txt, diseaseCode } = diseaseSelection(diseases);
+    const user = SpUtils.fromJsonDict();
+    setSaving(true);
+    void HttpTool.post('/v1/community/health/save', {
+      params: {
+        memberId: text(user.memberId),
+        memberCode: text(user.memberCode),
+        phrId: text(user.phrId),
+        mobile: text(user.mobile),
+        diseaseTxt: txt,
+        diseaseCode,
+      },
+      onSuccess: () => {
+        if (!open.current) return;
+        dismiss();
+        onSaved();
+      },
+      onError: (code) => {
+        debug(`save failed with ${code}`);
+        if (open.current) setSaving(false);
+      },
+    });
+  };
+
+  return (
+    <View style={[styles.sheet, { paddingBottom: insets.bottom + dp(30) }]}>
+      <View style={styles.header}>
+        <Text style={styles.title}>既往史</Text>
+        <Pressable
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={dp(16)}
+          onPress={() => dismiss()}
+        >
+          <Image source={require('../../../../../assets/images/dialog_close.png')} style={styles.closeIcon} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <View style={styles.row}>
+          <Chip label="以下均无" selected={noneStatus === '1'} onPress={tapNone} />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.row}>
+          {diseases.map((d, i) => (
+            <Chip
+              key={`${d.dictKey ?? ''}-${i}`}
+              label={d.name ?? '--'}
+              selected={d.status === '1'}
+              onPress={() => tapDisease(d)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: saving, disabled: saving }}
+        disabled={saving}
+        onPress={save}
+      >
+        <GradientView style={[styles.save, saving && styles.saveBusy]}>
+          <Text style={styles.saveText}>保存</Text>
+        </GradientView>
+      </Pressable>
+    </View>
+  );
+}
+
+function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+    >
+      <Text style={selected ? styles.chipTextOn : styles.chipTextOff}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Opens "既往史" over the profile page; resolves once the sheet has closed. */
+export function showPasthistoryModal(props: Omit<PasthistoryModalProps, 'close'>): Promise<void> {
+  return showBottomSheet((close) => <PasthistoryModal {...props} close={close} />, {
+    transparent: true,
+  }).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    maxHeight: ScreenUtil.screenHeight,
+    backgroundColor: Colors.card,
+    borderTopLeftRadius: dp(24),
+    borderTopRightRadius: dp(24),
+    paddingTop: dp(32),
+    paddingHorizontal: dp(32),
+  },
+  header: { alignItems: 'center', justifyContent: 'center', height: dp(56) },
+  title: { fontSize: ScreenUtil.sp(34), fontWeight: '600', color: Colors.textDark },
+  close: { position: 'absolute', right: 0, top: dp(8) },
+  closeIcon: { width: dp(40), height: dp(40) },
+  body: { marginTop: dp(24), flexGrow: 0 },
+  bodyContent: { paddingBottom: dp(16) },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginVertical: dp(20) },
+  chip: {
+    paddingHorizontal: dp(28),
+    height: dp(64),
+    borderRadius: dp(32),
+    justifyContent: 'center',
+    marginRight: dp(20),
+    marginBottom: dp(20),
+  },
+  chipOn: { backgroundColor: Colors.chipSelected },
+  chipOff: { backgroundColor: Colors.chipUnselected },
+  chipTextOn: { fontSize: ScreenUtil.sp(26), color: Colors.textWhite },
+  chipTextOff: { fontSize: ScreenUtil.sp(26), color: Colors.textDark },
+  save: {
+    marginTop: dp(24),
+    height: dp(88),
+    borderRadius: dp(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  saveBusy: { opacity: 0.6 },
+  saveText: { fontSize: ScreenUtil.sp(32), color: Colors.textWhite, fontWeight: '600' },
+});

@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { analysisReportData, chartOptionText } from '../report_reader';
+import type { ChartViewProps } from './types';
+
+const report = {
+  radarSystem: ['体型', '代谢', '消化', '循环', '免疫'].map((name, i) => ({ name, value: 5 + i })),
+  radarSystemMsg: '物质状态良好',
+};
+
+test('the phone chart draws the radar option with the modules it imports', () => {
+  // A phone's JavaScript has `self` and no `document`, which is how zrender knows it has no DOM
+  // to listen on; Jest's global has neither, so it is given the phone's before echarts loads.
+  (globalThis as { self?: unknown }).self ??= globalThis;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const ChartView = (require('./index.native') as { default: ComponentType<ChartViewProps> }).default;
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const [item] = analysisReportData(report);
+  render(<ChartView option={chartOptionText(item.option)} width={280} height={150} testID="chart" />);
+  expect(log.mock.calls.flat().join('\n')).not.toMatch(/could not be drawn/);
+  // The axis names come out as SVG text.
+  const texts = screen.UNSAFE_root.findAll(
+    (n: { props: Record<string, unknown> }) => n.props.children === '体型' || n.props.content === '体型',
+  );
+  expect(texts.length).toBeGreaterThan(0);
+});

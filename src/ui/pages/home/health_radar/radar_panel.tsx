@@ -1,0 +1,230 @@
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SpUtils } from '../../../../common/sp/sp_utils';
+import { dp } from '../../../../common/util/screen_util';
+import { RadarChart } from './radar_chart';
+import { chartOptionText, radarItemText, type RadarItem } from './report_reader';
+import type { HealthRadar } from './use_health_radar';
+
+const CARD_WIDTH = 560;
+const TAB_WIDTH = 56;
+const CHART_HEIGHT = 300;
+
+export interface RadarPanelProps {
+  /** The state of `useHealthRadar`, held by the screen so that it can refresh it. */
+  radar: HealthRadar;
+}
+
+/** The heading row: the heading, and with a report the health-state pill and "详细报告". */
+function HealthyLifeTitle({ radar }: { radar: HealthRadar }) {
+  const { options, reportFlag, openReport } = radar;
+  return (
+    <View style={styles.titleRow}>
+      {options.headingDot ? <View style={styles.dot} /> : null}
+      <Text style={styles.title} accessibilityRole="header">
+        {options.heading}
+      </Text>
+      {reportFlag !== '0' ? (
+        <>
+          <View style={styles.pill}>
+            <Image
+              source={require('../../../../../assets/images/home_health_heart.png')}
+              style={styles.heart}
+            />
+            <Text style={styles.pillText}>您的健康状态</Text>
+          </View>
+          <View style={styles.flex} />
+          <Pressable
+            style={styles.detail}
+            onPress={openReport}
+            accessibilityRole="link"
+            accessibilityLabel="详细报告"
+            testID={`${options.testID}-detail`}
+            hitSlop={8}
+          >
+            <Text style={styles.detailText}>详细报告</Text>
+            <Image
+              source={require('../../../../../assets/images/home_logo_arrow.png')}
+              style={styles.arrow}
+            />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** The chart part of one card. */
+function configEchart(index: number, radarItems: RadarItem[], reload: boolean) {
+  return (
+    <RadarChart
+      option={chartOptionText(radarItems[index].option)}
+      width={dp(CARD_WIDTH - TAB_WIDTH)}
+      height={dp(CHART_HEIGHT)}
+      reloadAfterInit={reload}
+      testID="radar-chart"
+    />
+  );
+}
+
+/**
+ * One card: the part's title on a narrow tab, its chart, and the server's message
+ * under both. A screen reader hears the whole card from the title (part, every
+ * score, the message); the drawn chart itself is hidden from it.
+ */
+function RadarItemRow({ radar, index }: { radar: HealthRadar; index: number }) {
+  const item = radar.radarItems[index];
+  const id = radar.options.testID;
+  return (
+    <View style={styles.item} testID={`${id}-item`}>
+      <View style={styles.itemTop}>
+        <View style={styles.tab}>
+          <Text style={styles.tabText} accessibilityLabel={radarItemText(item)} testID={`${id}-item-text`}>
+            {item.title}
+          </Text>
+        </View>
+        {configEchart(index, radar.radarItems, radar.options.reloadCharts)}
+      </View>
+      <View
+        style={styles.subtitleBox}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={styles.subtitle}>{item.subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The invitation card shown until the questionnaire has been answered. */
+function NoRadarView({ onStart, testID }: { onStart: () => void; testID: string }) {
+  return (
+    <ImageBackground
+      source={require('../../../../../assets/images/home_healthBG.png')}
+      style={styles.invite}
+      imageStyle={styles.inviteImage}
+      resizeMode="cover"
+      testID={`${testID}-invite`}
+    >
+      <Text style={styles.inviteText}>快来做个健康评估吧～</Text>
+      <Pressable
+        style={styles.inviteButton}
+        onPress={onStart}
+        accessibilityRole="button"
+        accessibilityLabel="测健康"
+        testID={`${testID}-start`}
+      >
+        <Text style={styles.inviteButtonText}>测健康</Text>
+      </Pressable>
+    </ImageBackground>
+  );
+}
+
+/** The radar panel or, before the first report, the invitation card. */
+function HealthyLife({ radar }: RadarPanelProps) {
+  if (radar.reportFlag === '0')
+    return <NoRadarView onStart={radar.startQuestion} testID={radar.options.testID} />;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      testID={`${radar.options.testID}-row`}
+    >
+      {radar.radarItems.map((item, index) => (
+        <RadarItemRow key={item.title} radar={radar} index={index} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/**
+ * The health radar as the home and the personal tab show it: the heading row, then
+ * the three cards (or the invitation card) in a white card. The personal tab puts
+ * its heading inside that card. Nothing shows unless "isShowHideContent" is "1".
+ */
+export function RadarPanel({ radar }: RadarPanelProps) {
+  if (SpUtils.getString('isShowHideContent') !== '1') return null;
+  const body = <HealthyLife radar={radar} />;
+  if (!radar.options.headingDot) {
+    return (
+      <View style={styles.card} testID={radar.options.testID}>
+        <HealthyLifeTitle radar={radar} />
+        {body}
+      </View>
+    );
+  }
+  return (
+    <View testID={radar.options.testID}>
+      <HealthyLifeTitle radar={radar} />
+      <View style={styles.card}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: dp(30),
+    paddingVertical: dp(20),
+  },
+  dot: {
+    width: dp(12),
+    height: dp(12),
+    borderRadius: dp(6),
+    backgroundColor: '#F29300',
+    marginRight: dp(12),
+  },
+  title: { fontSize: dp(34), fontWeight: '600', color: '#333333' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: dp(16),
+    paddingHorizontal: dp(14),
+    paddingVertical: dp(4),
+    borderRadius: dp(20),
+    backgroundColor: 'rgba(242, 147, 0, 0.12)',
+  },
+  heart: { width: dp(24), height: dp(24), marginRight: dp(6) },
+  pillText: { fontSize: dp(22), color: '#F29300' },
+  detail: { flexDirection: 'row', alignItems: 'center' },
+  detailText: { fontSize: dp(26), color: '#999999' },
+  arrow: { width: dp(24), height: dp(24), marginLeft: dp(4) },
+  card: {
+    marginHorizontal: dp(30),
+    borderRadius: dp(20),
+    backgroundColor: '#FFFFFF',
+    minHeight: dp(120),
+    overflow: 'hidden',
+  },
+  row: { padding: dp(20), gap: dp(20) },
+  item: {
+    width: dp(CARD_WIDTH),
+    borderRadius: dp(16),
+    overflow: 'hidden',
+    backgroundColor: 'rgba(251, 251, 251, 1)',
+  },
+  itemTop: { flexDirection: 'row' },
+  tab: {
+    width: dp(TAB_WIDTH),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(242, 147, 0, 0.08)',
+  },
+  tabText: { width: dp(30), fontSize: dp(26), lineHeight: dp(32), fontWeight: '700', color: '#333333' },
+  subtitleBox: { padding: dp(16), backgroundColor: 'rgba(242, 147, 0, 0.2)' },
+  subtitle: { fontSize: dp(24), lineHeight: dp(34), color: '#333333' },
+  invite: { height: dp(220), alignItems: 'center', justifyContent: 'center' },
+  inviteImage: { borderRadius: dp(20) },
+  inviteText: { fontSize: dp(30), color: '#333333', fontWeight: '500' },
+  inviteButton: {
+    marginTop: dp(24),
+    paddingHorizontal: dp(56),
+    paddingVertical: dp(14),
+    borderRadius: dp(40),
+    backgroundColor: '#F29300',
+  },
+  inviteButtonText: { fontSize: dp(28), color: '#FFFFFF' },
+});

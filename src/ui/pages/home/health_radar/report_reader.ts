@@ -1,0 +1,172 @@
+import { isPlainObject, type JsonMap } from '../../../../generated/json/base/convert_rules';
+
+/**
+ * Reads the health report (the "data" of the synthesis-report reply) into the three
+ * radar cards: substance, energy, information. Pure: no screen state, no requests.
+ */
+
+/** One axis of a radar: the label and the score, drawn against a maximum of 10. */
+export interface RadarPoint {
+  name: string;
+  value: number;
+}
+
+/** One card of the panel: the chart option, the part's title and the server's message. */
+export interface RadarItem {
+  option: RadarOption;
+  title: string;
+  subtitle: string;
+  /** The points the option was drawn from, for the text alternative. */
+  points: RadarPoint[];
+}
+
+export interface RadarOption {
+  backgroundColor: string;
+  radar: {
+    radius: string;
+    center: [string, string];
+    indicator: { name: string; max: number }[];
+    axisName: { color: string };
+    splitArea: { show: boolean; areaStyle: { color: string[] } };
+    splitLine: { show: boolean };
+    axisLine: { lineStyle: { color: string } };
+  };
+  series: {
+    name: string;
+    type: 'radar';
+    areaStyle: { color: string };
+    itemStyle: { color: string };
+    lineStyle: { type: 'dashed'; color: string; width: number };
+    data: { value: number[]; name: string; symbolSize: number }[];
+  }[];
+}
+
+interface PartStyle {
+  title: string;
+  pointsKey: string;
+  msgKey: string;
+  rings: string[];
+  axis: string;
+  area: string;
+  point: string;
+  line: string;
+  dataName: string;
+}
+
+const rings = (rgb: string) => [0.8, 0.65, 0.5, 0.35, 0.2].map((a) => `rgba(${rgb}, ${a})`);
+
+// The colour texts go to the chart exactly as the operator's report pages write them,
+// spacing and trailing zeros included.
+export const RADAR_PARTS: readonly PartStyle[] = [
+  {
+    title: '物质状态',
+    pointsKey: 'radarSystem',
+    msgKey: 'radarSystemMsg',
+    rings: rings('128, 225, 186'),
+    axis: 'rgba(128, 225, 186, 0.5000)',
+    area: 'rgba(81,206,156,0.3)',
+    point: 'rgba(16, 202, 125, 1)',
+    line: '#10CA7D',
+    dataName: 'Actual Spending',
+  },
+  {
+    title: '能量状态',
+    pointsKey: 'radarEnergy',
+    msgKey: 'radarEnergyMsg',
+    rings: rings('214, 202, 254'),
+    axis: 'rgba(214, 202, 254, 0.5)',
+    area: 'rgba(129, 77, 255,0.3)',
+    point: 'rgba(129, 77, 255, 1)',
+    line: '#814DFF',
+    dataName: 'Allocated Budget',
+  },
+  {
+    title: '信息状态',
+    pointsKey: 'radarInfo',
+    // The operator spells this one key with a lower-case "i".
+    msgKey: 'radarinfoMsg',
+    rings: rings('129, 200, 255'),
+    axis: 'rgba(129, 200, 255, 0.3000)',
+    area: 'rgba(82, 156, 210,0.3)',
+    point: 'rgba(82, 156, 210, 1)',
+    line: '#529CD2',
+    dataName: 'Allocated Budget',
+  },
+];
+
+/** The ECharts option of one part, keys in the order the chart page expects them. */
+export function radarOption(style: PartStyle, points: readonly RadarPoint[]): RadarOption {
+  return {
+    backgroundColor: 'rgba(251, 251, 251, 1)',
+    radar: {
+      radius: '60%',
+      center: ['50%', '50%'],
+      indicator: points.map((p) => ({ name: p.name, max: 10.0 })),
+      axisName: { color: '#666666' },
+      splitArea: { show: true, areaStyle: { color: [...style.rings] } },
+      splitLine: { show: false },
+      axisLine: { lineStyle: { color: style.axis } },
+    },
+    series: [
+      {
+        name: 'Budget vs spending',
+        type: 'radar',
+        areaStyle: { color: style.area },
+        itemStyle: { color: style.point },
+        lineStyle: { type: 'dashed', color: style.line, width: 1 },
+        data: [{ value: points.map((p) => p.value), name: style.dataName, symbolSize: 1.5 }],
+      },
+    ],
+  };
+}
+
+/** A point as sent, or undefined when it is not a map with a text name and a numeric score. */
+function readPoint(raw: unknown): RadarPoint | undefined {
+  if (!isPlainObject(raw)) return undefined;
+  const { name, value } = raw;
+  if (typeof name !== 'string' || typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  return { name, value };
+}
+
+/** The part's points, or undefined when the list (or one of its points) is malformed. */
+function readPoints(raw: unknown): RadarPoint[] | undefined {
+  if (!Array.isArray(raw)) return undefined;
+  const points: RadarPoint[] = [];
+  for (const entry of raw) {
+    const point = readPoint(entry);
+    if (!point) return undefined;
+    points.push(point);
+  }
+  return points;
+}
+
+/**
+ * The radar items of a report, in the order substance, energy, information. The
+ * parts are read one after another; the first malformed part (a message that is not
+ * a text, points that are not a list of points) ends the reading, and the parts read
+ * before it are kept. A report that is not a map gives no items.
+ */
+export function analysisReportData(report: unknown): RadarItem[] {
+  const items: RadarItem[] = [];
+  if (!isPlainObject(report)) return items;
+  for (const style of RADAR_PARTS) {
+    const subtitle = (report as JsonMap)[style.msgKey];
+    const points = readPoints((report as JsonMap)[style.pointsKey]);
+    if (typeof subtitle !== 'string' || !points) break;
+    items.push({ option: radarOption(style, points), title: style.title, subtitle, points });
+  }
+  return items;
+}
+
+const PAD = ' '.repeat(20);
+
+/** The option as the chart view's page receives it: JSON text framed by the page's indentation. */
+export function chartOptionText(option: RadarOption): string {
+  return `${PAD}${JSON.stringify(option)}\n${PAD}`;
+}
+
+/** What a screen reader says for one card: the part, each axis with its score, the message. */
+export function radarItemText(item: RadarItem): string {
+  const axes = item.points.map((p) => `${p.name} ${p.value}分`).join('，');
+  return [item.title, axes || '暂无数据', item.subtitle].filter(Boolean).join('。');
+}

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, FontWeights, TextSizes } from '../../../../common/theme';
+import { dp, ScreenUtil } from '../../../../common/util/screen_util';
+import { GradientView } from '../../../widget/gradient_view';
+import { MVAppBar } from '../../../widget/mv_app_bar';
+
+/** A settings page: the bar with its back button over a background. */
+export function SettingFrame({
+  title,
+  children,
+  background = Colors.pageWhite,
+}: {
+  title: string;
+  children: ReactNode;
+  background?: string;
+}) {
+  return (
+    <View style={[styles.page, { backgroundColor: background }]}>
+      <MVAppBar title={title} />
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The full-width orange action of the settings pages ("退出", "立即注销",
+ * "检查更新"): inert and dimmed while its request runs.
+ */
+export function OrangeButton({
+  text,
+  onPress,
+  busy = false,
+  testID,
+  bold = true,
+}: {
+  text: string;
+  onPress: () => void;
+  busy?: boolean;
+  testID?: string;
+  bold?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.button, busy ? styles.dimmed : null]}
+    >
+      <GradientView style={styles.buttonFill}>
+        <Text
+          style={[
+            styles.buttonText,
+            { fontSize: ScreenUtil.sp(TextSizes.button) },
+            bold ? { fontWeight: FontWeights.bold } : null,
+          ]}
+        >
+          {text}
+        </Text>
+      </GradientView>
+    </Pressable>
+  );
+}
+
+/** One white card of the settings list: its title at the left, the arrow at the right. */
+export function SettingCard({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <Text style={[styles.cardTitle, { fontSize: ScreenUtil.sp(TextSizes.body) }]}>{title}</Text>
+      <Image source={require('../../../../../assets/images/test_more.png')} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+/** Keeps a page's bottom action above the home indicator. */
+export function BottomSafe({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.bottom, { paddingBottom: insets.bottom + dp(40) }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  button: { height: dp(90), borderRadius: dp(45), overflow: 'hidden' },
+  dimmed: { opacity: 0.5 },
+  buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: dp(45) },
+  buttonText: { color: Colors.textWhite },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.card,
+    borderRadius: dp(16),
+    marginHorizontal: dp(30),
+    marginTop: dp(20),
+    paddingHorizontal: dp(30),
+    height: dp(100),
+  },
+  pressed: { opacity: 0.7 },
+  cardTitle: { color: Colors.textDark },
+  arrow: { width: dp(14), height: dp(24), resizeMode: 'contain' },
+  bottom: { paddingHorizontal: dp(40), paddingTop: dp(20) },
+});
