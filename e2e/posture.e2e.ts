@@ -11,6 +11,9 @@ import { e2eUrl } from './ports';
 const FEED = path.resolve(__dirname, 'assets', 'standing_figure.mjpeg');
 const launch = config.use?.launchOptions ?? {};
 test.use({
+  // A granted position keeps the home's location notice out of the way.
+  geolocation: { latitude: 30.13257, longitude: 120.08492 },
+  permissions: ['geolocation'],
   launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${FEED}`] },
 });
 
@@ -67,20 +70,25 @@ async function takePhoto(
   await expect(page.getByTestId('posture-shutter')).toBeHidden();
 }
 
+/** The home's "体态改善" tile, through its notice, to the page it opens now. */
+async function openPostureTile(page: Page, path: string) {
+  await page.getByLabel('体态改善', { exact: true }).filter({ visible: true }).click();
+  await page.getByText('我已知晓', { exact: true }).click();
+  await expect
+    .poll(() => page.frames().some((f) => f.url().startsWith(`${e2eUrl('h5')}/tolvar/${path}`)))
+    .toBe(true);
+}
+
 test.describe('the posture assessment', () => {
-  test('three photos from the camera reach the operator page and the home tile follows the assessment', async ({
+  test('home → self-test → three photos from the camera → the operator page → the home follows the assessment', async ({
     page,
     watch,
     shot,
   }) => {
     await watchCameraStreams(page);
-    await signInBySms(page, watch);
-    await page.getByText('云书院', { exact: true }).last().click();
-    await expect(shown(page).locator('#nick')).toBeVisible();
-    const academy = page.frames().find((f) => f.url().startsWith(`${e2eUrl('h5')}/tolvar/yunAcademy`));
-    await academy!.evaluate(() =>
-      (window as unknown as { TolvarBridge: { jumpToTestRouter(): void } }).TolvarBridge.jumpToTestRouter(),
-    );
+    const { mobile } = await signInBySms(page, watch);
+    await openPostureTile(page, 'selfTest');
+    await shown(page).locator('#start').click();
     await expect(page.getByTestId('posture-evaluation')).toBeVisible();
     await shot('62-posture-evaluation-empty');
 
@@ -94,6 +102,7 @@ test.describe('the posture assessment', () => {
     await expect(page.getByTestId('posture-shutter')).toBeVisible();
     await page.getByLabel('返回').filter({ visible: true }).first().click();
     await expect(page.getByTestId('posture-evaluation')).toBeVisible();
+    await expect(page.getByLabel('拍摄侧面照')).toBeVisible();
     await expect.poll(() => cameraTracks(page)).toEqual({ live: 0, opened: 3 });
     await page.getByTestId('posture-next').click();
     await expect(page.getByText('需完成全部3张照片拍摄')).toBeVisible();
@@ -102,26 +111,26 @@ test.describe('the posture assessment', () => {
     await expect.poll(() => cameraTracks(page)).toEqual({ live: 0, opened: 5 });
     await shot('63-posture-evaluation-full');
 
+    // The page hands the three addresses to "/userInfo" above a fresh main page.
     await page.getByTestId('posture-next').click();
     const userInfo = shown(page);
     await expect(userInfo.locator('#pictures img')).toHaveCount(3, { timeout: 15000 });
-    const pictures = await userInfo
+    const sources = await userInfo
       .locator('#pictures img')
-      .evaluateAll((imgs) =>
-        imgs.map((i) => ({ src: (i as HTMLImageElement).src, ok: (i as HTMLImageElement).naturalWidth > 0 })),
-      );
-    expect(pictures.map((p) => p.src)).toEqual([
-      expect.stringMatching(new RegExp(`^${e2eUrl('cdn')}/uploads/`)),
-      expect.stringMatching(new RegExp(`^${e2eUrl('cdn')}/uploads/`)),
-      expect.stringMatching(new RegExp(`^${e2eUrl('cdn')}/uploads/`)),
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const uploaded = new RegExp(`^${e2eUrl('cdn')}/uploads/[0-9a-f]{32}\\.jpg$`);
+    expect(sources).toEqual([
+      expect.stringMatching(uploaded),
+      expect.stringMatching(uploaded),
+      expect.stringMatching(uploaded),
     ]);
-    expect(new Set(pictures.map((p) => p.src)).size).toBe(3);
+    expect(new Set(sources).size).toBe(3);
+    // Served by the CDN: each picture has loaded.
     await expect
-      .poll(
-        async () =>
-          await userInfo
-            .locator('#pictures img')
-            .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      .poll(() =>
+        userInfo
+          .locator('#pictures img')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
       )
       .toBe(true);
     await shot('64-posture-userinfo');
@@ -129,5 +138,24 @@ test.describe('the posture assessment', () => {
     await userInfo.locator('#submit').click();
     await expect(shown(page).getByText('照片已提交')).toBeVisible();
     await shot('65-posture-submitted');
+    // Back from the result page goes to the main page; the home has read the new assessment.
+    await page.getByTestId('title-browser-back').filter({ visible: true }).click();
+    await expect(page.getByText('首页', { exact: true })).toBeVisible();
+    await openPostureTile(page, 'evaluating');
+    await shot('66-posture-evaluating');
+
+    // Once the operator has evaluated it, the tile leads to the exercise plan.
+    await page.getByTestId('title-browser-back').filter({ visible: true }).click();
+    const res = await fetch(`${e2eUrl('api')}/dev/evaluate-posture`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile }),
+    });
+    expect(res.ok).toBe(true);
+    // The home reads the latest assessment when it opens: start the app again.
+    await page.reload();
+    await page.getByText(/^跳过/).click();
+    await expect(page.getByText('首页', { exact: true })).toBeVisible();
+    await openPostureTile(page, 'sportPlan?id=');
   });
 });
