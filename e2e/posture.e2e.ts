@@ -158,4 +158,26 @@ test.describe('the posture assessment', () => {
     await expect(page.getByText('首页', { exact: true })).toBeVisible();
     await openPostureTile(page, 'sportPlan?id=');
   });
+
+  test('a camera the browser refuses says so, and back leaves the slot empty', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    // The browser (or the user) refuses the camera.
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await signInBySms(page, watch);
+    await openPostureTile(page, 'selfTest');
+    await shown(page).locator('#start').click();
+    await page.getByTestId('posture-photo-1').click();
+    await expect(page.getByText('无法使用相机，请在系统设置中允许本应用使用相机')).toBeVisible();
+    await expect(page.getByTestId('posture-shutter')).toBeHidden();
+    await shot('67-posture-camera-refused');
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+    await expect(page.getByTestId('posture-evaluation')).toBeVisible();
+    await expect(page.getByLabel('拍摄正面照')).toBeVisible();
+  });
 });
