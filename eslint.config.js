@@ -1,11 +1,34 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
+// What app code may not write. Each entry is a `no-restricted-syntax` item; the
+// blocks below pick the ones that hold for their files (one rule, so one list each).
+const platformOS = {
+  selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+  message: 'Ask src/common/platform (isWeb(), isIOS(), …) instead of reading Platform.OS.',
+};
+const hexColour = {
+  selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+  message: 'Colours come from src/common/theme (Colors, Gradients).',
+};
+const functionalColour = {
+  selector: 'Literal[value=/^(?:rgb|rgba|hsl|hsla)\\(/i]',
+  message: 'Colours come from src/common/theme (Colors, withOpacity).',
+};
+const templateColour = {
+  selector: 'TemplateElement[value.raw=/^(?:rgb|rgba|hsl|hsla)\\(/i]',
+  message: 'Colours come from src/common/theme (Colors, withOpacity).',
+};
+const colours = [hexColour, functionalColour, templateColour];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
       'dist/**',
+      '.tmp/**',
       'dist-e2e/**',
       'node_modules/**',
       '.data/**',
@@ -23,29 +46,138 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // Resolves TypeScript paths (the "@/" alias) as well as plain relative ones.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'] },
+      },
+    },
+    // A stale eslint-disable comment is an error: it is how the lint fixtures prove
+    // that each rule below still fires.
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: {
       // No import cycles anywhere.
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
-    // App code never reaches into the stand-in operator, the browser flows or the benchmarks,
-    // and never imports test files.
+    // The layers, bottom up: model and generated, common, ui, main. A layer never
+    // imports one above it, in any path form (the paths are resolved, not matched).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/model', './src/generated'],
+              from: ['./src/ui', './src/main', './src/test'],
+              message: 'Records and the converter sit below everything else.',
+            },
+            {
+              target: ['./src/model', './src/generated'],
+              from: './src/common',
+              // The logger imports nothing: every layer may write through it.
+              except: ['./util/logger.ts'],
+              message: 'Records and the converter sit below everything else.',
+            },
+            {
+              target: './src/common',
+              from: ['./src/ui', './src/main'],
+              message: 'src/common never imports src/ui or src/main: move the piece down into common.',
+            },
+            {
+              target: './src/ui',
+              from: './src/main',
+              message: 'src/ui never imports src/main: move the piece down into common.',
+            },
+          ],
+        },
+      ],
+      // A platform implementation file is picked by the bundler; callers import its folder.
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/server/**', '**/e2e/**', '**/bench/**'],
-              message: 'App code must not import tools or tests.',
+              group: ['**/index.web', '**/index.native', '**/index.web.*', '**/index.native.*'],
+              message: 'Import the platform folder, never one implementation file.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A platform folder's own tests exercise one implementation directly.
+    files: ['src/common/platform/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // App code never reaches into the stand-in operator, the browser flows, the
+    // benchmarks or the tests, in any path form ('../../server' resolves to
+    // server/index.ts and is refused like '../../server/index').
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src', from: './server', message: 'App code must not import the stand-in operator.' },
+            { target: './src', from: './e2e', message: 'App code must not import the browser flows.' },
+            { target: './src', from: './bench', message: 'App code must not import the benchmarks.' },
+            { target: './src', from: './src/test', message: 'App code must not import the test kit.' },
+            {
+              target: ['./src/model', './src/generated'],
+              from: ['./src/ui', './src/main'],
+              message: 'Records and the converter sit below everything else.',
+            },
+            {
+              target: ['./src/model', './src/generated'],
+              from: './src/common',
+              // The logger imports nothing: every layer may write through it.
+              except: ['./util/logger.ts'],
+              message: 'Records and the converter sit below everything else.',
+            },
+            {
+              target: './src/common',
+              from: ['./src/ui', './src/main'],
+              message: 'src/common never imports src/ui or src/main: move the piece down into common.',
+            },
+            {
+              target: './src/ui',
+              from: './src/main',
+              message: 'src/ui never imports src/main: move the piece down into common.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/index.web', '**/index.native', '**/index.web.*', '**/index.native.*'],
+              message: 'Import the platform folder, never one implementation file.',
             },
             { group: ['**/*.test', '**/*.test.*'], message: 'App code must not import tests.' },
           ],
         },
       ],
+      // Every line goes through logger(tag) (src/common/util/logger.ts), which masks secrets.
+      'no-console': 'error',
+      'no-restricted-syntax': ['error', platformOS, ...colours],
     },
+  },
+  {
+    files: ['src/common/platform/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', ...colours] },
+  },
+  {
+    files: ['src/common/theme/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', platformOS] },
   },
 ]);

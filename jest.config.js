@@ -33,6 +33,8 @@ module.exports = {
         // jest-expo would hand axios its browser build over a stubbed fetch; the
         // Node build lets tests talk to a real server on loopback.
         '^axios$': 'axios/dist/node/axios.cjs',
+        // The "@/" alias of tsconfig.json: src/.
+        '^@/(.*)$': '<rootDir>/src/$1',
       },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
     },

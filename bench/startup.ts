@@ -5,6 +5,10 @@
  * JavaScript bytes (raw and gzip), each as a ratio Tolvar / blank.
  *
  *   npx tsx bench/startup.ts [--runs 7] [--no-build]
+ *
+ * Also prints, for the app, what the start waited on (medians, ms from navigation):
+ * the page, the scripts' arrival, their evaluation, and the app's own start-up marks
+ * (main(), the preference store open, the root ready, the splash committed).
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -76,7 +80,7 @@ async function measureFcp(
   url: string,
   executablePath: string,
   marker: string,
-): Promise<{ fcp: number[]; screen: number[] }> {
+): Promise<{ fcp: number[]; screen: number[]; phases: Record<string, number>[] }> {
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -89,6 +93,7 @@ async function measureFcp(
   });
   const out: number[] = [];
   const screens: number[] = [];
+  const phases: Record<string, number>[] = [];
   try {
     for (let i = 0; i < runs + 1; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
@@ -126,17 +131,34 @@ async function measureFcp(
             setTimeout(() => resolve(Number.NaN), 15000);
           }),
       );
+      const phase = await page.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter(
+            (e) => (e as PerformanceResourceTiming).initiatorType === 'script',
+          ) as PerformanceResourceTiming[];
+        const at: Record<string, number> = {
+          'page arrived': nav.responseEnd,
+          'first-bundle scripts arrived': Math.max(0, ...scripts.map((e) => e.responseEnd)),
+          'scripts evaluated (DOMContentLoaded)': nav.domContentLoadedEventStart,
+        };
+        for (const m of performance.getEntriesByType('mark'))
+          if (m.name.startsWith('tolvar:')) at[m.name.slice(7)] = m.startTime;
+        return at;
+      });
       // The first load warms the disk cache of the server; it is not counted.
       if (i > 0) {
         out.push(fcp);
         screens.push(screenAt);
+        phases.push({ ...phase, 'first screen drawn': screenAt });
       }
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return { fcp: out, screen: screens };
+  return { fcp: out, screen: screens, phases };
 }
 
 function chromiumPath(): string {
@@ -162,7 +184,7 @@ async function main() {
   ] as const) {
     const server = await serve(dir);
     const { port } = server.address() as AddressInfo;
-    const { fcp: fcps, screen } = await measureFcp(`http://127.0.0.1:${port}/`, exe, marker);
+    const { fcp: fcps, screen, phases } = await measureFcp(`http://127.0.0.1:${port}/`, exe, marker);
     server.close();
     const js = initialJs(dir);
     results[name] = { fcp: median(fcps), screen: median(screen), raw: js.raw, gzip: js.gzip };
@@ -171,6 +193,11 @@ async function main() {
         `first screen drawn ${median(screen).toFixed(0)} ms; ` +
         `initial JS ${(js.raw / 1024).toFixed(0)} KB raw, ${(js.gzip / 1024).toFixed(0)} KB gzip in ${js.files} file(s)`,
     );
+    const names = [...new Set(phases.flatMap((p) => Object.keys(p)))];
+    const timeline = names
+      .map((n) => [n, median(phases.map((p) => p[n]).filter((v) => v !== undefined))] as const)
+      .sort((a, b) => a[1] - b[1]);
+    for (const [n, t] of timeline) console.log(`          ${t.toFixed(0).padStart(5)} ms  ${n}`);
   }
   const a = results.tolvar;
   const b = results.blank;

@@ -100,18 +100,23 @@ export async function expireTokens(mobile: string): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-/** The app's preferences as the web build stores them (localStorage), decoded. */
+/**
+ * The app's preferences as the web build stores them, decoded: localStorage, and the
+ * tab's sessionStorage for the keys of the signed-in session (which win).
+ */
 export async function readPrefs(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
     const out: Record<string, unknown> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      if (!k.startsWith('tolvar.pref.')) continue;
-      try {
-        const v = JSON.parse(localStorage.getItem(k)!);
-        out[k.slice('tolvar.pref.'.length)] = 'b' in v ? v.b : v.s;
-      } catch {
-        out[k] = localStorage.getItem(k);
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const k = store.key(i)!;
+        if (!k.startsWith('tolvar.pref.')) continue;
+        try {
+          const v = JSON.parse(store.getItem(k)!);
+          out[k.slice('tolvar.pref.'.length)] = 'b' in v ? v.b : v.s;
+        } catch {
+          out[k] = store.getItem(k);
+        }
       }
     }
     return out;

@@ -1,11 +1,13 @@
 /**
  * Leak check: in Chromium, opens and closes each screen 20 times and prints, per
  * screen, the JS heap after a forced collection against its baseline (taken after
- * two warm-up rounds, so code chunks and caches are already in), and the app
+ * five warm-up rounds, so code chunks and caches are already in; the growth in the
+ * second half of the rounds tells a steady leak from warming up), and the app
  * timers, event-bus subscriptions, dialogs and camera tracks still live after the last close.
  * Goal: ≤ 5 % heap growth and nothing left running.
  *
- *   npx tsx bench/leaks/run.ts [--no-build] [--rounds 20] [--only <text in the screen's file name>]
+ *   npx tsx bench/leaks/run.ts [--no-build] [--rounds 20] [--warm-up 5]
+ *     [--only <text in the screen's file name>] [--diff: also name what grew most]
  *
  * Each screen is one file under bench/leaks/screens/ (found by the runner): its
  * default export is `leakScreen({ name, setup?, open, close })` (see screen.ts).
@@ -28,6 +30,8 @@ const flag = (name: string) => {
   return i >= 0 ? args[i + 1] : undefined;
 };
 const rounds = Number(flag('--rounds')) || 20;
+const WARM_UP = Number(flag('--warm-up')) || 5;
+const diff = args.includes('--diff');
 const only = flag('--only');
 const build = !args.includes('--no-build');
 
@@ -74,7 +78,7 @@ async function context(page: Page, urls: Record<string, string>): Promise<LeakCo
   const probe = <T>(fn: string, ...a: unknown[]) =>
     page.evaluate(
       ([name, rest]) =>
-        (window as unknown as { __tolvarBench: Record<string, (...x: unknown[]) => unknown> }).__tolvarBench[
+        (window as unknown as { __tolvarProbe: Record<string, (...x: unknown[]) => unknown> }).__tolvarProbe[
           name as string
         ](...(rest as unknown[])),
       [fn, a] as const,
@@ -118,20 +122,79 @@ async function context(page: Page, urls: Record<string, string>): Promise<LeakCo
 }
 
 interface Figures {
-  baseline: number;
-  after: number;
+  baseline: Heap;
+  /** After half the rounds, to tell a steady leak from code still warming up. */
+  half: Heap;
+  after: Heap;
   before: Live;
   left: Live;
+  /** With --diff: what grew most, by constructor. */
+  grew?: string[];
 }
 
-async function heapAfterCollection(page: Page): Promise<number> {
+type Counts = Map<string, { count: number; size: number }>;
+
+interface Heap {
+  /** V8's whole used heap, compiled code included. */
+  used: number;
+  /** The JavaScript objects alone: what a leak keeps. */
+  objects: number;
+  counts: Counts;
+}
+
+/**
+ * The heap after a forced collection. V8 keeps compiling and optimising the code of
+ * screens that open again and again (machine code, bytecode, feedback), and the
+ * benchmark's own DevTools connection buffers network records: neither is a leak of
+ * the app, so the goal is read on the objects alone; the whole heap is printed too.
+ */
+async function measureHeap(page: Page): Promise<Heap> {
   const cdp = await page.context().newCDPSession(page);
   // Twice: the first pass runs finalizers that free more on the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
-  return usedSize;
+  const counts = await heapCounts(page);
+  let objects = 0;
+  for (const [key, { size }] of counts)
+    if (!key.startsWith('code ') && !key.startsWith('native blink::NetworkResourcesData')) objects += size;
+  return { used: usedSize, objects, counts };
+}
+
+/** Live objects by kind and constructor, from a heap snapshot. */
+async function heapCounts(page: Page): Promise<Counts> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [t, n, sz] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const counts: Counts = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const key = `${types[snap.nodes[i + t]]} ${snap.strings[snap.nodes[i + n]].slice(0, 60)}`;
+    const c = counts.get(key) ?? { count: 0, size: 0 };
+    c.count += 1;
+    c.size += snap.nodes[i + sz];
+    counts.set(key, c);
+  }
+  return counts;
+}
+
+function grewMost(before: Counts, after: Counts): string[] {
+  return [...after]
+    .map(([k, v]) => [k, v.count - (before.get(k)?.count ?? 0), v.size - (before.get(k)?.size ?? 0)] as const)
+    .filter(([, c]) => c > 0)
+    .sort((a, b) => b[2] - a[2])
+    .slice(0, 15)
+    .map(([k, c, s]) => `+${c} (${(s / 1024).toFixed(1)} KB) ${k}`);
 }
 
 /** Lets short-lived timers (toasts, deferred deliveries) run out before counting. */
@@ -147,7 +210,7 @@ async function measure(browser: Browser, urls: Record<string, string>, screen: L
   const page = await ctxt.newPage();
   page.setDefaultTimeout(15_000);
   await page.addInitScript(() => {
-    (window as unknown as { __tolvarBench: object }).__tolvarBench = {};
+    (window as unknown as { __tolvarProbe: object }).__tolvarProbe = {};
     // A returning user: the guide was seen once.
     if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
       localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
@@ -168,21 +231,30 @@ async function measure(browser: Browser, urls: Record<string, string>, screen: L
   try {
     const ctx = await context(page, urls);
     await screen.setup?.(ctx);
-    for (let i = 0; i < 2; i++) {
+    // Warm-up: the screen's code arrives and is compiled, caches fill, V8 optimises what is hot.
+    for (let i = 0; i < WARM_UP; i++) {
       await screen.open(ctx);
       await screen.close(ctx);
     }
     await quiet(page);
     const before = await ctx.live();
-    const baseline = await heapAfterCollection(page);
+    const baseline = await measureHeap(page);
+    let half = baseline;
     for (let i = 0; i < rounds; i++) {
       await screen.open(ctx);
       await screen.close(ctx);
+      if (i + 1 === Math.floor(rounds / 2)) half = await measureHeap(page);
     }
     await quiet(page);
     const left = await ctx.live();
-    const after = await heapAfterCollection(page);
-    return { baseline, after, before, left };
+    const after = await measureHeap(page);
+    const grew = diff ? grewMost(baseline.counts, after.counts) : undefined;
+    return { baseline, half, after, before, left, grew };
+  } catch (e) {
+    await page.screenshot({
+      path: path.join(root, 'bench', '.work', `leaks-${screen.name.replace(/\W+/g, '_')}.png`),
+    });
+    throw e;
   } finally {
     await ctxt.close();
   }
@@ -226,7 +298,11 @@ async function main() {
       process.stdout.write(`${screen.name} … `);
       try {
         const f = await measure(browser, operator.urls as unknown as Record<string, string>, screen);
-        const growth = ((f.after - f.baseline) / f.baseline) * 100;
+        const growth = ((f.after.objects - f.baseline.objects) / f.baseline.objects) * 100;
+        const secondHalf = ((f.after.objects - f.half.objects) / f.baseline.objects) * 100;
+        const whole = ((f.after.used - f.baseline.used) / f.baseline.used) * 100;
+        const pct = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} %`;
+        if (f.grew) console.log(`  grew most:\n    ${f.grew.join('\n    ')}`);
         const left = (k: keyof Live) => f.left[k] - f.before[k];
         const ok =
           growth <= 5 &&
@@ -237,9 +313,11 @@ async function main() {
         console.log(ok ? 'ok' : 'OVER GOAL');
         rows.push([
           screen.name,
-          (f.baseline / 2 ** 20).toFixed(2),
-          (f.after / 2 ** 20).toFixed(2),
-          `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`,
+          (f.baseline.objects / 2 ** 20).toFixed(2),
+          (f.after.objects / 2 ** 20).toFixed(2),
+          pct(growth),
+          pct(secondHalf),
+          pct(whole),
           `${left('timers')} (${f.left.timers})`,
           `${left('subscriptions')} (${f.left.subscriptions})`,
           `${left('dialogs')}`,
@@ -249,7 +327,7 @@ async function main() {
       } catch (e) {
         failed += 1;
         console.log(`could not run (${file}): ${(e as Error).message.split('\n')[0]}`);
-        rows.push([screen.name, '-', '-', '-', '-', '-', '-', '-', 'did not run']);
+        rows.push([screen.name, '-', '-', '-', '-', '-', '-', '-', '-', '-', 'did not run']);
       }
     }
   } finally {
@@ -258,9 +336,11 @@ async function main() {
   }
   const head = [
     'screen',
-    'heap before MB',
+    'JS objects MB',
     `after ${rounds}× MB`,
     'growth',
+    'of it in the 2nd half',
+    'whole heap (with code)',
     'timers left (live)',
     'subscriptions left (live)',
     'dialogs left',

@@ -6,7 +6,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 
-import { RulerPicker, RulerPickerController, tickCount } from '../../src/ui/widget/ruler_picker';
+import { RulerPicker, RulerPickerController, tickCount } from '../../src/common/ui/ruler_picker';
 
 const WIDTH = 336;
 const HEIGHT = 78;

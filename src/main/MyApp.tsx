@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppStackNavigator } from '../common/platform/stack';
@@ -12,11 +12,13 @@ import { LoadingOverlayHost } from '../common/ui/mv_toast';
 import { navigationRef, onNavigationStateChange, setRouteResolver } from '../common/util/navigator_util';
 import { allRoutes, resolveRoute, RouteNames } from './routes';
 import { type RouteName } from '../common/route';
+import { isWeb } from '../common/platform/app_info';
+import { Colors } from '../common/theme';
 
 const Stack = createAppStackNavigator();
 
 // The default light theme with a blue primary, as the app has always used.
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: Colors.themePrimary } };
 
 setRouteResolver(resolveRoute);
 
@@ -46,8 +48,8 @@ export function MyApp({ initialRoute }: MyAppProps = {}) {
             initialRouteName={initialRoute?.name ?? RouteNames.splash}
             screenOptions={{
               headerShown: false,
-              animation: Platform.OS === 'web' ? 'none' : 'slide_from_right',
-              contentStyle: { backgroundColor: '#FFFFFF' },
+              animation: isWeb() ? 'none' : 'slide_from_right',
+              contentStyle: { backgroundColor: Colors.white },
             }}
           >
             {screens.map((r) => (

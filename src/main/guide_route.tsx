@@ -15,6 +15,7 @@ import { SpUtils } from '../common/sp/sp_utils';
 import { NavigatorUtil, useBuildContext } from '../common/util/navigator_util';
 import { dp, ScreenUtil } from '../common/util/screen_util';
 import { Routes } from '../common/route';
+import { Colors } from '../common/theme';
 
 const PAGES = [
   require('../../assets/images/bg_guide_1.gif'),
@@ -98,20 +99,25 @@ export default function GuideRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  slide: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.white },
+  slide: {
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   start: {
     position: 'absolute',
     width: dp(260),
     height: dp(80),
     borderRadius: dp(44),
     borderWidth: 1,
-    borderColor: '#F29300',
-    backgroundColor: '#FFFFFF',
+    borderColor: Colors.orange,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: '#F29300', fontSize: ScreenUtil.sp(32) },
+  startText: { color: Colors.orange, fontSize: ScreenUtil.sp(32) },
   dots: {
     position: 'absolute',
     left: 0,
@@ -126,13 +132,13 @@ const styles = StyleSheet.create({
     height: dp(9),
     borderRadius: dp(4.5),
     marginHorizontal: dp(6),
-    backgroundColor: '#C5CEDD',
+    backgroundColor: Colors.guideDot,
   },
   dotActive: {
     width: dp(20),
     height: dp(9),
     borderRadius: dp(4.5),
     marginHorizontal: dp(6),
-    backgroundColor: '#F29300',
+    backgroundColor: Colors.orange,
   },
 });

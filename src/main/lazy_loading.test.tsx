@@ -153,6 +153,8 @@ const pieces: Piece[] = [
     async fallback({ screen }) {
       expect(screen.getByText('手机号登录/注册')).toBeTruthy();
       expect(screen.queryByTestId('video-view')).toBeNull();
+      // Nothing in its place: no retry over the background.
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
     },
     async again(app) {
       await app.press('密码登录');
@@ -196,6 +198,8 @@ const pieces: Piece[] = [
     async fallback({ screen, NavigatorUtil }) {
       expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
       expect(NavigatorUtil.routeNames()).toEqual(['MainPage']);
+      // The bottom page has nowhere to go back to.
+      expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     },
     async again(app) {
       await retry(app);
@@ -245,6 +249,8 @@ const pieces: Piece[] = [
     async fallback({ screen, NavigatorUtil }) {
       expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
       expect(NavigatorUtil.routeNames()).toEqual(['MainPage', '/orderList']);
+      // Never a dead end: the page above the main page offers the way back.
+      expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     },
     async again(app) {
       await retry(app);

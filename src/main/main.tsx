@@ -4,10 +4,11 @@ import { useEffect, useState } from 'react';
 import { lockPortrait } from '../common/platform/orientation';
 import { userAgent } from '../common/platform/user_agent';
 import { SpUtils } from '../common/sp/sp_utils';
-import { installBenchProbe } from './bench_probe';
+import { installTestProbe } from './test_probe';
 import { MvMultiProvider } from './mv_multi_provider';
 import { MyApp } from './MyApp';
 import { logger } from '../common/util/logger';
+import { markStartup } from '../common/util/startup_marks';
 
 const log = logger('main');
 
@@ -30,6 +31,7 @@ function Root() {
     };
   }, []);
   if (!ready) return null;
+  markStartup('root-ready');
   return (
     <MvMultiProvider>
       <MyApp />
@@ -41,6 +43,7 @@ async function startUp(): Promise<boolean> {
   void lockPortrait();
   try {
     await SpUtils.getInstance();
+    markStartup('store-open');
   } catch (e) {
     // Without the store no screen can decide where to go: start-up stops here.
     log.error('the preference store could not be opened', e);
@@ -60,7 +63,8 @@ async function startUp(): Promise<boolean> {
  * there is no step for it here.
  */
 export function main(): Promise<void> {
-  installBenchProbe();
+  markStartup('main');
+  installTestProbe();
   started = startUp();
   registerRootComponent(Root);
   return started.then(() => undefined);

@@ -8,6 +8,7 @@ import { eventBus, RadarRefresh } from '../common/tools/event_tool';
 import { lazyComponent } from '../common/util/lazy_code';
 import { NavigatorUtil, useBackHandler } from '../common/util/navigator_util';
 import Academy from '../ui/pages/academy/academy';
+import { Colors } from '../common/theme';
 
 // Each tab's code is fetched when the tab is first shown; a failed fetch offers a retry.
 const Home = lazyComponent(() => import('../ui/pages/home/home'));
@@ -17,7 +18,7 @@ const Mine = lazyComponent(() => import('../ui/pages/mine/mine'));
 const PAGES: readonly (() => ReactNode)[] = [() => <Academy />, () => <Home />, () => <Mine />];
 
 const HOME = 1;
-const SELECTED = '#F29300';
+const SELECTED = Colors.orange;
 
 interface Tab {
   label: string;
@@ -108,7 +109,9 @@ export default function MainPage() {
                 style={styles.icon}
                 resizeMode="contain"
               />
-              <Text style={[styles.label, { color: selected ? SELECTED : '#999999' }]}>{tab.label}</Text>
+              <Text style={[styles.label, { color: selected ? SELECTED : Colors.textGrey9 }]}>
+                {tab.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -118,19 +121,19 @@ export default function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF3F3' },
+  page: { flex: 1, backgroundColor: Colors.pagePinkStrong },
   body: { flex: 1 },
   tabPage: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingTop: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EEEEEE',
+    borderTopColor: Colors.greyEE,
   },
-  button: { width: 70, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  button: { width: 70, alignItems: 'center', backgroundColor: Colors.white },
   icon: { width: 24, height: 24 },
   label: { marginTop: 2, fontSize: 11 },
 });

@@ -14,10 +14,10 @@ import {
   setRouteResolver,
 } from '../common/util/navigator_util';
 import SplashRoute from './splashRoute';
-import { runVersionSwitch } from './version_switch';
+import { runVersionSwitch } from '../common/util/version_switch';
 
-jest.mock('./version_switch', () => ({
-  ...jest.requireActual('./version_switch'),
+jest.mock('../common/util/version_switch', () => ({
+  ...jest.requireActual('../common/util/version_switch'),
   runVersionSwitch: jest.fn(async () => undefined),
 }));
 

@@ -7,12 +7,14 @@ import { SpUtils } from '../common/sp/sp_utils';
 import { NavigatorUtil, useBuildContext, type BuildContext } from '../common/util/navigator_util';
 import { ScreenUtil } from '../common/util/screen_util';
 import { AdvertisementBean, type AdvertisementData } from '../model/advertisement_bean';
-import { runVersionSwitch } from './version_switch';
+import { runVersionSwitch } from '../common/util/version_switch';
 import { debugLogger } from '../common/util/debug_log';
 import { Routes, type NamedRouteName } from '../common/route';
 import { useScreenLifetime } from '../common/util/screen_lifetime';
 import { lazyComponent } from '../common/util/lazy_code';
 import { AppTimers } from '../common/util/app_timers';
+import { Colors } from '../common/theme';
+import { markStartup } from '../common/util/startup_marks';
 
 const debug = debugLogger('SplashRoute');
 
@@ -72,6 +74,7 @@ export default function SplashRoute() {
   // Opening: the package version, then the switch; neither holds up the countdown.
   const lifetime = useScreenLifetime();
   useEffect(() => {
+    markStartup('first-screen');
     debug('opened');
     void getPackageInfo().then((info) => {
       debug(`local version ${info.version}`);
@@ -152,12 +155,12 @@ function SplashBackground() {
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   skip: {
     position: 'absolute',
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: Colors.blackA35,
   },
-  skipText: { color: '#FFFFFF' },
+  skipText: { color: Colors.white },
 });

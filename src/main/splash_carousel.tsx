@@ -12,6 +12,7 @@ import {
 
 import type { AdvertisementData } from '../model/advertisement_bean';
 import { AppTimers } from '../common/util/app_timers';
+import { Colors } from '../common/theme';
 
 const AUTOPLAY_MS = 3000;
 
@@ -72,7 +73,7 @@ export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
       accessibilityLabel={item.adTitle ?? '广告'}
       testID={`splash-ad-${i}`}
       onPress={() => onTapItem(i % entries.length)}
-      style={{ width, height, backgroundColor: '#FFFFFF' }}
+      style={{ width, height, backgroundColor: Colors.white }}
     >
       <TopAlignedPicture uri={item.adImageUrl ?? ''} width={width} height={height} />
     </Pressable>

@@ -1,25 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Routes, type RouteName } from '../common/route';
+import { Routes } from '../common/route';
 import { SpUtils } from '../common/sp/sp_utils';
 import { Api } from '../common/net/endpoints';
 import { HttpTool } from '../common/net/http_tool';
+import { makePlaceholderPage } from '../ui/widget/placeholder_page';
 import { pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '.';
 
 const op = suiteOperator({ signedIn: true, strings: { isShowHideContent: '1' } });
-
-// The pages still to be built: each must open with its title and a way back, never blank.
-const upcoming: [RouteName, string][] = [
-  [Routes.CommunityList, '社区列表'],
-  [Routes.Woman, '丽人服务'],
-  [Routes.childenService, '少儿服务'],
-  [Routes.waittingMedicalDetail, '体态测评'],
-  [Routes.UserInfoView, '编辑资料'],
-  [Routes.UserName, '昵称'],
-  [Routes.Setting, '设置'],
-  [Routes.Aboutus, '关于我们'],
-  [Routes.Cancel, '注销账号'],
-];
 
 describe('the screen-test kit', () => {
   it('signs the demo member in with live tokens and the stored values asked for', async () => {
@@ -33,12 +21,28 @@ describe('the screen-test kit', () => {
     expect(op.sent(Api.getUserInfo.path)).toHaveLength(1);
   });
 
-  it.each(upcoming)('opens %s on the real route table with its bar and back button', async (name, title) => {
+  it('opens a page with its parameters on the real route table, and back returns', async () => {
     await renderScreen(Routes.MainPage);
-    await pushScreen(name as typeof Routes.Setting);
-    await waitUntil(() => screen.queryByText(title) !== null, title);
-    expect(screen.getByText('即将上线')).toBeTruthy();
-    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+    await pushScreen(Routes.HtmlContent, { title: '社区义诊', content: '<p>周六上午义诊</p>' });
+    await waitUntil(() => screen.queryByText('周六上午义诊') !== null, 'the rich text');
+    expect(screen.getByText('社区义诊')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('html-content-back'));
     await waitUntil(() => stackNames().join() === Routes.MainPage, 'back on the main page');
+  });
+});
+
+describe('a placeholder page', () => {
+  it('shows its title, a short notice and a way back', () => {
+    const Page = makePlaceholderPage('Later', '稍后上线的页面');
+    render(<Page />);
+    expect(screen.getByText('稍后上线的页面')).toBeTruthy();
+    expect(screen.getByText('即将上线')).toBeTruthy();
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+  });
+
+  it('has no back button as a tab', () => {
+    const Tab = makePlaceholderPage('LaterTab', '我的', { back: false });
+    render(<Tab />);
+    expect(screen.queryByLabelText('返回')).toBeNull();
   });
 });

@@ -2,14 +2,15 @@
    its sign-up starts, "进行中" until it ends, "已结束" afterwards. Times are the API's local
    "YYYY-MM-DD HH:mm:ss". */
 (function () {
+  'use strict';
   function parse(text) {
-    var m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text || '');
+    const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text || '');
     if (!m) return NaN;
     return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] || 0)).getTime();
   }
   window.ActivityState = {
     of: function (a, now) {
-      var start = parse(a.signStartTime),
+      const start = parse(a.signStartTime),
         end = parse(a.endTime);
       now = now || Date.now();
       if (isNaN(start) || isNaN(end)) return { text: '', cls: 'grey' };
@@ -18,8 +19,10 @@
       return { text: '进行中', cls: '' };
     },
     tag: function (a) {
-      var s = this.of(a);
-      return s.text ? Site.h('span.tag' + (s.cls ? '.' + s.cls : '') + '.activity-state', s.text) : null;
+      const s = this.of(a);
+      return s.text
+        ? window.Site.h('span.tag' + (s.cls ? '.' + s.cls : '') + '.activity-state', s.text)
+        : null;
     },
   };
 })();

@@ -8,6 +8,7 @@ import {
   replyJson,
   startLoopbackServer,
 } from '../../test/loopback_server';
+import { PACE, pacedReply, type PacedKind } from '../../test/paced_replies';
 import {
   BUSINESS_ERROR_MSG,
   HttpTool,
@@ -207,29 +208,10 @@ describe('faults end in onError(-2) and never reach the caller', () => {
     expect(result).toEqual({});
   });
 
-  test('a time-out (shortened for the test)', async () => {
-    server.setHandler(() => {
-      // never answers
-    });
-    HttpTool.setTimeoutForTests(150);
-    try {
-      const { onSuccess, onError } = callbacks();
-      const result = await HttpTool.post('/slow', { params: {}, onSuccess, onError });
-      expect(onError.mock.calls).toEqual([[-2, NETWORK_ERROR_MSG]]);
-      expect(onSuccess).not.toHaveBeenCalled();
-      expect(result).toEqual({});
-    } finally {
-      HttpTool.setTimeoutForTests(60000);
-    }
-  });
-
-  test('the shared client is created with a 60 s time-out', async () => {
-    // Checked on the client rather than by waiting a minute.
+  test('the client runs with a 60 s connect and a 60 s receive time-out, and no total limit', async () => {
+    // Checked on the client rather than by waiting a minute; the paced cases below show what they do.
     HttpTool._resetForTests();
-    expect(await HttpTool._clientTimeoutForTests()).toBe(60000);
-    HttpTool.setTimeoutForTests(150);
-    expect(await HttpTool._clientTimeoutForTests()).toBe(150);
-    HttpTool._resetForTests();
+    expect(await HttpTool._timeoutsForTests()).toEqual({ connect: 60000, receive: 60000, total: 0 });
   });
 
   test('an onSuccess that throws becomes onError(-2); the call still completes with the body', async () => {
@@ -262,6 +244,45 @@ describe('faults end in onError(-2) and never reach the caller', () => {
     const url = await closedPortUrl();
     await expect(HttpTool.post(`${url}/x`, { params: {} })).resolves.toEqual({});
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('time-outs (shortened to the pace of the test server)', () => {
+  beforeAll(() => HttpTool.setTimeoutForTests(PACE.limitMs));
+  afterAll(() => HttpTool._resetForTests());
+
+  test.each<[PacedKind, 'success' | 'failure']>([
+    ['never answers', 'failure'],
+    ['stalls mid-reply', 'failure'],
+    ['drops mid-reply', 'failure'],
+    // Three times the limit in all, but never quiet for long: a receive time-out is not a total limit.
+    ['keeps answering', 'success'],
+  ])(
+    'a server that %s: %s',
+    async (kind, outcome) => {
+      server.setHandler((_req, res) => pacedReply(kind, res));
+      const { onSuccess, onError } = callbacks();
+      const started = Date.now();
+      const result = await HttpTool.post('/paced', { params: {}, onSuccess, onError });
+      if (outcome === 'success') {
+        expect(onError).not.toHaveBeenCalled();
+        expect(onSuccess).toHaveBeenCalledTimes(1);
+        expect(result).toMatchObject({ code: 0, data: expect.stringMatching(/^x+$/) });
+      } else {
+        expect(onError.mock.calls).toEqual([[-2, NETWORK_ERROR_MSG]]);
+        expect(result).toEqual({});
+        // Not held up by the limit the test left at its default.
+        expect(Date.now() - started).toBeLessThan(PACE.keepsArrivingMs);
+      }
+    },
+    10_000,
+  );
+
+  test('an upload that meets a silent server times out too', async () => {
+    server.setHandler((_req, res) => pacedReply('never answers', res));
+    const { onSuccess, onError } = callbacks();
+    await HttpTool.uploadImage('data:image/png;base64,UE5H', { onSuccess, onError });
+    expect(onError.mock.calls).toEqual([[-2, NETWORK_ERROR_MSG]]);
   });
 });
 
@@ -424,11 +445,23 @@ describe('bodies', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
-  test('post without params sends no query and an empty body', async () => {
-    await HttpTool.post('/v1/x?memberId=1&orgCode=MVT001', { params: {} });
+  test.each([
+    ['empty params', { params: {} }],
+    ['no params at all', {}],
+  ])('post with %s sends no query and the JSON object {}', async (_name, options) => {
+    await HttpTool.post('/v1/x?memberId=1&orgCode=MVT001', options);
     const [req] = server.requests;
     expect(req.url).toBe('/v1/x?memberId=1&orgCode=MVT001');
-    expect(JSON.parse(textOf())).toEqual({});
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(textOf()).toBe('{}');
+  });
+
+  test('get carries the JSON content type in its place, and no body', async () => {
+    await HttpTool.get('/v1/q', { params: { a: '1' } });
+    const [req] = server.requests;
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(receivedOrder(req.rawHeaders)).toEqual(CLIENT_HEADERS);
+    expect(req.body.length).toBe(0);
   });
 });
 

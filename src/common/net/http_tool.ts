@@ -1,5 +1,4 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { Platform } from 'react-native';
 
 import { isPlainObject, type JsonMap } from '../../generated/json/base/convert_rules';
 import { getSettings } from '../settings';
@@ -7,9 +6,11 @@ import { SpUtils } from '../sp/sp_utils';
 import { ForceQuitEvent, eventBus } from '../tools/event_tool';
 import { showToast } from '../ui/mv_toast';
 import { debugLogger } from '../util/debug_log';
+import { AppTimers } from '../util/app_timers';
 import type { Endpoint } from './endpoints';
 import { loadOnce } from '../util/load_once';
 import { MvApi } from './MvApi';
+import { isWeb } from '../platform/app_info';
 
 const debug = debugLogger('HttpTool');
 
@@ -38,7 +39,8 @@ export const NETWORK_ERROR_MSG = '网络开小差啦，请稍后重试！';
 export const BUSINESS_ERROR_MSG = '网络请求错误请稍后尝试';
 export const UPLOAD_PATH = '/v1/user/file/uploadAndGet';
 const LOCAL_FAILURE = -2;
-const TIMEOUT_MS = 60000;
+const CONNECT_TIMEOUT_MS = 60000;
+const RECEIVE_TIMEOUT_MS = 60000;
 
 function mimeOf(name: string): string {
   const ext = name.toLowerCase().split('.').pop() ?? '';
@@ -86,7 +88,7 @@ function blobFromDataUri(uri: string): Blob {
 
 /** React Native's own FormData (phones) takes `{uri, name, type}` parts and streams the file itself. */
 function isNativeForm(form: FormData): boolean {
-  return Platform.OS !== 'web' && typeof (form as { getParts?: unknown }).getParts === 'function';
+  return !isWeb() && typeof (form as { getParts?: unknown }).getParts === 'function';
 }
 
 async function appendFile(form: FormData, key: string, file: MultipartFile): Promise<void> {
@@ -130,7 +132,7 @@ function withoutContentType(headers: Record<string, string>): Record<string, str
 }
 
 let client: Promise<AxiosInstance> | undefined;
-let timeoutMs = TIMEOUT_MS;
+let timeouts = { connect: CONNECT_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS };
 let currentHeaders: Record<string, string> = {};
 
 // The HTTP client is fetched with the first request rather than with the app's first
@@ -142,15 +144,21 @@ function shared(): Promise<AxiosInstance> {
   const made = (client ??= loadAxios().then(({ create }) => {
     const instance = create({
       baseURL: MvApi.baseUrl,
-      timeout: timeoutMs,
+      // No total limit: the connect and receive time-outs are our own (see `watchdog`).
+      timeout: 0,
       // Every delivered status and the raw text reach our own rules below.
       validateStatus: () => true,
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
+      // Bodies arrive ready (JSON text, a form, or '' for a query-only request).
+      transformRequest: [(data: unknown) => data],
     });
-    // axios keeps an empty "Content-Type" slot at the front of every header set, which would
-    // move our "content-type" out of the operator's order; without it ours stays in place.
-    delete (instance.defaults.headers.common as Record<string, unknown>)['Content-Type'];
+    // axios keeps an empty "Content-Type" slot and its own "Accept" at the front of every
+    // header set, which would move ours out of the operator's order; without them ours
+    // stay in place (a browser still adds its own Accept, where it puts it).
+    const common = instance.defaults.headers.common as Record<string, unknown>;
+    delete common['Content-Type'];
+    delete common.Accept;
     return instance;
   }));
   made.catch(() => {
@@ -158,6 +166,36 @@ function shared(): Promise<AxiosInstance> {
   });
   return made;
 }
+
+/**
+ * The connect and receive time-outs. axios' `timeout` is one limit for the whole
+ * exchange, so a slow reply that keeps arriving would be cut; instead an abort timer
+ * runs until the first sign of life (bytes sent or received), then an idle timer
+ * that every progress event restarts. A reply that keeps arriving never expires.
+ */
+function watchdog() {
+  const controller = new AbortController();
+  let expired: 'connect time-out' | 'receive time-out' | undefined;
+  let timer = AppTimers.setTimeout(() => {
+    expired = 'connect time-out';
+    controller.abort();
+  }, timeouts.connect);
+  const progress = () => {
+    if (expired) return;
+    AppTimers.clearTimeout(timer);
+    timer = AppTimers.setTimeout(() => {
+      expired = 'receive time-out';
+      controller.abort();
+    }, timeouts.receive);
+  };
+  return {
+    options: { signal: controller.signal, onUploadProgress: progress, onDownloadProgress: progress },
+    expired: () => expired,
+    stop: () => AppTimers.clearTimeout(timer),
+  };
+}
+
+type Watchdog = ReturnType<typeof watchdog>;
 
 function safeCall(fn: () => void) {
   try {
@@ -230,11 +268,14 @@ export class HttpTool {
     { formData, alive }: RequestOptions = {},
   ): Promise<JsonMap> {
     const started = Date.now();
+    let watch: Watchdog | undefined;
     const verb = method.toUpperCase();
     let result: JsonMap | undefined;
     try {
       let query: JsonMap = {};
-      let data: unknown;
+      // Never undefined: axios drops the content type of a request without data. A query-only
+      // request carries '' (no body is sent), a post without params the JSON object {}.
+      let data: unknown = '';
       let multipart = false;
       if (method === 'get') {
         query = params ?? {};
@@ -242,7 +283,7 @@ export class HttpTool {
         data = await toForm(params);
         multipart = true;
       } else {
-        data = params;
+        data = JSON.stringify(params ?? {});
       }
       if (formData !== undefined) {
         data = formData;
@@ -260,7 +301,11 @@ export class HttpTool {
         `${verb} ${path} sent (${multipart ? 'multipart' : method === 'get' ? 'query' : 'json'}: ${Object.keys(params ?? {}).join(',')})`,
       );
 
-      const response = await (await shared()).request({ url: path, method, params: query, data, headers });
+      const http = await shared();
+      watch = watchdog();
+      const response = await http
+        .request({ url: path, method, params: query, data, headers, ...watch.options })
+        .finally(watch.stop);
       const held: { body?: JsonMap } = {};
       const live = alive?.() ?? true;
       if (!live) debug(`${verb} ${path} answered after its screen closed; dropped`);
@@ -278,7 +323,9 @@ export class HttpTool {
         result = held.body;
       }
     } catch (e) {
-      debug(`${verb} ${path} failed: ${HttpTool._reason(e)} (${Date.now() - started} ms)`);
+      debug(
+        `${verb} ${path} failed: ${watch?.expired() ?? HttpTool._reason(e)} (${Date.now() - started} ms)`,
+      );
       if (onError && (alive?.() ?? true)) safeCall(() => onError(LOCAL_FAILURE, NETWORK_ERROR_MSG));
     }
     return result ?? {};
@@ -363,15 +410,16 @@ export class HttpTool {
     { onSuccess, onError }: { onSuccess?: OnSuccess; onError?: OnError } = {},
   ): Promise<JsonMap> {
     const started = Date.now();
+    let watch: Watchdog | undefined;
     let result: JsonMap | undefined;
     try {
       const form = new FormData();
       await appendFile(form, 'file', new MultipartFile(path, fileName(path)));
-      const response = await (
-        await shared()
-      ).post(UPLOAD_PATH, form, {
-        headers: withoutContentType(currentHeaders),
-      });
+      const http = await shared();
+      watch = watchdog();
+      const response = await http
+        .post(UPLOAD_PATH, form, { headers: withoutContentType(currentHeaders), ...watch.options })
+        .finally(watch.stop);
       const body = decodeBody(response.data);
       debug(`POST ${UPLOAD_PATH} (upload) → HTTP ${response.status} (${Date.now() - started} ms)`);
       if (response.status !== 200) {
@@ -383,27 +431,28 @@ export class HttpTool {
         onSuccess?.(body);
       }
     } catch (e) {
-      debug(`POST ${UPLOAD_PATH} (upload) failed: ${HttpTool._reason(e)} (${Date.now() - started} ms)`);
+      debug(
+        `POST ${UPLOAD_PATH} (upload) failed: ${watch?.expired() ?? HttpTool._reason(e)} (${Date.now() - started} ms)`,
+      );
       if (onError) safeCall(() => onError(LOCAL_FAILURE, NETWORK_ERROR_MSG));
     }
     return result ?? {};
   }
 
-  /** Shortens the time-out of the shared client (tests); drops the client so the next request uses it. */
-  static setTimeoutForTests(ms: number): void {
-    timeoutMs = ms;
-    client = undefined;
+  /** Shortens the connect and receive time-outs (tests). */
+  static setTimeoutForTests(ms: number, receiveMs: number = ms): void {
+    timeouts = { connect: ms, receive: receiveMs };
   }
 
-  /** The time-out the shared client runs with (tests). */
-  static async _clientTimeoutForTests(): Promise<number | undefined> {
-    return (await shared()).defaults.timeout;
+  /** The connect and receive time-outs in force, and the client's own total limit (tests). */
+  static async _timeoutsForTests(): Promise<{ connect: number; receive: number; total: number | undefined }> {
+    return { ...timeouts, total: (await shared()).defaults.timeout };
   }
 
   /** Forgets the client and the current header set (tests). */
   static _resetForTests(): void {
     client = undefined;
-    timeoutMs = TIMEOUT_MS;
+    timeouts = { connect: CONNECT_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS };
     currentHeaders = {};
   }
 }

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { JsonMap } from '../../generated/json/base/convert_rules';
 import { UserinfoEntity, UserModelEntity } from '../../model/userInfo';
 import { secureStore } from '../platform/secure';
+import { sessionStore } from '../platform/session_store';
 import { debugLogger } from '../util/debug_log';
 import { createValueStore, type ValueStore } from '../util/value_store';
 
@@ -31,6 +32,18 @@ export type BoolKey = { [K in PrefKey]: (typeof prefKeys)[K] extends 'bool' ? K 
 export type StringKey = { [K in PrefKey]: (typeof prefKeys)[K] extends 'string' ? K : never }[PrefKey];
 export type MapKey = { [K in PrefKey]: (typeof prefKeys)[K] extends 'map' ? K : never }[PrefKey];
 export type { JsonMap };
+
+/**
+ * The keys of one signed-in session. They live where the session's tokens live (the
+ * web build: the tab; a phone: with the other preferences), so that a session is
+ * never half in one place and half in another.
+ */
+export const SESSION_KEYS: ReadonlySet<PrefKey> = new Set<PrefKey>(['isLogin', 'Question', 'user', 'userInfo']);
+
+/** The storage a key is written to. */
+function storeOf(key: PrefKey): { setItem(key: string, value: string): Promise<void> } {
+  return SESSION_KEYS.has(key) ? sessionStore : AsyncStorage;
+}
 
 /** The fields of the stored user record that are secrets and live in the secure store. */
 export const SECRET_USER_FIELDS = ['accessToken', 'refreshToken', 'uuid'] as const;
@@ -104,9 +117,15 @@ export class SpUtils {
   private static async _load(): Promise<Map<PrefKey, boolean | string>> {
     const prefs = new Map<PrefKey, boolean | string>();
     const names = Object.keys(prefKeys) as PrefKey[];
+    const storageKeys = (session: boolean) =>
+      names.filter((k) => SESSION_KEYS.has(k) === session).map((k) => STORAGE_PREFIX + k);
     let pairs: readonly (readonly [string, string | null])[];
     try {
-      pairs = await AsyncStorage.multiGet(names.map((k) => STORAGE_PREFIX + k));
+      const [app, session] = await Promise.all([
+        AsyncStorage.multiGet(storageKeys(false)),
+        sessionStore.multiGet(storageKeys(true)),
+      ]);
+      pairs = [...app, ...session];
     } catch (e) {
       // Start-up waits for the store; an unreadable one must not keep the app from opening.
       // It opens as a fresh install, and the stored values stay where they are until written.
@@ -181,7 +200,7 @@ export class SpUtils {
   static setBool(key: BoolKey, value: boolean): void {
     SpUtils.prefs.set(key, value);
     const stored: Stored = { b: value };
-    SpUtils._persist(() => AsyncStorage.setItem(STORAGE_PREFIX + key, JSON.stringify(stored)));
+    SpUtils._persist(() => storeOf(key).setItem(STORAGE_PREFIX + key, JSON.stringify(stored)));
     SpUtils._changed();
   }
 
@@ -197,7 +216,7 @@ export class SpUtils {
   private static _setText(key: PrefKey, value: string) {
     SpUtils.prefs.set(key, value);
     const stored: Stored = { s: value };
-    SpUtils._persist(() => AsyncStorage.setItem(STORAGE_PREFIX + key, JSON.stringify(stored)));
+    SpUtils._persist(() => storeOf(key).setItem(STORAGE_PREFIX + key, JSON.stringify(stored)));
     SpUtils._changed();
   }
 
@@ -231,7 +250,7 @@ export class SpUtils {
     }
     const stored: Stored = { s: JSON.stringify(plain) };
     SpUtils._persist(async () => {
-      await AsyncStorage.setItem(STORAGE_PREFIX + 'user', JSON.stringify(stored));
+      await storeOf('user').setItem(STORAGE_PREFIX + 'user', JSON.stringify(stored));
       for (const [field, v] of secrets) {
         if (v === undefined) await secureStore.deleteItem(secretKey(field));
         else await secureStore.setItem(secretKey(field), v);

@@ -6,18 +6,57 @@
 export const Colors = {
   // The accent: the selected tab, the selected choice, the main buttons, links.
   orange: '#F29300',
+  orangeA08: 'rgba(242, 147, 0, 0.08)',
+  orangeA12: 'rgba(242, 147, 0, 0.12)',
+  orangeA20: 'rgba(242, 147, 0, 0.2)',
+  orangeA40: 'rgba(242, 147, 0, 0.4)',
   /** The orange of the bottom sheets' buttons. */
   sheetOrange: '#F5782C',
   gradientStart: '#FFA724',
   gradientEnd: '#FF6E1E',
 
-  // Texts.
+  // Neutrals, darkest first. Texts: textDark on white, the greys for secondary lines.
+  black: '#000000',
   textBlack: '#000000',
+  grey11: '#111111',
+  grey1A: '#1A1A1A',
+  grey22: '#222222',
   textDark: '#333333',
   textGrey6: '#666666',
+  grey88: '#888888',
   textGrey9: '#999999',
+  greyA0: '#A0A0A0',
+  greyBB: '#BBBBBB',
   textLight: '#CCCCCC',
+  greyDD: '#DDDDDD',
+  divider: '#E5E5E5',
+  greyEE: '#EEEEEE',
+  greyF6: '#F6F6F6',
+  white: '#FFFFFF',
   textWhite: '#FFFFFF',
+  transparent: 'transparent',
+
+  // Veils and shades over the page, by their opacity.
+  blackA03: 'rgba(0, 0, 0, 0.03)',
+  blackA12: 'rgba(0, 0, 0, 0.12)',
+  blackA15: 'rgba(0, 0, 0, 0.15)',
+  blackA20: 'rgba(0, 0, 0, 0.2)',
+  blackA30: 'rgba(0, 0, 0, 0.3)',
+  blackA35: 'rgba(0, 0, 0, 0.35)',
+  /** The dark veil behind dialogs. */
+  barrier: 'rgba(0, 0, 0, 0.5)',
+  blackA54: 'rgba(0, 0, 0, 0.54)',
+  blackA60: 'rgba(0, 0, 0, 0.6)',
+  blackA75: 'rgba(0, 0, 0, 0.75)',
+  blackA85: 'rgba(0, 0, 0, 0.85)',
+  whiteA20: 'rgba(255, 255, 255, 0.2)',
+  whiteA70: 'rgba(255, 255, 255, 0.7)',
+  /** The veil over the sign-in video. */
+  videoVeil: 'rgba(10, 10, 10, 0.5)',
+  /** A toast's dark plate. */
+  toastPlate: 'rgba(30, 30, 30, 0.92)',
+  /** The code boxes of the code entry. */
+  codeBox: 'rgba(200, 200, 200, 0.3)',
 
   // Page backgrounds and surfaces.
   pageWhite: '#FFFFFF',
@@ -28,13 +67,12 @@ export const Colors = {
   /** The women's-service rows. */
   pagePinkStrong: '#FFF3F3',
   card: '#FFFFFF',
-  divider: '#E5E5E5',
+  /** The questionnaire's warm page. */
+  pageCream: '#FFF5EC',
   /** An unselected choice row. */
   choiceGrey: '#F2F4F8',
-  black: '#000000',
-  transparent: 'transparent',
-  /** The dark veil behind dialogs. */
-  barrier: 'rgba(0, 0, 0, 0.5)',
+  /** The guide's inactive dots. */
+  guideDot: '#C5CEDD',
 
   // Activity status tags: a gradient each, drawn right to left.
   tagGreenStart: '#1CC877',
@@ -48,9 +86,14 @@ export const Colors = {
   reportGreen: '#1EC878',
   serviceTagRed: '#FF5D4A',
   serviceTagGreen: '#1EC878',
+  /** The consent box's tick. */
+  tickRed: '#E53935',
+  /** A text link: the code entry's resend on dark pages, "点击查看拍照指南". */
+  linkBlue: '#2F80ED',
 
   // The ruler picker.
   rulerTick: '#D1D1D1',
+  rulerShortTick: '#E6E8EF',
   rulerPointer: '#E59836',
   rulerBackground: '#F9FAFC',
 
@@ -61,15 +104,14 @@ export const Colors = {
   overLive: 'rgba(0, 0, 0, 0.45)',
   /** A photo check that passed. */
   checkOk: '#2EA05A',
-  /** "点击查看拍照指南" and other in-page links. */
-  linkBlue: '#2F7BFF',
   /** A flat button while it cannot be pressed (the feedback form's "提交"). */
   buttonDisabled: '#DDDDDD',
 
   /** The default light theme's blue primary. */
   themePrimary: '#2196F3',
-  /** WeChat's green (the stand-in sheets). */
+  // WeChat's own colours (the stand-in sheets).
   wechatGreen: '#07C160',
+  wechatLink: '#576B95',
 
   // The home tab and its dialogs.
   /** The "新" badge on "通知公告". */
@@ -101,11 +143,8 @@ export const Gradients = {
   tagGrey: [Colors.tagGrey, Colors.tagGrey],
 } as const satisfies Record<string, readonly [string, string]>;
 
-/** A colour at an alpha of 0..255, as `rgba()` (tags draw their colour at 25 of 255 behind). */
-export function withAlpha(hex: string, alpha255: number): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) return hex;
-  const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h, 16));
-  const a = Math.max(0, Math.min(255, alpha255)) / 255;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+/** `rgba()` text of a hex colour (#RRGGBB) at the given opacity (0..1). */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = Number.parseInt(hex.replace('#', ''), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }

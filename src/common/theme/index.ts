@@ -1,2 +1,3 @@
-export { Colors, Gradients, withAlpha, type ColorName } from './colors';
+export { Colors, Gradients, withOpacity, type ColorName } from './colors';
 export { FontWeights, TextSizes, type TextSizeName } from './typography';
+export { RadarColors, radarRings } from './radar';

@@ -4,6 +4,7 @@ import type { BuildContext } from '../util/navigator_util';
 import { dp, ScreenUtil } from '../util/screen_util';
 import { createValueStore, useValueStore } from '../util/value_store';
 import { AppTimers } from '../util/app_timers';
+import { Colors } from '../theme';
 
 export interface EdgeInsets {
   top?: number;
@@ -60,7 +61,7 @@ export function showAgreementWarning(context?: BuildContext): void {
   CustomToast.makeText(
     context,
     { top: dp(42), bottom: dp(42), left: dp(75), right: dp(75) },
-    { color: '#333333', fontSize: ScreenUtil.sp(36) },
+    { color: Colors.textDark, fontSize: ScreenUtil.sp(36) },
   ).show();
 }
 
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 4,
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.12)',
   },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Entrance } from '../platform/motion';
+import { Colors } from '../theme';
 
 /** What the sheet frame needs of a host entry. */
 export interface SheetEntry {
@@ -37,7 +38,7 @@ export default function SheetFrame({
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill },
-  sheetBackdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheetBackdrop: { backgroundColor: Colors.blackA54 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%' },
-  sheetOpaque: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  sheetOpaque: { backgroundColor: Colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
 });

@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BuildContext } from '../util/navigator_util';
-import { RulerPicker, RulerPickerController } from '../../ui/widget/ruler_picker';
-import { WheelPicker } from '../../ui/widget/wheel_picker';
+import { RulerPicker, RulerPickerController } from './ruler_picker';
+import { WheelPicker } from './wheel_picker';
 import { showBottomSheet, type CloseFn } from './dialog_host';
 import { MVDateUtils } from '../util/date_util';
 import { ScreenUtil } from '../util/screen_util';
+import { Colors } from '../theme';
 
-const ORANGE = '#F5782C';
+const ORANGE = Colors.sheetOrange;
 
 /** A number written as a decimal, always with a fraction part: 160 → "160.0", 165.3 → "165.3". */
 export function toDecimalText(n: number): string {
@@ -72,7 +73,7 @@ function DialogBackgroundWidget({ children, height, onConfirm, singleButton, clo
       width={buttonWidth}
       color={ORANGE}
       borderColor={ORANGE}
-      textColor="#FFFFFF"
+      textColor={Colors.white}
       text="确认"
       onTap={onConfirm}
     />
@@ -88,9 +89,9 @@ function DialogBackgroundWidget({ children, height, onConfirm, singleButton, clo
             <View style={styles.buttonRow}>
               <MvBorderButton
                 width={buttonWidth}
-                color="#FFFFFF"
-                borderColor="#DDDDDD"
-                textColor="#999999"
+                color={Colors.white}
+                borderColor={Colors.greyDD}
+                textColor={Colors.textGrey9}
                 text="取消"
                 onTap={() => close()}
               />
@@ -392,7 +393,7 @@ const styles = StyleSheet.create({
   },
   buttonSpacer: { width: 5 },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
@@ -410,30 +411,30 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     fontSize: 18,
     fontWeight: '500',
-    color: '#333333',
+    color: Colors.textDark,
     textAlign: 'left',
   },
   dateContent: { alignSelf: 'stretch' },
   dateHeader: {
     alignItems: 'center',
     borderBottomWidth: 0.5,
-    borderBottomColor: 'rgba(0,0,0,0.12)',
+    borderBottomColor: Colors.blackA12,
     paddingBottom: 12,
   },
   dateCaptionRow: { height: 30, marginTop: 10, justifyContent: 'center' },
-  dateCaption: { fontSize: 14, color: '#999999' },
-  dateText: { marginTop: 5, fontSize: 20, fontWeight: '600', color: '#333333' },
+  dateCaption: { fontSize: 14, color: Colors.textGrey9 },
+  dateText: { marginTop: 5, fontSize: 20, fontWeight: '600', color: Colors.textDark },
   wheels: { flexDirection: 'row', paddingHorizontal: 8 },
   wheel: { flex: 1 },
   wheelSpacer: { width: 8 },
   imagePanel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
   imageRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  rowTextDark: { fontSize: 16, color: '#333333' },
-  rowTextGrey: { fontSize: 16, color: '#999999' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
+  rowTextDark: { fontSize: 16, color: Colors.textDark },
+  rowTextGrey: { fontSize: 16, color: Colors.textGrey9 },
 });

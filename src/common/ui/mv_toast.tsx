@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { createValueStore, useValueStore } from '../util/value_store';
 import { AppTimers } from '../util/app_timers';
+import { Colors } from '../theme';
 
 /**
  * The shared loading overlay and its text toast, plus the plain bottom toast.
@@ -81,7 +82,7 @@ export function LoadingOverlayHost() {
           <View style={styles.loadingCard}>
             <ActivityIndicator
               testID="loading-indicator"
-              color="#FFFFFF"
+              color={Colors.white}
               size={s.indicatorSize > 20 ? 'large' : 'small'}
             />
             {s.loading.msg ? <Text style={styles.loadingText}>{s.loading.msg}</Text> : null}
@@ -111,18 +112,18 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: Colors.blackA20,
   },
   loadingCard: {
     minWidth: 90,
     minHeight: 90,
     padding: 16,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: Colors.blackA75,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingText: { marginTop: 10, color: '#FFFFFF', fontSize: 14 },
+  loadingText: { marginTop: 10, color: Colors.white, fontSize: 14 },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
   toast: {
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: Colors.blackA85,
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  toastText: { color: Colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dp, ScreenUtil } from '../util/screen_util';
-import { GradientView } from '../../ui/widget/gradient_view';
+import { GradientView } from './gradient_view';
 import { closeTop, showDialog, type CloseFn } from './dialog_host';
+import { Colors } from '../theme';
 
 export interface TolvarDialogProps {
   /** The question shown in the card. */
@@ -63,24 +64,24 @@ export function showTolvarDialog(props: Omit<TolvarDialogProps, 'close'>): Promi
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.blackA60,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: dp(600),
     borderRadius: dp(24),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     paddingTop: dp(48),
     paddingBottom: dp(48),
     paddingHorizontal: dp(48),
   },
-  title: { fontSize: ScreenUtil.sp(40), fontWeight: '600', color: '#333333' },
+  title: { fontSize: ScreenUtil.sp(40), fontWeight: '600', color: Colors.textDark },
   content: {
     marginTop: dp(40),
     fontSize: ScreenUtil.sp(28),
-    color: '#333333',
+    color: Colors.textDark,
     textAlign: 'center',
     lineHeight: ScreenUtil.sp(42),
   },
@@ -95,12 +96,12 @@ const styles = StyleSheet.create({
     height: dp(72),
     borderRadius: dp(44),
     borderWidth: dp(1),
-    borderColor: '#CCCCCC',
-    backgroundColor: '#FFFFFF',
+    borderColor: Colors.textLight,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: ScreenUtil.sp(28), color: '#666666' },
+  cancelText: { fontSize: ScreenUtil.sp(28), color: Colors.textGrey6 },
   confirm: {
     width: dp(196),
     height: dp(72),
@@ -109,5 +110,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  confirmText: { fontSize: ScreenUtil.sp(30), fontWeight: '500', color: '#FFFFFF' },
+  confirmText: { fontSize: ScreenUtil.sp(30), fontWeight: '500', color: Colors.white },
 });

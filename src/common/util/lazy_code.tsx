@@ -1,8 +1,10 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../theme';
 import { debugLogger } from './debug_log';
 import { loadOnce } from './load_once';
+import { NavigatorUtil } from './navigator_util';
 
 export { loadOnce, type CodeLoader } from './load_once';
 
@@ -87,8 +89,12 @@ export function LoadingView({ testID = 'lazy-loading' }: { testID?: string }) {
   );
 }
 
-/** A failed page-sized piece: one tap fetches it again. */
+/**
+ * A failed page-sized piece: one tap fetches it again. A page above another also
+ * offers the way back, so a failure is never a dead end.
+ */
 export function LoadFailedView({ retry }: { retry: () => void }) {
+  const [canGoBack] = useState(() => NavigatorUtil.canPop());
   return (
     <View style={styles.page}>
       <Pressable
@@ -99,11 +105,27 @@ export function LoadFailedView({ retry }: { retry: () => void }) {
       >
         <Text style={styles.retry}>加载失败，点击重试</Text>
       </Pressable>
+      {canGoBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="lazy-page-back"
+          onPress={() => NavigatorUtil.pop(undefined)}
+        >
+          <Text style={styles.back}>返回</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const pageFailed: LazyFailed = (retry) => <LoadFailedView retry={retry} />;
+
+/** The use's own choice, else the piece's, else the page's; `null` (show nothing) is a choice. */
+function pick<T>(own: T | undefined, piece: T | undefined, page: T): T {
+  if (own !== undefined) return own;
+  return piece !== undefined ? piece : page;
+}
 
 /**
  * A component whose code is fetched on its first use. Each use sits in its own
@@ -126,7 +148,7 @@ export function lazyComponent<P extends object>(
     return (
       <FetchBoundary
         key={attempt}
-        failed={lazyFailed ?? defaults.lazyFailed ?? pageFailed}
+        failed={pick(lazyFailed, defaults.lazyFailed, pageFailed)}
         retry={() => setAttempt((n) => n + 1)}
         onFetchFailure={() => {
           debug('a piece of code could not be fetched; its next use fetches it again');
@@ -136,7 +158,7 @@ export function lazyComponent<P extends object>(
           if (current === Code) current = makeLazy();
         }}
       >
-        <Suspense fallback={lazyLoading ?? defaults.lazyLoading ?? <LoadingView />}>
+        <Suspense fallback={pick(lazyLoading, defaults.lazyLoading, <LoadingView />)}>
           <Code {...(rest as P)} />
         </Suspense>
       </FetchBoundary>
@@ -148,9 +170,10 @@ export function lazyComponent<P extends object>(
   return Object.assign(LazyCode, { preload });
 }
 
-const ACCENT = '#F29300';
+const ACCENT = Colors.orange;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  retry: { fontSize: 15, color: '#999999', padding: 16 },
+  page: { flex: 1, backgroundColor: Colors.pageWhite, alignItems: 'center', justifyContent: 'center' },
+  retry: { fontSize: 15, color: Colors.textGrey9, padding: 16 },
+  back: { fontSize: 15, color: Colors.orange, padding: 12 },
 });

@@ -44,8 +44,12 @@ export const consoleSink: LogSink = {
   write({ level, tag, message }) {
     const line = `[${tag}] ${message}`;
 
+    // The one place that writes to the console.
+    // eslint-disable-next-line no-console
     if (level === 'error') console.error(line);
+    // eslint-disable-next-line no-console
     else if (level === 'warn') console.warn(line);
+    // eslint-disable-next-line no-console
     else console.log(line);
   },
 };

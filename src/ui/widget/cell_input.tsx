@@ -1,7 +1,9 @@
 import { useState, type Ref } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { filterByInputType, InputType } from './input_type';
+import { isWeb } from '../../common/platform/app_info';
+import { Colors } from '../../common/theme';
 
 export { InputType } from './input_type';
 
@@ -30,7 +32,7 @@ export function CellInput({
   cellCount = 6,
   inputType = InputType.number,
   borderRadius = 6,
-  color = '#333333',
+  color = Colors.textDark,
   fontSize = 22,
   inputRef,
   autoFocus = true,
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     marginHorizontal: 6,
-    backgroundColor: 'rgba(200, 200, 200, 0.3)',
+    backgroundColor: Colors.codeBox,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -97,8 +99,6 @@ const styles = StyleSheet.create({
     padding: 0,
     fontSize: 1,
     // The browser's focus ring would outline the whole row of boxes.
-    ...(Platform.OS === 'web'
-      ? ({ outlineStyle: 'none', caretColor: 'transparent' } as unknown as TextStyle)
-      : null),
+    ...(isWeb() ? ({ outlineStyle: 'none', caretColor: 'transparent' } as unknown as TextStyle) : null),
   },
 });

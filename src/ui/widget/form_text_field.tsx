@@ -1,6 +1,5 @@
 import type { ReactNode, Ref } from 'react';
 import {
-  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 
 import { ScreenUtil } from '../../common/util/screen_util';
+import { isWeb } from '../../common/platform/app_info';
+import { Colors } from '../../common/theme';
 
 /** Rewrites the text of a field after a change (the new text, the text before). */
 export type InputFormatter = (next: string, previous: string) => string;
@@ -55,7 +56,7 @@ export function FormTextField({
   enabled = true,
   inputRef,
   hintText = '请输入手机号',
-  hintStyle = { color: '#FFFFFF', fontSize: 14 },
+  hintStyle = { color: Colors.white, fontSize: 14 },
   inputFormatters,
   obscureText = false,
   style,
@@ -102,11 +103,11 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    color: '#333333',
+    color: Colors.textDark,
     padding: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
     // No border in any state, the browser's focus ring included.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+    ...(isWeb() ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../common/theme';
 
 /** Sex as the server codes it: the position is the code (0 none, 1 male, 2 female). */
 export enum Gender {
@@ -13,8 +14,8 @@ export interface GenderSelectorProps {
   onChanged?: (gender: Gender) => void;
 }
 
-const ORANGE = '#F29300';
-const DARK_GREY = '#333333';
+const ORANGE = Colors.orange;
+const DARK_GREY = Colors.textDark;
 
 /**
  * "女士" and "男士" side by side; the current one is orange. A tap makes its sex

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorUtil } from '../../common/util/navigator_util';
+import { Colors } from '../../common/theme';
 
 export interface MVBackButtonProps {
   onBack?: () => void;
@@ -57,7 +58,7 @@ export function MVAppBar({
   onBack,
   actions,
   bottom,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = Colors.white,
   safeTop = true,
 }: MVAppBarProps) {
   const insets = useSafeAreaInsets();
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000' },
+  title: { fontSize: 17, fontWeight: '600', color: Colors.black },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', paddingRight: 8, zIndex: 1 },
   backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24, resizeMode: 'contain' },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, TextSizes } from '../../common/theme';
+import { Colors, TextSizes } from '@/common/theme';
 import { ScreenUtil } from '../../common/util/screen_util';
 import { MVAppBar } from './mv_app_bar';
 

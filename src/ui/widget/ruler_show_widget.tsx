@@ -1,5 +1,6 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Colors } from '../../common/theme';
 
 export interface RulerShowHandle {
   /** Replaces the value shown. */
@@ -90,13 +91,13 @@ export function RulerShowWidget({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', paddingVertical: 8 },
-  value: { fontSize: 32, fontWeight: '600', color: '#F29300' },
+  value: { fontSize: 32, fontWeight: '600', color: Colors.orange },
   input: {
     minWidth: 96,
     paddingVertical: 0,
     textAlign: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#F29300',
+    borderBottomColor: Colors.orange,
   },
-  unit: { marginLeft: 4, fontSize: 15, color: '#F29300' },
+  unit: { marginLeft: 4, fontSize: 15, color: Colors.orange },
 });

@@ -2,7 +2,8 @@ import type { DimensionValue } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ScreenUtil } from '../../common/util/screen_util';
-import { GradientView, PRIMARY_GRADIENT, withOpacity } from './gradient_view';
+import { GradientView, PRIMARY_GRADIENT, withOpacity } from '../../common/ui/gradient_view';
+import { Colors } from '../../common/theme';
 
 export interface SubmitButtonProps {
   onTap?: () => void;
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
   frame: { borderRadius: 25 },
   fill: { flex: 1, borderRadius: 25, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   shadow: { boxShadow: '0px 4px 5.5px 1px rgba(255, 118, 96, 0.32)' },
-  text: { color: '#FFFFFF' },
+  text: { color: Colors.white },
 });

@@ -14,6 +14,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { AppStackScreenOptions } from './types';
+import { Colors } from '../../theme';
 
 export type { AppStackScreenOptions } from './types';
 
@@ -65,7 +66,7 @@ function WebStackNavigator({
       <View style={styles.stack}>
         {state.routes.map((route, index) => {
           const descriptor = descriptors[route.key];
-          const background = descriptor.options.contentStyle?.backgroundColor ?? '#FFFFFF';
+          const background = descriptor.options.contentStyle?.backgroundColor ?? Colors.white;
           return (
             <View
               key={route.key}

@@ -13,6 +13,7 @@ import {
 import type { BridgeWebViewComponent, BridgeWebViewProps, WebViewController } from './types';
 import { AppTimers } from '../../util/app_timers';
 import { logger } from '../../util/logger';
+import { Colors } from '../../theme';
 
 const log = logger('BridgeWebView');
 
@@ -180,6 +181,6 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: Colors.white } });
 
 export const BridgeWebView = PhoneBridgeWebView satisfies BridgeWebViewComponent;

@@ -9,6 +9,7 @@ import {
   type WebViewController,
 } from './types';
 import { AppTimers } from '../../util/app_timers';
+import { Colors } from '../../theme';
 
 export { BRIDGE_MARKER, DEFAULT_RESULT_TIMEOUT_MS } from './types';
 export type { BridgeWebViewProps, HostChannelMessage, HostHandlerCall, WebViewController } from './types';
@@ -224,7 +225,7 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
           width: '100%',
           height: '100%',
           flex: 1,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: Colors.white,
           display: 'block',
         },
       })}
@@ -232,6 +233,6 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' } });
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' } });
 
 export const BridgeWebView = FrameBridgeWebView satisfies BridgeWebViewComponent;

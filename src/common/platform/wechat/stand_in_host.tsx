@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { standInStore, type StandInScreen } from './stand_in_store';
 import { WeChatErrCode } from './types';
+import { Colors } from '../../theme';
 
-const WECHAT_GREEN = '#07C160';
+const WECHAT_GREEN = Colors.wechatGreen;
 
 /**
  * On phones WeChat shows its own screens; the web build's stand-in draws them
@@ -88,27 +89,32 @@ function formatTime(seconds: number): string {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: Colors.barrier, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 28,
   },
-  sheetTitle: { fontSize: 17, fontWeight: '600', color: '#111111', textAlign: 'center' },
-  merchant: { marginTop: 14, fontSize: 15, color: '#333333', textAlign: 'center' },
-  rows: { marginTop: 16, marginBottom: 22, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#E5E5E5' },
+  sheetTitle: { fontSize: 17, fontWeight: '600', color: Colors.grey11, textAlign: 'center' },
+  merchant: { marginTop: 14, fontSize: 15, color: Colors.textDark, textAlign: 'center' },
+  rows: {
+    marginTop: 16,
+    marginBottom: 22,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.divider,
+  },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E5E5',
+    borderColor: Colors.divider,
   },
-  rowLabel: { fontSize: 14, color: '#888888' },
-  rowValue: { fontSize: 14, color: '#222222', flexShrink: 1, marginLeft: 16 },
+  rowLabel: { fontSize: 14, color: Colors.grey88 },
+  rowValue: { fontSize: 14, color: Colors.grey22, flexShrink: 1, marginLeft: 16 },
   payButton: {
     height: 46,
     borderRadius: 8,
@@ -116,21 +122,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  payText: { color: Colors.white, fontSize: 17, fontWeight: '600' },
   cancelButton: { height: 44, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: '#576B95', fontSize: 16 },
+  cancelText: { color: Colors.wechatLink, fontSize: 16 },
   notices: { position: 'absolute', top: 48, left: 16, right: 16, alignItems: 'stretch' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(30,30,30,0.92)',
+    backgroundColor: Colors.toastPlate,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 14,
     marginBottom: 8,
   },
   noticeMark: {
-    color: '#FFFFFF',
+    color: Colors.white,
     backgroundColor: WECHAT_GREEN,
     borderRadius: 4,
     overflow: 'hidden',
@@ -140,6 +146,6 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   noticeBody: { flex: 1 },
-  noticeText: { color: '#FFFFFF', fontSize: 15 },
-  noticeDetail: { color: '#BBBBBB', fontSize: 12, marginTop: 2 },
+  noticeText: { color: Colors.white, fontSize: 15 },
+  noticeDetail: { color: Colors.greyBB, fontSize: 12, marginTop: 2 },
 });

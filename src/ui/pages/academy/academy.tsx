@@ -4,6 +4,7 @@ import { MvApi } from '../../../common/net/MvApi';
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { lazyComponent } from '../../../common/util/lazy_code';
 import { loadTitleBrowser } from './title_browser_loader';
+import { Colors } from '../../../common/theme';
 
 // The browser and its bridge are heavy; the tab fetches them only when it shows the page.
 const TitleBrowser = lazyComponent(loadTitleBrowser);
@@ -28,5 +29,5 @@ export default function Academy() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: Colors.white },
 });

@@ -6,7 +6,7 @@ import { MvToast } from '../../../common/ui/mv_toast';
 import { useCloser } from '../../../common/util/navigator_util';
 import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { useSelectImageModel } from '../../../main/mv_multi_provider';
+import { useSelectImageModel } from '../../../common/tools/select_image_context';
 import { AfterSaleParamsEntity } from '../../../model/params';
 import { MVAppBar } from '../../widget/mv_app_bar';
 import { SubmitButton } from '../../widget/submit_button';

@@ -14,6 +14,7 @@ import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { dispatchHandlerCall, type PlainBrowserHandlers } from './bridge_dispatcher';
 import { debugLogger } from '../../../common/util/debug_log';
 import { Routes } from '../../../common/route';
+import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('Browser');
 
@@ -87,4 +88,4 @@ export default function Browser() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });

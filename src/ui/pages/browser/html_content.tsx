@@ -6,6 +6,7 @@ import { usePageParams } from '../../../common/util/navigator_util';
 import { ScreenUtil } from '../../../common/util/screen_util';
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { Routes } from '../../../common/route';
+import { Colors } from '../../../common/theme';
 
 export type { HtmlContentParams } from '../../../common/route';
 
@@ -30,4 +31,4 @@ export default function HtmlContent() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#F5F5F5' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.pageGrey } });

@@ -19,6 +19,7 @@ import {
 } from './bridge_dispatcher';
 import { debugLogger } from '../../../common/util/debug_log';
 import { reopenSignIn } from '../../../common/session';
+import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('ThreeDBrowser');
 
@@ -97,4 +98,4 @@ export function ThreeDBrowser({
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: Colors.white } });

@@ -34,6 +34,7 @@ import { listenPayResults, wxPay } from './wx_pay';
 import { debugLogger } from '../../../common/util/debug_log';
 import { Routes, type TitleBrowserParams } from '../../../common/route';
 import { AppTimers } from '../../../common/util/app_timers';
+import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('TitleBrowser');
 
@@ -272,7 +273,7 @@ export default function TitleBrowser(props: TitleBrowserProps) {
   const onController = useCallback((c: WebViewController) => controllerReady.resolve(c), [controllerReady]);
 
   // Layout
-  const contentColor = titleContentColor ?? '#000000';
+  const contentColor = titleContentColor ?? Colors.black;
   const buildActions = () => {
     if (isShareWeb(url, backParams)) {
       return (
@@ -301,7 +302,7 @@ export default function TitleBrowser(props: TitleBrowserProps) {
         <MVAppBar
           title={title}
           titleStyle={[styles.title, { color: contentColor }]}
-          backgroundColor={color ?? '#FFFFFF'}
+          backgroundColor={color ?? Colors.white}
           leading={
             title === '云书院' ? null : (
               <Pressable
@@ -333,10 +334,10 @@ export default function TitleBrowser(props: TitleBrowserProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   title: { fontSize: 17, fontWeight: '400' },
   backIcon: { width: 22, height: 22, resizeMode: 'contain' },
   shareIcon: { width: 22, height: 22, resizeMode: 'contain' },
-  retest: { color: '#F29300' },
+  retest: { color: Colors.orange },
   placeholder: { width: 22, height: 22 },
 });

@@ -3,9 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toDecimalText } from '../../../common/ui/mv_dialog';
 import { ScreenUtil } from '../../../common/util/screen_util';
-import { RulerPicker, RulerPickerController } from '../../widget/ruler_picker';
+import { RulerPicker, RulerPickerController } from '../../../common/ui/ruler_picker';
 import { RulerShowWidget, type RulerShowHandle } from '../../widget/ruler_show_widget';
-import { WheelPicker } from '../../widget/wheel_picker';
+import { WheelPicker } from '../../../common/ui/wheel_picker';
+import { Colors } from '../../../common/theme';
 
 /**
  * The questionnaire's answer controls: the sex pictures, the birthday wheel and the
@@ -232,13 +233,13 @@ export function showTwoRulePicker(
 const styles = StyleSheet.create({
   birthday: { alignSelf: 'stretch' },
   dateHeader: { alignItems: 'center', paddingVertical: 12 },
-  dateHeaderText: { fontSize: 22, fontWeight: '600', color: '#F29300' },
+  dateHeaderText: { fontSize: 22, fontWeight: '600', color: Colors.orange },
   wheels: { flexDirection: 'row' },
   wheel: { flex: 1 },
   sexRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
   sex: { alignItems: 'center' },
   sexPicture: { width: 110, height: 110 },
-  sexCaption: { marginTop: 10, fontSize: 15, color: '#666666' },
-  sexCaptionOn: { color: '#F29300', fontWeight: '600' },
+  sexCaption: { marginTop: 10, fontSize: 15, color: Colors.textGrey6 },
+  sexCaptionOn: { color: Colors.orange, fontWeight: '600' },
   body: { alignItems: 'center' },
 });

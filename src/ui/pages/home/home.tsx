@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type AdListParams } from '../../../common/net/endpoints';
@@ -47,6 +47,7 @@ import {
 import { RadarPanel } from './health_radar/radar_panel';
 import { HOME_RADAR, useHealthRadar } from './health_radar/use_health_radar';
 import { showLocationAlert } from './location_alert';
+import { isWeb } from '../../../common/platform/app_info';
 
 const debug = debugLogger('Home');
 
@@ -70,7 +71,7 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
  * opens the camera, so the web build does not ask here.
  */
 async function requestTilePermissions(): Promise<void> {
-  if (Platform.OS === 'web') return;
+  if (isWeb()) return;
   try {
     const picker = await import('expo-image-picker');
     await picker.requestCameraPermissionsAsync();
@@ -428,7 +429,7 @@ export default function Home() {
             </Text>
             <Text style={styles.arrow}>▾</Text>
           </Pressable>
-          {Platform.OS === 'web' ? (
+          {isWeb() ? (
             // A browser has no pull gesture for a mouse: the same refresh as a button.
             <Pressable
               style={styles.refresh}

@@ -18,7 +18,7 @@ import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { MvApi } from '../../../common/net/MvApi';
 import { Colors, Gradients, TextSizes } from '../../../common/theme';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { GradientView } from '../../widget/gradient_view';
+import { GradientView } from '../../../common/ui/gradient_view';
 import type { ActivityTone } from './home_logic';
 
 /** A picture of the image CDN's home folder. */

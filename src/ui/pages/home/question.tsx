@@ -24,6 +24,7 @@ import {
   type QuestionItem,
   type SelectItem,
 } from './question_model';
+import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('Question');
 
@@ -223,23 +224,28 @@ export default function Question() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF5EC' },
+  page: { flex: 1, backgroundColor: Colors.pageCream },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  intro: { marginTop: 8, fontSize: 14, lineHeight: 21, color: '#666666' },
-  card: { marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF', minHeight: 260 },
-  header: { marginBottom: 16, fontSize: 17, fontWeight: '600', color: '#333333' },
+  intro: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.textGrey6 },
+  card: { marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: Colors.white, minHeight: 260 },
+  header: { marginBottom: 16, fontSize: 17, fontWeight: '600', color: Colors.textDark },
   choices: { gap: 10 },
-  choice: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 22, backgroundColor: '#F2F4F8' },
-  choiceOn: { backgroundColor: '#F29300' },
-  choiceText: { fontSize: 15, color: '#333333', textAlign: 'center' },
-  choiceTextOn: { color: '#FFFFFF' },
+  choice: {
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: Colors.choiceGrey,
+  },
+  choiceOn: { backgroundColor: Colors.orange },
+  choiceText: { fontSize: 15, color: Colors.textDark, textAlign: 'center' },
+  choiceTextOn: { color: Colors.white },
   later: { alignSelf: 'center', marginTop: 20, padding: 6 },
-  laterText: { fontSize: 14, color: '#999999', textDecorationLine: 'underline' },
+  laterText: { fontSize: 14, color: Colors.textGrey9, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 16 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  buttonBack: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#F29300' },
-  buttonBackText: { fontSize: 16, color: '#F29300' },
-  buttonNext: { backgroundColor: '#F29300' },
-  buttonNextText: { fontSize: 16, color: '#FFFFFF' },
+  buttonBack: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.orange },
+  buttonBackText: { fontSize: 16, color: Colors.orange },
+  buttonNext: { backgroundColor: Colors.orange },
+  buttonNextText: { fontSize: 16, color: Colors.white },
   dimmed: { opacity: 0.4 },
 });

@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { GradientView } from '../../widget/gradient_view';
+import { GradientView } from '../../../common/ui/gradient_view';
+import { Colors } from '../../../common/theme';
 
 export const AGREE0_TITLE = '用户服务协议和隐私政策提示';
 export const AGREE1_TITLE = '您需要同意本隐私政策\n才能继续使用';
 
-const DARK_GREY = '#333333';
-const ORANGE = '#F29300';
+const DARK_GREY = Colors.textDark;
+const ORANGE = Colors.orange;
 
 export interface AgreeDialogProps {
   title: string;
@@ -103,14 +104,14 @@ export function AgreeDialog1(props: AgreeDialogProps) {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Colors.blackA60,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
   },
   card: {
     width: dp(620),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: dp(24),
     paddingTop: dp(44),
     paddingBottom: dp(40),
@@ -125,12 +126,12 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: dp(76), borderRadius: dp(38), overflow: 'hidden' },
   outlined: {
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#CCCCCC',
-    backgroundColor: '#FFFFFF',
+    borderColor: Colors.textLight,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedText: { color: '#666666' },
+  outlinedText: { color: Colors.textGrey6 },
   filled: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  filledText: { color: '#FFFFFF' },
+  filledText: { color: Colors.white },
 });

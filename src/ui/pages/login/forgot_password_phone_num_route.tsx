@@ -9,6 +9,7 @@ import { MVAppBar } from '../../widget/mv_app_bar';
 import { SubmitButton } from '../../widget/submit_button';
 import { CheckSMSRouteType } from './login_code_route';
 import { Routes } from '../../../common/route';
+import { Colors } from '../../../common/theme';
 
 export type { ForgotPasswordPhoneNumRouteParams } from '../../../common/route';
 
@@ -63,7 +64,7 @@ export default function ForgotPasswordPhoneNumRoute() {
             autoFocus={false}
             enabled={editable}
             hintText="请输入手机号"
-            hintStyle={{ color: '#999999' }}
+            hintStyle={{ color: Colors.textGrey9 }}
             textContentType="telephoneNumber"
             autoComplete="tel"
             style={[styles.input, { fontSize: ScreenUtil.sp(30) }, editable ? null : styles.fixed]}
@@ -82,18 +83,18 @@ export default function ForgotPasswordPhoneNumRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: Colors.greyF6 },
   body: { paddingHorizontal: dp(48), paddingTop: dp(40) },
-  title: { color: '#1A1A1A', fontWeight: '700' },
+  title: { color: Colors.grey1A, fontWeight: '700' },
   field: {
     height: dp(96),
     marginTop: dp(64),
     marginBottom: dp(72),
     borderRadius: dp(48),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingHorizontal: dp(40),
     justifyContent: 'center',
   },
-  input: { color: '#333333', height: '100%' },
-  fixed: { color: '#666666' },
+  input: { color: Colors.textDark, height: '100%' },
+  fixed: { color: Colors.textGrey6 },
 });

@@ -19,6 +19,7 @@ import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { MVAppBar } from '../../widget/mv_app_bar';
 import { Routes } from '../../../common/route';
 import { AppTimers } from '../../../common/util/app_timers';
+import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('LoginBase');
 
@@ -28,7 +29,7 @@ const onVideoFailure = () => debug('the background video could not start');
 
 export const BACK_WINDOW_MS = 2000;
 export const BACK_EXIT_TOAST = '2秒内连续操作退出';
-const ORANGE = '#F29300';
+const ORANGE = Colors.orange;
 
 export function _goToAgreement1(): Promise<unknown> {
   return NavigatorUtil.push(Routes.Browser, { url: MvApi.userAgreement, title: '用户使用协议' });
@@ -235,16 +236,16 @@ function ExitNotice() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(10, 10, 10, 0.5)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: Colors.videoVeil },
   body: { flex: 1 },
   safe: { flex: 1, paddingHorizontal: dp(32) },
-  title: { color: '#FFFFFF', fontWeight: '500' },
+  title: { color: Colors.white, fontWeight: '500' },
   content: { flex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   action: { paddingHorizontal: 8, paddingVertical: 6 },
-  actionText: { color: '#FFFFFF' },
+  actionText: { color: Colors.white },
   consent: {
     position: 'absolute',
     left: 0,
@@ -258,30 +259,30 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.white,
     marginRight: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxOn: { backgroundColor: '#FFFFFF' },
+  checkboxOn: { backgroundColor: Colors.white },
   tick: {
     width: 5,
     height: 9,
     marginTop: -2,
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#E53935',
+    borderColor: Colors.tickRed,
     transform: [{ rotate: '45deg' }],
   },
-  consentText: { color: '#FFFFFF' },
+  consentText: { color: Colors.white },
   link: { color: ORANGE },
   exit: {
     flex: 1,
-    backgroundColor: '#1A1A1A',
+    backgroundColor: Colors.grey1A,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  exitTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '600' },
-  exitText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 12, textAlign: 'center' },
+  exitTitle: { color: Colors.white, fontSize: 22, fontWeight: '600' },
+  exitText: { color: Colors.whiteA70, fontSize: 14, marginTop: 12, textAlign: 'center' },
 });

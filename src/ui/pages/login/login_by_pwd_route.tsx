@@ -11,6 +11,7 @@ import { LoginBase, LoginNavMixin, useLoginBase } from './login_base';
 import { LoginField, LoginPhoneField } from './login_field';
 import { Routes } from '../../../common/route';
 import { useScreenLifetime } from '../../../common/util/screen_lifetime';
+import { Colors } from '../../../common/theme';
 
 /** Sign-in with mobile number and password. */
 export default function LoginByPwdRoute() {
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
   eyeIcon: { width: dp(40), height: dp(40), resizeMode: 'contain' },
   center: { alignItems: 'center' },
   forgot: { alignSelf: 'center', marginTop: dp(36), padding: 4 },
-  forgotText: { color: '#FFFFFF', textDecorationLine: 'underline' },
+  forgotText: { color: Colors.white, textDecorationLine: 'underline' },
 });

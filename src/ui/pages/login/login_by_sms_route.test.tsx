@@ -4,7 +4,7 @@ import { MvApi } from '../../../common/net/MvApi';
 import { appExit } from '../../../common/platform/app_exit';
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { VERSION_SWITCH_PATH } from '../../../main/version_switch';
+import { VERSION_SWITCH_PATH } from '../../../common/util/version_switch';
 import {
   freshPreferences,
   installBackKey,

@@ -6,7 +6,7 @@ import { SpUtils } from '../../../common/sp/sp_utils';
 import { FormCheckUtil } from '../../../common/util/form_check_util';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { dp } from '../../../common/util/screen_util';
-import { runVersionSwitch } from '../../../main/version_switch';
+import { runVersionSwitch } from '../../../common/util/version_switch';
 import { SubmitButton } from '../../widget/submit_button';
 import { AGREE0_TITLE, AGREE1_TITLE, AgreeDialog0, AgreeDialog1 } from './agree_toast';
 import { _goToAgreement1, _goToAgreement2, LoginBase, LoginNavMixin, useLoginBase } from './login_base';

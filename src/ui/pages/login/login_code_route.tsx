@@ -12,6 +12,7 @@ import { completeSignIn } from '../../../common/session';
 
 import { CheckSMSRouteType, Routes } from '../../../common/route';
 import { useScreenLifetime } from '../../../common/util/screen_lifetime';
+import { Colors } from '../../../common/theme';
 
 export { CheckSMSRouteType, type LoginCodeRouteParams } from '../../../common/route';
 
@@ -149,11 +150,11 @@ export default function LoginCodeRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { paddingHorizontal: dp(48), paddingTop: dp(40) },
-  title: { color: '#1A1A1A', fontWeight: '700' },
-  sent: { color: '#333333', marginTop: dp(24) },
-  grey: { color: '#999999' },
+  title: { color: Colors.grey1A, fontWeight: '700' },
+  sent: { color: Colors.textDark, marginTop: dp(24) },
+  grey: { color: Colors.textGrey9 },
   cells: { marginTop: dp(64), marginBottom: dp(72), marginHorizontal: -6 },
   retryRow: {
     flexDirection: 'row',
@@ -162,6 +163,6 @@ const styles = StyleSheet.create({
     marginTop: dp(32),
     minHeight: 20,
   },
-  countdown: { color: '#999999' },
-  resend: { color: '#2F80ED' },
+  countdown: { color: Colors.textGrey9 },
+  resend: { color: Colors.linkBlue },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { FormTextField, InputFormatters, type FormTextFieldProps } from '../../widget/form_text_field';
+import { Colors } from '../../../common/theme';
 
 const phoneFormatters = [InputFormatters.lengthLimit(11)];
 
@@ -43,9 +44,9 @@ const styles = StyleSheet.create({
   field: {
     height: dp(96),
     borderRadius: dp(48),
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: Colors.whiteA20,
     paddingHorizontal: dp(40),
     justifyContent: 'center',
   },
-  input: { color: '#FFFFFF', height: '100%' },
+  input: { color: Colors.white, height: '100%' },
 });

@@ -9,6 +9,7 @@ import { FormTextField, InputFormatters } from '../../widget/form_text_field';
 import { MVAppBar } from '../../widget/mv_app_bar';
 import { Routes } from '../../../common/route';
 import { useScreenLifetime } from '../../../common/util/screen_lifetime';
+import { Colors } from '../../../common/theme';
 
 // Searched, not anchored at the start: the text passes when it ends in 6 to 15
 // letters and digits that hold at least one of each.
@@ -90,7 +91,7 @@ export default function SetPasswordRoute() {
           autoComplete="new-password"
           inputFormatters={passwordFormatters}
           hintText={hint}
-          hintStyle={{ color: '#BBBBBB' }}
+          hintStyle={{ color: Colors.greyBB }}
           style={{ fontSize: ScreenUtil.sp(30) }}
           suffix={
             <Pressable
@@ -134,9 +135,9 @@ export default function SetPasswordRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F6F6' },
+  page: { flex: 1, backgroundColor: Colors.greyF6 },
   body: { paddingHorizontal: dp(32), paddingTop: dp(40) },
-  heading: { color: '#1A1A1A', fontWeight: '700', marginHorizontal: dp(16) },
+  heading: { color: Colors.grey1A, fontWeight: '700', marginHorizontal: dp(16) },
   rows: { marginTop: dp(56) },
   row: {
     flexDirection: 'row',
@@ -145,21 +146,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(32),
     marginBottom: dp(20),
     borderRadius: dp(16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
-  label: { color: '#333333', width: dp(110) },
+  label: { color: Colors.textDark, width: dp(110) },
   invisible: { color: 'transparent' },
   fieldBox: { flex: 1 },
   clear: { width: dp(36), height: dp(36), marginLeft: dp(16), resizeMode: 'contain' },
-  rule: { color: '#999999', marginTop: dp(8), marginHorizontal: dp(16) },
+  rule: { color: Colors.textGrey9, marginTop: dp(8), marginHorizontal: dp(16) },
   save: {
     marginTop: dp(80),
     height: dp(90),
     borderRadius: dp(45),
-    backgroundColor: '#F29300',
+    backgroundColor: Colors.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveDisabled: { backgroundColor: 'rgba(242, 147, 0, 0.4)' },
-  saveText: { color: '#FFFFFF' },
+  saveDisabled: { backgroundColor: Colors.orangeA40 },
+  saveText: { color: Colors.white },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import type { ShareParamBeanEntity } from '../../../model/params';
 import { type ShareItemModel, visibleShareItems } from './share_item';
+import { Colors } from '../../../common/theme';
 
 export interface ShareRowWidgetProps {
   items: readonly ShareItemModel[];
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingHorizontal: dp(20) },
   entry: { width: dp(140), alignItems: 'center', paddingVertical: dp(20) },
   icon: { width: dp(96), height: dp(96), borderRadius: dp(48) },
-  iconBlank: { backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
-  iconGlyph: { fontSize: ScreenUtil.sp(36), color: '#F29300' },
-  label: { marginTop: dp(14), fontSize: ScreenUtil.sp(24), color: '#333333' },
+  iconBlank: { backgroundColor: Colors.pageGrey, alignItems: 'center', justifyContent: 'center' },
+  iconGlyph: { fontSize: ScreenUtil.sp(36), color: Colors.orange },
+  label: { marginTop: dp(14), fontSize: ScreenUtil.sp(24), color: Colors.textDark },
 });

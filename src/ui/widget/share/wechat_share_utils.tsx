@@ -15,6 +15,7 @@ import type { ShareParamBeanEntity } from '../../../model/params';
 import { ShareItemType, type ShareItemModel, shareWxList } from './share_item';
 import { ShareRowWidget } from './share_row_widget';
 import { debugLogger } from '../../../common/util/debug_log';
+import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('share');
 
@@ -207,21 +208,21 @@ function ShareSheet({
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: dp(24),
     borderTopRightRadius: dp(24),
     paddingTop: dp(32),
     paddingBottom: dp(40),
   },
-  heading: { textAlign: 'center', fontSize: ScreenUtil.sp(30), color: '#333333', fontWeight: '500' },
+  heading: { textAlign: 'center', fontSize: ScreenUtil.sp(30), color: Colors.textDark, fontWeight: '500' },
   cancel: {
     marginTop: dp(20),
     marginHorizontal: dp(30),
     height: dp(88),
     borderRadius: dp(44),
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.pageGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: ScreenUtil.sp(30), color: '#333333' },
+  cancelText: { fontSize: ScreenUtil.sp(30), color: Colors.textDark },
 });

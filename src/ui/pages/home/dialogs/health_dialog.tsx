@@ -5,7 +5,7 @@ import { SpUtils } from '../../../../common/sp/sp_utils';
 import { closeTop, showDialog, type CloseFn } from '../../../../common/ui/dialog_host';
 import { Colors } from '../../../../common/theme';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { GradientView } from '../../../widget/gradient_view';
+import { GradientView } from '../../../../common/ui/gradient_view';
 
 /** The flags of "dialogDict": one per assessment notice the user may turn off. */
 export type NoticeFlag =

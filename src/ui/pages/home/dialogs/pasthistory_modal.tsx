@@ -8,7 +8,7 @@ import { closeTop, showBottomSheet, type CloseFn } from '../../../../common/ui/d
 import { debugLogger } from '../../../../common/util/debug_log';
 import { Colors } from '../../../../common/theme';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { GradientView } from '../../../widget/gradient_view';
+import { GradientView } from '../../../../common/ui/gradient_view';
 
 const debug = debugLogger('PasthistoryModal');
 

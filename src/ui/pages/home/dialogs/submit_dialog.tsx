@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeTop, showDialog, type CloseFn } from '../../../../common/ui/dialog_host';
 import { Colors } from '../../../../common/theme';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { GradientView } from '../../../widget/gradient_view';
+import { GradientView } from '../../../../common/ui/gradient_view';
 
 export interface SubmitDialogProps {
   title: string;

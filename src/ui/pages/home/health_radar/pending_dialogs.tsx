@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SpUtils } from '../../../../common/sp/sp_utils';
 import { showDialog } from '../../../../common/ui/dialog_host';
+import { Colors } from '../../../../common/theme';
 
 // Stand-ins with the signatures of the home tab's health dialogs, until those are on main.
 
@@ -76,19 +77,19 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.blackA60,
   },
-  card: { width: 300, padding: 24, borderRadius: 12, backgroundColor: '#FFFFFF', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: '#333333' },
-  text: { marginTop: 16, fontSize: 14, color: '#666666', textAlign: 'center' },
+  card: { width: 300, padding: 24, borderRadius: 12, backgroundColor: Colors.white, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '600', color: Colors.textDark },
+  text: { marginTop: 16, fontSize: 14, color: Colors.textGrey6, textAlign: 'center' },
   button: {
     marginTop: 20,
     paddingHorizontal: 40,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#F29300',
+    backgroundColor: Colors.orange,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
-  check: { marginTop: 12, fontSize: 13, color: '#999999' },
+  buttonText: { color: Colors.white, fontSize: 15 },
+  check: { marginTop: 12, fontSize: 13, color: Colors.textGrey9 },
   close: { position: 'absolute', top: 8, right: 12 },
 });

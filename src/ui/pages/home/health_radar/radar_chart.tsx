@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lazyComponent } from '../../../../common/util/lazy_code';
 import type { ChartViewProps } from './chart_view/types';
+import { Colors, RadarColors } from '../../../../common/theme';
 
 /** echarts and the chart view, fetched when the first chart is drawn: never in the home tab's own code. */
 const LazyChartView = lazyComponent<ChartViewProps>(() => import('./chart_view'));
@@ -32,6 +33,6 @@ export function RadarChart(props: ChartViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(251, 251, 251, 1)' },
-  retry: { fontSize: 12, color: '#999999' },
+  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: RadarColors.background },
+  retry: { fontSize: 12, color: Colors.textGrey9 },
 });

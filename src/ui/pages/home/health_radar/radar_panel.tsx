@@ -5,6 +5,7 @@ import { dp } from '../../../../common/util/screen_util';
 import { RadarChart } from './radar_chart';
 import { chartOptionText, radarItemText, type RadarItem } from './report_reader';
 import type { HealthRadar } from './use_health_radar';
+import { Colors, RadarColors } from '../../../../common/theme';
 
 const CARD_WIDTH = 560;
 const TAB_WIDTH = 56;
@@ -174,10 +175,10 @@ const styles = StyleSheet.create({
     width: dp(12),
     height: dp(12),
     borderRadius: dp(6),
-    backgroundColor: '#F29300',
+    backgroundColor: Colors.orange,
     marginRight: dp(12),
   },
-  title: { fontSize: dp(34), fontWeight: '600', color: '#333333' },
+  title: { fontSize: dp(34), fontWeight: '600', color: Colors.textDark },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,17 +186,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(14),
     paddingVertical: dp(4),
     borderRadius: dp(20),
-    backgroundColor: 'rgba(242, 147, 0, 0.12)',
+    backgroundColor: Colors.orangeA12,
   },
   heart: { width: dp(24), height: dp(24), marginRight: dp(6) },
-  pillText: { fontSize: dp(22), color: '#F29300' },
+  pillText: { fontSize: dp(22), color: Colors.orange },
   detail: { flexDirection: 'row', alignItems: 'center' },
-  detailText: { fontSize: dp(26), color: '#999999' },
+  detailText: { fontSize: dp(26), color: Colors.textGrey9 },
   arrow: { width: dp(24), height: dp(24), marginLeft: dp(4) },
   card: {
     marginHorizontal: dp(30),
     borderRadius: dp(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     minHeight: dp(120),
     overflow: 'hidden',
   },
@@ -204,27 +205,27 @@ const styles = StyleSheet.create({
     width: dp(CARD_WIDTH),
     borderRadius: dp(16),
     overflow: 'hidden',
-    backgroundColor: 'rgba(251, 251, 251, 1)',
+    backgroundColor: RadarColors.background,
   },
   itemTop: { flexDirection: 'row' },
   tab: {
     width: dp(TAB_WIDTH),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(242, 147, 0, 0.08)',
+    backgroundColor: Colors.orangeA08,
   },
-  tabText: { width: dp(30), fontSize: dp(26), lineHeight: dp(32), fontWeight: '700', color: '#333333' },
-  subtitleBox: { padding: dp(16), backgroundColor: 'rgba(242, 147, 0, 0.2)' },
-  subtitle: { fontSize: dp(24), lineHeight: dp(34), color: '#333333' },
+  tabText: { width: dp(30), fontSize: dp(26), lineHeight: dp(32), fontWeight: '700', color: Colors.textDark },
+  subtitleBox: { padding: dp(16), backgroundColor: Colors.orangeA20 },
+  subtitle: { fontSize: dp(24), lineHeight: dp(34), color: Colors.textDark },
   invite: { height: dp(220), alignItems: 'center', justifyContent: 'center' },
   inviteImage: { borderRadius: dp(20) },
-  inviteText: { fontSize: dp(30), color: '#333333', fontWeight: '500' },
+  inviteText: { fontSize: dp(30), color: Colors.textDark, fontWeight: '500' },
   inviteButton: {
     marginTop: dp(24),
     paddingHorizontal: dp(56),
     paddingVertical: dp(14),
     borderRadius: dp(40),
-    backgroundColor: '#F29300',
+    backgroundColor: Colors.orange,
   },
-  inviteButtonText: { fontSize: dp(28), color: '#FFFFFF' },
+  inviteButtonText: { fontSize: dp(28), color: Colors.white },
 });

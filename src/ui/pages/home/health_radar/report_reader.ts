@@ -1,4 +1,5 @@
 import { isPlainObject, type JsonMap } from '../../../../generated/json/base/convert_rules';
+import { Colors, RadarColors, radarRings } from '../../../../common/theme';
 
 /**
  * Reads the health report (the "data" of the synthesis-report reply) into the three
@@ -53,31 +54,31 @@ interface PartStyle {
   dataName: string;
 }
 
-const rings = (rgb: string) => [0.8, 0.65, 0.5, 0.35, 0.2].map((a) => `rgba(${rgb}, ${a})`);
+const rings = radarRings;
 
-// The colour texts go to the chart exactly as the operator's report pages write them,
-// spacing and trailing zeros included.
+// The colour texts go to the chart exactly as the operator's report pages write them
+// (kept in the theme's RadarColors).
 export const RADAR_PARTS: readonly PartStyle[] = [
   {
     title: '物质状态',
     pointsKey: 'radarSystem',
     msgKey: 'radarSystemMsg',
-    rings: rings('128, 225, 186'),
-    axis: 'rgba(128, 225, 186, 0.5000)',
-    area: 'rgba(81,206,156,0.3)',
-    point: 'rgba(16, 202, 125, 1)',
-    line: '#10CA7D',
+    rings: rings(RadarColors.substance.rings),
+    axis: RadarColors.substance.axis,
+    area: RadarColors.substance.area,
+    point: RadarColors.substance.point,
+    line: RadarColors.substance.line,
     dataName: 'Actual Spending',
   },
   {
     title: '能量状态',
     pointsKey: 'radarEnergy',
     msgKey: 'radarEnergyMsg',
-    rings: rings('214, 202, 254'),
-    axis: 'rgba(214, 202, 254, 0.5)',
-    area: 'rgba(129, 77, 255,0.3)',
-    point: 'rgba(129, 77, 255, 1)',
-    line: '#814DFF',
+    rings: rings(RadarColors.energy.rings),
+    axis: RadarColors.energy.axis,
+    area: RadarColors.energy.area,
+    point: RadarColors.energy.point,
+    line: RadarColors.energy.line,
     dataName: 'Allocated Budget',
   },
   {
@@ -85,11 +86,11 @@ export const RADAR_PARTS: readonly PartStyle[] = [
     pointsKey: 'radarInfo',
     // The operator spells this one key with a lower-case "i".
     msgKey: 'radarinfoMsg',
-    rings: rings('129, 200, 255'),
-    axis: 'rgba(129, 200, 255, 0.3000)',
-    area: 'rgba(82, 156, 210,0.3)',
-    point: 'rgba(82, 156, 210, 1)',
-    line: '#529CD2',
+    rings: rings(RadarColors.information.rings),
+    axis: RadarColors.information.axis,
+    area: RadarColors.information.area,
+    point: RadarColors.information.point,
+    line: RadarColors.information.line,
     dataName: 'Allocated Budget',
   },
 ];
@@ -97,12 +98,12 @@ export const RADAR_PARTS: readonly PartStyle[] = [
 /** The ECharts option of one part, keys in the order the chart page expects them. */
 export function radarOption(style: PartStyle, points: readonly RadarPoint[]): RadarOption {
   return {
-    backgroundColor: 'rgba(251, 251, 251, 1)',
+    backgroundColor: RadarColors.background,
     radar: {
       radius: '60%',
       center: ['50%', '50%'],
       indicator: points.map((p) => ({ name: p.name, max: 10.0 })),
-      axisName: { color: '#666666' },
+      axisName: { color: Colors.textGrey6 },
       splitArea: { show: true, areaStyle: { color: [...style.rings] } },
       splitLine: { show: false },
       axisLine: { lineStyle: { color: style.axis } },

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, FontWeights, TextSizes } from '../../../../common/theme';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { GradientView } from '../../../widget/gradient_view';
+import { GradientView } from '../../../../common/ui/gradient_view';
 import { MVAppBar } from '../../../widget/mv_app_bar';
 
 /** A settings page: the bar with its back button over a background. */

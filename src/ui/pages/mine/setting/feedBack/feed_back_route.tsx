@@ -10,7 +10,7 @@ import { logger } from '../../../../../common/util/logger';
 import { useCloser, usePageParams } from '../../../../../common/util/navigator_util';
 import { useScreenLifetime } from '../../../../../common/util/screen_lifetime';
 import { dp, ScreenUtil } from '../../../../../common/util/screen_util';
-import { useSelectImageModel } from '../../../../../main/mv_multi_provider';
+import { useSelectImageModel } from '../../../../../common/tools/select_image_context';
 import { FeedBackParamEntity } from '../../../../../model/userInfo';
 import { MVAppBar } from '../../../../widget/mv_app_bar';
 import { MVImagePicker } from './mv_image_picker';

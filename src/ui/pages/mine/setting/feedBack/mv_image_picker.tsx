@@ -8,7 +8,7 @@ import { MvToast } from '../../../../../common/ui/mv_toast';
 import { Colors, TextSizes } from '../../../../../common/theme';
 import { logger } from '../../../../../common/util/logger';
 import { dp, ScreenUtil } from '../../../../../common/util/screen_util';
-import { useSelectImageModel } from '../../../../../main/mv_multi_provider';
+import { useSelectImageModel } from '../../../../../common/tools/select_image_context';
 import {
   addPicture,
   initialTiles,

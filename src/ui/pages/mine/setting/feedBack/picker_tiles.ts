@@ -1,4 +1,4 @@
-import type { PickedFile } from '../../../../../main/select_image_model';
+import type { PickedFile } from '../../../../../common/tools/select_image_model';
 
 /** Where a picture comes from: 0 in the picture-source sheet is the camera, 1 the library. */
 export type PickImageType = 'camera' | 'gallery';

@@ -3,7 +3,7 @@ import { MultipartFile } from '../../../../../common/net/http_tool';
 import { keyListAddresses } from '../../../../../common/net/upload_reply';
 import { MvToast } from '../../../../../common/ui/mv_toast';
 import type { ScreenLifetime } from '../../../../../common/util/screen_lifetime';
-import type { PickedFile } from '../../../../../main/select_image_model';
+import type { PickedFile } from '../../../../../common/tools/select_image_model';
 
 export const UPLOAD_FAILED = '图片上传失败，请重试';
 

@@ -10,7 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppTimers } from '../../common/util/app_timers';
+import { Colors } from '../theme';
+import { AppTimers } from '../util/app_timers';
 
 /** Holds a ruler's current value; listeners hear every change. */
 export class RulerPickerController {
@@ -316,18 +317,18 @@ export function RulerPicker({
 }
 
 const styles = StyleSheet.create({
-  ruler: { backgroundColor: '#F9FAFC', overflow: 'hidden' },
+  ruler: { backgroundColor: Colors.rulerBackground, overflow: 'hidden' },
   tick: { position: 'absolute', top: 0, width: 2 },
-  tall: { height: 32, backgroundColor: '#D1D1D1' },
-  medium: { height: 22, backgroundColor: '#D1D1D1' },
-  short: { height: 15, backgroundColor: '#E6E8EF' },
+  tall: { height: 32, backgroundColor: Colors.rulerTick },
+  medium: { height: 22, backgroundColor: Colors.rulerTick },
+  short: { height: 15, backgroundColor: Colors.rulerShortTick },
   label: {
     position: 'absolute',
     width: 40,
     textAlign: 'center',
     fontSize: 11,
     lineHeight: 13,
-    color: '#333333',
+    color: Colors.textDark,
   },
   // A downward triangle 12 wide and 6·tan 60° high, drawn with borders.
   pointer: {
@@ -340,6 +341,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 6 * Math.tan(Math.PI / 3),
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: '#E59836',
+    borderTopColor: Colors.rulerPointer,
   },
 });

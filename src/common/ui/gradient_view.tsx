@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
-import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { isWeb } from '../platform/app_info';
+import { Gradients } from '../theme';
+
+export { withOpacity } from '../theme';
 
 /** The app's primary gradient, left to right. */
-export const PRIMARY_GRADIENT: readonly [string, string] = ['#FFA724', '#FF6E1E'];
+export const PRIMARY_GRADIENT: readonly [string, string] = Gradients.primary;
 
 export interface GradientViewProps extends ViewProps {
   /** Colour stops, left to right (any CSS colour). */
@@ -28,19 +32,10 @@ export function GradientView({
   ...rest
 }: GradientViewProps) {
   const image = `linear-gradient(${angle}, ${colors.join(', ')})`;
-  const paint =
-    Platform.OS === 'web'
-      ? ({ backgroundImage: image } as ViewStyle)
-      : { experimental_backgroundImage: image };
+  const paint = isWeb() ? ({ backgroundImage: image } as ViewStyle) : { experimental_backgroundImage: image };
   return (
     <View {...rest} style={[{ backgroundColor: colors[0] }, style, paint]}>
       {children}
     </View>
   );
-}
-
-/** `rgba()` text of a hex colour (#RRGGBB) at the given opacity. */
-export function withOpacity(hex: string, opacity: number): string {
-  const n = Number.parseInt(hex.replace('#', ''), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 import {
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +12,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppTimers } from '../../common/util/app_timers';
+import { AppTimers } from '../util/app_timers';
+import { isWeb } from '../platform/app_info';
+import { Colors } from '../theme';
 
 export interface WheelPickerProps {
   items: readonly string[];
@@ -133,7 +134,7 @@ export function WheelPicker({
         showsVerticalScrollIndicator={false}
         contentOffset={{ x: 0, y: selected * itemHeight }}
         contentContainerStyle={{ paddingVertical: padding }}
-        snapToInterval={Platform.OS === 'web' ? undefined : itemHeight}
+        snapToInterval={isWeb() ? undefined : itemHeight}
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
@@ -170,11 +171,11 @@ const styles = StyleSheet.create({
     right: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0,0,0,0.15)',
-    backgroundColor: 'rgba(0,0,0,0.03)',
+    borderColor: Colors.blackA15,
+    backgroundColor: Colors.blackA03,
   },
   row: { alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 17 },
-  textSelected: { color: '#222222', fontWeight: '500' },
-  textOther: { color: '#A0A0A0' },
+  textSelected: { color: Colors.grey22, fontWeight: '500' },
+  textOther: { color: Colors.greyA0 },
 });

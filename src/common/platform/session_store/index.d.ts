@@ -1,0 +1,4 @@
+import type { SessionStore } from './types';
+
+export type { SessionStore } from './types';
+export declare const sessionStore: SessionStore;
