@@ -6,6 +6,9 @@ import { expect, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
 
+// A granted position keeps the home's location notice out of the way.
+test.use({ geolocation: { latitude: 30.13257, longitude: 120.08492 }, permissions: ['geolocation'] });
+
 const shown = (page: Page): FrameLocator => page.frameLocator('iframe:visible');
 const PICTURES = {
   png: path.resolve(__dirname, '..', 'assets', 'images', 'icon_posture_positive.png'),
