@@ -70,6 +70,8 @@ async function takePhoto(slot: number, picture: string) {
   shots.push(picture);
   fireEvent.press(screen.getByTestId(`posture-photo-${slot}`));
   await waitUntil(() => screen.queryByTestId('posture-shutter') !== null, 'the camera page');
+  // The side photo has the side outline; the front and the back photo the front outline.
+  expect(screen.getByTestId(`posture-outline-${slot === 2 ? 'SIDE' : 'POSITIVE'}`)).toBeTruthy();
   fireEvent.press(screen.getByTestId('posture-shutter'));
   await waitUntil(() => screen.queryByTestId('posture-review') !== null, 'the review');
   expect(screen.getByText('手机已竖直')).toBeTruthy();
