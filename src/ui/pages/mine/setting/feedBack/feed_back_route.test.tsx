@@ -13,7 +13,7 @@ const mockPicks: (PickedImage | null)[] = [];
 jest.mock('../../../../../common/platform/image_picker', () => ({
   imagePicker: {
     kind: 'browser',
-    requestPermissions: async () => ({ camera: true, library: true }),
+    requestPermissions: jest.fn(async () => ({ camera: true, library: true })),
     pick: async () => mockPicks.shift() ?? null,
     pickMany: async () => [],
   },
@@ -123,6 +123,22 @@ describe('the feedback form', () => {
     await pushScreen(Routes.FeedBackRoute, { typeId: '1', title: '功能建议' });
     expect(screen.getByTestId('image-picker-caption')).toHaveTextContent('图片 ( 0 / 4 )');
     expect(screen.queryAllByTestId('image-picker-picture')).toHaveLength(0);
+  });
+
+  it('a refused photo library is said plainly and adds no tile', async () => {
+    const { imagePicker } = jest.requireMock('../../../../../common/platform/image_picker') as {
+      imagePicker: { requestPermissions: jest.Mock };
+    };
+    imagePicker.requestPermissions.mockResolvedValueOnce({ camera: true, library: false });
+    mockPicks.push(picture(1));
+    await openFeedback();
+    fireEvent.press(screen.getByTestId('image-picker-add'));
+    await waitUntil(() => screen.queryByText('从手机相册选择') !== null, 'the picture-source sheet');
+    fireEvent.press(screen.getByText('从手机相册选择'));
+    await waitUntil(() => MvToast.snapshot().toast !== null, 'the refusal told');
+    expect(MvToast.snapshot().toast?.text).toBe('无法访问相册，请在系统设置中允许本应用访问照片');
+    expect(screen.queryAllByTestId('image-picker-picture')).toHaveLength(0);
+    expect(screen.getByTestId('image-picker-caption')).toHaveTextContent('图片 ( 0 / 4 )');
   });
 
   it('the add tile leaves with the fourth picture and comes back with a removal', async () => {
