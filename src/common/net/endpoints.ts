@@ -253,11 +253,7 @@ export const Api = {
     '/v1/user//mobile/member/getUserInfo',
     recordOf(UserinfoEntity),
   ),
-  /** Sent as the record's JSON: every key, the pictures not chosen as null. */
-  feedBackAdd: endpoint<FeedBackParamEntity>('post', '/v1/user/member/feedBack/add', undefined, (record) => ({
-    path: '/v1/user/member/feedBack/add',
-    body: FeedBackParamEntity.toJson(record),
-  })),
+  feedBackAdd: endpoint<FeedBackParamEntity>('post', '/v1/user/member/feedBack/add'),
   uploadAndGet: endpoint<UploadParams, UploadReply>('post', '/v1/user/file/uploadAndGet', readUpload),
   healthDetail: endpoint<MemberIdTextParams, HealthQuestionEntity>(
     'post',

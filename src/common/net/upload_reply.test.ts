@@ -1,4 +1,4 @@
-import { keyListAddresses, postureAddresses, uploadedAddress } from './upload_reply';
+import { postureAddresses, uploadedAddress } from './upload_reply';
 
 const reply = (...values: unknown[]) => ({
   code: 0,
@@ -49,22 +49,5 @@ describe('the three posture addresses', () => {
     ['one reply carries two values and another none', [reply('f', 'x'), {}, reply('b')]],
   ])('are missing when %s', (_, replies) => {
     expect(postureAddresses(replies)).toBeUndefined();
-  });
-});
-
-describe('the addresses of a multi-file upload', () => {
-  const many = (...maps: unknown[]) => ({ code: 0, data: { keyList: maps } });
-
-  it.each([
-    ['two files, in the order sent', many({ key0: 'a' }, { key1: 'b' }), 2, ['a', 'b']],
-    ['no files sent, none listed', many(), 0, []],
-    ['more listed than sent', many({ key0: 'a' }, { key1: 'b' }), 1, ['a', 'b']],
-    ['fewer listed than sent', many({ key0: 'a' }), 2, undefined],
-    ['no keyList', { code: 0, data: {} }, 1, undefined],
-    ['a failed upload', {}, 1, undefined],
-    ['an entry without an address', many({ key0: 'a' }, { key1: null }), 2, undefined],
-    ['an entry that is not a map', many({ key0: 'a' }, 'b'), 2, undefined],
-  ])('%s', (_, reply, sent, expected) => {
-    expect(keyListAddresses(reply, sent)).toEqual(expected);
   });
 });

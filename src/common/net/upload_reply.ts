@@ -29,23 +29,6 @@ export function uploadedAddress(reply: JsonMap | undefined): string | undefined 
 }
 
 /**
- * The addresses of a multi-file upload, one per file in the order sent: the first value
- * of each "keyList" map. Undefined when the reply has no "keyList" or lists fewer files
- * than were sent (a picture the server did not keep must not go missing unnoticed).
- */
-export function keyListAddresses(reply: JsonMap | undefined, sent: number): string[] | undefined {
-  const list = keyList(reply);
-  if (!list) return undefined;
-  const addresses: string[] = [];
-  for (const entry of list) {
-    const value = isPlainObject(entry) ? Object.values(entry).map(addressText).find(Boolean) : undefined;
-    if (!value) return undefined;
-    addresses.push(value);
-  }
-  return addresses.length >= sent ? addresses : undefined;
-}
-
-/**
  * The three addresses in photo order (front, side, back), each taken from its own
  * photo's reply, so a reply that is missing or carries extra values cannot move
  * another photo into its place. Undefined unless every photo has its address.

@@ -104,8 +104,6 @@ export const Colors = {
   overLive: 'rgba(0, 0, 0, 0.45)',
   /** A photo check that passed. */
   checkOk: '#2EA05A',
-  /** A flat button while it cannot be pressed (the feedback form's "提交"). */
-  buttonDisabled: '#DDDDDD',
 
   /** The default light theme's blue primary. */
   themePrimary: '#2196F3',
