@@ -5,9 +5,13 @@ const config = getDefaultConfig(__dirname);
 
 // echarts' dependency zrender imports tslib helpers; its CommonJS entry crashes the
 // web build, the ES module build works on every platform.
+// The file is found beside the package's main file: the tslib that zrender brings maps its
+// sub-paths with a folder export ("./") that Node no longer honours, so
+// require.resolve('tslib/tslib.es6.js') throws.
 let tslibEs6;
 try {
-  tslibEs6 = require.resolve('tslib/tslib.es6.js');
+  tslibEs6 = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js');
+  if (!require('fs').existsSync(tslibEs6)) tslibEs6 = undefined;
 } catch {
   tslibEs6 = undefined;
 }

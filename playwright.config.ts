@@ -35,6 +35,10 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'zh-CN',
+    // The home tab locates the resident on opening: a granted fix near the seeded town keeps its
+    // permission alert out of flows that are about something else (a flow may override both).
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.2741, longitude: 120.0821 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -3,11 +3,15 @@
  * prints the gzip size of the chunk that holds echarts and the chart view, of the
  * home tab's own chunk (which holds the radar panel), and of the first bundle;
  * it also says whether echarts stayed out of the first bundle and of the home chunk.
+ * The home chunk also holds the rest of the home screen, so the panel's own code (the
+ * hook, the panel and the report reader) is measured by itself: minified alone, with
+ * React, React Native and the app's shared modules left out.
  * Goal: echarts and the panel together ≤ 200 KB gzip.
  *
  *   npx tsx bench/chart_chunk.ts [--dir dist-e2e]
  */
 import { spawnSync } from 'node:child_process';
+import { build, type Plugin } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -49,7 +53,39 @@ console.log(
   `home tab chunk: ${kb(homeGz)} gzip (${home.join(', ') || 'not found'}), echarts in it: ${home.some((f) => chart.includes(f)) ? 'YES' : 'no'}`,
 );
 console.log(`chart chunk: ${kb(chartGz)} gzip (${chart.join(', ') || 'not found'})`);
-const together = chartGz + homeGz;
-console.log(
-  `echarts + panel (chart chunk + the whole home chunk): ${kb(together)} gzip = ${((together / (200 * 1024)) * 100).toFixed(0)} % of the 200 KB goal`,
-);
+
+// The panel's own modules: everything under health_radar/ except the chart view.
+const ownOnly: Plugin = {
+  name: 'panel-only',
+  setup(build) {
+    build.onResolve({ filter: /.*/ }, (a) => {
+      if (a.kind === 'entry-point') return undefined;
+      const own = /^\.\//.test(a.path) && !/chart_view/.test(a.path);
+      return own ? undefined : { path: a.path, external: true };
+    });
+  },
+};
+async function panelGzip(): Promise<number> {
+  const panel = await build({
+    stdin: {
+      contents: "export * from './radar_panel'; export * from './use_health_radar';",
+      resolveDir: path.join(root, 'src/ui/pages/home/health_radar'),
+      loader: 'ts',
+    },
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'esm',
+    jsx: 'automatic',
+    plugins: [ownOnly],
+  });
+  return gz(Buffer.from(panel.outputFiles[0].contents));
+}
+
+void panelGzip().then((panelGz) => {
+  console.log(`radar panel's own code (hook, panel, report reader): ${kb(panelGz)} gzip`);
+  const together = chartGz + panelGz;
+  console.log(
+    `echarts + panel: ${kb(together)} gzip = ${((together / (200 * 1024)) * 100).toFixed(0)} % of the 200 KB goal`,
+  );
+});

@@ -35,6 +35,7 @@ export async function signInBySms(
   page: Page,
   watch: { secret(v: string | null | undefined): void },
   mobile = freshMobile(),
+  { sentBefore = 0 }: { sentBefore?: number } = {},
 ) {
   await openSmsScreen(page);
   await dismissConsentDialog(page);
@@ -42,7 +43,7 @@ export async function signInBySms(
   await tickConsent(page);
   await page.getByText('获取验证码', { exact: true }).click();
   await expect(page.getByText('已发送6位验证码至')).toBeVisible();
-  const code = await readSmsCode(mobile);
+  const code = await readSmsCode(mobile, { sentBefore });
   watch.secret(code);
   await page.keyboard.type(code);
   await page.getByText('确定', { exact: true }).click();

@@ -10,6 +10,9 @@ async function run() {
     distDir: E2E_DIST,
     dev: true,
     quiet: true,
+    // Every flow signs in from this one machine: the per-address and total SMS limits would
+    // stop a long run, and are tested on the stand-in itself.
+    limits: { smsPerAddress: 100_000, smsTotal: 100_000 },
   });
   console.log(`e2e operator ready at ${operator.urls.app}`);
   const stop = () => {

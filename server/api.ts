@@ -7,6 +7,7 @@ import { createFastify } from './fastify';
 import { ApiError, Codes, fail, type Envelope } from './envelope';
 import { memberById } from './members';
 import { asBody } from './params';
+import { rawPath } from './static';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
@@ -58,17 +59,20 @@ function mount(app: FastifyInstance, ctx: OperatorContext, route: ApiRoute): voi
     url: route.path,
     handler: async (req, reply) => {
       let member: Call['member'] = null;
+      let sessionId: number | null = null;
       const { authorization, mvtoken } = req.headers;
       const sent = authorization !== undefined || mvtoken !== undefined;
       if (route.auth === 'required' || (route.auth === 'optional' && sent)) {
         const check = checkSession(ctx, authorization, mvtoken);
         if (!check.ok) return fail(Codes.unauthorized, unauthorized[check.reason]);
         member = memberById(ctx, check.memberId) ?? null;
-        if (!member) return fail(Codes.unauthorized, unauthorized.invalid);
+        // A cancelled account has no sessions left; a stray one still counts for nothing.
+        if (!member || member.cancelled_at !== null) return fail(Codes.unauthorized, unauthorized.invalid);
+        sessionId = check.sessionId;
       }
       const body = req.isMultipart() ? {} : asBody(req.body);
       const query = (req.query ?? {}) as Record<string, string>;
-      return route.handler({ body, query, req, reply, member });
+      return route.handler({ body, query, req, reply, member, sessionId });
     },
   });
 }
@@ -125,6 +129,11 @@ export async function buildApi(ctx: OperatorContext): Promise<FastifyInstance> {
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
+    // The development endpoints hand out every SMS code: no browser page may read them, not
+    // even the app's or the operator's own.
+    if (rawPath(req.url).startsWith('/dev/') && origin !== undefined) {
+      return reply.code(403).send(fail(Codes.originRefused, '开发接口不接受浏览器跨域请求'));
+    }
     if (origin !== undefined) {
       if (!ctx.corsOrigins().has(origin)) {
         return reply.code(403).send(fail(Codes.originRefused, '来源不被允许'));

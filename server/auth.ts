@@ -49,6 +49,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return crypto.timingSafeEqual(key, expected);
 }
 
+let dummy: Promise<string> | undefined;
+
+/**
+ * A hash of a password nobody knows. Sign-in checks a password against it when the account
+ * has none (or does not exist), so the answer takes as long as for a real account.
+ */
+export function dummyPasswordHash(): Promise<string> {
+  dummy ??= hashPassword(randomToken());
+  return dummy;
+}
+
 export interface IssuedSession {
   accessToken: string;
   refreshToken: string;
@@ -101,8 +112,9 @@ export function checkSession(ctx: OperatorContext, authorization: unknown, mvTok
   return { ok: true, memberId: row.member_id, sessionId: row.id };
 }
 
-export function expireMemberSessions(ctx: OperatorContext, memberId: number): number {
+/** Ends the member's live sessions, all of them or all but `keepSessionId`. */
+export function expireMemberSessions(ctx: OperatorContext, memberId: number, keepSessionId = -1): number {
   return ctx.db
-    .prepare('UPDATE sessions SET expires_at = ? WHERE member_id = ? AND expires_at > ?')
-    .run(ctx.now(), memberId, ctx.now()).changes;
+    .prepare('UPDATE sessions SET expires_at = ? WHERE member_id = ? AND expires_at > ? AND id != ?')
+    .run(ctx.now(), memberId, ctx.now(), keepSessionId).changes;
 }

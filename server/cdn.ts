@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { OperatorContext } from './context';
-import { createFastify } from './fastify';
+import { createFastify, siteErrors } from './fastify';
 import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static';
 
 /** The image CDN: the seed's pictures from `cdn-assets/`, uploaded files under "/uploads/". */
@@ -26,9 +26,6 @@ export function buildCdn(ctx: OperatorContext): FastifyInstance {
     );
   });
   app.setNotFoundHandler((_req, reply) => notFound(reply));
-  app.setErrorHandler((err, _req, reply) => {
-    ctx.log.error('cdn error', err);
-    notFound(reply);
-  });
+  siteErrors(app, ctx.log, 'cdn', 404);
   return app;
 }

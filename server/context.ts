@@ -1,5 +1,6 @@
 import type { SettingName } from '../config/defaults';
 import type { Db } from './db';
+import type { Limits } from './limits';
 import type { Logger } from './log';
 
 export interface OperatorUrls {
@@ -27,6 +28,9 @@ export interface OperatorContext {
   postureEvaluationMs: number;
   /** Origins whose browser pages may call the API. */
   corsOrigins(): Set<string>;
+  /** Random per start: the key of every keyed hash (SMS codes). Never leaves the process. */
+  secret: Buffer;
+  limits: Limits;
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');

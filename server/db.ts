@@ -64,6 +64,23 @@ CREATE TABLE IF NOT EXISTS sms_verified (
   expires_at INTEGER NOT NULL
 );
 
+-- A passed code check lets the client that passed it (by address) set the password once.
+CREATE TABLE IF NOT EXISTS reset_grants (
+  mobile TEXT NOT NULL,
+  client TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (mobile, client)
+);
+
+-- Password sign-in failures per account number, known or not, so that a lock says nothing
+-- about whether the number is registered.
+CREATE TABLE IF NOT EXISTS password_guard (
+  account TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS dicts (
   dict_id INTEGER PRIMARY KEY,
   dict_type TEXT NOT NULL,
@@ -189,8 +206,26 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  migrate(db);
   cacheStatements(db);
   return db;
+}
+
+/** Columns added after the first release of the schema; older database files gain them here. */
+const addedColumns: [table: string, column: string, definition: string][] = [
+  // A cancellation asked for (the cancellation password set by the owner), then carried out
+  // (the blanked profile): the account keeps its data but gives up its number.
+  ['members', 'cancel_requested_at', 'INTEGER'],
+  ['members', 'cancelled_at', 'INTEGER'],
+  ['members', 'cancelled_mobile', 'TEXT'],
+];
+
+function migrate(db: Db): void {
+  for (const [table, column, definition] of addedColumns) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }
 
 /** Distinct SQL texts kept compiled; queries built from input beyond this are compiled each time. */

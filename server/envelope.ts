@@ -18,6 +18,8 @@ export const Codes = {
   foreignMember: 4030,
   originRefused: 4031,
   fileTooLarge: 4130,
+  uploadQuota: 4131,
+  uploadBusy: 4290,
   badFileType: 4150,
   smsTooFrequent: 1001,
   smsWrong: 1002,
@@ -27,6 +29,7 @@ export const Codes = {
   noPassword: 1006,
   passwordLocked: 1007,
   smsNotVerified: 1008,
+  tooFrequent: 1009,
   questionnaireMissing: 2001,
   internal: 5000,
 } as const;

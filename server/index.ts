@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +10,8 @@ import { buildApi } from './api';
 import { buildCdn } from './cdn';
 import type { OperatorContext, OperatorUrls } from './context';
 import { openDatabase } from './db';
+import { defaultLimits, type Limits } from './limits';
+import { guardHost } from './fastify';
 import { createLogger } from './log';
 import { seedDatabase } from './seed';
 import { buildSite, siteNames } from './sites';
@@ -39,6 +42,13 @@ export interface OperatorOptions {
   extraOrigins?: string[];
   /** How long a new posture assessment stays "being evaluated" (default 2 minutes). */
   postureEvaluationMs?: number;
+  /**
+   * Further "host:port" names the origins answer to besides 127.0.0.1:<port> and the hosts of
+   * the address settings (default: TOLVAR_ALLOWED_HOSTS, comma separated).
+   */
+  allowedHosts?: string[];
+  /** Other values for the stand-in's limits (rates, quotas, locks); see README. */
+  limits?: Partial<Limits>;
   /** Test hooks: where the sites' folders, the CDN pictures and the bridge build are read from. */
   sitesDir?: string;
   cdnAssetsDir?: string;
@@ -94,12 +104,43 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Runn
       ];
       return new Set(allowed);
     },
+    secret: crypto.randomBytes(32),
+    limits: { ...defaultLimits, ...options.limits },
   };
   if (seedDatabase(ctx)) ctx.log.info('seed data loaded');
+
+  // The host names each origin answers to: how it is reached on loopback, the host of the
+  // setting that names its address, and any the caller configured.
+  const settingOf: Partial<Record<Origin, string>> = {
+    api: ctx.settings.TOLVAR_API_BASE,
+    h5: ctx.settings.TOLVAR_H5_BASE,
+    report: ctx.settings.TOLVAR_REPORT_BASE,
+    questionnaire: ctx.settings.TOLVAR_QUESTIONNAIRE_BASE,
+    cdn: ctx.settings.TOLVAR_CDN_BASE,
+  };
+  const configuredHosts = (options.allowedHosts ?? (env.TOLVAR_ALLOWED_HOSTS ?? '').split(','))
+    .map((h: string) => h.trim().toLowerCase())
+    .filter(Boolean);
+  const hostsOf = (app: FastifyInstance, origin: Origin): Set<string> => {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const hosts = new Set([`${host.includes(':') ? `[${host}]` : host}:${port}`, ...configuredHosts]);
+    const setting = settingOf[origin];
+    if (setting) {
+      try {
+        hosts.add(new URL(setting).host.toLowerCase());
+      } catch {
+        // an unusable setting names no host
+      }
+    }
+    return hosts;
+  };
 
   const apps: FastifyInstance[] = [];
   const listen = async (app: FastifyInstance, origin: Origin) => {
     apps.push(app);
+    let hosts: Set<string> | undefined;
+    guardHost(app, () => (hosts ??= hostsOf(app, origin)), origin === 'api');
     await app.listen({ host, port: ports[origin] });
     return urlOf(app, host);
   };

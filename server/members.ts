@@ -21,6 +21,9 @@ export interface MemberRow {
   login_type: string | null;
   register_ip: string | null;
   created_at: number;
+  cancel_requested_at: number | null;
+  cancelled_at: number | null;
+  cancelled_mobile: string | null;
 }
 
 export const companyName = 'Tolvar品质生活服务平台';
@@ -59,6 +62,26 @@ export function registerMember(ctx: OperatorContext, mobile: string, ip: string 
     return id;
   });
   return memberById(ctx, tx())!;
+}
+
+/**
+ * The second step of a cancellation (the profile blanked after the cancellation password was
+ * set): the account keeps its data but gives up its number and every session, so nobody can
+ * sign in to it again and a later SMS sign-in on the number registers a new member.
+ */
+export function closeAccount(ctx: OperatorContext, m: MemberRow): void {
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `UPDATE members SET mobile = ?, cancelled_mobile = ?, cancelled_at = ?, password_hash = NULL,
+           cancel_requested_at = NULL WHERE id = ?`,
+      )
+      .run(`cancelled-${m.id}`, m.mobile, now, m.id);
+    ctx.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE member_id = ? AND expires_at > ?')
+      .run(now, m.id, now);
+  })();
 }
 
 function profileOf(ctx: OperatorContext, m: MemberRow) {

@@ -18,6 +18,8 @@ export interface Call {
   req: FastifyRequest;
   reply: FastifyReply;
   member: MemberRow | null;
+  /** The caller's session, when it sent a live token. */
+  sessionId: number | null;
 }
 
 export interface AuthedCall extends Call {

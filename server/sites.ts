@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkSession } from './auth';
 import type { OperatorContext } from './context';
-import { createFastify } from './fastify';
+import { createFastify, siteErrors } from './fastify';
 import { memberById, type MemberRow } from './members';
 import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static';
 
@@ -144,9 +144,6 @@ export async function buildSite(
       .send(placeholderPage(site, origin, url));
   });
   app.setNotFoundHandler((_req, reply) => notFound(reply));
-  app.setErrorHandler((err, _req, reply) => {
-    ctx.log.error(`${site} site error`, err);
-    reply.code(500).header('Content-Type', 'text/plain; charset=utf-8').send('Internal Server Error');
-  });
+  siteErrors(app, ctx.log, `${site} site`, 500);
   return app;
 }

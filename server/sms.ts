@@ -1,23 +1,39 @@
 import crypto from 'node:crypto';
 
-import { sha256 } from './auth';
 import type { OperatorContext } from './context';
 import { minute } from './context';
 import { ApiError, Codes } from './envelope';
+import { RateWindow } from './limits';
 
 export const smsScenes = ['REGISTER_MOBILE'] as const;
 export const codeLifetimeMs = 5 * minute;
 export const resendIntervalMs = 60_000;
 export const maxWrongTries = 3;
-/** How long a checked code lets the number set a new password. */
-export const verifiedLifetimeMs = 10 * minute;
 
-function codeHash(mobile: string, code: string): string {
-  return sha256(`${mobile}:${code}`);
+/**
+ * Keyed with the operator's per-start secret: a copy of the database does not give the codes
+ * away (a million candidates per number are quickly tried against a plain hash).
+ */
+function codeHash(ctx: OperatorContext, mobile: string, code: string): string {
+  return crypto.createHmac('sha256', ctx.secret).update(`${mobile}:${code}`, 'utf8').digest('hex');
 }
 
-/** "Sends" a code: there is no SMS gateway, the code goes to the console and the development outbox. */
-export function sendCode(ctx: OperatorContext, mobile: string, scene: string): void {
+const sendWindows = new WeakMap<OperatorContext, RateWindow>();
+
+function sendWindow(ctx: OperatorContext): RateWindow {
+  let window = sendWindows.get(ctx);
+  if (!window) {
+    window = new RateWindow(ctx.now, () => ctx.limits.smsWindowMs);
+    sendWindows.set(ctx, window);
+  }
+  return window;
+}
+
+/**
+ * "Sends" a code. There is no SMS gateway: in development the code goes to the console and the
+ * development outbox; with the development mode off it goes nowhere.
+ */
+export function sendCode(ctx: OperatorContext, mobile: string, scene: string, client: string): void {
   const now = ctx.now();
   const last = ctx.db
     .prepare('SELECT sent_at FROM sms_codes WHERE mobile = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
@@ -26,18 +42,28 @@ export function sendCode(ctx: OperatorContext, mobile: string, scene: string): v
     const wait = Math.ceil((resendIntervalMs - (now - last.sent_at)) / 1000);
     throw new ApiError(Codes.smsTooFrequent, `验证码发送过于频繁，请${wait}秒后再试`);
   }
+  // Every number has its own resend interval; these bound what one client, and everybody
+  // together, can make the operator send (and pay for).
+  const { smsPerAddress, smsTotal } = ctx.limits;
+  const windows = sendWindow(ctx);
+  if (!windows.take(`client:${client}`, smsPerAddress) || !windows.take('all', smsTotal)) {
+    throw new ApiError(Codes.smsTooFrequent, '验证码发送过于频繁，请稍后再试');
+  }
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
     // A new code replaces every earlier one of the number.
     ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND used_at IS NULL').run(now, mobile);
     ctx.db
       .prepare('INSERT INTO sms_codes (mobile, scene, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(mobile, scene, codeHash(mobile, code), now, now + codeLifetimeMs);
-    ctx.db
-      .prepare('INSERT INTO sms_outbox (mobile, code, scene, sent_at) VALUES (?, ?, ?, ?)')
-      .run(mobile, code, scene, now);
+      .run(mobile, scene, codeHash(ctx, mobile, code), now, now + codeLifetimeMs);
+    if (ctx.dev) {
+      ctx.db
+        .prepare('INSERT INTO sms_outbox (mobile, code, scene, sent_at) VALUES (?, ?, ?, ?)')
+        .run(mobile, code, scene, now);
+    }
   })();
-  ctx.log.info(`短信 ${mobile} [${scene}] 验证码 ${code}，5分钟内有效`);
+  if (ctx.dev) ctx.log.info(`短信 ${mobile} [${scene}] 验证码 ${code}，5分钟内有效`);
+  else ctx.log.info(`短信 ${mobile} [${scene}] 已生成验证码（未开启开发模式，不显示）`);
 }
 
 /** Checks and uses up a code; wrong tries count against the code, three of them void it. */
@@ -54,7 +80,7 @@ export function verifyCode(ctx: OperatorContext, mobile: string, scene: string, 
   if (now >= row.expires_at) throw new ApiError(Codes.smsInvalid, '验证码已过期，请重新获取');
   if (row.wrong_tries >= maxWrongTries)
     throw new ApiError(Codes.smsInvalid, '验证码错误次数过多，请重新获取');
-  const given = Buffer.from(codeHash(mobile, code), 'hex');
+  const given = Buffer.from(codeHash(ctx, mobile, code), 'hex');
   const stored = Buffer.from(row.code_hash, 'hex');
   if (!crypto.timingSafeEqual(given, stored)) {
     const tries = row.wrong_tries + 1;
@@ -65,19 +91,28 @@ export function verifyCode(ctx: OperatorContext, mobile: string, scene: string, 
   ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
 }
 
-export function markVerified(ctx: OperatorContext, mobile: string, scene: string): void {
+/**
+ * A passed code check lets the client that passed it set the number's password, once and
+ * shortly afterwards. Keyed by number and client: somebody else's calls for the same number
+ * neither use it up nor share it.
+ */
+export function grantReset(ctx: OperatorContext, mobile: string, client: string): void {
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM reset_grants WHERE expires_at <= ?').run(now);
   ctx.db
     .prepare(
-      `INSERT INTO sms_verified (mobile, scene, expires_at) VALUES (?, ?, ?)
-       ON CONFLICT(mobile) DO UPDATE SET scene = excluded.scene, expires_at = excluded.expires_at`,
+      `INSERT INTO reset_grants (mobile, client, expires_at) VALUES (?, ?, ?)
+       ON CONFLICT(mobile, client) DO UPDATE SET expires_at = excluded.expires_at`,
     )
-    .run(mobile, scene, ctx.now() + verifiedLifetimeMs);
+    .run(mobile, client, now + ctx.limits.resetGrantMs);
 }
 
-/** Uses up a recent successful code check of the number; false when there is none. */
-export function takeVerified(ctx: OperatorContext, mobile: string): boolean {
-  const row = ctx.db.prepare('SELECT expires_at FROM sms_verified WHERE mobile = ?').get(mobile) as
-    { expires_at: number } | undefined;
-  ctx.db.prepare('DELETE FROM sms_verified WHERE mobile = ?').run(mobile);
-  return row !== undefined && ctx.now() < row.expires_at;
+/** Uses up this client's grant for the number; false when it has none (or it expired). */
+export function takeResetGrant(ctx: OperatorContext, mobile: string, client: string): boolean {
+  const row = ctx.db
+    .prepare('SELECT expires_at FROM reset_grants WHERE mobile = ? AND client = ?')
+    .get(mobile, client) as { expires_at: number } | undefined;
+  if (!row) return false;
+  ctx.db.prepare('DELETE FROM reset_grants WHERE mobile = ? AND client = ?').run(mobile, client);
+  return ctx.now() < row.expires_at;
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { OperatorContext } from './context';
-import { createFastify } from './fastify';
+import { createFastify, siteErrors } from './fastify';
 import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static';
 
 /**
@@ -14,6 +14,11 @@ import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static
 export function buildWebApp(ctx: OperatorContext, distDir: string): FastifyInstance {
   const app = createFastify();
   const index = path.join(distDir, 'index.html');
+  // Nobody frames the app: a page that did could dress it up and catch the user's taps.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'").header('X-Frame-Options', 'DENY');
+    return payload;
+  });
   app.get('/*', async (req, reply) => {
     const segments = safeSegments(rawPath(req.raw.url ?? '/'));
     if (!segments) return notFound(reply);
@@ -24,9 +29,6 @@ export function buildWebApp(ctx: OperatorContext, distDir: string): FastifyInsta
     return sendFile(reply, index);
   });
   app.setNotFoundHandler((_req, reply) => notFound(reply));
-  app.setErrorHandler((err, _req, reply) => {
-    ctx.log.error('app origin error', err);
-    notFound(reply);
-  });
+  siteErrors(app, ctx.log, 'app origin', 404);
   return app;
 }

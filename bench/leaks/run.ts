@@ -206,6 +206,9 @@ async function measure(browser: Browser, urls: Record<string, string>, screen: L
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
     hasTouch: true,
+    // The home tab locates the resident when it opens: granted, so its alert does not cover the tabs.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.2741, longitude: 120.0821 },
   });
   const page = await ctxt.newPage();
   page.setDefaultTimeout(15_000);

@@ -72,6 +72,7 @@ var TolvarBridge = (() => {
 
   // bridge/src/protocol.ts
   var MARKER = "__tolvar";
+  var NATIVE_POST = "__tolvarPost";
   var TITLE_BROWSER_CHANNELS = [
     "PageRouter",
     "jsPop",
@@ -131,6 +132,8 @@ var TolvarBridge = (() => {
     const toApp = (payload) => {
       const message = __spreadValues({ [MARKER]: 1 }, payload);
       if (transport2 === "native") {
+        const nativePost = win[NATIVE_POST];
+        if (typeof nativePost === "function") return nativePost(payload) !== false;
         win.ReactNativeWebView.postMessage(JSON.stringify(message));
         return true;
       }

@@ -99,6 +99,20 @@ describe('phone transport', () => {
     expect(JSON.parse(rn.postMessage.mock.calls[0][0])).toMatchObject({ channel, message: text });
   });
 
+  it('posts through the app’s poster when the app defined one, so messages carry its secret', () => {
+    const { win, rn } = fakeWindow({ rn: true });
+    const poster = jest.fn(() => true);
+    win.__tolvarPost = poster;
+    const bridge = createBridge(win);
+    bridge.callHandler('refreshTitle', '新');
+    bridge.jsPop();
+    expect(poster.mock.calls).toEqual([
+      [{ handler: 'refreshTitle', args: ['新'] }],
+      [{ channel: 'jsPop', message: '', top: true }],
+    ]);
+    expect(rn.postMessage).not.toHaveBeenCalled();
+  });
+
   it('posts handler calls of the plain browser with their arguments', () => {
     const { win, rn } = fakeWindow({ rn: true });
     createBridge(win).callHandler('PageRouter', '{"url":"u"}');

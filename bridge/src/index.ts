@@ -6,7 +6,7 @@
  * `window.parent.postMessage` and runs the page functions the app asks for.
  */
 
-import { CHANNELS, MARKER, type ChannelName, type PlainHandlerName } from './protocol';
+import { CHANNELS, MARKER, NATIVE_POST, type ChannelName, type PlainHandlerName } from './protocol';
 
 export { CHANNELS, MARKER };
 export type { ChannelName, PlainHandlerName };
@@ -165,6 +165,9 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
   const toApp = (payload: Record<string, unknown>): boolean => {
     const message = { [MARKER]: 1, ...payload };
     if (transport === 'native') {
+      // The app's own poster adds this page load's secret; without it the app drops the message.
+      const nativePost = win[NATIVE_POST];
+      if (typeof nativePost === 'function') return (nativePost as (p: unknown) => boolean)(payload) !== false;
       win.ReactNativeWebView!.postMessage(JSON.stringify(message));
       return true;
     }

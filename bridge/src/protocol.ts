@@ -6,6 +6,14 @@
 /** Marks every message of ours, so unrelated postMessage traffic is ignored. */
 export const MARKER = '__tolvar';
 
+/**
+ * Phones: the function the app defines in the top frame before the page's scripts run, which
+ * posts a message with that page load's secret. Messages without the secret are dropped, so a
+ * frame inside the page cannot speak for it where the platform does not say which frame sent
+ * what. The page client posts through it when it is there.
+ */
+export const NATIVE_POST = '__tolvarPost';
+
 /** Channels the titled browser installs, in this order. */
 export const TITLE_BROWSER_CHANNELS = [
   'PageRouter',

@@ -1,15 +1,50 @@
-import { hashPassword, issueSession, verifyPassword } from '../auth';
+import { dummyPasswordHash, expireMemberSessions, hashPassword, issueSession, verifyPassword } from '../auth';
 import type { OperatorContext } from '../context';
-import { minute } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
+import { InFlight, RateWindow } from '../limits';
 import { memberByMobile, registerMember, userInfo, userModel } from '../members';
 import { mobilePattern, optText, text } from '../params';
 import { authed, open, optionalAuth, sameMember, type ApiRoute } from '../router';
-import { markVerified, sendCode, smsScenes, takeVerified, verifyCode } from '../sms';
+import { grantReset, sendCode, smsScenes, takeResetGrant, verifyCode } from '../sms';
 import { storeUrl } from '../urls';
 
-const maxPasswordFailures = 5;
-const passwordLockMs = 10 * minute;
+const lockedMessage = '密码错误次数过多，请10分钟后再试';
+const tooFrequent = () => new ApiError(Codes.tooFrequent, '操作过于频繁，请稍后再试');
+
+/**
+ * Password sign-in failures per account number. A try is counted before its hash runs, in one
+ * synchronous step with the lock check, so tries that overlap cannot all read the same old count;
+ * the try that reaches the limit locks at once, and lifts the lock only if it turns out right.
+ */
+function reserveTry(ctx: OperatorContext, account: string): { locked: boolean } {
+  const now = ctx.now();
+  const { passwordMaxFailures, passwordLockMs } = ctx.limits;
+  const row = ctx.db
+    .prepare('SELECT failures, locked_until FROM password_guard WHERE account = ?')
+    .get(account) as { failures: number; locked_until: number } | undefined;
+  if (row && row.locked_until > now) return { locked: true };
+  // After a lock has run out the count starts again.
+  const failures = (row && row.locked_until === 0 ? row.failures : 0) + 1;
+  ctx.db
+    .prepare(
+      `INSERT INTO password_guard (account, failures, locked_until, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(account) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until,
+         updated_at = excluded.updated_at`,
+    )
+    .run(account, failures, failures >= passwordMaxFailures ? now + passwordLockMs : 0, now);
+  return { locked: false };
+}
+
+/** A right password, or no password to check: the count starts again. */
+function clearTries(ctx: OperatorContext, account: string): void {
+  ctx.db.prepare('DELETE FROM password_guard WHERE account = ?').run(account);
+}
+
+function isLocked(ctx: OperatorContext, account: string): boolean {
+  const row = ctx.db.prepare('SELECT locked_until FROM password_guard WHERE account = ?').get(account) as
+    { locked_until: number } | undefined;
+  return row !== undefined && row.locked_until > ctx.now();
+}
 
 function scene(value: string): string {
   if (!(smsScenes as readonly string[]).includes(value))
@@ -22,23 +57,25 @@ const mobile = { pattern: mobilePattern, max: 11 };
 
 export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
   const { settings } = ctx;
+  const passwordChecks = new InFlight();
+  const setPasswordRefusals = new RateWindow(ctx.now, () => ctx.limits.setPasswordWindowMs);
   return [
-    open('POST', '/v1/config/sms/sendSmsCode', ({ body }) => {
+    open('POST', '/v1/config/sms/sendSmsCode', ({ body, req }) => {
       const number = text(body, 'mobile', mobile);
       const companyId = text(body, 'companyId', { acceptNumber: true, max: 20 });
       const companyPid = text(body, 'companyPid', { acceptNumber: true, max: 20 });
       if (companyId !== settings.TOLVAR_COMPANY_ID || companyPid !== settings.TOLVAR_COMPANY_PID) {
         throw new ApiError(Codes.badParam, '企业信息不匹配');
       }
-      sendCode(ctx, number, scene(text(body, 'msgSceneNo', { max: 40 })));
+      sendCode(ctx, number, scene(text(body, 'msgSceneNo', { max: 40 })), req.ip);
       return ok(undefined, '验证码已发送');
     }),
 
-    open('GET', '/v1/user/member/checkSMS', ({ query }) => {
+    open('GET', '/v1/user/member/checkSMS', ({ query, req }) => {
       const number = text(query, 'mobile', mobile);
       const type = scene(text(query, 'sendType', { max: 40 }));
       verifyCode(ctx, number, type, text(query, 'smsCheckCode', smsCode));
-      markVerified(ctx, number, type);
+      grantReset(ctx, number, req.ip);
       return ok(undefined, '验证成功');
     }),
 
@@ -58,44 +95,64 @@ export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
     open('POST', '/v1/user/member/passwordLogin', async ({ body }) => {
       const number = text(body, 'accountNumber', { max: 20 });
       const password = text(body, 'password', { max: 64 });
-      const member = memberByMobile(ctx, number);
-      if (!member) throw new ApiError(Codes.badPassword, '账号或密码错误');
-      if (member.password_locked_until > ctx.now()) {
-        throw new ApiError(Codes.passwordLocked, '密码错误次数过多，请10分钟后再试');
+      if (!passwordChecks.enter(number, ctx.limits.passwordTriesInFlight)) throw tooFrequent();
+      try {
+        const attempt = reserveTry(ctx, number);
+        if (attempt.locked) throw new ApiError(Codes.passwordLocked, lockedMessage);
+        const member = memberByMobile(ctx, number);
+        // Unknown numbers and accounts without a password are checked against a hash nobody
+        // knows, so the answer takes as long as for a real account.
+        const stored = member?.password_hash ?? (await dummyPasswordHash());
+        const matches = await verifyPassword(password, stored);
+        // The cancellation password ships with every app: it never signs anybody in.
+        const cancelValue = password === settings.TOLVAR_CANCEL_PASSWORD;
+        if (member && !member.password_hash && !cancelValue) {
+          clearTries(ctx, number);
+          throw new ApiError(Codes.noPassword, '该账号尚未设置密码，请使用验证码登录');
+        }
+        if (!member || !matches || cancelValue) {
+          if (isLocked(ctx, number)) throw new ApiError(Codes.passwordLocked, lockedMessage);
+          throw new ApiError(Codes.badPassword, '账号或密码错误');
+        }
+        clearTries(ctx, number);
+        ctx.db.prepare("UPDATE members SET login_type = 'PASSWORD' WHERE id = ?").run(member.id);
+        const session = issueSession(ctx, member.id);
+        return ok(userModel(ctx, { ...member, login_type: 'PASSWORD' }, session), '登录成功');
+      } finally {
+        passwordChecks.leave(number);
       }
-      if (!member.password_hash) throw new ApiError(Codes.noPassword, '该账号尚未设置密码，请使用验证码登录');
-      if (!(await verifyPassword(password, member.password_hash))) {
-        const failures = member.password_failures + 1;
-        const locked = failures >= maxPasswordFailures;
-        ctx.db
-          .prepare('UPDATE members SET password_failures = ?, password_locked_until = ? WHERE id = ?')
-          .run(locked ? 0 : failures, locked ? ctx.now() + passwordLockMs : 0, member.id);
-        if (locked) throw new ApiError(Codes.passwordLocked, '密码错误次数过多，请10分钟后再试');
-        throw new ApiError(Codes.badPassword, '账号或密码错误');
-      }
-      ctx.db
-        .prepare("UPDATE members SET password_failures = 0, login_type = 'PASSWORD' WHERE id = ?")
-        .run(member.id);
-      const session = issueSession(ctx, member.id);
-      return ok(userModel(ctx, { ...member, login_type: 'PASSWORD' }, session), '登录成功');
     }),
 
     // Allowed either to the signed-in owner of the number (settings, account cancellation) or
-    // right after a successful code check of the number (forgotten password).
-    optionalAuth('POST', '/v1/user/member/setPassword', async ({ body, member: caller }) => {
+    // to the client that has just passed a code check of the number (forgotten password).
+    optionalAuth('POST', '/v1/user/member/setPassword', async ({ body, req, member: caller, sessionId }) => {
       const number = text(body, 'accountNumber', mobile);
       const password = text(body, 'password', { min: 6, max: 32 });
       if (password.trim() === '') throw new ApiError(Codes.badParam, '密码不能为空');
       const member = memberByMobile(ctx, number);
       if (!member) throw new ApiError(Codes.notRegistered, '该手机号未注册');
       const owner = caller !== null && caller.id === member.id;
-      if (!takeVerified(ctx, number) && !owner) throw new ApiError(Codes.smsNotVerified, '请先完成短信验证');
-      const hash = await hashPassword(password);
-      ctx.db
-        .prepare(
-          'UPDATE members SET password_hash = ?, password_failures = 0, password_locked_until = 0 WHERE id = ?',
-        )
-        .run(hash, member.id);
+      const cancelling = password === settings.TOLVAR_CANCEL_PASSWORD;
+      if (cancelling && !owner) throw new ApiError(Codes.badParam, '该密码不可用，请换一个');
+      if (!owner && !takeResetGrant(ctx, number, req.ip)) {
+        if (!setPasswordRefusals.take(number, ctx.limits.setPasswordRefusals)) throw tooFrequent();
+        throw new ApiError(Codes.smsNotVerified, '请先完成短信验证');
+      }
+      clearTries(ctx, number);
+      if (cancelling) {
+        // The first step of a cancellation: no password signs in any more, and the blanked
+        // profile that follows closes the account (health/save).
+        ctx.db
+          .prepare('UPDATE members SET password_hash = NULL, cancel_requested_at = ? WHERE id = ?')
+          .run(ctx.now(), member.id);
+      } else {
+        const hash = await hashPassword(password);
+        ctx.db
+          .prepare('UPDATE members SET password_hash = ?, cancel_requested_at = NULL WHERE id = ?')
+          .run(hash, member.id);
+      }
+      // Whoever knew the old password is signed out; the owner changing it keeps this session.
+      expireMemberSessions(ctx, member.id, owner && sessionId !== null ? sessionId : -1);
       return ok(undefined, '密码设置成功');
     }),
 

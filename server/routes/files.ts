@@ -2,9 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyRequest } from 'fastify';
+
 import type { OperatorContext } from '../context';
-import { ApiError, Codes, ok } from '../envelope';
-import { optionalAuth, type ApiRoute } from '../router';
+import { ApiError, Codes, ok, type Envelope } from '../envelope';
+import { InFlight } from '../limits';
+import { authed, type ApiRoute } from '../router';
 
 export const maxUploadBytes = 10 * 1024 * 1024;
 export const maxUploadFiles = 9;
@@ -41,45 +44,144 @@ export function detectImage(buffer: Buffer): { ext: string; mime: string } | und
   return imageTypes.find((t) => t.test(buffer));
 }
 
+/** Enough of a file's start for every type test above. */
+const sniffBytes = 16;
+
+/**
+ * Uploads being received at once. The ones past the cap wait for a turn without their body
+ * being read (the client's socket simply stalls); past the waiting room they are refused.
+ */
+class UploadGate {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly ctx: OperatorContext) {}
+
+  async enter(): Promise<void> {
+    const { uploadsActive, uploadsWaiting } = this.ctx.limits;
+    if (this.active < uploadsActive) {
+      this.active += 1;
+      return;
+    }
+    if (this.waiting.length >= uploadsWaiting)
+      throw new ApiError(Codes.uploadBusy, '上传人数过多，请稍后重试');
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  leave(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.active -= 1;
+  }
+}
+
+function uploadedRecently(ctx: OperatorContext, memberId: number): number {
+  const row = ctx.db
+    .prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE member_id = ? AND created_at > ?')
+    .get(memberId, ctx.now() - ctx.limits.uploadQuotaWindowMs) as { bytes: number };
+  return row.bytes;
+}
+
 export function fileRoutes(ctx: OperatorContext): ApiRoute[] {
+  const gate = new UploadGate(ctx);
+  const perMember = new InFlight();
   return [
-    // The app's own upload call sends no token headers, so a token is optional here; one that
-    // is sent must be live, and ties the files to its member.
-    optionalAuth('POST', '/v1/user/file/uploadAndGet', async ({ req, member }) => {
+    // Every caller of the upload is a signed-in screen: the files belong to a member, and
+    // count against that member's quota.
+    authed('POST', '/v1/user/file/uploadAndGet', async ({ req, member }) => {
       if (!req.isMultipart()) throw new ApiError(Codes.badParam, '请以multipart表单上传文件');
-      const written: { name: string; mime: string; size: number }[] = [];
+      const key = String(member.id);
+      if (!perMember.enter(key, ctx.limits.uploadsPerMember))
+        throw new ApiError(Codes.uploadBusy, '上传过于频繁，请稍后重试');
       try {
-        for await (const part of req.parts()) {
-          if (part.type !== 'file') continue;
-          if (part.fieldname !== 'file') throw new ApiError(Codes.badParam, '文件字段名必须为file');
-          const buffer = await part.toBuffer();
-          const type = detectImage(buffer);
-          if (!type) throw new ApiError(Codes.badFileType, '仅支持JPG、PNG、GIF、WEBP格式的图片');
-          const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
-          await fs.promises.writeFile(path.join(ctx.uploadsDir, name), buffer, { flag: 'wx', mode: 0o644 });
-          written.push({ name, mime: type.mime, size: buffer.length });
+        await gate.enter();
+        try {
+          return await receive(ctx, req, member.id);
+        } finally {
+          gate.leave();
         }
-      } catch (err) {
-        // All or nothing: a request with one bad part keeps none of its files.
-        await Promise.all(
-          written.map((f) => fs.promises.rm(path.join(ctx.uploadsDir, f.name), { force: true })),
-        );
-        // The multipart parser's own complaints (no boundary, a body cut off mid-part)
-        // carry no code: they are the client's mistake, not a server fault.
-        if (err instanceof ApiError || typeof (err as { code?: unknown }).code === 'string') throw err;
-        throw new ApiError(Codes.badParam, '上传内容格式不正确');
+      } finally {
+        perMember.leave(key);
       }
-      if (written.length === 0) throw new ApiError(Codes.badParam, '请选择要上传的图片');
-      const insert = ctx.db.prepare(
-        'INSERT INTO uploads (name, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-      );
-      ctx.db.transaction(() => {
-        for (const f of written) insert.run(f.name, member?.id ?? null, f.mime, f.size, ctx.now());
-      })();
-      return ok(
-        { keyList: written.map((f, i) => ({ [`key${i}`]: `${ctx.urls.cdn}/uploads/${f.name}` })) },
-        '上传成功',
-      );
     }),
   ];
 }
+
+/** Streams each part to its file, checking its type by its first bytes; all or nothing. */
+async function receive(ctx: OperatorContext, req: FastifyRequest, memberId: number): Promise<Envelope> {
+  const quotaLeft = ctx.limits.uploadQuotaBytes - uploadedRecently(ctx, memberId);
+  const written: { name: string; mime: string; size: number }[] = [];
+  let total = 0;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'file') throw new ApiError(Codes.badParam, '文件字段名必须为file');
+      let head = Buffer.alloc(0);
+      let file: fs.promises.FileHandle | undefined;
+      let entry: { name: string; mime: string; size: number } | undefined;
+      try {
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          if (part.file.truncated) throw tooLarge();
+          total += chunk.length;
+          if (total > quotaLeft) throw new ApiError(Codes.uploadQuota, '今日上传已达上限，请明天再试');
+          let data = chunk;
+          if (!file) {
+            head = Buffer.concat([head, chunk]);
+            if (head.length < sniffBytes) continue;
+            const type = detectImage(head);
+            if (!type) throw badType();
+            entry = {
+              name: `${crypto.randomBytes(16).toString('hex')}.${type.ext}`,
+              mime: type.mime,
+              size: 0,
+            };
+            written.push(entry);
+            file = await fs.promises.open(path.join(ctx.uploadsDir, entry.name), 'wx', 0o644);
+            data = head;
+          }
+          await file.write(data);
+          entry!.size += data.length;
+        }
+        if (part.file.truncated) throw tooLarge();
+        if (!file) {
+          // A file shorter than the sniffed length.
+          const type = detectImage(head);
+          if (!type) throw badType();
+          entry = {
+            name: `${crypto.randomBytes(16).toString('hex')}.${type.ext}`,
+            mime: type.mime,
+            size: head.length,
+          };
+          written.push(entry);
+          await fs.promises.writeFile(path.join(ctx.uploadsDir, entry.name), head, {
+            flag: 'wx',
+            mode: 0o644,
+          });
+        }
+      } finally {
+        await file?.close();
+      }
+    }
+  } catch (err) {
+    // All or nothing: a request with one bad part keeps none of its files.
+    await Promise.all(written.map((f) => fs.promises.rm(path.join(ctx.uploadsDir, f.name), { force: true })));
+    // The multipart parser's own complaints (no boundary, a body cut off mid-part)
+    // carry no code: they are the client's mistake, not a server fault.
+    if (err instanceof ApiError || typeof (err as { code?: unknown }).code === 'string') throw err;
+    throw new ApiError(Codes.badParam, '上传内容格式不正确');
+  }
+  if (written.length === 0) throw new ApiError(Codes.badParam, '请选择要上传的图片');
+  const insert = ctx.db.prepare(
+    'INSERT INTO uploads (name, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  ctx.db.transaction(() => {
+    for (const f of written) insert.run(f.name, memberId, f.mime, f.size, ctx.now());
+  })();
+  return ok(
+    { keyList: written.map((f, i) => ({ [`key${i}`]: `${ctx.urls.cdn}/uploads/${f.name}` })) },
+    '上传成功',
+  );
+}
+
+const tooLarge = () => new ApiError(Codes.fileTooLarge, `单个文件不能超过${maxUploadBytes / 1024 / 1024}MB`);
+const badType = () => new ApiError(Codes.badFileType, '仅支持JPG、PNG、GIF、WEBP格式的图片');

@@ -3,7 +3,7 @@ import type { OperatorContext } from '../context';
 import { formatDateTime } from '../context';
 import { record } from '../db';
 import { ApiError, Codes, ok } from '../envelope';
-import type { MemberRow } from '../members';
+import { closeAccount, type MemberRow } from '../members';
 import { optInt, optNumber, optText, text, type Body } from '../params';
 import { authed, sameMember, type ApiRoute } from '../router';
 import { synthesisReport, type Impact } from '../scoring';
@@ -128,6 +128,9 @@ export function healthRoutes(ctx: OperatorContext): ApiRoute[] {
             .run(storeUrl(ctx, headUrl), member.id);
         }
       })();
+      if (member.cancel_requested_at !== null && nickName !== undefined && nickName.trim() === '') {
+        closeAccount(ctx, member);
+      }
       return ok(undefined, '保存成功');
     }),
 

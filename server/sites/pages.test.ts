@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import vm from 'node:vm';
 
 import { settingDefaults } from '../../config/defaults';
@@ -181,12 +182,33 @@ describe("the H5 site's shop", () => {
     });
     return (await res.json()) as Json;
   };
-  const notify = (body: unknown, origin = APP_ORIGIN) =>
+  const post = (body: unknown, origin = APP_ORIGIN) =>
     fetch(h5('/wxpay/notify'), {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain', Origin: origin },
       body: JSON.stringify(body),
     });
+  /** A notice as the app's pay sheet signs it (the stand-in merchant key, HMAC-SHA256). */
+  const signed = (prepayId: string, errCode: number, key = settingDefaults.TOLVAR_PAY_NOTICE_KEY) => {
+    const nonce = crypto.randomBytes(16).toString('hex');
+    const timestamp = Math.floor(op.clock.now() / 1000);
+    const text = `errCode=${errCode}&nonce=${nonce}&prepayId=${prepayId}&timestamp=${timestamp}`;
+    const sign = crypto.createHmac('sha256', key).update(text).digest('hex');
+    return { prepayId, errCode, nonce, timestamp, sign };
+  };
+  const notify = (body: { prepayId?: unknown; errCode?: unknown } | string, origin = APP_ORIGIN) =>
+    post(
+      typeof body === 'object' && typeof body.prepayId === 'string' && typeof body.errCode === 'number'
+        ? signed(body.prepayId, body.errCode)
+        : body,
+      origin,
+    );
+  const prepaidOrder = async (productId: number) => {
+    const order = (await call('/orders', { productId })).data as Json;
+    const pay = (await call(`/orders/${order.orderNo}/prepay`, {})).data as Json;
+    return { order, prepayId: pay.prepayid as string };
+  };
+  const statusOf = async (orderNo: string) => ((await call(`/orders/${orderNo}`)).data as Json).status;
 
   beforeAll(async () => {
     const user = await signIn(op, '13912349002');
@@ -244,6 +266,37 @@ describe("the H5 site's shop", () => {
     ['a body that is no object', 'paid'],
   ])('a notice about %s changes nothing', async (_name, body) => {
     expect(((await (await notify(body)).json()) as Json).code).toBe(404);
+  });
+
+  test.each([
+    ['unsigned', (id: string) => ({ prepayId: id, errCode: 0 })],
+    ['signed with another key', (id: string) => signed(id, 0, 'guessed-key')],
+    ['with its outcome changed after signing', (id: string) => ({ ...signed(id, -2), errCode: 0 })],
+    ['for another prepayment than it was signed for', (id: string) => ({ ...signed('wxother', 0), prepayId: id })],
+    ['signed six minutes ago', (id: string) => {
+      op.clock.advance(-6 * 60_000);
+      const old = signed(id, 0);
+      op.clock.advance(6 * 60_000);
+      return old;
+    }],
+  ])('a notice %s is refused and the order stays unpaid', async (_name, forge) => {
+    const { order, prepayId } = await prepaidOrder(8);
+    const reply = (await (await post(forge(prepayId))).json()) as Json;
+    expect(reply.code).toBe(403);
+    expect(await statusOf(order.orderNo)).toBe('unpaid');
+  }); // prettier-ignore
+
+  test('a notice counts once: replayed, or a second one for the prepayment, it is refused', async () => {
+    const { order, prepayId } = await prepaidOrder(8);
+    const cancelled = signed(prepayId, -2);
+    expect(((await (await post(cancelled)).json()) as Json).code).toBe(0);
+    expect(((await (await post(cancelled)).json()) as Json).code).toBe(409);
+    expect(((await (await post(signed(prepayId, 0))).json()) as Json).code).toBe(409);
+    expect(await statusOf(order.orderNo)).toBe('unpaid');
+    // A new prepayment of the same order takes its own notice.
+    const again = (await call(`/orders/${order.orderNo}/prepay`, {})).data as Json;
+    expect(((await (await post(signed(again.prepayid, 0))).json()) as Json).code).toBe(0);
+    expect(await statusOf(order.orderNo)).toBe('paid');
   });
 
   test('a notice from an origin other than the app gets no CORS permission', async () => {

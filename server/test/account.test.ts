@@ -150,14 +150,15 @@ describe('code check and passwords', () => {
     const other = await signIn(op, '13912341003');
     expect((await setPassword('13912341002', 'abc123')).code).toBe(1008);
     expect((await setPassword('13912341002', 'abc123', other)).code).toBe(1008);
-    // Account cancellation: the owner sets the cancellation password while signed in.
+    // Account cancellation: the owner sets the cancellation password while signed in; that
+    // value never signs in.
     expect((await setPassword('13912341002', CANCEL_PASSWORD, owner)).code).toBe(0);
-    expect((await passwordLogin('13912341002', CANCEL_PASSWORD)).code).toBe(0);
+    expect((await passwordLogin('13912341002', CANCEL_PASSWORD)).code).toBe(1005);
 
-    // A code check allows one change only, and only within ten minutes.
+    // A code check allows one change only, and only within three minutes.
     await sendCode(op, '13912341003');
     await checkSms('13912341003', await latestCode(op, '13912341003'));
-    op.clock.advance(10 * 60_000);
+    op.clock.advance(3 * 60_000);
     expect((await setPassword('13912341003', 'abc123')).code).toBe(1008);
   });
 

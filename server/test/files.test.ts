@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,16 +10,21 @@ import {
   pictureBytes,
   signIn,
   startTestOperator,
+  tokenHeaders,
   upload,
   type Json,
+  type Session,
   type TestOperator,
+  type UploadPart,
 } from './helpers';
 
 let op: TestOperator;
 let dataDir: string;
+let me: Json & Session;
 beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvar-files-test-'));
   op = await startTestOperator({ dataDir });
+  me = await signIn(op, '13912346000');
 });
 afterEach(async () => {
   await op.close();
@@ -26,6 +32,8 @@ afterEach(async () => {
 });
 
 const uploads = () => fs.readdirSync(path.join(dataDir, 'uploads'));
+/** An upload of the signed-in member, as every caller in the app sends it. */
+const send = (parts: UploadPart[]) => upload(op, parts, { session: me });
 const reply = async (res: Response) => (await res.json()) as Json;
 
 describe('uploads', () => {
@@ -36,7 +44,7 @@ describe('uploads', () => {
       { name: 'anim.gif', data: pictureBytes.gif, type: 'image/gif' },
       { name: 'x.webp', data: pictureBytes.webp, type: 'image/png' },
     ];
-    const body = await reply(await upload(op, parts));
+    const body = await reply(await send(parts));
     expect(body.code).toBe(0);
     expect(body.data.keyList.map((e: Json) => Object.keys(e))).toEqual([
       ['key0'],
@@ -78,7 +86,7 @@ describe('uploads', () => {
     ],
     ['a wrong field name', [{ name: 'a.jpg', data: pictureBytes.jpg, field: 'files' }], 4000],
   ])('%s is refused and nothing is kept', async (_name, parts, code) => {
-    const body = await reply(await upload(op, parts));
+    const body = await reply(await send(parts));
     expect(body.code).toBe(code);
     expect(body.msg).toBeTruthy();
     expect(uploads()).toEqual([]);
@@ -87,7 +95,7 @@ describe('uploads', () => {
   test('a file over 10 MB is refused and nothing is kept', async () => {
     const big = Buffer.alloc(10 * 1024 * 1024 + 1);
     pictureBytes.jpg.copy(big);
-    const res = await upload(op, [
+    const res = await send([
       { name: 'ok.jpg', data: pictureBytes.jpg },
       { name: 'big.jpg', data: big },
     ]);
@@ -99,12 +107,14 @@ describe('uploads', () => {
   test('a file of exactly 10 MB is taken', async () => {
     const big = Buffer.alloc(10 * 1024 * 1024);
     pictureBytes.png.copy(big);
-    expect((await reply(await upload(op, [{ name: 'big.png', data: big }]))).code).toBe(0);
+    expect((await reply(await send([{ name: 'big.png', data: big }]))).code).toBe(0);
   });
 
   test('a JSON body or a form without files is refused', async () => {
-    expect((await api(op, '/v1/user/file/uploadAndGet', { body: { file: 'x' } })).code).toBe(4000);
-    expect(await reply(await upload(op, []))).toMatchObject({ code: 4000 });
+    expect((await api(op, '/v1/user/file/uploadAndGet', { body: { file: 'x' }, session: me })).code).toBe(
+      4000,
+    );
+    expect(await reply(await send([]))).toMatchObject({ code: 4000 });
   });
 
   test.each([
@@ -124,7 +134,7 @@ describe('uploads', () => {
     const { 'content-type': _json, ...headers } = clientHeaders();
     const res = await fetch(`${op.urls.api}/v1/user/file/uploadAndGet`, {
       method: 'POST',
-      headers: { ...headers, 'content-type': type },
+      headers: { ...headers, ...tokenHeaders(me), 'content-type': type },
       body: new Uint8Array(data),
     });
     expect(res.status).toBe(200);
@@ -132,15 +142,13 @@ describe('uploads', () => {
     expect(uploads()).toEqual([]);
   });
 
-  test('a token is optional, but one that is sent must be live', async () => {
-    const user = await signIn(op, '13912346001');
-    expect(
-      (await reply(await upload(op, [{ name: 'a.jpg', data: pictureBytes.jpg }], { session: user }))).code,
-    ).toBe(0);
-    const stale = { accessToken: 'stale-token-stale-token-stale-token-stale', uuid: user.uuid };
-    expect(
-      (await reply(await upload(op, [{ name: 'a.jpg', data: pictureBytes.jpg }], { session: stale }))).code,
-    ).toBe(401);
+  test('a token is required and must be live; without one nothing is kept', async () => {
+    const picture = [{ name: 'a.jpg', data: pictureBytes.jpg }];
+    const stale = { accessToken: 'stale-token-stale-token-stale-token-stale', uuid: me.uuid };
+    expect((await reply(await upload(op, picture))).code).toBe(401);
+    expect((await reply(await upload(op, picture, { session: stale }))).code).toBe(401);
+    expect(uploads()).toEqual([]);
+    expect((await reply(await send(picture))).code).toBe(0);
   });
 
   test('the upload without client headers (nothing sent before it) answers the header error', async () => {
@@ -150,6 +158,88 @@ describe('uploads', () => {
     expect(res.status).toBe(200);
     expect((await reply(res)).code).toBe(4001);
     expect(uploads()).toEqual([]);
+  });
+});
+
+describe('upload limits', () => {
+  const picture = (bytes: number) => {
+    const data = Buffer.alloc(bytes);
+    pictureBytes.png.copy(data);
+    return [{ name: 'p.png', data }];
+  };
+
+  /** An upload whose body stalls after its first kilobyte, until `finish` is called. */
+  function stalledUpload(limited: TestOperator, session: Session) {
+    const boundary = 'StalledBoundary';
+    const { 'content-type': _json, ...headers } = clientHeaders();
+    const url = new URL(`${limited.urls.api}/v1/user/file/uploadAndGet`);
+    let answer = '';
+    const req = http.request({
+      host: url.hostname,
+      port: url.port,
+      path: url.pathname,
+      method: 'POST',
+      headers: {
+        ...headers,
+        ...tokenHeaders(session),
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+    });
+    const done = new Promise<Json>((resolve, reject) => {
+      req.on('response', (res) => {
+        res.setEncoding('utf8');
+        res.on('data', (c) => (answer += c));
+        res.on('end', () => resolve(JSON.parse(answer) as Json));
+      });
+      req.on('error', reject);
+    });
+    req.write(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`);
+    req.write(picture(1024)[0].data);
+    return {
+      done,
+      finish() {
+        req.end(`\r\n--${boundary}--\r\n`);
+      },
+    };
+  }
+
+  test.each([
+    ['no room to wait: the next one is refused as busy', 0, [4290, 4290]],
+    ['room to wait: the next ones get their turn', 2, [0, 0]],
+  ])('while one upload is being received, with %s', async (_name, uploadsWaiting, expected) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvar-files-gate-'));
+    const limited = await startTestOperator({ dataDir: dir, limits: { uploadsActive: 1, uploadsWaiting } });
+    try {
+      const [a, b, c] = [
+        await signIn(limited, '13912346101'),
+        await signIn(limited, '13912346102'),
+        await signIn(limited, '13912346103'),
+      ];
+      const first = stalledUpload(limited, a);
+      // The first upload is being received once its file exists.
+      while (fs.readdirSync(path.join(dir, 'uploads')).length === 0)
+        await new Promise((r) => setImmediate(r));
+      const others = [b, c].map((s) => upload(limited, picture(64), { session: s }).then(reply));
+      // Refusals come at once; waiting ones only after the first is done.
+      if (uploadsWaiting === 0) expect((await Promise.all(others)).map((r) => r.code)).toEqual(expected);
+      first.finish();
+      expect((await first.done).code).toBe(0);
+      expect((await Promise.all(others)).map((r) => r.code)).toEqual(expected);
+    } finally {
+      await limited.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a member’s uploads are limited per rolling day; a refused request keeps nothing', async () => {
+    await op.close();
+    op = await startTestOperator({ dataDir, limits: { uploadQuotaBytes: 100 * 1024 } });
+    me = await signIn(op, '13912346000');
+    expect((await reply(await send(picture(60 * 1024)))).code).toBe(0);
+    expect(await reply(await send(picture(60 * 1024)))).toMatchObject({ code: 4131 });
+    expect(uploads()).toHaveLength(1);
+    op.clock.advance(24 * 60 * 60_000);
+    expect((await reply(await send(picture(60 * 1024)))).code).toBe(0);
   });
 });
 

@@ -176,3 +176,59 @@ export async function upload(
 export function keyListUrls(reply: Json): string[] {
   return (reply.data.keyList as Json[]).map((entry) => Object.values(entry)[0] as string);
 }
+
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/**
+ * A request that fetch cannot make: from another loopback address (another client, as the
+ * operator sees it) or with a Host header of its own.
+ */
+export function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string } = {},
+): Promise<RawReply> {
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        localAddress: options.localAddress,
+        agent: false,
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/** An API call as `api` makes it, sent from the loopback address `from`. */
+export async function apiFrom(
+  op: RunningOperator,
+  from: string,
+  path: string,
+  call: ApiCall = {},
+): Promise<Json> {
+  const method = call.method ?? 'POST';
+  const query = call.query ? `?${new URLSearchParams(call.query)}` : '';
+  const reply = await rawRequest(`${op.urls.api}${path}${query}`, {
+    method,
+    localAddress: from,
+    headers: { ...clientHeaders(), ...(call.session ? tokenHeaders(call.session) : {}), ...call.headers },
+    body: method === 'GET' ? undefined : JSON.stringify(call.body ?? {}),
+  });
+  return JSON.parse(reply.body) as Json;
+}

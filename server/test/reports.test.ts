@@ -112,7 +112,7 @@ describe('posture assessments', () => {
 
   async function uploadedPictures(): Promise<string[]> {
     const parts = ['front.jpg', 'side.jpg', 'back.jpg'].map((name) => ({ name, data: pictureBytes.jpg }));
-    return keyListUrls((await (await upload(op, parts)).json()) as Json);
+    return keyListUrls((await (await upload(op, parts, { session: user })).json()) as Json);
   }
 
   test('a member without assessments gets a record without "evaluated"', async () => {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { communitySeeds } from '../seed/communities';
 import { rawGet, signIn, startTestOperator, tokenHeaders, type Json, type TestOperator } from './helpers';
 
 const fixtures = path.join(__dirname, 'fixtures');
@@ -92,7 +93,7 @@ describe('with site folders, a bridge build and a web build', () => {
 
   test('a site routes file adds dynamic pages that see the database and the signed-in member', async () => {
     const anonymous = (await (await fetch(`${op.urls.h5}/tolvar/whoami`)).json()) as Json;
-    expect(anonymous).toEqual({ site: 'h5', member: null, communities: 12 });
+    expect(anonymous).toEqual({ site: 'h5', member: null, communities: communitySeeds.length });
     const user = await signIn(op, '13912347001');
     const res = await fetch(`${op.urls.h5}/tolvar/whoami`, { headers: tokenHeaders(user) });
     expect(((await res.json()) as Json).member).toBe('13912347001');

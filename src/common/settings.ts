@@ -21,6 +21,8 @@ export interface AppSettings {
   amapIosKey: string;
   cancelPassword: string;
   reportAppKey: string;
+  /** The web build's WeChat stand-in signs its payment notices with it; empty in a release build. */
+  payNoticeKey: string;
   release: boolean;
 }
 
@@ -87,6 +89,7 @@ export function parseSettings(raw: Record<string, unknown>): AppSettings {
     amapIosKey: values.TOLVAR_AMAP_IOS_KEY,
     cancelPassword: values.TOLVAR_CANCEL_PASSWORD,
     reportAppKey: values.TOLVAR_REPORT_APP_KEY,
+    payNoticeKey: release ? '' : values.TOLVAR_PAY_NOTICE_KEY,
     release,
   };
 }

@@ -57,6 +57,9 @@ export async function startTestOperator(): Promise<TestOperator> {
     dbPath: ':memory:',
     ports: { api: 0, h5: 0, report: 0, questionnaire: 0, cdn: 0, foreign: 0 },
     quiet: true,
+    // Every flow signs in from this one machine: the per-address and total SMS limits would
+    // stop a long run, and are tested on the stand-in itself.
+    limits: { smsPerAddress: 100_000, smsTotal: 100_000 },
     now: () => clock.now,
   });
   const target = new URL(operator.urls.api);
@@ -87,7 +90,8 @@ export async function startTestOperator(): Promise<TestOperator> {
           port: target.port,
           path: req.url,
           method: req.method,
-          headers: req.headers,
+          // As a reverse proxy does: the operator answers only to its own host name.
+          headers: { ...req.headers, host: target.host },
           agent: false,
         },
         (up) => {

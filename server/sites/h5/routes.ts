@@ -20,11 +20,27 @@ interface Order {
   createdAt: number;
   paidAt?: number;
   prepayId?: string;
+  /** The payment notice of the current prepayment has been taken. */
+  notified?: boolean;
   /** A paid service package becomes its single services once the order list has synchronised it. */
   items?: { name: string; status: '待预约' | '已预约' }[];
 }
 
 const envelope = (data: unknown, code = 0, msg = '成功') => ({ code, msg, data });
+
+export interface PayNotice {
+  errCode: number;
+  nonce: string;
+  prepayId: string;
+  /** Seconds since 1970. */
+  timestamp: number;
+}
+
+/** The signature of a payment notice: HMAC-SHA256 over "errCode=…&nonce=…&prepayId=…&timestamp=…", hex. */
+export function payNoticeSignature(key: string, n: PayNotice): string {
+  const text = `errCode=${n.errCode}&nonce=${n.nonce}&prepayId=${n.prepayId}&timestamp=${n.timestamp}`;
+  return crypto.createHmac('sha256', key).update(text, 'utf8').digest('hex');
+}
 
 /**
  * The H5 site's own back end: the shop's products, the member's orders, the
@@ -135,6 +151,7 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
     if (order.status === 'paid') return envelope(null, 409, '订单已支付');
     const prepayId = `wx${crypto.randomBytes(14).toString('hex')}`;
     order.prepayId = prepayId;
+    order.notified = false;
     byPrepay.set(prepayId, order);
     const timestamp = String(Math.floor(ctx.now() / 1000));
     const noncestr = crypto.randomBytes(16).toString('hex');
@@ -179,6 +196,10 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
       .send();
   });
 
+  // A notice must be signed with the merchant key the stand-in's pay sheet holds (an
+  // HMAC-SHA256 over the fields in name order), be recent, and come once per prepayment:
+  // an operator page or anybody else who knows a prepayment cannot mark it paid.
+  const seenNonces = new Map<string, number>();
   app.post('/tolvar/data/wxpay/notify', async (req, reply) => {
     allowApp(req, reply);
     let body = req.body as unknown;
@@ -189,12 +210,38 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
         body = {};
       }
     }
-    const { prepayId, errCode } = (body ?? {}) as { prepayId?: unknown; errCode?: unknown };
+    const notice = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const { prepayId, errCode, nonce, timestamp, sign } = notice;
     const order = typeof prepayId === 'string' ? byPrepay.get(prepayId) : undefined;
     if (!order) return envelope(null, 404, '未知的预支付单');
+    const now = ctx.now();
+    const wellFormed =
+      Number.isSafeInteger(errCode) &&
+      Number.isSafeInteger(timestamp) &&
+      typeof nonce === 'string' &&
+      /^[0-9a-f]{32}$/.test(nonce) &&
+      typeof sign === 'string' &&
+      /^[0-9a-f]{64}$/.test(sign);
+    if (!wellFormed) return envelope(null, 403, '支付通知签名无效');
+    const expected = payNoticeSignature(ctx.settings.TOLVAR_PAY_NOTICE_KEY, {
+      errCode: errCode as number,
+      nonce,
+      prepayId: prepayId as string,
+      timestamp: timestamp as number,
+    });
+    if (!crypto.timingSafeEqual(Buffer.from(expected, 'hex'), Buffer.from(sign, 'hex'))) {
+      return envelope(null, 403, '支付通知签名无效');
+    }
+    if (Math.abs(now - (timestamp as number) * 1000) > ctx.limits.payNoticeWindowMs) {
+      return envelope(null, 403, '支付通知已过期');
+    }
+    for (const [n, until] of seenNonces) if (until < now) seenNonces.delete(n);
+    if (seenNonces.has(nonce) || order.notified) return envelope(null, 409, '支付通知已处理');
+    seenNonces.set(nonce, now + 2 * ctx.limits.payNoticeWindowMs);
+    order.notified = true;
     if (errCode === 0 && order.status !== 'paid') {
       order.status = 'paid';
-      order.paidAt = ctx.now();
+      order.paidAt = now;
     }
     return envelope({ orderNo: order.orderNo, status: order.status });
   });

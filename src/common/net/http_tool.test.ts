@@ -469,7 +469,7 @@ describe('uploadImage', () => {
   // A standard FormData (web, and Node under test) needs the bytes; a data: address carries them.
   const pngDataUri = `data:image/png;base64,${Buffer.from('PICTURE').toString('base64')}`;
 
-  test('sends the picture as part "file" with the last header set; 200 is success whatever the code', async () => {
+  test('sends the picture as part "file" with the last header set and the token; 200 is success whatever the code', async () => {
     SpUtils.setBool('isLogin', true);
     SpUtils.setMap('user', { accessToken: 'secret-token', uuid: 'u' });
     await HttpTool.post('/before', { params: {} });
@@ -483,10 +483,13 @@ describe('uploadImage', () => {
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(req.body.toString('utf8')).toMatch(/name="file"; filename="[^"]+"/);
     expect(req.body.toString('utf8')).toContain('PICTURE');
-    // The shared set as getHeaders built it: the token headers are not part of it.
-    expect(receivedOrder(req.rawHeaders).filter((h) => h.toLowerCase() !== 'content-type')).toEqual(
-      CLIENT_HEADERS.filter((h) => h !== 'content-type'),
-    );
+    // The shared set as getHeaders built it, then the token headers: the operator keeps
+    // uploads only for a signed-in member.
+    expect(receivedOrder(req.rawHeaders).filter((h) => h.toLowerCase() !== 'content-type')).toEqual([
+      ...CLIENT_HEADERS.filter((h) => h !== 'content-type'),
+      ...TOKEN_HEADERS,
+    ]);
+    expect([req.headers.authorization, req.headers.mvtoken]).toEqual(['Bearer secret-token', 'u']);
     expect(onSuccess).toHaveBeenCalledWith({ code: 9999, data: { keyList: [{ a: 'http://cdn/x.png' }] } });
     expect(onError).not.toHaveBeenCalled();
     expect(result).toEqual({ code: 9999, data: { keyList: [{ a: 'http://cdn/x.png' }] } });

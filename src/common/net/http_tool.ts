@@ -131,6 +131,14 @@ function withoutContentType(headers: Record<string, string>): Record<string, str
   return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
 }
 
+/** The two token headers after the client set, while signed in. */
+function withToken(headers: Record<string, string>): Record<string, string> {
+  if (!SpUtils.getBool('isLogin')) return headers;
+  const user = SpUtils.fromJsonDict();
+  const out = { ...headers, Authorization: `Bearer ${user.accessToken ?? ''}` };
+  return user.uuid !== undefined ? { ...out, MvToken: user.uuid } : out;
+}
+
 let client: Promise<AxiosInstance> | undefined;
 let timeouts = { connect: CONNECT_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS };
 let currentHeaders: Record<string, string> = {};
@@ -290,12 +298,7 @@ export class HttpTool {
         multipart = true;
       }
 
-      let headers = HttpTool.getHeaders();
-      if (SpUtils.getBool('isLogin')) {
-        const user = SpUtils.fromJsonDict();
-        headers.Authorization = `Bearer ${user.accessToken ?? ''}`;
-        if (user.uuid !== undefined) headers.MvToken = user.uuid;
-      }
+      let headers = withToken(HttpTool.getHeaders());
       if (multipart) headers = withoutContentType(headers);
       debug(
         `${verb} ${path} sent (${multipart ? 'multipart' : method === 'get' ? 'query' : 'json'}: ${Object.keys(params ?? {}).join(',')})`,
@@ -403,7 +406,9 @@ export class HttpTool {
 
   /**
    * Uploads one local picture as the part "file", with the header set of the last
-   * ordinary request. Status 200 is success; the result code is the caller's business.
+   * ordinary request and, while signed in, the token headers: the operator keeps a
+   * picture only for a member. Status 200 is success; the result code is the caller's
+   * business.
    */
   static async uploadImage(
     path: string,
@@ -418,7 +423,7 @@ export class HttpTool {
       const http = await shared();
       watch = watchdog();
       const response = await http
-        .post(UPLOAD_PATH, form, { headers: withoutContentType(currentHeaders), ...watch.options })
+        .post(UPLOAD_PATH, form, { headers: withoutContentType(withToken(currentHeaders)), ...watch.options })
         .finally(watch.stop);
       const body = decodeBody(response.data);
       debug(`POST ${UPLOAD_PATH} (upload) → HTTP ${response.status} (${Date.now() - started} ms)`);

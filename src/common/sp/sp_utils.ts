@@ -38,7 +38,12 @@ export type { JsonMap };
  * web build: the tab; a phone: with the other preferences), so that a session is
  * never half in one place and half in another.
  */
-export const SESSION_KEYS: ReadonlySet<PrefKey> = new Set<PrefKey>(['isLogin', 'Question', 'user', 'userInfo']);
+export const SESSION_KEYS: ReadonlySet<PrefKey> = new Set<PrefKey>([
+  'isLogin',
+  'Question',
+  'user',
+  'userInfo',
+]);
 
 /** The storage a key is written to. */
 function storeOf(key: PrefKey): { setItem(key: string, value: string): Promise<void> } {

@@ -3,7 +3,6 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'rea
 
 import { Colors } from '../theme';
 import { lazyComponent } from '../util/lazy_code';
-
 import { createValueStore, useValueStore } from '../util/value_store';
 
 /**

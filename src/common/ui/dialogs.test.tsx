@@ -138,6 +138,25 @@ describe('MVDialog.showTwoRulePicker', () => {
     expect(callback).toHaveBeenCalledWith(160.5, 2);
   });
 
+  test('a height and a weight typed into their labels move the rulers and are confirmed', () => {
+    renderHost();
+    const callback = jest.fn();
+    act(() => {
+      void MVDialog.instance.showTwoRulePicker(callback, undefined, 160, 55);
+    });
+    const type = (label: string, text: string) => {
+      fireEvent.press(screen.getByTestId(label));
+      fireEvent.changeText(screen.getByTestId(`${label}-input`), text);
+      fireEvent(screen.getByTestId(`${label}-input`), 'submitEditing');
+    };
+    type('height-label', '175.5');
+    type('weight-label', '400');
+    expect(screen.getByTestId('height-label')).toHaveTextContent('175.5cm');
+    expect(screen.getByTestId('weight-label')).toHaveTextContent('250.0kg');
+    fireEvent.press(screen.getByText('确认'));
+    expect(callback).toHaveBeenCalledWith(175.5, 250);
+  });
+
   test.each([
     ['the cancel button', () => fireEvent.press(screen.getByText('取消'))],
     ['the backdrop', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],

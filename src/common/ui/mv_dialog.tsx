@@ -1,9 +1,10 @@
-import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BuildContext } from '../util/navigator_util';
 import { RulerPicker, RulerPickerController } from './ruler_picker';
+import { RulerShowWidget } from './ruler_show_widget';
 import { WheelPicker } from './wheel_picker';
 import { showBottomSheet, type CloseFn } from './dialog_host';
 import { MVDateUtils } from '../util/date_util';
@@ -115,17 +116,35 @@ export interface DialogRichTextProps {
   unit: string;
   ref?: Ref<DialogRichTextHandle>;
   testID?: string;
+  /** A number typed into the label (a tap opens the field); the sheet moves its ruler there. */
+  onSubmitValue?: (value: number) => void;
+  /** What a screen reader calls the quantity, e.g. "身高". */
+  accessibilityLabel?: string;
 }
 
-/** The large value with its unit above a ruler; `refresh(text)` replaces the value. */
-export function DialogRichTextWidget({ label, unit, ref, testID }: DialogRichTextProps) {
-  const [text, setText] = useState(label);
-  useImperativeHandle(ref, () => ({ refresh: setText }), []);
+/**
+ * The large value with its unit above a ruler; `refresh(text)` replaces the value. A
+ * tap on it opens a number field, so the ruler can be set without dragging.
+ */
+export function DialogRichTextWidget({
+  label,
+  unit,
+  ref,
+  testID,
+  onSubmitValue,
+  accessibilityLabel,
+}: DialogRichTextProps) {
   return (
-    <Text style={styles.richLabel} testID={testID}>
-      {text}
-      <Text style={styles.richUnit}>{unit}</Text>
-    </Text>
+    <RulerShowWidget
+      ref={ref}
+      label={label}
+      unit={unit}
+      testID={testID}
+      onSubmitValue={onSubmitValue}
+      accessibilityLabel={accessibilityLabel}
+      valueStyle={styles.richLabel}
+      unitStyle={styles.richUnit}
+    />
   );
 }
 
@@ -147,7 +166,14 @@ function TwoRuleContent({ height, weight, heightHolder, weightHolder }: TwoRuleC
   return (
     <View style={styles.twoRule}>
       <RulerCaption>您的身高</RulerCaption>
-      <DialogRichTextWidget ref={heightLabel} label={toDecimalText(height)} unit="cm" testID="height-label" />
+      <DialogRichTextWidget
+        ref={heightLabel}
+        label={toDecimalText(height)}
+        unit="cm"
+        testID="height-label"
+        accessibilityLabel="身高"
+        onSubmitValue={(v) => heightHolder.jumpTo(v)}
+      />
       <RulerPicker
         controller={heightHolder}
         onValueChanged={(v) => heightLabel.current?.refresh(toDecimalText(v))}
@@ -155,9 +181,18 @@ function TwoRuleContent({ height, weight, heightHolder, weightHolder }: TwoRuleC
         height={50}
         minimum={30}
         initialValue={height}
+        accessibilityLabel="身高"
+        accessibilityUnit="厘米"
       />
       <RulerCaption>您的体重</RulerCaption>
-      <DialogRichTextWidget ref={weightLabel} label={toDecimalText(weight)} unit="kg" testID="weight-label" />
+      <DialogRichTextWidget
+        ref={weightLabel}
+        label={toDecimalText(weight)}
+        unit="kg"
+        testID="weight-label"
+        accessibilityLabel="体重"
+        onSubmitValue={(v) => weightHolder.jumpTo(v)}
+      />
       <RulerPicker
         controller={weightHolder}
         onValueChanged={(v) => weightLabel.current?.refresh(toDecimalText(v))}
@@ -165,6 +200,8 @@ function TwoRuleContent({ height, weight, heightHolder, weightHolder }: TwoRuleC
         height={50}
         minimum={2}
         initialValue={weight}
+        accessibilityLabel="体重"
+        accessibilityUnit="公斤"
       />
     </View>
   );
@@ -259,11 +296,17 @@ function BirthDateContent({ today, holder }: { today: Date; holder: DateHolder }
   );
 }
 
-function ImageSelectPanel({ callback }: { callback: (choice: number) => void }) {
+function ImageSelectPanel({
+  callback,
+  albumLabel,
+}: {
+  callback: (choice: number) => void;
+  albumLabel: string;
+}) {
   const insets = useSafeAreaInsets();
   const rows: [string, object][] = [
     ['拍照', styles.rowTextDark],
-    ['从手机相册选择', styles.rowTextDark],
+    [albumLabel, styles.rowTextDark],
     ['取消', styles.rowTextGrey],
   ];
   return (
@@ -378,8 +421,16 @@ export class MVDialog extends _DialogMixin {
    * The picture-source sheet: `callback` gets 0 (camera), 1 (album) or 2 (cancel).
    * It stays open; the caller closes it (`closeTop()`).
    */
-  showImageSelect(callback: (choice: number) => void, context?: BuildContext): Promise<void> {
-    return this.mvShowBottomSheetNoButton(<ImageSelectPanel callback={callback} />, context);
+  showImageSelect(
+    callback: (choice: number) => void,
+    context?: BuildContext,
+    // The profile editor's avatar sheet says "从相册选择"; the picture pickers keep the longer label.
+    albumLabel = '从手机相册选择',
+  ): Promise<void> {
+    return this.mvShowBottomSheetNoButton(
+      <ImageSelectPanel callback={callback} albumLabel={albumLabel} />,
+      context,
+    );
   }
 }
 

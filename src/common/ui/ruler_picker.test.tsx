@@ -156,6 +156,16 @@ describe('RulerPicker', () => {
     expect(onValueChanged).toHaveBeenLastCalledWith(30);
   });
 
+  test("the browser's late scroll-end report after the ruler left the page changes nothing", () => {
+    jest.useFakeTimers();
+    const { onValueChanged, list } = renderRuler(160);
+    const lateScroll = list.props.onScroll as (e: unknown) => void;
+    screen.unmount();
+    lateScroll(scrolledTo(0));
+    act(() => jest.advanceTimersByTime(500));
+    expect(onValueChanged).not.toHaveBeenCalled();
+  });
+
   test('a redraw with another value does not move the ruler', () => {
     const { controller, scrollToOffset, rerender } = renderRuler(160);
     const calls = scrollToOffset.mock.calls.length;

@@ -126,9 +126,10 @@ const Tick = memo(function Tick({ index, minimum, pad, height }: TickProps) {
     <View style={{ width: left + TICK_PX, height }} testID="ruler-tick">
       <View style={[styles.tick, kind, { left }]} />
       {index % 10 === 0 ? (
-        <Text numberOfLines={1} style={[styles.label, { left: left - 19, top: Math.min(40, height - 14) }]}>
-          {Math.floor((minimum * 10 + index) / 10)}
-        </Text>
+        // A box of its own centres the label on the tick: the cell itself is only 10 wide.
+        <View style={[styles.labelBox, { left: left - 19, top: Math.min(40, height - 14) }]}>
+          <Text style={styles.label}>{Math.floor((minimum * 10 + index) / 10)}</Text>
+        </View>
       ) : null}
     </View>
   );
@@ -167,6 +168,9 @@ export function RulerPicker({
   const reported = useRef(rulerValueAt(minimum, startOffset));
   const [restingValue, setRestingValue] = useState(() => rulerValueAt(minimum, startOffset));
   const snapped = useRef(false);
+  // The browser's scroll view reports the end of a scroll 100 ms late, even after it
+  // was taken off the page (at offset 0): a value read from that would be the minimum.
+  const mounted = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onChangeRef = useRef(onValueChanged);
   useEffect(() => {
@@ -206,7 +210,7 @@ export function RulerPicker({
   const fixPosition = useCallback(() => {
     AppTimers.clearTimeout(settleTimer.current);
     settleTimer.current = undefined;
-    if (snapped.current) return;
+    if (snapped.current || !mounted.current) return;
     snapped.current = true;
     const target = snapOffset(offsetRef.current);
     if (target !== offsetRef.current) {
@@ -222,15 +226,17 @@ export function RulerPicker({
     return () => controller._attach(undefined);
   }, [controller, jump, minimum]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       AppTimers.clearTimeout(settleTimer.current);
       controller.dispose();
-    },
-    [controller],
-  );
+    };
+  }, [controller]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!mounted.current) return;
     const x = e.nativeEvent.contentOffset.x;
     // Our own jumps arrive here too, at the offset already recorded; anything else is a new scroll.
     if (x === offsetRef.current) return;
@@ -322,9 +328,8 @@ const styles = StyleSheet.create({
   tall: { height: 32, backgroundColor: Colors.rulerTick },
   medium: { height: 22, backgroundColor: Colors.rulerTick },
   short: { height: 15, backgroundColor: Colors.rulerShortTick },
+  labelBox: { position: 'absolute', width: 40, alignItems: 'center' },
   label: {
-    position: 'absolute',
-    width: 40,
     textAlign: 'center',
     fontSize: 11,
     lineHeight: 13,
@@ -339,8 +344,8 @@ const styles = StyleSheet.create({
     borderLeftWidth: 6,
     borderRightWidth: 6,
     borderTopWidth: 6 * Math.tan(Math.PI / 3),
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
+    borderLeftColor: Colors.transparent,
+    borderRightColor: Colors.transparent,
     borderTopColor: Colors.rulerPointer,
   },
 });

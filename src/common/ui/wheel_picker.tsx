@@ -94,9 +94,19 @@ export function WheelPicker({
     }
   }, [selected, itemHeight, scrollToIndex, items.length]);
 
-  useEffect(() => () => AppTimers.clearTimeout(settleTimer.current), []);
+  // The browser's scroll view reports the end of a scroll 100 ms late, even after it
+  // was taken off the page (at offset 0): nothing may be read or chosen from that.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      AppTimers.clearTimeout(settleTimer.current);
+    };
+  }, []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!mounted.current) return;
     offsetRef.current = e.nativeEvent.contentOffset.y;
     AppTimers.clearTimeout(settleTimer.current);
     settleTimer.current = AppTimers.setTimeout(settle, SETTLE_MS);
@@ -139,6 +149,7 @@ export function WheelPicker({
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={(e) => {
+          if (!mounted.current) return;
           offsetRef.current = e.nativeEvent.contentOffset.y;
           settle();
         }}

@@ -1,12 +1,14 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
 import {
   channelBootstrap,
   guardedScript,
+  newSecret,
   originAllowed,
   originOfUrl,
+  PageKeys,
   readBridgePayload,
   resultScript,
 } from './page_scripts';
@@ -20,11 +22,14 @@ const log = logger('BridgeWebView');
 export { BRIDGE_MARKER, DEFAULT_RESULT_TIMEOUT_MS } from './types';
 export type { BridgeWebViewProps, HostChannelMessage, HostHandlerCall, WebViewController } from './types';
 
-type Pending = { resolve: (text: string) => void; timer: ReturnType<typeof setTimeout> };
+type Pending = { resolve: (text: string) => void; timer: ReturnType<typeof setTimeout>; key: string };
 
 /**
  * The phone's web view with the bridge: channel objects injected before the
  * page's scripts (top frame only), results of scripts posted back under an id.
+ * Every message must carry a secret that only the top frame was given (its page
+ * load's key, or the evaluation's own): older Android web views report the top
+ * page's address for a message from any frame, and a frame may claim to be the top.
  */
 function PhoneBridgeWebView(props: BridgeWebViewProps) {
   const { url, channels, userAgent, style, testID } = props;
@@ -32,6 +37,9 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
   const current = useRef<string | null>(null);
   const pending = useRef(new Map<number, Pending>());
   const nextId = useRef(1);
+  // One holder of the page-load keys for the view's life; its key list changes, the holder does not.
+  const [pageKeys] = useState(() => new PageKeys());
+  const [pageKey, setPageKey] = useState(() => pageKeys.current());
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -51,14 +59,15 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
         const view = webView.current;
         if (!view) return Promise.resolve('');
         const id = nextId.current++;
+        const key = newSecret();
         return new Promise<string>((resolve) => {
           const timer = AppTimers.setTimeout(() => {
             pending.current.delete(id);
             resolve('');
           }, timeoutMs);
-          pending.current.set(id, { resolve, timer });
+          pending.current.set(id, { resolve, timer, key });
           try {
-            view.injectJavaScript(resultScript(script, id, origins()));
+            view.injectJavaScript(resultScript(script, id, origins(), key));
           } catch {
             AppTimers.clearTimeout(timer);
             pending.current.delete(id);
@@ -108,7 +117,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
     const isMainFrame = typeof topFrame === 'boolean' ? topFrame : payload.top !== false;
     if (typeof payload.id === 'number' && ('value' in payload || 'error' in payload)) {
       const waiting = pending.current.get(payload.id);
-      if (!waiting) return;
+      if (!waiting || payload.key !== waiting.key) return;
       // A value only counts from the kind of page the script was allowed to run in; any
       // other page (which refuses to run it) ends the wait with nothing, so back and
       // share do not hang on it.
@@ -116,6 +125,10 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       pending.current.delete(payload.id);
       AppTimers.clearTimeout(waiting.timer);
       waiting.resolve(trusted && typeof payload.value === 'string' ? payload.value : '');
+      return;
+    }
+    if (!pageKeys.accept(payload.key)) {
+      log.debug('a message without this page load’s key was dropped');
       return;
     }
     if (typeof payload.channel === 'string') {
@@ -138,7 +151,7 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
     }
   };
 
-  const bootstrap = useMemo(() => channelBootstrap(channels), [channels]);
+  const bootstrap = useMemo(() => channelBootstrap(channels, pageKey), [channels, pageKey]);
 
   return (
     <WebView
@@ -165,6 +178,8 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
       onLoadStart={(e) => {
+        // The load that starts was given the key in place; the next one gets a fresh key.
+        setPageKey(pageKeys.rotate());
         current.current = e.nativeEvent.url ?? null;
         latest.current.onLoadStart?.(current.current);
       }}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settingDefaults } from '../../../../config/defaults';
 import { _resetStandIn, weChat } from './index.web';
 import { WeChatStandInHost } from './stand_in_host';
 import type { WeChatResponse } from './types';
@@ -25,6 +26,18 @@ beforeEach(() => {
 afterAll(() => {
   globalThis.fetch = realFetch;
 });
+
+/** Web Crypto signs the payment notice on the real event loop, which fake timers do not move. */
+const realPause = () =>
+  new Promise<void>((resolve) =>
+    jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 5),
+  );
+
+/** Waits (on the real clock, a busy machine included) until the notice went out. */
+async function untilNoticeSent() {
+  for (let i = 0; i < 1000 && (globalThis.fetch as jest.Mock).mock.calls.length === 0; i++)
+    await act(realPause);
+}
 
 function listen() {
   const got: WeChatResponse[] = [];
@@ -73,6 +86,7 @@ describe('the web stand-in of WeChat', () => {
     expect(screen.getByText(payOrder.prepayId)).toBeTruthy();
     expect(got).toEqual([]);
     await act(async () => fireEvent.press(screen.getByText(button)));
+    await untilNoticeSent();
     act(() => jest.runOnlyPendingTimers());
     expect(got).toEqual([response]);
     expect(screen.queryByText('微信支付')).toBeNull();
@@ -91,11 +105,25 @@ describe('the web stand-in of WeChat', () => {
       await weChat.pay(payOrder);
     });
     await act(async () => fireEvent.press(screen.getByText('支付成功')));
+    await untilNoticeSent();
     act(() => jest.runOnlyPendingTimers());
     expect(seen).toEqual(['notice', 'response']);
     const [url, init] = (globalThis.fetch as jest.Mock).mock.calls[0];
     expect(url).toBe('http://127.0.0.1:8102/tolvar/data/wxpay/notify');
-    expect(JSON.parse(init.body)).toEqual({ prepayId: payOrder.prepayId, errCode: 0 });
+    // Signed as the stand-in merchant checks it: HMAC-SHA256 over the fields in name order.
+    const notice = JSON.parse(init.body);
+    expect(notice).toEqual({
+      prepayId: payOrder.prepayId,
+      errCode: 0,
+      nonce: expect.stringMatching(/^[0-9a-f]{32}$/),
+      timestamp: expect.any(Number),
+      sign: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
+    const { createHmac } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+    const text = `errCode=0&nonce=${notice.nonce}&prepayId=${payOrder.prepayId}&timestamp=${notice.timestamp}`;
+    expect(notice.sign).toBe(
+      createHmac('sha256', settingDefaults.TOLVAR_PAY_NOTICE_KEY).update(text).digest('hex'),
+    );
   });
 
   it('answers the app even when the merchant cannot be reached', async () => {
@@ -107,6 +135,7 @@ describe('the web stand-in of WeChat', () => {
       await weChat.pay(payOrder);
     });
     await act(async () => fireEvent.press(screen.getByText('取消')));
+    await untilNoticeSent();
     act(() => jest.runOnlyPendingTimers());
     expect(got).toEqual([{ type: 'pay', errCode: -2, errStr: '用户取消' }]);
   });

@@ -180,6 +180,50 @@ describe('dispatchBridgeMessage', () => {
     expect(calledAny()).toBe(false);
   });
 
+  const NOT_WEB = [
+    'javascript:alert(document.cookie)',
+    'tel:10086',
+    'file:///data/data/com.tolvar.app/shared_prefs/x.xml',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'weixin://dl/business/?t=x',
+    'data:text/html,<script>alert(1)</script>',
+    'tolvar://open',
+    '/tolvar/relative',
+  ];
+
+  it.each(NOT_WEB)('a PageRouter to %s opens nothing, on the channel and the plain handler', async (url) => {
+    const { handlers, calledAny } = spies();
+    const message = JSON.stringify({ title: 't', url, finishCurrentPage: true });
+    const outcome = await dispatchBridgeMessage(
+      { channel: 'PageRouter', message, pageUrl: H5_PAGE, isMainFrame: true },
+      handlers,
+      ORIGINS,
+    );
+    const PageRouter = jest.fn();
+    const handled = await dispatchHandlerCall(
+      { handler: 'PageRouter', args: [message], pageUrl: H5_PAGE, isMainFrame: true },
+      { PageRouter },
+      ORIGINS,
+    );
+    expect([outcome, handled]).toEqual(['malformed', 'malformed']);
+    expect(calledAny()).toBe(false);
+    expect(PageRouter).not.toHaveBeenCalled();
+  });
+
+  it.each(['https://h5.tolvar.example/tolvar/x', 'http://127.0.0.1:8106/', ''])(
+    'a PageRouter to %p is handed over',
+    async (url) => {
+      const { handlers } = spies();
+      const outcome = await dispatchBridgeMessage(
+        { channel: 'PageRouter', message: JSON.stringify({ url }), pageUrl: H5_PAGE, isMainFrame: true },
+        handlers,
+        ORIGINS,
+      );
+      expect(outcome).toBe('handled');
+      expect(handlers.PageRouter).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('survives a handler that throws or rejects', async () => {
     const outcomes = await Promise.all([
       dispatchBridgeMessage(

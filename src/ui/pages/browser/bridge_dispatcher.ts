@@ -96,6 +96,22 @@ function parseJson(message: string): unknown {
   }
 }
 
+/**
+ * A page may open only web pages: an address with another scheme (javascript:, tel:, file:,
+ * intent:, an app's own scheme) opens nothing. An absent or empty address stays as it is.
+ */
+function webRoute(route: JsRouteParam): JsRouteParam {
+  if (route.url === undefined || route.url === '') return route;
+  let protocol = '';
+  try {
+    protocol = new URL(route.url).protocol;
+  } catch {
+    // not an address: refused below
+  }
+  if (protocol !== 'http:' && protocol !== 'https:') throw new MalformedMessage('not a web address');
+  return route;
+}
+
 function strict<T>(read: () => T): T {
   try {
     return read();
@@ -115,7 +131,7 @@ function invoke(channel: ChannelName, message: string, h: PartialHandlers): (() 
     case 'PageRouter': {
       const fn = h.PageRouter;
       if (!fn) return undefined;
-      const route = strict(() => JsRouteParam.fromJson(parseJson(message)));
+      const route = webRoute(strict(() => JsRouteParam.fromJson(parseJson(message))));
       return () => fn(route);
     }
     case 'jumpToSettingsRoute': {
@@ -248,7 +264,7 @@ export async function dispatchHandlerCall(
     if (envelope.handler === 'PageRouter') {
       if (!handlers.PageRouter) return 'no-handler';
       if (typeof first !== 'string') throw new MalformedMessage('route is not a JSON text');
-      const route = strict(() => JsRouteParam.fromJson(parseJson(first)));
+      const route = webRoute(strict(() => JsRouteParam.fromJson(parseJson(first))));
       await handlers.PageRouter(route);
       return 'handled';
     }

@@ -1,3 +1,4 @@
+import vm from 'node:vm';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -52,12 +53,20 @@ async function open(params: Record<string, unknown>) {
   await act(async () => void NavigatorUtil.push(Routes.Browser, params as unknown as BrowserParams));
 }
 
+/**
+ * A handler call as the page client makes it: from the top frame through the poster the app
+ * injected; a sub-frame has no poster and forges the message itself.
+ */
 async function callHandler(handler: string, args: unknown[], url = `${H5}/tolvar/spleen`, top_ = true) {
-  await act(async () =>
-    top().props.onMessage({
-      nativeEvent: { url, data: JSON.stringify({ __tolvar: 1, handler, args, top: top_ }) },
-    }),
-  );
+  await act(async () => {
+    const deliver = (data: string) => top().props.onMessage({ nativeEvent: { url, data } });
+    if (!top_) return deliver(JSON.stringify({ __tolvar: 1, handler, args, top: false }));
+    const win: Record<string, any> = { ReactNativeWebView: { postMessage: deliver } };
+    win.window = win;
+    win.top = win;
+    vm.runInContext(top().props.injectedJavaScriptBeforeContentLoaded, vm.createContext(win));
+    win.__tolvarPost({ handler, args });
+  });
   await flush();
 }
 

@@ -127,12 +127,19 @@ async function load(view: MockWebView, href: string) {
   await flush();
 }
 
+/** What the page's top frame posts on a channel, through the channel object the app injected. */
 async function send(view: MockWebView, channel: string, message = '', url = `${H5}/tolvar/page`) {
-  await act(async () =>
-    view.props.onMessage({
-      nativeEvent: { url, data: JSON.stringify({ __tolvar: 1, channel, message, top: true }) },
-    }),
-  );
+  await act(async () => {
+    const win: Record<string, any> = {
+      ReactNativeWebView: {
+        postMessage: (data: string) => view.props.onMessage({ nativeEvent: { url, data } }),
+      },
+    };
+    win.window = win;
+    win.top = win;
+    vm.runInContext(view.props.injectedJavaScriptBeforeContentLoaded, vm.createContext(win));
+    win[channel].postMessage(message);
+  });
   await flush();
 }
 
@@ -231,8 +238,20 @@ describe('TitleBrowser web view', () => {
     win.PageRouter.postMessage('{"url":"u"}');
     win.invalidRefreshTokenTask.postMessage(undefined);
     expect(posted.map((p) => JSON.parse(p))).toEqual([
-      { __tolvar: 1, channel: 'PageRouter', message: '{"url":"u"}', top: true },
-      { __tolvar: 1, channel: 'invalidRefreshTokenTask', message: 'undefined', top: true },
+      {
+        __tolvar: 1,
+        channel: 'PageRouter',
+        message: '{"url":"u"}',
+        top: true,
+        key: expect.stringMatching(/^[0-9a-f]{32}$/),
+      },
+      {
+        __tolvar: 1,
+        channel: 'invalidRefreshTokenTask',
+        message: 'undefined',
+        top: true,
+        key: expect.stringMatching(/^[0-9a-f]{32}$/),
+      },
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
-import { parseTypedValue } from '../../widget/ruler_show_widget';
+import { parseTypedValue } from '../../../common/ui/ruler_show_widget';
 import {
   birthText,
   clampBirthday,
@@ -66,6 +66,17 @@ describe('datePicker', () => {
     expect(screen.getByTestId('birthday-header')).toHaveTextContent('1985年03月05日');
   });
 
+  test("the browser's late scroll-end report after the wheel left the page chooses nothing", () => {
+    jest.useFakeTimers();
+    const callback = jest.fn();
+    render(datePicker(new Date(1990, 0, 1), callback, NOW));
+    const lateScroll = screen.getByTestId('birthday-year-list').props.onScroll as (e: unknown) => void;
+    screen.unmount();
+    lateScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    act(() => jest.advanceTimersByTime(500));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   test('the year wheel runs from a hundred years back to this year, and today cannot be passed', () => {
     const callback = jest.fn();
     render(datePicker(new Date(2026, 11, 1), callback, NOW));
@@ -84,7 +95,8 @@ describe('selectSexWidget', () => {
   ])('with sex %d "%s" is checked; a tap on the other reports %d', (sex, checked, other, otherCaption) => {
     const callback = jest.fn();
     render(selectSexWidget(sex, callback));
-    expect(screen.getByLabelText(checked).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByLabelText(checked)).toBeChecked();
+    expect(screen.getByLabelText(otherCaption)).not.toBeChecked();
     fireEvent.press(screen.getByLabelText(otherCaption));
     expect(callback).toHaveBeenCalledWith(other);
   });

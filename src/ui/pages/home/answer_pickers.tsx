@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { toDecimalText } from '../../../common/ui/mv_dialog';
 import { ScreenUtil } from '../../../common/util/screen_util';
 import { RulerPicker, RulerPickerController } from '../../../common/ui/ruler_picker';
-import { RulerShowWidget, type RulerShowHandle } from '../../widget/ruler_show_widget';
+import { RulerShowWidget, type RulerShowHandle } from '../../../common/ui/ruler_show_widget';
 import { WheelPicker } from '../../../common/ui/wheel_picker';
 import { Colors } from '../../../common/theme';
 
@@ -162,7 +162,7 @@ export function selectSexWidget(sex: number, callback: (sex: 1 | 2) => void) {
           onPress={() => callback(s.sex)}
           accessibilityRole="radio"
           accessibilityLabel={s.caption}
-          accessibilityState={{ checked: sex === s.sex }}
+          aria-checked={sex === s.sex}
           testID={`sex-${s.sex}`}
         >
           <Image source={sex === s.sex ? s.on : s.off} style={styles.sexPicture} />

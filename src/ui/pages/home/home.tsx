@@ -308,7 +308,7 @@ export default function Home() {
     postWelcomeImage();
     if (!storedCommunity()) void getMyLocation();
     reloadCommunityContent();
-    getQuestion();
+    // The radar hook fetches the report itself when the tab opens.
     getPostureList();
     lifetime.on(PostureTestFinishEvent, () => {
       debug('posture test finished');

@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HttpTool } from '../../../common/net/http_tool';
+import { Api } from '../../../common/net/endpoints';
+import { healthIdentity } from '../../../common/session';
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { showToast } from '../../../common/ui/mv_toast';
 import { debugLogger } from '../../../common/util/debug_log';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { HealthQuestionEntity } from '../../../model/health_question';
+import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
 import { datePicker, selectSexWidget, showTwoRulePicker } from './answer_pickers';
-import { showSubmitDialog } from './health_radar/pending_dialogs';
+import { showSubmitDialog } from './dialogs/submit_dialog';
 import { reportUrl } from './health_radar/report_url';
 import {
   ANSWER_FIRST,
@@ -61,7 +62,7 @@ function QuestionList({ items, onTap }: { items: readonly SelectItem[]; onTap: (
           onPress={() => onTap(i)}
           accessibilityRole="checkbox"
           accessibilityLabel={item.label}
-          accessibilityState={{ checked: item.selected }}
+          aria-checked={item.selected}
           testID={`choice-${i}`}
         >
           <Text style={[styles.choiceText, item.selected && styles.choiceTextOn]}>{item.label}</Text>
@@ -82,34 +83,33 @@ export default function Question() {
   const [questions, setQuestions] = useState<QuestionItem[]>(initialQuestions);
   // The wheel and the rulers show their own value: the page keeps theirs without redrawing.
   const [kept] = useState(() => new KeptAnswers());
+  // One save request at a time, however quickly "提交" is tapped again.
   const submitting = useRef(false);
-  const live = useRef(true);
+  const lifetime = useScreenLifetime();
 
   useEffect(() => {
-    live.current = true;
     const { memberId } = SpUtils.fromJsonDict();
-    void HttpTool.post('/v1/community/health/detail', {
-      params: { memberId: String(memberId ?? '') },
-      onSuccess: (body) => {
-        if (!live.current || body.data == null || typeof body.data !== 'object') return;
-        // Earlier answers in the same reply are not used: the questionnaire starts from the defaults.
-        const entity = HealthQuestionEntity.fromJson(body.data as Record<string, unknown>);
-        setQuestions((qs) =>
-          qs.map((q, i) =>
-            i === DISEASE_QUESTION
-              ? { ...q, options: choicesOf(entity.diseaseDict) }
-              : i === COMPLAINT_QUESTION
-                ? { ...q, options: choicesOf(entity.problemDict) }
-                : q,
-          ),
-        );
+    void lifetime.call(
+      Api.healthDetail,
+      { memberId: memberId == null ? '' : String(memberId) },
+      {
+        onSuccess: (entity, body) => {
+          if (body.data == null || typeof body.data !== 'object') return;
+          // Earlier answers in the same reply are not used: the questionnaire starts from the defaults.
+          setQuestions((qs) =>
+            qs.map((q, i) =>
+              i === DISEASE_QUESTION
+                ? { ...q, options: choicesOf(entity.diseaseDict) }
+                : i === COMPLAINT_QUESTION
+                  ? { ...q, options: choicesOf(entity.problemDict) }
+                  : q,
+            ),
+          );
+        },
+        onError: (code) => debug(`health detail failed with ${code}`),
       },
-      onError: (code) => debug(`health detail failed with ${code}`),
-    });
-    return () => {
-      live.current = false;
-    };
-  }, []);
+    );
+  }, [lifetime]);
 
   const close = () => NavigatorUtil.pop(undefined);
 
@@ -121,13 +121,11 @@ export default function Question() {
     submitting.current = true;
     const params = answerMap(
       { sex, birth: kept.birth, height: kept.height, weight: kept.weight, questions },
-      SpUtils.fromJsonDict(),
+      healthIdentity(),
     );
-    void HttpTool.post('/v1/community/health/save', {
-      params,
+    void lifetime.call(Api.healthSave, params, {
       onSuccess: () => {
         submitting.current = false;
-        if (!live.current) return;
         void showSubmitDialog(() => {
           void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告');
         });
@@ -205,7 +203,7 @@ export default function Question() {
             onPress={back}
             accessibilityRole="button"
             accessibilityLabel="上一题"
-            accessibilityState={{ disabled: index === 0 }}
+            aria-disabled={index === 0}
           >
             <Text style={styles.buttonBackText}>上一题</Text>
           </Pressable>
@@ -226,7 +224,7 @@ export default function Question() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageCream },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  intro: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.textGrey6 },
+  intro: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.white },
   card: { marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: Colors.white, minHeight: 260 },
   header: { marginBottom: 16, fontSize: 17, fontWeight: '600', color: Colors.textDark },
   choices: { gap: 10 },
@@ -240,7 +238,7 @@ const styles = StyleSheet.create({
   choiceText: { fontSize: 15, color: Colors.textDark, textAlign: 'center' },
   choiceTextOn: { color: Colors.white },
   later: { alignSelf: 'center', marginTop: 20, padding: 6 },
-  laterText: { fontSize: 14, color: Colors.textGrey9, textDecorationLine: 'underline' },
+  laterText: { fontSize: 14, color: Colors.white, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 16 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   buttonBack: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.orange },

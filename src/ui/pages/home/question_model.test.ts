@@ -63,7 +63,7 @@ describe('multiple choice', () => {
 });
 
 describe('answerMap', () => {
-  const user = { memberId: 7, memberCode: 'M0007', phrId: 'P7', mobile: '13800138000' };
+  const user = { memberId: '7', memberCode: 'M0007', phrId: 'P7', mobile: '13800138000' };
 
   function answers(over: Partial<Parameters<typeof answerMap>[0]> = {}) {
     const questions = initialQuestions();
@@ -90,12 +90,6 @@ describe('answerMap', () => {
       oproblemCode: '',
       oproblemTxt: '',
     });
-  });
-
-  test.each([
-    ['a member without record id and mobile', {}, { phrId: '', mobile: '', memberId: '', memberCode: '' }],
-  ])('%s sends empty texts', (_, member, expected) => {
-    expect(answerMap(answers(), member)).toMatchObject(expected);
   });
 
   test('a moved wheel and a dragged ruler: the birth text, heights with at most one decimal', () => {

@@ -1,4 +1,5 @@
-import type { UserModelEntity } from '../../../model/userInfo';
+import type { HealthSaveParams } from '../../../common/net/endpoints';
+import type { HealthIdentity } from '../../../common/session';
 
 /** One choice of a multiple-choice question. */
 export interface SelectItem {
@@ -96,18 +97,16 @@ export interface Answers {
   questions: readonly QuestionItem[];
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
-
-/** The save request's parameters. */
-export function answerMap(a: Answers, user: UserModelEntity): Record<string, string | number> {
+/** The save request's parameters: the member's four identity entries, then the answers. */
+export function answerMap(a: Answers, member: HealthIdentity): HealthSaveParams {
   const disease = joinedAnswer(a.questions[DISEASE_QUESTION]?.options ?? []);
   const complaint = joinedAnswer(a.questions[COMPLAINT_QUESTION]?.options ?? []);
   return {
-    memberId: text(user.memberId),
-    memberCode: text(user.memberCode),
-    phrId: text(user.phrId),
+    memberId: member.memberId,
+    memberCode: member.memberCode,
+    phrId: member.phrId,
     sex: String(a.sex),
-    mobile: text(user.mobile),
+    mobile: member.mobile,
     birth: a.birth,
     mheight: oneDecimal(a.height),
     mweight: oneDecimal(a.weight),

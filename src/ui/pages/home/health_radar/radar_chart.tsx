@@ -9,9 +9,10 @@ const LazyChartView = lazyComponent<ChartViewProps>(() => import('./chart_view')
 
 /**
  * One radar chart. While its code loads the card shows an empty chart area; a
- * failed fetch shows a retry in its place, which fetches the code again.
+ * failed fetch shows a retry in its place, which fetches the code again (and
+ * `onRetry` lets the panel redraw its other cards too).
  */
-export function RadarChart(props: ChartViewProps) {
+export function RadarChart({ onRetry, ...props }: ChartViewProps & { onRetry?: () => void }) {
   const box = { width: props.width, height: props.height };
   return (
     <LazyChartView
@@ -23,7 +24,10 @@ export function RadarChart(props: ChartViewProps) {
           accessibilityRole="button"
           accessibilityLabel="图表加载失败，点击重试"
           testID="radar-chart-retry"
-          onPress={retry}
+          onPress={() => {
+            retry();
+            onRetry?.();
+          }}
         >
           <Text style={styles.retry}>图表加载失败，点击重试</Text>
         </Pressable>

@@ -67,7 +67,9 @@ describe('RadarPanel', () => {
     expect(screen.queryByTestId('chart-view')).toBeNull();
     fireEvent.press(retries[0]);
     await flush();
-    expect(screen.getAllByTestId('chart-view').length).toBeGreaterThanOrEqual(1);
+    // One tap redraws all three cards.
+    expect(screen.getAllByTestId('chart-view')).toHaveLength(3);
+    expect(screen.queryByTestId('radar-chart-retry')).toBeNull();
   });
 
   test('each card carries its option text and reads out as the part, its scores and its message', async () => {

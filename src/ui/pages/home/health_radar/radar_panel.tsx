@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SpUtils } from '../../../../common/sp/sp_utils';
@@ -55,10 +56,11 @@ function HealthyLifeTitle({ radar }: { radar: HealthRadar }) {
   );
 }
 
-/** The chart part of one card. */
-function configEchart(index: number, radarItems: RadarItem[], reload: boolean) {
+/** The chart part of one card; `retry` fetches the chart code again for every card. */
+function configEchart(index: number, radarItems: RadarItem[], reload: boolean, retry: () => void) {
   return (
     <RadarChart
+      onRetry={retry}
       option={chartOptionText(radarItems[index].option)}
       width={dp(CARD_WIDTH - TAB_WIDTH)}
       height={dp(CHART_HEIGHT)}
@@ -73,7 +75,7 @@ function configEchart(index: number, radarItems: RadarItem[], reload: boolean) {
  * under both. A screen reader hears the whole card from the title (part, every
  * score, the message); the drawn chart itself is hidden from it.
  */
-function RadarItemRow({ radar, index }: { radar: HealthRadar; index: number }) {
+function RadarItemRow({ radar, index, retry }: { radar: HealthRadar; index: number; retry: () => void }) {
   const item = radar.radarItems[index];
   const id = radar.options.testID;
   return (
@@ -84,7 +86,7 @@ function RadarItemRow({ radar, index }: { radar: HealthRadar; index: number }) {
             {item.title}
           </Text>
         </View>
-        {configEchart(index, radar.radarItems, radar.options.reloadCharts)}
+        {configEchart(index, radar.radarItems, radar.options.reloadCharts, retry)}
       </View>
       <View
         style={styles.subtitleBox}
@@ -123,6 +125,9 @@ function NoRadarView({ onStart, testID }: { onStart: () => void; testID: string 
 
 /** The radar panel or, before the first report, the invitation card. */
 function HealthyLife({ radar }: RadarPanelProps) {
+  // A retry on one card draws every card again (their code comes in one fetch).
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   if (radar.reportFlag === '0')
     return <NoRadarView onStart={radar.startQuestion} testID={radar.options.testID} />;
   return (
@@ -133,7 +138,7 @@ function HealthyLife({ radar }: RadarPanelProps) {
       testID={`${radar.options.testID}-row`}
     >
       {radar.radarItems.map((item, index) => (
-        <RadarItemRow key={item.title} radar={radar} index={index} />
+        <RadarItemRow key={`${item.title}-${attempt}`} radar={radar} index={index} retry={retry} />
       ))}
     </ScrollView>
   );

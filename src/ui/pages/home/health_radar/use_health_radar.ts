@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { HttpTool } from '../../../../common/net/http_tool';
+import { Api } from '../../../../common/net/endpoints';
+import { Routes } from '../../../../common/route';
 import { SpUtils } from '../../../../common/sp/sp_utils';
-import { eventBus, RadarRefresh } from '../../../../common/tools/event_tool';
+import { RadarRefresh } from '../../../../common/tools/event_tool';
 import { debugLogger } from '../../../../common/util/debug_log';
 import { NavigatorUtil } from '../../../../common/util/navigator_util';
-import { HealthQuestionEntity } from '../../../../model/health_question';
-import { confirmHealthNotice } from './pending_dialogs';
+import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
+import { confirmHealthNotice } from '../dialogs/health_dialog';
 import { reportUrl } from './report_url';
 import { analysisReportData, type RadarItem } from './report_reader';
 
@@ -70,25 +71,27 @@ export interface HealthRadar {
  * whenever it wants a fresh report (pull-to-refresh, a closed questionnaire).
  */
 export function useHealthRadar(options: RadarOptions): HealthRadar {
+  const lifetime = useScreenLifetime();
   const [reportFlag, setReportFlag] = useState(() => (SpUtils.getBool('Question') ? '1' : '0'));
   const [radarItems, setRadarItems] = useState<RadarItem[]>([]);
-  // Replies that arrive after the tab is gone (a forced sign-out) change nothing.
-  const live = useRef(true);
 
   const requestHealthReport = useCallback(() => {
     const { phrId } = SpUtils.fromJsonDict();
-    void HttpTool.post('/v1/community/proxy/brain/synthesisReport', {
-      params: { phrId },
-      onSuccess: (body) => {
-        // The request layer lets several success codes through; only 1000 carries a report.
-        if (!live.current || body.code !== 1000) return;
-        // A report read part-way keeps the parts before the broken one.
-        setRadarItems(analysisReportData(body.data));
-        setReportFlag('1');
+    void lifetime.call(
+      Api.synthesisReport,
+      { phrId },
+      {
+        onSuccess: (_report, body) => {
+          // The request layer lets several success codes through; only 1000 carries a report.
+          if (body.code !== 1000) return;
+          // A report read part-way keeps the parts before the broken one.
+          setRadarItems(analysisReportData(body.data));
+          setReportFlag('1');
+        },
+        onError: (code) => debug(`report failed with ${code}`),
       },
-      onError: (code) => debug(`report failed with ${code}`),
-    });
-  }, []);
+    );
+  }, [lifetime]);
 
   const getQuestion = useCallback(() => {
     if (SpUtils.getBool('Question')) {
@@ -96,45 +99,53 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
       return;
     }
     const { memberId } = SpUtils.fromJsonDict();
-    void HttpTool.post('/v1/community/health/detail', {
-      params: { memberId: String(memberId ?? '') },
-      onSuccess: (body) => {
-        if (!live.current || body.data == null || typeof body.data !== 'object') return;
-        const entity = HealthQuestionEntity.fromJson(body.data as Record<string, unknown>);
-        if (entity.memberHealth == null) return;
-        requestHealthReport();
-        if (options.storeQuestion) SpUtils.setBool('Question', true);
+    void lifetime.call(
+      Api.healthDetail,
+      { memberId: memberId == null ? '' : String(memberId) },
+      {
+        onSuccess: (entity, body) => {
+          if (body.data == null || typeof body.data !== 'object' || entity.memberHealth == null) return;
+          requestHealthReport();
+          if (options.storeQuestion) SpUtils.setBool('Question', true);
+        },
+        onError: (code) => debug(`health detail failed with ${code}`),
       },
-      onError: (code) => debug(`health detail failed with ${code}`),
-    });
-  }, [options.storeQuestion, requestHealthReport]);
+    );
+  }, [lifetime, options.storeQuestion, requestHealthReport]);
 
   useEffect(() => {
-    live.current = true;
     getQuestion();
-    const off = options.listenRadarRefresh
-      ? eventBus.on(RadarRefresh, () => {
-          setRadarItems([]);
-          getQuestion();
-        })
-      : undefined;
-    return () => {
-      live.current = false;
-      off?.();
-    };
-  }, [getQuestion, options.listenRadarRefresh]);
+    if (!options.listenRadarRefresh) return undefined;
+    return lifetime.on(RadarRefresh, () => {
+      setRadarItems([]);
+      getQuestion();
+    });
+  }, [getQuestion, lifetime, options.listenRadarRefresh]);
+
+  // A quick second tap on "详细报告" or "测健康" opens nothing more while the first is open.
+  const opening = useRef(false);
 
   const openReport = useCallback(() => {
-    void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告');
+    if (opening.current) return;
+    opening.current = true;
+    void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告').finally(() => {
+      opening.current = false;
+    });
   }, []);
 
   const startQuestion = useCallback(() => {
+    if (opening.current) return;
+    opening.current = true;
     void (async () => {
-      if (!(await confirmHealthNotice('healthlifeflag'))) return;
-      await NavigatorUtil.pushNamedRoute('QuestionRoute');
-      if (live.current) getQuestion();
+      try {
+        if (!(await confirmHealthNotice('healthlifeflag'))) return;
+        await NavigatorUtil.pushNamedRoute(Routes.QuestionRoute);
+        if (lifetime.alive()) getQuestion();
+      } finally {
+        opening.current = false;
+      }
     })();
-  }, [getQuestion]);
+  }, [getQuestion, lifetime]);
 
   return { options, reportFlag, radarItems, getQuestion, requestHealthReport, openReport, startQuestion };
 }

@@ -1,5 +1,64 @@
-import { makePlaceholderPage } from '../../../widget/placeholder_page';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** Lands with its own screen later; until then its bar and a short notice. */
-const UserName = makePlaceholderPage('UserName', '昵称');
-export default UserName;
+import { Api } from '../../../../common/net/endpoints';
+import { healthIdentity } from '../../../../common/session';
+import { SpUtils } from '../../../../common/sp/sp_utils';
+import { Colors, TextSizes } from '../../../../common/theme';
+import { useCloser } from '../../../../common/util/navigator_util';
+import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
+import { dp, ScreenUtil } from '../../../../common/util/screen_util';
+import { BottomSafe, OrangeButton, SettingFrame } from '../setting/setting_frame';
+
+export const NICKNAME_MAX = 12;
+
+/** "昵称": the nickname editor; closes with "刷新" once the new nickname is saved. */
+export default function UserName() {
+  const lifetime = useScreenLifetime();
+  const close = useCloser();
+  const [nickName, setNickName] = useState(() => SpUtils.fromJsonDictSmall().nickName ?? '');
+  const [busy, setBusy] = useState(false);
+
+  // The server judges the length and the characters; the app only keeps the field's limit.
+  const updateInfo = () => {
+    if (busy) return;
+    setBusy(true);
+    void lifetime.call(
+      Api.healthSave,
+      { ...healthIdentity(), nickName },
+      { onSuccess: () => close('刷新'), onError: () => setBusy(false) },
+    );
+  };
+
+  return (
+    <SettingFrame title="昵称" background={Colors.pageGrey}>
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.field}>
+          <TextInput
+            testID="nickname-input"
+            accessibilityLabel="昵称"
+            value={nickName}
+            onChangeText={(t) => setNickName(t.slice(0, NICKNAME_MAX))}
+            maxLength={NICKNAME_MAX}
+            placeholder="请输入昵称"
+            placeholderTextColor={Colors.textGrey9}
+            style={[styles.input, { fontSize: ScreenUtil.sp(TextSizes.body) }]}
+          />
+        </View>
+        <Text style={[styles.note, { fontSize: ScreenUtil.sp(TextSizes.small) }]}>
+          昵称长度为2-12个字，可使用中英文字母和数字的任意组合
+        </Text>
+      </Pressable>
+      <BottomSafe>
+        <OrangeButton text="保存" testID="nickname-save" busy={busy} onPress={updateInfo} />
+      </BottomSafe>
+    </SettingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: dp(30), paddingTop: dp(30) },
+  field: { backgroundColor: Colors.card, borderRadius: dp(16), paddingHorizontal: dp(30), height: dp(100) },
+  input: { flex: 1, color: Colors.textDark, padding: 0 },
+  note: { color: Colors.textGrey9, marginTop: dp(20), lineHeight: dp(36) },
+});

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors } from '../../common/theme';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { Colors } from '../theme';
 
 export interface RulerShowHandle {
   /** Replaces the value shown. */
@@ -19,6 +20,9 @@ export interface RulerShowWidgetProps {
   /** What a screen reader calls the quantity, e.g. "身高". */
   accessibilityLabel?: string;
   testID?: string;
+  /** The looks of the value and the unit (the questionnaire's by default). */
+  valueStyle?: StyleProp<TextStyle>;
+  unitStyle?: StyleProp<TextStyle>;
 }
 
 /** A typed number, or undefined when the text is not one (a comma counts as the decimal point). */
@@ -41,6 +45,8 @@ export function RulerShowWidget({
   onSubmitValue,
   accessibilityLabel,
   testID,
+  valueStyle,
+  unitStyle,
 }: RulerShowWidgetProps) {
   const [text, setText] = useState(label);
   const [typing, setTyping] = useState<string | undefined>(undefined);
@@ -56,7 +62,7 @@ export function RulerShowWidget({
     return (
       <View style={styles.box}>
         <TextInput
-          style={[styles.value, styles.input]}
+          style={[styles.value, valueStyle, styles.input]}
           value={typing}
           onChangeText={setTyping}
           onSubmitEditing={submit}
@@ -69,7 +75,7 @@ export function RulerShowWidget({
           accessibilityLabel={`输入${accessibilityLabel ?? ''}（${unit}）`}
           testID={testID ? `${testID}-input` : undefined}
         />
-        <Text style={styles.unit}>{unit}</Text>
+        <Text style={[styles.unit, unitStyle]}>{unit}</Text>
       </View>
     );
   }
@@ -83,8 +89,8 @@ export function RulerShowWidget({
       accessibilityHint={onSubmitValue ? '点按输入数值' : undefined}
       testID={testID}
     >
-      <Text style={styles.value}>{text}</Text>
-      <Text style={styles.unit}>{unit}</Text>
+      <Text style={[styles.value, valueStyle]}>{text}</Text>
+      <Text style={[styles.unit, unitStyle]}>{unit}</Text>
     </Pressable>
   );
 }

@@ -1,0 +1,56 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { settingDefaults } from './defaults';
+
+const addresses = [
+  'TOLVAR_API_BASE',
+  'TOLVAR_H5_BASE',
+  'TOLVAR_REPORT_BASE',
+  'TOLVAR_QUESTIONNAIRE_BASE',
+  'TOLVAR_CDN_BASE',
+] as const;
+const httpsAddresses = Object.fromEntries(
+  addresses.map((n) => [n, `https://${n.toLowerCase()}.tolvar.example`]),
+);
+
+/** The app config as `npx expo export` evaluates it, under the given environment. */
+function appConfig(env: Record<string, string>): ExpoConfig {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    let config: ExpoConfig | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      config = require('../app.config').default as ExpoConfig;
+    });
+    return config!;
+  } finally {
+    process.env = saved;
+  }
+}
+
+describe('the release build', () => {
+  test.each(addresses)('is refused while %s is an http address, naming it', (name) => {
+    expect(() =>
+      appConfig({ TOLVAR_RELEASE: '1', ...httpsAddresses, [name]: 'http://127.0.0.1:8101' }),
+    ).toThrow(new RegExp(`setting ${name} must be an https address`));
+  });
+
+  test('with the stand-in defaults (every address http) is refused', () => {
+    expect(() => appConfig({ TOLVAR_RELEASE: '1' })).toThrow(/TOLVAR_API_BASE must be an https address/);
+  });
+
+  test('with https addresses builds, without the stand-in merchant key', () => {
+    const extra = appConfig({ TOLVAR_RELEASE: '1', ...httpsAddresses }).extra!;
+    expect(extra.release).toBe(true);
+    expect(extra.TOLVAR_API_BASE).toBe(httpsAddresses.TOLVAR_API_BASE);
+    expect(extra).not.toHaveProperty('TOLVAR_PAY_NOTICE_KEY');
+  });
+
+  test('a development build keeps the loopback addresses and the stand-in key', () => {
+    const extra = appConfig({ TOLVAR_RELEASE: '' }).extra!;
+    expect(extra.release).toBe(false);
+    expect(extra.TOLVAR_API_BASE).toBe(settingDefaults.TOLVAR_API_BASE);
+    expect(extra.TOLVAR_PAY_NOTICE_KEY).toBe(settingDefaults.TOLVAR_PAY_NOTICE_KEY);
+  });
+});

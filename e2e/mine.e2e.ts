@@ -1,0 +1,157 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { clientHeaders } from '../server/test/helpers';
+import { advanceOperatorClock, expect, readPrefs, test } from './fixtures';
+import { signInBySms } from './flows';
+import { e2eUrl } from './ports';
+
+async function openMineTab(page: Page) {
+  await page.getByText('我的', { exact: true }).last().click();
+  await expect(page.getByTestId('mine-nickname')).toBeVisible();
+}
+
+/** Requests to the API whose path contains `part`, counted from now on. */
+function countRequests(page: Page, part: string) {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().startsWith(e2eUrl('api')) && r.url().includes(part)) n += 1;
+  });
+  return () => n;
+}
+
+test.describe('personal centre', () => {
+  // The home tab asks for the location first: granted, so its alert stays away.
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.0821 } });
+
+  test('the profile editor saves each change and the tab follows the nickname without a request', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    const { mobile } = await signInBySms(page, watch);
+    await openMineTab(page);
+    await expect(page.getByText('我的服务')).toBeVisible();
+    await expect(page.getByText('健康档案')).toBeVisible();
+    await shot('mine-01-tab');
+
+    await page.getByText('编辑资料').click();
+    await expect(page.getByText('既往史')).toBeVisible();
+    // The number shows with its middle digits hidden.
+    await expect(page.getByText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`)).toBeVisible();
+    await shot('mine-02-profile');
+
+    // Nickname.
+    await page.getByLabel(/^昵称/).click();
+    const field = page.getByTestId('nickname-input');
+    await expect(field).toBeVisible();
+    await field.fill('小明同学');
+    await shot('mine-03-nickname');
+    await page.getByTestId('nickname-save').click();
+    await expect(page.getByTestId('profile-昵称')).toHaveText('小明同学');
+
+    // Sex: 女 → saved, the row follows.
+    await page.getByLabel(/^性别/).click();
+    await page.getByText('女士', { exact: true }).click();
+    await shot('mine-04-sex-sheet');
+    await page.getByTestId('sex-save').click();
+    await expect(page.getByTestId('profile-性别')).toHaveText('女');
+
+    // Height and weight on the two rulers (confirmed as they start).
+    await page.getByLabel(/^身高体重/).click();
+    await expect(page.getByTestId('height-label')).toBeVisible();
+    await shot('mine-05-rulers');
+    await page.getByText('确认', { exact: true }).last().click();
+    await expect(page.getByTestId('profile-身高体重')).toContainText('170cm');
+
+    // Birth date on the wheel.
+    await page.getByLabel(/^出生日期/).click();
+    await expect(page.getByTestId('birth-date-text')).toBeVisible();
+    await shot('mine-06-birth');
+    await page.getByText('确认', { exact: true }).last().click();
+    await expect(page.getByTestId('profile-出生日期')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+
+    // Past history.
+    await page.getByLabel(/^既往史/).click();
+    await expect(page.getByText('以下均无')).toBeVisible();
+    await shot('mine-07-history');
+    const chip = page.getByText('高血压', { exact: true }).last();
+    await chip.click();
+    await page.getByText('保存', { exact: true }).last().click();
+    await expect(page.getByTestId('profile-既往史')).toContainText('高血压');
+
+    // Avatar through the file chooser.
+    await page.getByLabel('头像', { exact: true }).locator('visible=true').first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择').click();
+    await (await chooser).setFiles(path.join('assets', 'images', 'setting_appicon.png'));
+    await expect
+      .poll(async () => page.getByTestId('profile-avatar').locator('img').getAttribute('src'), {
+        timeout: 15_000,
+      })
+      .toContain(e2eUrl('cdn'));
+    await shot('mine-08-profile-done');
+
+    // Back on the tab: the nickname is there, and the tab asked nothing for it.
+    const profileRequests = countRequests(page, 'getUserInfo');
+    await page.getByTestId('mv-back-button').locator('visible=true').click();
+    await expect(page.getByTestId('mine-nickname')).toHaveText('小明同学');
+    await page.waitForTimeout(500);
+    expect(profileRequests()).toBe(0);
+    await shot('mine-09-tab-after');
+  });
+
+  test('sign out and back in, then cancel the account for good', async ({ page, watch, shot }) => {
+    const { mobile } = await signInBySms(page, watch);
+    await openMineTab(page);
+    await page.getByTestId('mine-settings').click();
+    await expect(page.getByText('修改密码')).toBeVisible();
+    await shot('mine-10-settings');
+
+    // About answers the update check locally.
+    await page.getByLabel('关于我们').click();
+    await expect(page.getByText(/^版本号：V/)).toBeVisible();
+    await page.getByText('检查更新').click();
+    await expect(page.getByText('目前为最新版本')).toBeVisible();
+    await shot('mine-11-about');
+    await page.getByTestId('mv-back-button').locator('visible=true').click();
+
+    // Sign-out: "取消" keeps everything; "确定" ends on the SMS screen.
+    await page.getByTestId('setting-sign-out').click();
+    await expect(page.getByText('确定退出')).toBeVisible();
+    await page.getByText('取消', { exact: true }).click();
+    expect((await readPrefs(page)).isLogin).toBe(true);
+    await page.getByTestId('setting-sign-out').click();
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByText('手机号登录/注册')).toBeVisible();
+    expect((await readPrefs(page)).isLogin).toBe(false);
+
+    // Back in with the same number (after the resend interval), then the cancellation.
+    await advanceOperatorClock(61);
+    await signInBySms(page, watch, mobile, { sentBefore: 1 });
+    await openMineTab(page);
+    await page.getByTestId('mine-settings').click();
+    await page.getByLabel('注销账号').click();
+    await expect(page.getByText(/^注销.*账户$/)).toBeVisible();
+    await shot('mine-12-cancel');
+    await page.getByTestId('cancel-now').click();
+    await expect(page.getByText('确定注销')).toBeVisible();
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByText('手机号登录/注册')).toBeVisible({ timeout: 15_000 });
+    const prefs = await readPrefs(page);
+    expect(prefs.isLogin).toBe(false);
+    expect(prefs.Question).toBe(false);
+    expect(prefs.AdvertisementBean).toBe('');
+    await shot('mine-13-after-cancel');
+
+    // The cancellation password does not open the account.
+    const res = await page.request.post(`${e2eUrl('api')}/v1/user/member/passwordLogin`, {
+      data: { accountNumber: mobile, password: '739204k', companyCode: 'MVT001' },
+      headers: { ...clientHeaders(), 'content-type': 'application/json' },
+    });
+    const body = (await res.json()) as { code: number; data?: { accessToken?: string } };
+    expect(body.data?.accessToken).toBeUndefined();
+    expect([0, 100, 200, 1000, 10011, 10012, 20000]).not.toContain(body.code);
+  });
+});

@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { HttpTool } from '../../../../common/net/http_tool';
+import { overrideSettings } from '../../../../common/settings';
+import { SpUtils } from '../../../../common/sp/sp_utils';
+import { eventBus, RadarRefresh } from '../../../../common/tools/event_tool';
+import {
+  freshPreferences,
+  quietDebugLines,
+  realPause,
+  replyJson,
+  startLoopbackServer,
+  waitUntil,
+  type LoopbackServer,
+} from '../../../../test';
+import { RadarPanel } from './radar_panel';
+import { HOME_RADAR, useHealthRadar } from './use_health_radar';
+
+jest.mock('./chart_view', () => ({ __esModule: true, default: () => null }));
+
+// Replies the stand-in operator never gives: a report server that answers oddly.
+let server: LoopbackServer;
+let reportReply: (() => unknown) | 'hold' = () => ({});
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  overrideSettings({ apiBase: server.url });
+  HttpTool._resetForTests();
+  server.setHandler((req, res) => {
+    if (req.url.startsWith('/v1/community/proxy/brain/synthesisReport')) {
+      if (reportReply === 'hold') return;
+      replyJson(res, reportReply());
+    } else replyJson(res, { code: 200, data: {} });
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  quietDebugLines();
+  await freshPreferences({
+    strings: { isShowHideContent: '1' },
+    bools: { Question: true, isLogin: true },
+    maps: { user: { memberId: 7, phrId: 'P7', accessToken: 't', uuid: 'u' } },
+  });
+  server.requests.length = 0;
+});
+
+const points = [{ name: '体型', value: 8 }];
+const report = {
+  radarSystem: points,
+  radarSystemMsg: '好',
+  radarEnergy: points,
+  radarEnergyMsg: '好',
+  radarInfo: points,
+  radarinfoMsg: '好',
+};
+const reports = () =>
+  server.requests.filter((r) => r.url.startsWith('/v1/community/proxy/brain/synthesisReport'));
+
+function Tab() {
+  const radar = useHealthRadar(HOME_RADAR);
+  return <RadarPanel radar={radar} />;
+}
+
+const cards = () => screen.queryAllByTestId('home-radar-item-text').map((c) => c.props.children as string);
+
+test.each<[string, string[], unknown]>([
+  ['code 1000', ['物质状态', '能量状态', '信息状态'], { code: 1000, data: report }],
+  ['code 0 (a success for the request layer)', [], { code: 0, data: report }],
+  ['code 200', [], { code: 200, data: report }],
+  [
+    'code 1000 with the energy part broken',
+    ['物质状态'],
+    { code: 1000, data: { ...report, radarEnergy: 'x' } },
+  ],
+  ['code 1000 without data', [], { code: 1000 }],
+])('a report reply with %s shows the cards %j', async (_name, expected, reply) => {
+  reportReply = () => reply;
+  render(<Tab />);
+  await waitUntil(() => reports().length === 1, 'the report request');
+  await realPause(50);
+  expect(cards()).toEqual(expected);
+});
+
+test('a code-0 reply leaves the invitation card of a member without the stored flag', async () => {
+  SpUtils.setBool('Question', false);
+  server.setHandler((req, res) => {
+    if (req.url.startsWith('/v1/community/health/detail'))
+      replyJson(res, { code: 200, data: { memberHealth: { sex: 2 } } });
+    else replyJson(res, { code: 0, data: report });
+  });
+  render(<Tab />);
+  await waitUntil(() => reports().length === 1, 'the report request');
+  await realPause(50);
+  expect(screen.getByText('快来做个健康评估吧～')).toBeTruthy();
+});
+
+test('a RadarRefresh empties the cards at once; a failed report leaves them empty', async () => {
+  server.setHandler((req, res) => {
+    if (!req.url.startsWith('/v1/community/proxy/brain/synthesisReport')) return replyJson(res, {});
+    if (reportReply === 'hold') return replyJson(res, { code: 500, msg: '服务异常' }, 500);
+    replyJson(res, { code: 1000, data: report });
+  });
+  reportReply = () => ({});
+  render(<Tab />);
+  await waitUntil(() => cards().length === 3, 'the first report');
+  reportReply = 'hold';
+  act(() => eventBus.fire(new RadarRefresh()));
+  await waitUntil(() => reports().length === 2, 'the second report request');
+  await realPause(50);
+  expect(cards()).toEqual([]);
+  // The panel stays (the flag is not set back): an empty white card, no invitation.
+  expect(screen.queryByText('快来做个健康评估吧～')).toBeNull();
+});

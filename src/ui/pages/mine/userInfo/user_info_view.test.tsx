@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Api } from '../../../../common/net/endpoints';
+import { imagePicker } from '../../../../common/platform/image_picker';
+import { Routes } from '../../../../common/route';
+import { SpUtils } from '../../../../common/sp/sp_utils';
+import { MVDialog } from '../../../../common/ui/mv_dialog';
+import { pushScreen, renderScreen, suiteOperator, waitUntil } from '../../../../test';
+
+jest.mock('../../home/home', () => ({ __esModule: true, default: () => null }));
+
+const op = suiteOperator({ signedIn: true, strings: { isShowHideContent: '1' } });
+
+async function openEditor() {
+  await renderScreen(Routes.MainPage);
+  await pushScreen(Routes.UserInfoView);
+  await waitUntil(() => op.sent(Api.getUserInfo.path).length > 0, 'the opening refresh', 15_000);
+  op.requests.length = 0;
+}
+
+const saves = () => op.sent(Api.healthSave.path).map((r) => r.body);
+
+describe('the profile editor', () => {
+  it('saves a new sex and reads the record again; the unchanged sex sends nothing', async () => {
+    await openEditor();
+    fireEvent.press(screen.getByLabelText(/^性别/));
+    fireEvent.press(await screen.findByTestId('sex-save'));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(saves()).toHaveLength(0);
+
+    const shown = screen.getByTestId('profile-性别').props.children as string;
+    const [other, code, text] = shown === '女' ? ['男士', 1, '男'] : ['女士', 2, '女'];
+    fireEvent.press(screen.getByLabelText(/^性别/));
+    fireEvent.press(await screen.findByText(other));
+    fireEvent.press(screen.getByTestId('sex-save'));
+    await waitUntil(() => screen.queryByTestId('profile-性别')?.props.children === text, 'the sex row');
+    expect(saves()).toEqual([
+      expect.objectContaining({ sex: code, memberId: expect.any(String), phrId: expect.any(String) }),
+    ]);
+    expect(op.sent(Api.healthDetail.path).length).toBeGreaterThan(0);
+  });
+
+  it('sends the chosen height rounded and the weight as chosen', async () => {
+    const spy = jest
+      .spyOn(MVDialog.instance, 'showTwoRulePicker')
+      .mockImplementation(async (callback) => callback(172.6, 60.5));
+    await openEditor();
+    await waitUntil(() => screen.getByTestId('profile-身高体重').props.children !== '', 'the record');
+    const before = screen.getByTestId('profile-身高体重').props.children as string;
+    fireEvent.press(screen.getByLabelText(/^身高体重/));
+    await waitUntil(() => saves().length === 1, 'the save');
+    expect(saves()[0]).toMatchObject({ mheight: '173', mweight: '60.5' });
+    // The rulers start at the record's own values (the demo member has both).
+    const [height, weight] = spy.mock.calls[0].slice(2) as number[];
+    expect(before).toBe(`${height}cm\t\t\t${weight}kg`);
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['the sheet is cancelled', 2, null],
+    ['the picker returns nothing', 1, null],
+  ])('sends no request when %s', async (_what, choice, picture) => {
+    const sheet = jest
+      .spyOn(MVDialog.instance, 'showImageSelect')
+      .mockImplementation(async (callback) => callback(choice));
+    const pick = jest.spyOn(imagePicker, 'pick').mockResolvedValue(picture);
+    await openEditor();
+    fireEvent.press(screen.getAllByLabelText('头像').at(-1)!);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(op.requests).toHaveLength(0);
+    expect(pick).toHaveBeenCalledTimes(choice === 2 ? 0 : 1);
+    if (choice !== 2) expect(pick).toHaveBeenCalledWith('library', { quality: 20 });
+    sheet.mockRestore();
+    pick.mockRestore();
+  });
+
+  it('the nickname editor saves the text as typed and closes with "刷新"', async () => {
+    SpUtils.setMap('userInfo', { nickName: '老王' });
+    await renderScreen(Routes.MainPage);
+    const { result } = await pushScreen(Routes.UserName);
+    const field = await screen.findByTestId('nickname-input');
+    expect(field.props.value).toBe('老王');
+    fireEvent.changeText(field, '一二三四五六七八九十壹贰叁');
+    expect(screen.getByTestId('nickname-input').props.value).toBe('一二三四五六七八九十壹贰');
+    fireEvent.changeText(field, '小李');
+    fireEvent.press(screen.getByTestId('nickname-save'));
+    fireEvent.press(screen.getByTestId('nickname-save'));
+    await expect(result).resolves.toBe('刷新');
+    expect(saves()).toEqual([expect.objectContaining({ nickName: '小李' })]);
+  });
+});
