@@ -113,12 +113,12 @@ describe('the three posture photos', () => {
   it('gives front, side and back in photo order when the replies come back last to first', async () => {
     const upload = HttpTool.uploadImage.bind(HttpTool);
     const replies = new Map<string, JsonMap>();
-    const gates: (() => void)[] = [];
+    const gates = new Map<string, () => void>();
     const order: string[] = [];
     jest.spyOn(HttpTool, 'uploadImage').mockImplementation(async (path, callbacks) => {
       const reply = await upload(path, callbacks);
       replies.set(path, reply);
-      await new Promise<void>((release) => gates.push(release));
+      await new Promise<void>((release) => gates.set(path, release));
       order.push(path);
       return reply;
     });
@@ -128,10 +128,10 @@ describe('the three posture photos', () => {
     fireEvent.press(screen.getByTestId('posture-next'));
     expect(MvToast.snapshot().loading?.msg).toBe(UPLOADING);
     // All three are in flight together before any answers.
-    await waitUntil(() => gates.length === 3, 'three uploads at once');
-    for (const release of [...gates].reverse()) {
-      release();
-      await waitUntil(() => order.length === PNG.length - gates.indexOf(release), 'the next reply');
+    await waitUntil(() => gates.size === 3, 'three uploads at once');
+    for (const [i, path] of [PNG[2], PNG[1], PNG[0]].entries()) {
+      gates.get(path)!();
+      await waitUntil(() => order.length === i + 1, 'the next reply');
     }
     expect(order).toEqual([PNG[2], PNG[1], PNG[0]]);
 
