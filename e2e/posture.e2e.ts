@@ -72,7 +72,11 @@ async function takePhoto(
 
 /** The home's "体态改善" tile, through its notice, to the page it opens now. */
 async function openPostureTile(page: Page, path: string) {
-  await page.getByLabel('体态改善', { exact: true }).filter({ visible: true }).click();
+  // The tile answers once the home has read the latest assessment: tap until its notice shows.
+  await expect(async () => {
+    await page.getByLabel('体态改善', { exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText('我已知晓', { exact: true })).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await page.getByText('我已知晓', { exact: true }).click();
   await expect
     .poll(() => page.frames().some((f) => f.url().startsWith(`${e2eUrl('h5')}/tolvar/${path}`)))
