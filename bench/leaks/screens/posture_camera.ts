@@ -1,13 +1,12 @@
 import { expect } from '@playwright/test';
 
 import { leakScreen } from '../screen';
-import { signInPastLocationNotice } from '../signed_in';
 
 // The posture camera page, opened as the three-photo page opens it: the live preview with its
 // outline, then back. No camera track may stay live after a close.
 export default leakScreen({
   name: 'posture camera (live preview, back)',
-  setup: signInPastLocationNotice,
+  setup: (ctx) => ctx.signIn(),
   async open(ctx) {
     await ctx.push('PostureCameraRoute', {
       cameras: [{ id: '', facing: 'back', label: '' }],

@@ -1,13 +1,12 @@
 import { expect } from '@playwright/test';
 
 import { leakScreen } from '../screen';
-import { signInPastLocationNotice } from '../signed_in';
 
 // The three-photo page: one photo taken through the camera page (its review shown and used),
 // then the page left with back, which drops the photo.
 export default leakScreen({
   name: 'posture evaluation (one photo, back)',
-  setup: signInPastLocationNotice,
+  setup: (ctx) => ctx.signIn(),
   async open({ page, push }) {
     await push('PostureEvaluationRoute');
     await page.getByTestId('posture-photo-1').click();
