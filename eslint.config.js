@@ -23,6 +23,40 @@ const templateColour = {
 };
 const colours = [hexColour, functionalColour, templateColour];
 
+// A platform implementation file is picked by the bundler; callers import its folder.
+const platformFiles = {
+  group: ['**/index.web', '**/index.native', '**/index.web.*', '**/index.native.*'],
+  message: 'Import the platform folder, never one implementation file.',
+};
+
+// The layers, bottom up: model and generated, common, ui, main. A layer never imports
+// one above it, in any path form (the paths are resolved, not matched). `alsoAbove`
+// adds what the records may not import besides (the test kit, for test files).
+const layerZones = (alsoAbove) => [
+  {
+    target: ['./src/model', './src/generated'],
+    from: ['./src/ui', './src/main', ...alsoAbove],
+    message: 'Records and the converter sit below everything else.',
+  },
+  {
+    target: ['./src/model', './src/generated'],
+    from: './src/common',
+    // The logger imports nothing: every layer may write through it.
+    except: ['./util/logger.ts'],
+    message: 'Records and the converter sit below everything else.',
+  },
+  {
+    target: './src/common',
+    from: ['./src/ui', './src/main'],
+    message: 'src/common never imports src/ui or src/main: move the piece down into common.',
+  },
+  {
+    target: './src/ui',
+    from: './src/main',
+    message: 'src/ui never imports src/main: move the piece down into common.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -62,51 +96,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers, bottom up: model and generated, common, ui, main. A layer never
-    // imports one above it, in any path form (the paths are resolved, not matched).
+    // The layers hold for every file, tests included.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: ['./src/model', './src/generated'],
-              from: ['./src/ui', './src/main', './src/test'],
-              message: 'Records and the converter sit below everything else.',
-            },
-            {
-              target: ['./src/model', './src/generated'],
-              from: './src/common',
-              // The logger imports nothing: every layer may write through it.
-              except: ['./util/logger.ts'],
-              message: 'Records and the converter sit below everything else.',
-            },
-            {
-              target: './src/common',
-              from: ['./src/ui', './src/main'],
-              message: 'src/common never imports src/ui or src/main: move the piece down into common.',
-            },
-            {
-              target: './src/ui',
-              from: './src/main',
-              message: 'src/ui never imports src/main: move the piece down into common.',
-            },
-          ],
+          zones: layerZones(['./src/test']),
         },
       ],
-      // A platform implementation file is picked by the bundler; callers import its folder.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/index.web', '**/index.native', '**/index.web.*', '**/index.native.*'],
-              message: 'Import the platform folder, never one implementation file.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [platformFiles] }],
     },
   },
   {
@@ -129,28 +128,7 @@ module.exports = defineConfig([
             { target: './src', from: './e2e', message: 'App code must not import the browser flows.' },
             { target: './src', from: './bench', message: 'App code must not import the benchmarks.' },
             { target: './src', from: './src/test', message: 'App code must not import the test kit.' },
-            {
-              target: ['./src/model', './src/generated'],
-              from: ['./src/ui', './src/main'],
-              message: 'Records and the converter sit below everything else.',
-            },
-            {
-              target: ['./src/model', './src/generated'],
-              from: './src/common',
-              // The logger imports nothing: every layer may write through it.
-              except: ['./util/logger.ts'],
-              message: 'Records and the converter sit below everything else.',
-            },
-            {
-              target: './src/common',
-              from: ['./src/ui', './src/main'],
-              message: 'src/common never imports src/ui or src/main: move the piece down into common.',
-            },
-            {
-              target: './src/ui',
-              from: './src/main',
-              message: 'src/ui never imports src/main: move the piece down into common.',
-            },
+            ...layerZones([]),
           ],
         },
       ],
@@ -158,10 +136,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            {
-              group: ['**/index.web', '**/index.native', '**/index.web.*', '**/index.native.*'],
-              message: 'Import the platform folder, never one implementation file.',
-            },
+            platformFiles,
             { group: ['**/*.test', '**/*.test.*'], message: 'App code must not import tests.' },
           ],
         },

@@ -86,7 +86,10 @@ test.describe('web pages and the bridge', () => {
   });
 
   test('the share sheet copies the page link', async ({ page, context, watch, shot }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2eUrl('app') });
+    // Granted for the app's origin these replace the flows' default: keep location allowed.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation'], {
+      origin: e2eUrl('app'),
+    });
     await signInBySms(page, watch);
     await openAcademy(page);
     await shown(page).locator('#courses li').first().click();

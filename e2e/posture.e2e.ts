@@ -11,9 +11,6 @@ import { e2eUrl } from './ports';
 const FEED = path.resolve(__dirname, 'assets', 'standing_figure.mjpeg');
 const launch = config.use?.launchOptions ?? {};
 test.use({
-  // A granted position keeps the home's location notice out of the way.
-  geolocation: { latitude: 30.13257, longitude: 120.08492 },
-  permissions: ['geolocation'],
   launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${FEED}`] },
 });
 

@@ -206,9 +206,9 @@ async function measure(browser: Browser, urls: Record<string, string>, screen: L
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
     hasTouch: true,
-    // The home tab locates the resident when it opens: granted, so its alert does not cover the tabs.
+    // The home tab locates once after sign-in: allowed, at the default community (MVT001).
     permissions: ['geolocation'],
-    geolocation: { latitude: 30.2741, longitude: 120.0821 },
+    geolocation: { latitude: 30.274084, longitude: 120.15507 },
   });
   const page = await ctxt.newPage();
   page.setDefaultTimeout(15_000);

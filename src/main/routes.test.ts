@@ -1,20 +1,20 @@
 import { MvApi } from '../common/net/MvApi';
-import { _customRoute, _routeGenerator, resolveRoute } from './routes';
+import { Routes, TABLE_ROUTES } from '../common/route';
+import { _customRoute, _routeGenerator, allRoutes, resolveRoute } from './routes';
 
 describe('route table', () => {
-  it('lists the named routes in order', () => {
-    expect(_customRoute().map((r) => r.name)).toEqual([
-      'SplashRoute',
-      'GuideRoute',
-      'MainPage',
-      'HomeRoute',
-      'LoginBySmsRoute',
-      'LoginByPwdRoute',
-      'QuestionRoute',
-      '/orderList',
-      'TestHealthRoute',
-    ]);
+  it('registers every route name once, so no push can target a missing screen', () => {
+    const names = allRoutes().map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect([...names].sort()).toEqual(Object.values(Routes).sort());
     expect(_customRoute()).toBe(_customRoute());
+  });
+
+  it('resolves the named routes by name, and only them: the other pages are pushed as pages', () => {
+    for (const name of Object.values(Routes)) {
+      const named = (TABLE_ROUTES as readonly string[]).includes(name);
+      expect([name, resolveRoute(name)]).toEqual([name, named ? { screen: name } : undefined]);
+    }
   });
 
   it.each([

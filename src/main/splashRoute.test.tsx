@@ -13,6 +13,7 @@ import {
   onNavigationStateChange,
   setRouteResolver,
 } from '../common/util/navigator_util';
+import { FirstScreen } from './first_screen';
 import SplashRoute from './splashRoute';
 import { runVersionSwitch } from '../common/util/version_switch';
 
@@ -104,6 +105,23 @@ describe('SplashRoute leaving', () => {
     }
     expect(screen.getByText('page LoginBySmsRoute')).toBeTruthy();
     expect(NavigatorUtil.routeNames()).toEqual(['LoginBySmsRoute']);
+  });
+
+  test('a tap on "跳过" on the first picture, before the splash was there, is acted on when it opens', async () => {
+    SpUtils.setBool('isFirstIntoApp', true);
+    const first = render(<FirstScreen />);
+    fireEvent.press(screen.getByText('跳过5'));
+    first.unmount();
+    renderSplash();
+    tick(0);
+    await act(async () => {});
+    expect(NavigatorUtil.routeNames()).toEqual(['LoginBySmsRoute']);
+    // Acted on once: the next splash counts down as usual.
+    screen.unmount();
+    renderSplash();
+    tick(0);
+    expect(screen.getByText('跳过5')).toBeTruthy();
+    expect(NavigatorUtil.routeNames()).toEqual(['SplashRoute']);
   });
 
   test('runs the version switch with the installed version', async () => {

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MvApi } from '../common/net/MvApi';
 import { getPackageInfo } from '../common/platform/app_info';
@@ -13,8 +12,9 @@ import { Routes, type NamedRouteName } from '../common/route';
 import { useScreenLifetime } from '../common/util/screen_lifetime';
 import { lazyComponent } from '../common/util/lazy_code';
 import { AppTimers } from '../common/util/app_timers';
-import { Colors } from '../common/theme';
 import { markStartup } from '../common/util/startup_marks';
+import { takeSkipRequest } from './first_screen';
+import { SplashBackground, SplashView } from './splash_view';
 
 const debug = debugLogger('SplashRoute');
 
@@ -74,7 +74,7 @@ export default function SplashRoute() {
   // Opening: the package version, then the switch; neither holds up the countdown.
   const lifetime = useScreenLifetime();
   useEffect(() => {
-    markStartup('first-screen');
+    markStartup('splash-route');
     debug('opened');
     void getPackageInfo().then((info) => {
       debug(`local version ${info.version}`);
@@ -83,6 +83,11 @@ export default function SplashRoute() {
   }, [lifetime]);
 
   useEffect(() => {
+    // "跳过" tapped on the first picture start-up drew, before this screen was there.
+    if (takeSkipRequest()) {
+      const t = AppTimers.setTimeout(() => jumpToMain(context), 0);
+      return () => AppTimers.clearTimeout(t);
+    }
     timer.current = AppTimers.setInterval(() => {
       remaining.current -= 1;
       setCountdown(remaining.current);
@@ -110,57 +115,19 @@ export default function SplashRoute() {
   };
 
   return (
-    <View style={styles.page} testID="splash">
-      {advertisements.length > 0 ? (
-        <AdCarousel
-          entries={advertisements}
-          onTapItem={(i) => void onTapAdvertisement(i)}
-          lazyLoading={<SplashBackground />}
-          lazyFailed={<SplashBackground />}
-        />
-      ) : (
-        <SplashBackground />
-      )}
-      <Pressable
-        accessibilityRole="button"
-        onPress={onSkip}
-        style={[
-          styles.skip,
-          {
-            right: ScreenUtil.w(100),
-            bottom: ScreenUtil.w(140),
-            height: ScreenUtil.w(60),
-            borderRadius: ScreenUtil.w(40),
-            paddingHorizontal: ScreenUtil.w(28),
-          },
-        ]}
-      >
-        <Text style={[styles.skipText, { fontSize: ScreenUtil.sp(26) }]}>跳过{countdown}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function SplashBackground() {
-  return (
-    <Image
-      testID="splash-background"
-      source={require('../../assets/images/splash_bg.png')}
-      // Sized by the screen, not by the picture's own pixels.
-      style={[StyleSheet.absoluteFill, styles.fill]}
-      resizeMode="cover"
+    <SplashView
+      countdown={countdown}
+      onSkip={onSkip}
+      background={
+        advertisements.length > 0 ? (
+          <AdCarousel
+            entries={advertisements}
+            onTapItem={(i) => void onTapAdvertisement(i)}
+            lazyLoading={<SplashBackground />}
+            lazyFailed={<SplashBackground />}
+          />
+        ) : undefined
+      }
     />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
-  page: { flex: 1, backgroundColor: Colors.white },
-  skip: {
-    position: 'absolute',
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: Colors.blackA35,
-  },
-  skipText: { color: Colors.white },
-});

@@ -3,7 +3,7 @@ import type { AnyRecordDef, RecordType } from '../../generated/json/base/define_
 import { HealthQuestionEntity } from '../../model/health_question';
 import { HomeBannerEntity, PostureAssessOneData } from '../../model/home';
 import { FeedBackParamEntity, UserinfoEntity, UserModelEntity } from '../../model/userInfo';
-import type { MultipartFile } from './http_tool';
+import type { MultipartFile } from './multipart';
 
 /**
  * Every endpoint of the operator's API server, once: its path, its method, what it

@@ -3,7 +3,8 @@
  * the start (bench/startup.ts --profile) can say what waited on what. A platform
  * without `performance.mark` simply has no marks.
  */
-export type StartupMark = 'main' | 'store-open' | 'root-ready' | 'first-screen';
+export type StartupMark =
+  'main' | 'store-open' | 'root-ready' | 'first-picture' | 'app-code-ready' | 'splash-route';
 
 export function markStartup(name: StartupMark): void {
   try {

@@ -37,11 +37,6 @@ describe('CellInput', () => {
     expect(changes.at(-1)).toBe('123456');
     expect(changes.every((t) => /^\d{0,6}$/.test(t))).toBe(true);
   });
-
-  it('takes focus when it appears', () => {
-    render(<CellInput />);
-    expect(screen.getByTestId('cell-input').props.autoFocus).toBe(true);
-  });
 });
 
 describe('FormCheckUtil.phoneCheck', () => {

@@ -126,20 +126,8 @@ export class PageKeys {
   }
 }
 
-/** The origin of an address; null for none, an unparsable address or an opaque ("null") origin. */
-export function originOfUrl(url: string | null | undefined): string | null {
-  if (typeof url !== 'string' || url === '') return null;
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' || origin === '' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
-export function originAllowed(origin: string | null, allowedOrigins: readonly string[]): boolean {
-  return origin !== null && allowedOrigins.some((a) => originOfUrl(a) === origin);
-}
+// The hosts compare origins with the app's one helper.
+export { originAllowed, originOf as originOfUrl } from '../../util/origin';
 
 /** A decoded message of ours, or null for anything else. */
 export function readBridgePayload(data: unknown): Record<string, unknown> | null {

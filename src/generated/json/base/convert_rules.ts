@@ -27,6 +27,18 @@ export type RecordReader = (json: JsonMap) => unknown;
 export type RecordLookup = (name: string) => RecordReader | undefined;
 export type DebugLogger = (line: string) => void;
 
+let registry: RecordLookup | undefined;
+
+/** Installed by the converter: nested records are read through its registry. */
+export function setRecordRegistry(lookup: RecordLookup): void {
+  registry = lookup;
+}
+
+/** The registry's reader for a record name, when the registry knows it. */
+export function registryReader(name: string): RecordReader | undefined {
+  return registry?.(name);
+}
+
 const defaultLogger: DebugLogger = appLogger('jsonConvert').debug;
 let logger: DebugLogger = defaultLogger;
 

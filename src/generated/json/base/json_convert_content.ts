@@ -1,28 +1,4 @@
-import { AdvertisementBean, AdvertisementData } from '../../../model/advertisement_bean';
-import {
-  HealthQuestionDiseaseDict,
-  HealthQuestionEntity,
-  HealthQuestionProblemDict,
-} from '../../../model/health_question';
-import {
-  HomeBannerEntity,
-  PostureAssessListData,
-  PostureAssessListDataCreator,
-  PostureAssessListDataModifier,
-  PostureAssessListEntity,
-  PostureAssessListPage,
-  PostureAssessOneData,
-  PostureAssessOneDataPosture,
-  PostureAssessOneDataPostureCreator,
-  PostureAssessOneDataPostureModifier,
-  PostureAssessOneDataPostureResult,
-  PostureAssessOneDataPostureResultCreator,
-  PostureAssessOneDataPostureResultModifier,
-  PostureAssessOneEntity,
-} from '../../../model/home';
-import { AfterSaleParamsEntity, PostureParamsBean, ShareParamBeanEntity } from '../../../model/params';
-import { PayWxBeanEntity } from '../../../model/pay_wx_bean_entity';
-import { FeedBackParamEntity, UserinfoEntity, UserModelEntity } from '../../../model/userInfo';
+import * as records from '../../../model';
 import type { AnyRecordDef, RecordType } from './define_record';
 import {
   type BasicTag,
@@ -31,40 +7,27 @@ import {
   convertList,
   convertValue,
   type RecordReader,
+  setRecordRegistry,
 } from './convert_rules';
 
 export { setConvertLogger } from './convert_rules';
 
-const registered = [
-  AdvertisementBean,
-  AdvertisementData,
-  HealthQuestionEntity,
-  HealthQuestionDiseaseDict,
-  HealthQuestionProblemDict,
-  HomeBannerEntity,
-  PostureAssessListEntity,
-  PostureAssessListData,
-  PostureAssessListDataCreator,
-  PostureAssessListDataModifier,
-  PostureAssessListPage,
-  PostureAssessOneEntity,
-  PostureAssessOneData,
-  PostureAssessOneDataPostureResult,
-  PostureAssessOneDataPostureResultCreator,
-  PostureAssessOneDataPostureResultModifier,
-  PostureAssessOneDataPosture,
-  PostureAssessOneDataPostureCreator,
-  PostureAssessOneDataPostureModifier,
-  PostureParamsBean,
-  PayWxBeanEntity,
-  UserModelEntity,
-  UserinfoEntity,
-  AfterSaleParamsEntity,
-  ShareParamBeanEntity,
-  FeedBackParamEntity,
-] as const;
+type Exported = (typeof records)[keyof typeof records];
+type Registered = Extract<Exported, { readonly name: string; readonly fields: object; toJson: unknown }>;
 
-type Registered = (typeof registered)[number];
+function isRecordDef(value: unknown): value is AnyRecordDef {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as AnyRecordDef).name === 'string' &&
+    typeof (value as AnyRecordDef).fromJson === 'function' &&
+    typeof (value as AnyRecordDef).toJson === 'function'
+  );
+}
+
+/** Every record definition the model exports, in file and declaration order. */
+const registered: readonly AnyRecordDef[] = (Object.values(records) as unknown[]).filter(isRecordDef);
+
 export type RecordName = Registered['name'];
 
 /** What a type tag converts to: a basic type, a registered record, or (for any other text) nothing known. */
@@ -86,7 +49,9 @@ export class JsonConvert {
   get convertFuncMap(): ReadonlyMap<string, RecordReader> {
     if (!this._convertFuncMap) {
       this._convertFuncMap = new Map(
-        registered.map((def: AnyRecordDef) => [def.name, (json) => def.fromJson(json)] as const),
+        registered.map(
+          (def) => [def.name, (json: Parameters<RecordReader>[0]) => def.fromJson(json)] as const,
+        ),
       );
     }
     return this._convertFuncMap;
@@ -109,3 +74,4 @@ export class JsonConvert {
 
 /** The process-wide converter; its registry is built when a record type is first converted. */
 export const jsonConvert = new JsonConvert();
+setRecordRegistry((name) => jsonConvert.convertFuncMap.get(name));

@@ -1,16 +1,13 @@
+import { isAllowedOrigin } from '../../../common/util/origin';
 import {
-  _handleUrl,
   BRIDGE_CHANNELS,
-  BridgeScripts,
-  childResultText,
   type ChannelName,
   dispatchBridgeMessage,
   dispatchHandlerCall,
-  isAllowedOrigin,
-  isShareWeb,
   type PartialHandlers,
-  prepareReportShare,
 } from './bridge_dispatcher';
+import { BridgeScripts, childResultText } from './bridge_scripts';
+import { _handleUrl, isShareWeb, prepareReportShare } from './title_browser_address';
 
 const ORIGINS = ['http://127.0.0.1:8102', 'http://127.0.0.1:8103', 'http://127.0.0.1:8104'];
 const H5_PAGE = 'http://127.0.0.1:8102/tolvar/#/goodsDetail?productId=7';

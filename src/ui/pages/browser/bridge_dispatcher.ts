@@ -19,7 +19,8 @@ import {
 } from '../../../../bridge/src/protocol';
 import { debugLogger } from '../../../common/util/debug_log';
 import { ShareParamBeanEntity } from '../../../model/params';
-import { JsRouteParam, JsRouteSettingParam } from './js_route_param';
+import { JsRouteParam, JsRouteSettingParam } from '../../../model/js_route_param';
+import { isAllowedOrigin } from '../../../common/util/origin';
 
 const debug = debugLogger('bridge');
 
@@ -62,25 +63,6 @@ export interface BridgeEnvelope {
 
 export type DispatchOutcome =
   'handled' | 'foreign-origin' | 'sub-frame' | 'unknown-channel' | 'no-handler' | 'malformed' | 'failed';
-
-/** The origin of an address, or null when it has none we could trust ("null" origins included). */
-export function originOf(url: string | null | undefined): string | null {
-  if (typeof url !== 'string' || url === '') return null;
-  let origin: string;
-  try {
-    origin = new URL(url).origin;
-  } catch {
-    return null;
-  }
-  return origin === 'null' || origin === '' ? null : origin;
-}
-
-/** Exact origin equality with one of the allowed sites; never a prefix or substring test. */
-export function isAllowedOrigin(url: string | null | undefined, allowedOrigins: readonly string[]): boolean {
-  const origin = originOf(url);
-  if (origin === null) return false;
-  return allowedOrigins.some((allowed) => originOf(allowed) === origin);
-}
 
 function isChannel(name: unknown): name is ChannelName {
   return typeof name === 'string' && (BRIDGE_CHANNELS as readonly string[]).includes(name);
@@ -275,95 +257,4 @@ export async function dispatchHandlerCall(
   }
   debug('dropped a call of an unknown handler');
   return 'unknown-channel';
-}
-
-// ---------------------------------------------------------------------------
-// Page functions the app calls.
-
-/**
- * JSON that stays one literal wherever it is embedded: line and paragraph
- * separators end a line in older script engines, and "<" could close a script
- * element when the text lands in HTML. In JSON "<" only occurs inside strings,
- * so the escape changes no value.
- */
-export function scriptJson(value: unknown): string {
-  const text = JSON.stringify(value) ?? 'null';
-  return text.replace(/[\u2028\u2029<]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
-}
-
-const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
-
-/**
- * The child result goes in as the JSON value it is (objects, numbers, null or a
- * quoted text); a text that is no JSON value goes in quoted, so a page's answer
- * can never become code in its opener. An empty text is what a page without a
- * return value (or one that did not answer) gives back: it counts as none.
- */
-export function childResultText(child: unknown): string {
-  if (child === undefined || child === null || child === '') return 'null';
-  if (typeof child !== 'string') return scriptJson(child);
-  try {
-    return scriptJson(JSON.parse(child));
-  } catch {
-    return scriptJson(child);
-  }
-}
-
-export const BridgeScripts = {
-  onShow(pageName: string, user: unknown, child: unknown): string {
-    const fn = `${pageName}OnShow`;
-    const target = IDENTIFIER.test(fn) ? fn : `window[${scriptJson(fn)}]`;
-    return `${target}(${scriptJson(user)}, ${childResultText(child)});`;
-  },
-  getJsParam: 'callJSToGetParam()',
-  shareOnShow: 'shareOnShow()',
-  synchronousOrderSplitting: 'synchronousOrderSplitting();',
-  voucher(afterSale: unknown): string {
-    return `getVoucherDescImg(${scriptJson(afterSale)})`;
-  },
-  tokenCallback(user: unknown): string {
-    return `window.setTokenCallback(${scriptJson(user)});`;
-  },
-  picCallback(posture: unknown): string {
-    return `window.setPicCallback(${scriptJson(posture)});`;
-  },
-} as const;
-
-// ---------------------------------------------------------------------------
-// What the titled browser derives from its address.
-
-/** Pages whose address marks them as shareable from the bar, in this order. */
-export const SHARE_PATTERNS = [
-  'articleDetaile?infoId',
-  'qixiuDetails?productId',
-  'goodsDetail?productId',
-  'lampModeReport',
-  'insomniaReport',
-  'pressureReport',
-  'sugarReport',
-  'report?AppId',
-  'accompanyActivities',
-] as const;
-
-/** The page name: the last path piece before any query ("" when the address ends with "/"). */
-export function _handleUrl(url: string): string {
-  debug(`page ${url}`);
-  const beforeQuery = url.includes('?') ? url.slice(0, url.indexOf('?')) : url;
-  const pieces = beforeQuery.split('/');
-  return pieces[pieces.length - 1];
-}
-
-export function isShareWeb(url: string, backParams: string | undefined): boolean {
-  return SHARE_PATTERNS.some((p) => url.includes(p)) && backParams !== 'healthyListCome';
-}
-
-/** A report share: the record with its full report address, and the link to share. */
-export function prepareReportShare(
-  share: ShareParamBeanEntity,
-  webUrl: string,
-): { share: ShareParamBeanEntity; link: string } {
-  const reportCode = share.reportCode == null ? 'null' : String(share.reportCode);
-  const reportUrl = `${webUrl}${share.reportUrl ?? 'null'}?reportCode=${reportCode}`;
-  const prepared = { ...share, reportUrl };
-  return { share: prepared, link: share.pageType === '0' ? '' : reportUrl };
 }

@@ -11,12 +11,8 @@ import {
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { PostureParamsBean } from '../../../model/params';
 import { UserModelEntity } from '../../../model/userInfo';
-import {
-  BRIDGE_CHANNELS,
-  BridgeScripts,
-  dispatchBridgeMessage,
-  type PartialHandlers,
-} from './bridge_dispatcher';
+import { BRIDGE_CHANNELS, dispatchBridgeMessage, type PartialHandlers } from './bridge_dispatcher';
+import { BridgeScripts } from './bridge_scripts';
 import { debugLogger } from '../../../common/util/debug_log';
 import { reopenSignIn } from '../../../common/session';
 import { Colors } from '../../../common/theme';

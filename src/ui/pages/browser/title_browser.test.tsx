@@ -23,6 +23,7 @@ import { listenPayResults, wxPay } from './wx_pay';
 import { dial } from '../../../common/platform/dialer';
 import { ShareItemType } from '../../widget/share/share_item';
 import { Routes, type TitleBrowserParams } from '../../../common/route';
+import { advance } from '../../../test';
 
 jest.mock('./wx_pay', () => {
   const cancel = jest.fn();
@@ -89,7 +90,6 @@ function renderApp() {
 }
 
 const flush = () => act(async () => {});
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 /**
  * A page behind the mocked web view: injected scripts run with it as their global
@@ -154,6 +154,7 @@ beforeEach(() => {
   nextCloseValue = undefined;
   SpUtils.setMap('user', { memberId: 7, accessToken: TOKEN, refreshToken: REFRESH, mobile: '13800000000' });
 });
+afterEach(() => jest.useRealTimers());
 
 describe('TitleBrowser bar', () => {
   it.each([
@@ -550,6 +551,7 @@ describe('TitleBrowser channels from an operator page', () => {
   });
 
   it('opens sign-in after jsLogin and shows the page again when it returns a result', async () => {
+    jest.useFakeTimers();
     renderApp();
     const { view } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
     const page = attachPage(view, `${H5}/tolvar/x`, { xOnShow: jest.fn() });
@@ -557,7 +559,10 @@ describe('TitleBrowser channels from an operator page', () => {
     page.xOnShow.mockClear();
     await send(view, 'jsLogin');
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser']);
-    await wait(120);
+    // The sign-in opens after its 100 ms delay, not before.
+    await advance(99);
+    expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser']);
+    await advance(1);
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser', 'LoginBySmsRoute']);
     nextCloseValue = true;
     fireEvent.press(screen.getByText('close LoginBySmsRoute'));
@@ -634,13 +639,15 @@ describe('TitleBrowser and pages of other origins', () => {
   ];
 
   it.each(HOSTILE)('gives %s no OnShow and no answer to getTokenTask', async (href) => {
+    jest.useFakeTimers();
     renderApp();
     const { view } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
     await load(view, href);
     for (const channel of ['getTokenTask', 'getPicUrl', 'PageRouter', 'jsLogin', 'invalidRefreshTokenTask']) {
       await send(view, channel, JSON.stringify({ url: `${H5}/tolvar/y` }), href);
     }
-    await wait(120);
+    // Past the sign-in's 100 ms delay: nothing was scheduled for the foreign page.
+    await advance(1000);
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser']);
     for (const s of scripts(view)) {
       expect(s).not.toContain(TOKEN);

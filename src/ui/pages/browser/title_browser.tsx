@@ -21,14 +21,10 @@ import { UserModelEntity } from '../../../model/userInfo';
 import { ShareItemModel, ShareItemType } from '../../widget/share/share_item';
 import { WeChatShareUtils } from '../../widget/share/wechat_share_utils';
 import { MVAppBar } from '../../widget/mv_app_bar';
-import {
-  _handleUrl,
-  BridgeScripts,
-  isAllowedOrigin,
-  isShareWeb,
-  type PartialHandlers,
-  prepareReportShare,
-} from './bridge_dispatcher';
+import { isAllowedOrigin } from '../../../common/util/origin';
+import type { PartialHandlers } from './bridge_dispatcher';
+import { BridgeScripts } from './bridge_scripts';
+import { _handleUrl, isShareWeb, prepareReportShare } from './title_browser_address';
 import { ThreeDBrowser } from './three_d_browser';
 import { listenPayResults, wxPay } from './wx_pay';
 import { debugLogger } from '../../../common/util/debug_log';

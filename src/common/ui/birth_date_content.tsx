@@ -1,0 +1,112 @@
+/** The birth date sheet's content: year, month and day wheels that stop at today. */
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../theme';
+import { MVDateUtils } from '../util/date_util';
+import { WheelPicker } from './wheel_picker';
+
+const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
+
+/** The selected day held by the birth-date sheet, readable when confirming. */
+export interface DateHolder {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const FIRST_YEAR = 1900;
+
+export function BirthDateContent({ today, holder }: { today: Date; holder: DateHolder }) {
+  const [sel, setSel] = useState<DateHolder>(() => ({ ...holder }));
+  const maxYear = today.getFullYear();
+  const maxMonth = sel.year === maxYear ? today.getMonth() + 1 : 12;
+  const maxDay =
+    sel.year === maxYear && sel.month === today.getMonth() + 1
+      ? today.getDate()
+      : daysIn(sel.year, sel.month);
+
+  const years = useMemo(
+    () => Array.from({ length: maxYear - FIRST_YEAR + 1 }, (_, i) => `${FIRST_YEAR + i}年`),
+    [maxYear],
+  );
+  const months = useMemo(() => Array.from({ length: maxMonth }, (_, i) => `${i + 1}月`), [maxMonth]);
+  const days = useMemo(() => Array.from({ length: maxDay }, (_, i) => `${i + 1}日`), [maxDay]);
+
+  // Every change re-reads the whole date, clamped so that it never passes today.
+  const change = (patch: Partial<DateHolder>) => {
+    setSel((prev) => {
+      const year = Math.min(patch.year ?? prev.year, maxYear);
+      const lastMonth = year === maxYear ? today.getMonth() + 1 : 12;
+      const month = Math.min(patch.month ?? prev.month, lastMonth);
+      const lastDay =
+        year === maxYear && month === today.getMonth() + 1 ? today.getDate() : daysIn(year, month);
+      const day = Math.min(patch.day ?? prev.day, lastDay);
+      const next = { year, month, day };
+      Object.assign(holder, next);
+      return next;
+    });
+  };
+
+  return (
+    <View style={styles.dateContent}>
+      <View style={styles.dateHeader}>
+        <View style={styles.dateCaptionRow}>
+          <Text style={styles.dateCaption}>出生日期</Text>
+        </View>
+        <Text style={styles.dateText} testID="birth-date-text">
+          {MVDateUtils.formatTimestampToYMD(new Date(sel.year, sel.month - 1, sel.day).getTime())}
+        </Text>
+      </View>
+      <View style={styles.wheels}>
+        <WheelPicker
+          style={styles.wheel}
+          testID="wheel-year"
+          accessibilityLabel="年"
+          items={years}
+          selectedIndex={sel.year - FIRST_YEAR}
+          onChange={(i) => change({ year: FIRST_YEAR + i })}
+          itemHeight={40}
+          height={170}
+        />
+        <WheelPicker
+          style={styles.wheel}
+          testID="wheel-month"
+          accessibilityLabel="月"
+          items={months}
+          selectedIndex={sel.month - 1}
+          onChange={(i) => change({ month: i + 1 })}
+          itemHeight={40}
+          height={170}
+        />
+        <WheelPicker
+          style={styles.wheel}
+          testID="wheel-day"
+          accessibilityLabel="日"
+          items={days}
+          selectedIndex={sel.day - 1}
+          onChange={(i) => change({ day: i + 1 })}
+          itemHeight={40}
+          height={170}
+        />
+        <View style={styles.wheelSpacer} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dateContent: { alignSelf: 'stretch' },
+  dateHeader: {
+    alignItems: 'center',
+    borderBottomWidth: 0.5,
+    borderBottomColor: Colors.blackA12,
+    paddingBottom: 12,
+  },
+  dateCaptionRow: { height: 30, marginTop: 10, justifyContent: 'center' },
+  dateCaption: { fontSize: 14, color: Colors.textGrey9 },
+  dateText: { marginTop: 5, fontSize: 20, fontWeight: '600', color: Colors.textDark },
+  wheels: { flexDirection: 'row', paddingHorizontal: 8 },
+  wheel: { flex: 1 },
+  wheelSpacer: { width: 8 },
+});
