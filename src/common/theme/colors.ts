@@ -50,6 +50,7 @@ export const Colors = {
   blackA75: 'rgba(0, 0, 0, 0.75)',
   blackA85: 'rgba(0, 0, 0, 0.85)',
   whiteA20: 'rgba(255, 255, 255, 0.2)',
+  whiteA60: 'rgba(255, 255, 255, 0.6)',
   whiteA70: 'rgba(255, 255, 255, 0.7)',
   /** The veil over the sign-in video. */
   videoVeil: 'rgba(10, 10, 10, 0.5)',
@@ -86,6 +87,9 @@ export const Colors = {
   reportGreen: '#1EC878',
   serviceTagRed: '#FF5D4A',
   serviceTagGreen: '#1EC878',
+  /** The women's-service rows' "查看详情" button, a red gradient. */
+  serviceButtonStart: '#FF8A6E',
+  serviceButtonEnd: '#FF5D4A',
   /** The consent box's tick. */
   tickRed: '#E53935',
   /** A text link: the code entry's resend on dark pages, "点击查看拍照指南". */
@@ -128,6 +132,12 @@ export const Colors = {
   chipUnselected: '#F8F8F8',
   /** The radar messages' ground: the accent at 0x33. */
   orangeVeil: 'rgba(242, 147, 0, 0.2)',
+
+  // Failure states.
+  /** A line that says something went wrong (a code that was not sent). */
+  alertRed: '#E53935',
+  /** The soft disc behind the error view's mark. */
+  orangeTint: '#FFF3E0',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -139,6 +149,7 @@ export const Gradients = {
   tagGreen: [Colors.tagGreenStart, Colors.tagGreenEnd],
   tagOrange: [Colors.tagOrangeStart, Colors.tagOrangeEnd],
   tagGrey: [Colors.tagGrey, Colors.tagGrey],
+  serviceButton: [Colors.serviceButtonStart, Colors.serviceButtonEnd],
 } as const satisfies Record<string, readonly [string, string]>;
 
 /** `rgba()` text of a hex colour (#RRGGBB) at the given opacity (0..1). */
