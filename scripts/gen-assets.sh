@@ -15,7 +15,6 @@ WORK=$(mktemp -d)
 trap 'rm -rf "$WORK"' EXIT
 
 if command -v magick >/dev/null 2>&1; then IM=(magick); else IM=(convert); fi
-need_ffmpeg() { command -v ffmpeg >/dev/null 2>&1 || { echo "ffmpeg is needed" >&2; exit 1; }; }
 im() { "${IM[@]}" "$@"; }
 
 # ImageMagick knows the fontconfig faces by name; the SC face keeps simplified glyph shapes.
@@ -808,8 +807,8 @@ for part in "${parts[@]}"; do
   case $part in
     images) make_images ;;
     share) make_share_icons ;;
-    guide) need_ffmpeg; make_guide ;;
-    video) need_ffmpeg; make_video ;;
+    guide) make_guide ;;
+    video) make_video ;;
     cdn) make_cdn ;;
     camera) make_camera ;;
     *) echo "unknown part: $part (images, share, guide, video, cdn, camera)" >&2; exit 2 ;;
