@@ -107,27 +107,40 @@ test.describe('the home tab', () => {
     expect(JSON.parse(asked[0])).toMatchObject({ orgCode: 'MVT013', limit: '2' });
   });
 
-  test('a banner opens the titled browser on its page', async ({ page, watch, shot }) => {
+  test('each kind of banner opens its page: rich text, a notice, an activity', async ({
+    page,
+    watch,
+    shot,
+  }) => {
     await homeOfNearestCommunity(page, watch);
-    const banner = await onScreen(
-      page,
-      page.getByLabel(/^(社区义诊进行中|春季养生讲座|体态评估免费体验|社区健步走)$/),
-    );
-    const title = (await banner.getAttribute('aria-label'))!;
-    await banner.click();
-    if (title === '社区义诊进行中') {
-      // The rich-text banner has no link: its content shows without a web view.
-      await expect(
-        page.getByText('三甲医院专家每周三上午在社区服务中心坐诊', { exact: false }),
-      ).toBeVisible();
-    } else if (title === '社区健步走') {
-      await expect(shown(page).locator('#activity-title')).toHaveText('社区健步走');
-      await expect(shown(page).locator('.activity-state')).toHaveText('进行中');
-    } else {
-      await expect(shown(page).locator('#notice-title')).toContainText(title);
-    }
-    await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    const back = () => page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+    const banners = page.getByLabel(/^(社区义诊进行中|春季养生讲座|体态评估免费体验|社区健步走)$/);
+    // Nothing while the page above is still leaving.
+    const showing = async () =>
+      (await onScreen(page, banners).catch(() => null))?.getAttribute('aria-label') ?? null;
+    /** Waits until the carousel shows the banner (it turns every 3 s), then taps it. */
+    const tap = async (title: string) => {
+      await expect.poll(showing, { timeout: 20_000 }).toBe(title);
+      await (await onScreen(page, page.getByLabel(title, { exact: true }))).click();
+    };
+
+    await tap('社区义诊进行中');
+    // The rich-text banner has no link: its content shows without a web view.
+    await expect(page.getByText('三甲医院专家每周三上午在社区服务中心坐诊', { exact: false })).toBeVisible();
     await shot('home-banner-page');
+    await back();
+
+    await tap('春季养生讲座');
+    await expect(shown(page).locator('#notice-title')).toHaveText('春季养生讲座报名通知');
+    await expect(
+      page.getByText('春季养生讲座', { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    await back();
+
+    await tap('社区健步走');
+    await expect(shown(page).locator('#activity-title')).toHaveText('社区健步走');
+    await expect(shown(page).locator('.activity-state')).toHaveText('进行中');
+    await shot('home-banner-activity');
   });
 
   test('生活缴费 names the mini-program with the community’s code', async ({ page, watch, shot }) => {
