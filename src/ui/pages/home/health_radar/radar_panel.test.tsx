@@ -42,6 +42,8 @@ function radarOf(over: Partial<HealthRadar>): HealthRadar {
     options: HOME_RADAR,
     reportFlag: '1',
     radarItems: analysisReportData(report),
+    reportState: 'idle',
+    retry: jest.fn(),
     getQuestion: jest.fn(),
     requestHealthReport: jest.fn(),
     openReport: jest.fn(),

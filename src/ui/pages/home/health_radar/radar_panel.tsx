@@ -1,5 +1,14 @@
 import { useCallback, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useSpValue } from '../../../../common/sp/use_sp_value';
 import { dp } from '../../../../common/util/screen_util';
@@ -133,6 +142,27 @@ function HealthyLife({ radar }: RadarPanelProps) {
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   if (radar.reportFlag === '0')
     return <NoRadarView onStart={radar.startQuestion} testID={radar.options.testID} />;
+  // No cards yet: say that the report is on its way, or offer to ask again after a failure.
+  if (radar.radarItems.length === 0 && radar.reportState === 'loading')
+    return (
+      <ActivityIndicator
+        color={Colors.orange}
+        style={styles.status}
+        testID={`${radar.options.testID}-loading`}
+      />
+    );
+  if (radar.radarItems.length === 0 && radar.reportState === 'failed')
+    return (
+      <Pressable
+        style={styles.status}
+        onPress={radar.retry}
+        accessibilityRole="button"
+        accessibilityLabel="健康报告加载失败，点击重试"
+        testID={`${radar.options.testID}-retry`}
+      >
+        <Text style={styles.statusText}>加载失败，点击重试</Text>
+      </Pressable>
+    );
   return (
     <ScrollView
       horizontal
@@ -225,6 +255,8 @@ const styles = StyleSheet.create({
   tabText: { width: dp(30), fontSize: dp(26), lineHeight: dp(32), fontWeight: '700', color: Colors.textDark },
   subtitleBox: { padding: dp(16), backgroundColor: Colors.orangeA20 },
   subtitle: { fontSize: dp(24), lineHeight: dp(34), color: Colors.textDark },
+  status: { minHeight: dp(120), alignItems: 'center', justifyContent: 'center' },
+  statusText: { fontSize: dp(26), color: Colors.textGrey9 },
   invite: { height: dp(220), alignItems: 'center', justifyContent: 'center' },
   inviteImage: { borderRadius: dp(20) },
   inviteText: { fontSize: dp(30), color: Colors.textDark, fontWeight: '500' },

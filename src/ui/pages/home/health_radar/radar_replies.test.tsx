@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HttpTool } from '../../../../common/net/http_tool';
 import { overrideSettings } from '../../../../common/settings';
@@ -108,6 +108,27 @@ test('a RadarRefresh empties the cards at once; a failed report leaves them empt
   await waitUntil(() => reports().length === 2, 'the second report request');
   await realPause(50);
   expect(cards()).toEqual([]);
-  // The panel stays (the flag is not set back): an empty white card, no invitation.
+  // The panel stays (the flag is not set back): no cards, no invitation.
   expect(screen.queryByText('快来做个健康评估吧～')).toBeNull();
+});
+
+test('an empty panel says the report is on its way, and after a failure asks again on a tap', async () => {
+  let answer: 'hold' | 'fail' | 'report' = 'hold';
+  server.setHandler((req, res) => {
+    if (!req.url.startsWith('/v1/community/proxy/brain/synthesisReport')) return replyJson(res, {});
+    if (answer === 'hold') return;
+    if (answer === 'fail') return replyJson(res, { code: 500, msg: '服务异常' }, 500);
+    replyJson(res, { code: 1000, data: report });
+  });
+  render(<Tab />);
+  await waitUntil(() => reports().length === 1, 'the report request');
+  expect(screen.getByTestId('home-radar-loading')).toBeTruthy();
+  act(() => eventBus.fire(new RadarRefresh()));
+  answer = 'fail';
+  await waitUntil(() => screen.queryByTestId('home-radar-retry') !== null, 'the retry');
+  expect(screen.queryByTestId('home-radar-loading')).toBeNull();
+  answer = 'report';
+  fireEvent.press(screen.getByRole('button', { name: '健康报告加载失败，点击重试' }));
+  await waitUntil(() => cards().length === 3, 'the cards after the retry');
+  expect(screen.queryByTestId('home-radar-retry')).toBeNull();
 });

@@ -52,6 +52,10 @@ export interface HealthRadar {
   /** "0" shows the invitation card, anything else the radar panel. */
   reportFlag: string;
   radarItems: RadarItem[];
+  /** The report request under way, or the last one failed: what an empty panel shows meanwhile. */
+  reportState: 'idle' | 'loading' | 'failed';
+  /** The empty panel's "加载失败，点击重试": asks for the report again. */
+  retry(): void;
   /** Decides whether a report can exist and fetches it. */
   getQuestion(): void;
   /** Fetches the report; only a reply with code 1000 fills the panel. */
@@ -74,6 +78,10 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
   const lifetime = useScreenLifetime();
   const [reportFlag, setReportFlag] = useState(() => (SpUtils.getBool('Question') ? '1' : '0'));
   const [radarItems, setRadarItems] = useState<RadarItem[]>([]);
+  // With "Question" stored, the opening fetch asks for the report straight away.
+  const [reportState, setReportState] = useState<HealthRadar['reportState']>(() =>
+    SpUtils.getBool('Question') ? 'loading' : 'idle',
+  );
 
   const requestHealthReport = useCallback(() => {
     const { phrId } = SpUtils.fromJsonDict();
@@ -82,13 +90,17 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
       { phrId },
       {
         onSuccess: (_report, body) => {
+          setReportState('idle');
           // The request layer lets several success codes through; only 1000 carries a report.
           if (body.code !== 1000) return;
           // A report read part-way keeps the parts before the broken one.
           setRadarItems(analysisReportData(body.data));
           setReportFlag('1');
         },
-        onError: (code) => debug(`report failed with ${code}`),
+        onError: (code) => {
+          debug(`report failed with ${code}`);
+          setReportState('failed');
+        },
       },
     );
   }, [lifetime]);
@@ -104,11 +116,18 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
       { memberId: memberId == null ? '' : String(memberId) },
       {
         onSuccess: (entity, body) => {
-          if (body.data == null || typeof body.data !== 'object' || entity.memberHealth == null) return;
+          if (body.data == null || typeof body.data !== 'object' || entity.memberHealth == null) {
+            setReportState((s) => (s === 'loading' ? 'idle' : s));
+            return;
+          }
+          setReportState('loading');
           requestHealthReport();
           if (options.storeQuestion) SpUtils.setBool('Question', true);
         },
-        onError: (code) => debug(`health detail failed with ${code}`),
+        onError: (code) => {
+          debug(`health detail failed with ${code}`);
+          setReportState((s) => (s === 'loading' ? 'failed' : s));
+        },
       },
     );
   }, [lifetime, options.storeQuestion, requestHealthReport]);
@@ -118,9 +137,15 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
     if (!options.listenRadarRefresh) return undefined;
     return lifetime.on(RadarRefresh, () => {
       setRadarItems([]);
+      setReportState('loading');
       getQuestion();
     });
   }, [getQuestion, lifetime, options.listenRadarRefresh]);
+
+  const retry = useCallback(() => {
+    setReportState('loading');
+    getQuestion();
+  }, [getQuestion]);
 
   // A quick second tap on "详细报告" or "测健康" opens nothing more while the first is open.
   const opening = useRef(false);
@@ -147,5 +172,15 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
     })();
   }, [getQuestion, lifetime]);
 
-  return { options, reportFlag, radarItems, getQuestion, requestHealthReport, openReport, startQuestion };
+  return {
+    options,
+    reportFlag,
+    radarItems,
+    reportState,
+    retry,
+    getQuestion,
+    requestHealthReport,
+    openReport,
+    startQuestion,
+  };
 }
