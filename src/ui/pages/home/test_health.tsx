@@ -89,7 +89,7 @@ export default function TestHealth() {
             <Image source={item.imageUrl} style={styles.picture} />
             <View style={styles.texts}>
               <Text style={styles.title}>{item.title}</Text>
-              <Text style={styles.content} numberOfLines={1}>
+              <Text style={styles.content} numberOfLines={2}>
                 {item.content}
               </Text>
             </View>
