@@ -403,7 +403,16 @@ export default function Home() {
       testID="home-scroll"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
     >
-      <View style={[styles.top, { paddingTop: insets.top + dp(16), minHeight: TOP_HEIGHT }]}>
+      {/* Without a carousel (the community has no banners) the entries move up under the row. */}
+      <View
+        style={[
+          styles.top,
+          {
+            paddingTop: insets.top + dp(16),
+            minHeight: banners.length > 0 || !bannersLoaded ? TOP_HEIGHT : 0,
+          },
+        ]}
+      >
         <ClippedBackground height={dp(360) + insets.top} />
         <View style={styles.communityRow}>
           <Pressable
