@@ -7,6 +7,9 @@ import { e2eUrl } from './ports';
 export async function openSmsScreen(page: Page, { seenGuide = true } = {}) {
   if (seenGuide) {
     await page.addInitScript(() => {
+      // Init scripts run in every frame; only the app's own document is meant (a frame
+      // showing the browser's error page has no storage at all).
+      if (window !== window.top) return;
       if (!localStorage.getItem('tolvar.pref.isFirstIntoApp')) {
         localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
       }

@@ -45,6 +45,7 @@ test("the sign-in video's and the first sheet's code fail to arrive once: the us
   // The first sheet cannot open: it closes, and the page stays as it was.
   await page.getByText('云书院', { exact: true }).last().click();
   await shown(page).locator('#courses li').first().click();
+  await expect(shown(page).locator('#buy')).toBeVisible();
   await page.getByTestId('title-browser-share').click();
   await expect.poll(sheet).toBe(1);
   await expect(page.getByTestId('bottom-sheet-loading')).toBeHidden();

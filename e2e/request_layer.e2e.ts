@@ -9,6 +9,7 @@ import {
   type ReceivedRequest,
 } from '../src/test/loopback_server';
 import { PACE, pacedReply, type PacedKind } from '../src/test/paced_replies';
+import { clientHeaders } from '../server/test/helpers';
 import { expect, test } from './fixtures';
 import { e2eUrl } from './ports';
 
@@ -187,6 +188,16 @@ test.describe('the request layer in Chromium', () => {
   });
 
   test('uploads: a picture reaches the operator whole, with the last header set', async ({ page }) => {
+    // Uploads belong to a signed-in member: the demo member, signed in on the operator.
+    const login = await fetch(`${e2eUrl('api')}/v1/user/member/passwordLogin`, {
+      method: 'POST',
+      headers: { ...clientHeaders(), 'content-type': 'application/json' },
+      body: JSON.stringify({ accountNumber: '13800138000', password: 'Tolvar2026' }),
+    });
+    const user = ((await login.json()) as { data: Record<string, unknown> }).data;
+    await page.evaluate((u) => {
+      (window as unknown as { __tolvarProbe: { signIn(u: object): void } }).__tolvarProbe.signIn(u);
+    }, user);
     // An ordinary request first: the upload reuses its header set, which the operator checks.
     await run(page, { kind: 'post', path: '/p', params: {} });
     const { calls, body } = await run(page, { kind: 'upload', path: '' });

@@ -259,6 +259,22 @@ describe("the H5 site's shop", () => {
     expect((await call(`/orders/${order.orderNo}/prepay`, {})).code).toBe(409);
   });
 
+  test('the pay sheet learns the amount and goods of a prepayment, and nothing of an unknown one', async () => {
+    const order = (await call('/orders', { productId: 8 })).data as Json;
+    const pay = (await call(`/orders/${order.orderNo}/prepay`, {})).data as Json;
+    const lookup = (prepayId: string) =>
+      fetch(h5(`/wxpay/order?prepayId=${encodeURIComponent(prepayId)}`), { headers: { Origin: APP_ORIGIN } });
+    const res = await lookup(String(pay.prepayid));
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(((await res.json()) as Json).data).toEqual({
+      orderNo: order.orderNo,
+      goods: order.title,
+      amount: 19900,
+    });
+    for (const unknown of ['wxforged', ''])
+      expect(((await (await lookup(unknown)).json()) as Json).code).toBe(404);
+  });
+
   test('a cancelled payment leaves the order unpaid', async () => {
     const order = (await call('/orders', { productId: 11 })).data as Json;
     const pay = (await call(`/orders/${order.orderNo}/prepay`, {})).data as Json;

@@ -193,6 +193,16 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
     return envelope({ split });
   });
 
+  // WeChat shows what is being paid for on its pay sheet: it knows the order behind a prepay
+  // id. The app's browser build plays WeChat and asks here (the amount in fen, as ordered).
+  app.get<{ Querystring: { prepayId?: string } }>('/tolvar/data/wxpay/order', async (req, reply) => {
+    allowApp(req, reply);
+    const prepayId = req.query.prepayId;
+    const order = typeof prepayId === 'string' ? byPrepay.get(prepayId) : undefined;
+    if (!order) return envelope(null, 404, '未知的预支付单');
+    return envelope({ orderNo: order.orderNo, goods: order.title, amount: order.amount });
+  });
+
   app.options('/tolvar/data/wxpay/notify', async (req, reply) => {
     allowApp(req, reply);
     return reply

@@ -50,6 +50,7 @@ export const Colors = {
   blackA75: 'rgba(0, 0, 0, 0.75)',
   blackA85: 'rgba(0, 0, 0, 0.85)',
   whiteA20: 'rgba(255, 255, 255, 0.2)',
+  whiteA60: 'rgba(255, 255, 255, 0.6)',
   whiteA70: 'rgba(255, 255, 255, 0.7)',
   /** The veil over the sign-in video. */
   videoVeil: 'rgba(10, 10, 10, 0.5)',
@@ -120,6 +121,12 @@ export const Colors = {
   chipUnselected: '#F8F8F8',
   /** The radar messages' ground: the accent at 0x33. */
   orangeVeil: 'rgba(242, 147, 0, 0.2)',
+
+  // Failure states.
+  /** A line that says something went wrong (a code that was not sent). */
+  alertRed: '#E53935',
+  /** The soft disc behind the error view's mark. */
+  orangeTint: '#FFF3E0',
 } as const;
 
 export type ColorName = keyof typeof Colors;

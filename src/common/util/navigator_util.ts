@@ -8,8 +8,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
+import { systemBack } from '../platform/system_back';
 import { Routes, type NamedRouteName, type ParamsArg, type RouteName, type RouteParamList } from '../route';
 import { Colors } from '../theme';
 import { debugLogger } from './debug_log';
@@ -304,8 +304,9 @@ export function useFocusEffectOnce(handler: () => void): void {
 }
 
 /**
- * Handles the system back key (Android) while the screen is on top. Return true
- * to consume the press; false lets the navigator pop the screen.
+ * Handles the system back (Android's back key, the web build's browser back) while
+ * the screen is on top. Return true to consume the press; false lets the navigator
+ * pop the screen.
  */
 export function useBackHandler(handler: () => boolean): void {
   const navigation = useNavigation();
@@ -314,9 +315,7 @@ export function useBackHandler(handler: () => boolean): void {
     ref.current = handler;
   });
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () =>
-      navigation.isFocused() ? ref.current() : false,
-    );
+    const sub = systemBack.addListener(() => (navigation.isFocused() ? ref.current() : false));
     return () => sub.remove();
   }, [navigation]);
 }

@@ -6,6 +6,7 @@ import { location } from '../../../common/platform/location';
 import type { FakeLocation } from '../../../common/platform/location/fake';
 import { Routes } from '../../../common/route';
 import { SpUtils } from '../../../common/sp/sp_utils';
+import { eventBus, PostureTestFinishEvent } from '../../../common/tools/event_tool';
 import { closeAll } from '../../../common/ui/dialog_host';
 import { navigationRef } from '../../../common/util/navigator_util';
 import {
@@ -215,6 +216,21 @@ describe('the posture tile', () => {
       url: `${MvApi.webUrl}${path}`,
       title: '体态改善',
     });
+  });
+
+  it('a finished posture test makes the home read the latest assessment again', async () => {
+    replies[POSTURE] = { code: 0, data: { postureResult: [], posture: null } };
+    await renderScreen(Routes.HomeRoute);
+    await waitUntil(() => sent(POSTURE).length === 1, 'the first posture request');
+    replies[POSTURE] = { code: 0, data: { postureResult: [], posture: { id: 'PS10' }, evaluated: false } };
+    act(() => eventBus.fire(new PostureTestFinishEvent()));
+    await waitUntil(() => sent(POSTURE).length === 2, 'the second posture request');
+    await realPause(20);
+    fireEvent.press(screen.getByLabelText('体态改善'));
+    await waitUntil(() => screen.queryByText('我已知晓') !== null, 'the notice');
+    fireEvent.press(screen.getByText('我已知晓'));
+    await waitUntil(() => stackNames().at(-1) === Routes.TitleBrowser, 'the titled browser');
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ url: `${MvApi.webUrl}/evaluating` });
   });
 
   it('opens nothing before the latest assessment is known', async () => {
