@@ -4,7 +4,7 @@
 #
 # Needs ImageMagick (magick or convert), the Noto Sans CJK fonts and, for the guide and the video, ffmpeg with
 # libx264. The results are committed, so this runs only when the artwork changes:
-#   bash scripts/gen-assets.sh [images|share|guide|video|cdn]...
+#   bash scripts/gen-assets.sh [images|share|guide|video|cdn|camera]...
 set -euo pipefail
 
 ROOT=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
@@ -15,6 +15,7 @@ WORK=$(mktemp -d)
 trap 'rm -rf "$WORK"' EXIT
 
 if command -v magick >/dev/null 2>&1; then IM=(magick); else IM=(convert); fi
+need_ffmpeg() { command -v ffmpeg >/dev/null 2>&1 || { echo "ffmpeg is needed" >&2; exit 1; }; }
 im() { "${IM[@]}" "$@"; }
 
 # ImageMagick knows the fontconfig faces by name; the SC face keeps simplified glyph shapes.
@@ -778,15 +779,39 @@ $(fill '#FFC08A' "$(circle 88 20 3) $(circle 8 70 2.5)")"
 }
 
 # ---------------------------------------------------------------------------------------------------------
+# Fake camera for the browser flows: Chromium plays an .mjpeg file (JPEG frames one after the other, no
+# header) as its camera with --use-file-for-fake-video-capture. A front figure standing in a lit room,
+# portrait like a phone's camera, swaying a little so that a frozen preview would show.
+# ---------------------------------------------------------------------------------------------------------
+CAMERA_FEED=$ROOT/e2e/assets/standing_figure.mjpeg
+make_camera() {
+  echo "fake camera feed"
+  local dir=$WORK/camera f dx frames=()
+  mkdir -p "$dir" "$(dirname "$CAMERA_FEED")"
+  for f in 0 1 2 3 4 5 6 7; do
+    dx=$(awk -v f="$f" 'BEGIN { printf "%.1f", 6 * sin(f / 8 * 2 * 3.14159265) }')
+    im $(gradient 480 640 '#F6F1EC' '#E2DAD2' 180) -draw "$DEFS
+$(fill '#CFC4B8' 'rectangle 0,560 480,640')
+$(line '#BFB3A6' 3 'line 0,560 480,560')
+$(alpha 0.18 "$(fill '#8A7F74' 'ellipse 240,586 92,14 0,360')")
+$(figure_at "$(calc "140+$dx")" 64 520 "$G1" "$G2")" -strip -sampling-factor 2x2 -quality 80 -interlace none \
+      "$dir/f$f.jpg"
+    frames+=("$dir/f$f.jpg")
+  done
+  cat "${frames[@]}" >"$CAMERA_FEED"
+}
+
+# ---------------------------------------------------------------------------------------------------------
 parts=("$@")
-[ ${#parts[@]} -eq 0 ] && parts=(images guide video cdn)
+[ ${#parts[@]} -eq 0 ] && parts=(images guide video cdn camera)
 for part in "${parts[@]}"; do
   case $part in
     images) make_images ;;
     share) make_share_icons ;;
-    guide) make_guide ;;
-    video) make_video ;;
+    guide) need_ffmpeg; make_guide ;;
+    video) need_ffmpeg; make_video ;;
     cdn) make_cdn ;;
-    *) echo "unknown part: $part (images, share, guide, video, cdn)" >&2; exit 2 ;;
+    camera) make_camera ;;
+    *) echo "unknown part: $part (images, share, guide, video, cdn, camera)" >&2; exit 2 ;;
   esac
 done

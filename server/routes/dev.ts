@@ -7,6 +7,7 @@ import { memberByMobile } from '../members';
 import { asBody, mobilePattern, optText, text } from '../params';
 import { evaluateDue } from '../postures';
 import { loadUrl } from '../urls';
+import { devReportRoutes } from './dev_reports';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -77,4 +78,6 @@ export async function devRoutes(app: FastifyInstance, ctx: OperatorContext): Pro
     ctx.now = () => base() + seconds * 1000;
     return ok({ now: ctx.now() });
   });
+
+  devReportRoutes(app, ctx);
 }

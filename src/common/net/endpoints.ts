@@ -131,7 +131,8 @@ export interface UserResultListParams {
     currentPage: number;
     pageSize: number;
     checkTypeCode: "'QR','AIQA'";
-    source: "'Hq5Tw8Lzp'";
+    /** The report appKey setting in single quotes ("'Hq5Tw8Lzp'" by default). */
+    source: string;
     subType: string;
   };
   /** The stored user's `phrId`. */

@@ -112,6 +112,9 @@ export interface TitleBrowserOptions {
   needAddPayListen?: boolean;
 }
 
+/** One page of a whole new stack: a route name and its parameters. */
+export type StackEntry = { [N in RouteName]: { name: N; params?: RouteParamList[N] } }[RouteName];
+
 export const NavigatorUtil = {
   /**
    * Opens the titled in-app browser (white bar, black title) and resolves with the
@@ -226,6 +229,15 @@ export const NavigatorUtil = {
     const index = routes.map((r) => r.name).lastIndexOf(name);
     const keep = index >= 0 ? index : 0;
     if (keep < routes.length - 1) resetTo(routes.slice(0, keep + 1));
+  },
+
+  /**
+   * Replaces the whole stack by these pages, bottom first: each is created afresh.
+   * Every page that was open closes (its opener's promise resolves with nothing).
+   */
+  resetTo(routes: StackEntry[]): void {
+    if (!whenReady() || routes.length === 0) return;
+    resetTo(routes);
   },
 
   /** Returns to the main page: routes are removed until "MainPage" is on top. */
