@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { readSettingEnv } from './config/defaults';
+import { unsuppliedReleaseSettings } from './config/release';
 
 const values = readSettingEnv(process.env);
 // Store builds set TOLVAR_RELEASE=1 (eas.json); they must talk to the operator over https only.
@@ -35,6 +36,18 @@ if (isRelease) {
 const { TOLVAR_PAY_NOTICE_KEY, ...released } = values;
 const extraValues = isRelease ? released : { ...released, TOLVAR_PAY_NOTICE_KEY };
 
+// A store build takes every setting from its environment, never a stand-in default.
+const unsupplied = isRelease ? unsuppliedReleaseSettings(process.env) : [];
+if (unsupplied.length > 0) {
+  throw new Error(`A release build needs these settings in its environment: ${unsupplied.join(', ')}`);
+}
+
+// What the phone tells the user when a feature first asks for a permission (iOS).
+// Only what the features need: no microphone, motion, Face ID or background location.
+const CAMERA_USE = '用于拍摄体态评估的照片，以及拍摄头像、意见反馈和售后申请的图片';
+const PHOTOS_USE = '用于从相册选择头像、意见反馈和售后申请的图片';
+const LOCATION_USE = '方便获取位置信息，以便提供附近社区的生活、公告、活动、健康等服务';
+
 const config: ExpoConfig = {
   name: 'Tolvar',
   slug: 'tolvar',
@@ -48,13 +61,79 @@ const config: ExpoConfig = {
     // WeChat returns to the app through its AppID scheme and the universal link's domain.
     associatedDomains: [`applinks:${new URL(values.TOLVAR_WECHAT_UNIVERSAL_LINK).host}`],
     infoPlist: {
-      CFBundleURLTypes: [{ CFBundleURLName: 'weixin', CFBundleURLSchemes: [values.TOLVAR_WECHAT_APP_ID] }],
+      // Listing URL types here replaces the one Expo derives from `scheme`, so the app's own is named too.
+      CFBundleURLTypes: [
+        { CFBundleURLSchemes: ['tolvar'] },
+        { CFBundleURLName: 'weixin', CFBundleURLSchemes: [values.TOLVAR_WECHAT_APP_ID] },
+      ],
       LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+      // AMap's SDK asks for full accuracy under this purpose key when the user granted only an
+      // approximate location (iOS 14 and later).
+      NSLocationTemporaryUsageDescriptionDictionary: { AMapLocationScene: LOCATION_USE },
+      // Portrait up only, as start-up locks it (Expo's "portrait" also allows upside down).
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      // Cleartext to the local network is for the stand-in operator; a store build has none.
+      ...(isRelease ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {}),
     },
   },
-  android: { package: 'com.tolvar.app' },
+  android: {
+    package: 'com.tolvar.app',
+    allowBackup: false,
+    // Removed from the merged manifest whoever declares them: storage permissions a current
+    // Android ignores (pictures come through the system picker), the dev overlay's window
+    // permission, and what the libraries ask for on behalf of features the app does not use.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
+      'android.permission.ACTIVITY_RECOGNITION',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Tolvar', shortName: 'Tolvar', lang: 'zh-CN' },
-  plugins: ['expo-secure-store', 'expo-video', 'expo-native-wechat'],
+  plugins: [
+    // Tokens are kept without biometrics; backups are off altogether (with_no_backup).
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+    'expo-video',
+    'expo-native-wechat',
+    'expo-system-ui',
+    [
+      'expo-camera',
+      {
+        cameraPermission: CAMERA_USE,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: PHOTOS_USE, cameraPermission: CAMERA_USE, microphonePermission: false },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_USE,
+        locationAlwaysPermission: false,
+        locationAlwaysAndWhenInUsePermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    // The home's nearest community: one fix from AMap's location service while in use.
+    [
+      'expo-gaode-map',
+      {
+        androidKey: values.TOLVAR_AMAP_ANDROID_KEY,
+        iosKey: values.TOLVAR_AMAP_IOS_KEY,
+        enableLocation: true,
+        locationDescription: LOCATION_USE,
+        enableBackgroundLocation: false,
+      },
+    ],
+    ['expo-sensors', { motionPermission: false }],
+    './config/plugins/with_no_backup',
+  ],
   extra: { ...extraValues, release: isRelease },
 };
 

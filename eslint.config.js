@@ -22,6 +22,10 @@ const templateColour = {
   message: 'Colours come from src/common/theme (Colors, withOpacity).',
 };
 const colours = [hexColour, functionalColour, templateColour];
+const directRequest = {
+  selector: "CallExpression[callee.object.name='HttpTool'][callee.property.name=/^(post|get|request)$/]",
+  message: 'Send through the endpoint table: lifetime.call(Api.x, …) or HttpTool.call(Api.x, …).',
+};
 
 // A platform implementation file is picked by the bundler; callers import its folder.
 const platformFiles = {
@@ -143,13 +147,19 @@ module.exports = defineConfig([
       ],
       // Every line goes through logger(tag) (src/common/util/logger.ts), which masks secrets.
       'no-console': 'error',
-      'no-restricted-syntax': ['error', platformOS, ...colours],
+      'no-restricted-syntax': ['error', platformOS, directRequest, ...colours],
     },
   },
   {
     files: ['src/common/platform/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: { 'no-restricted-syntax': ['error', ...colours] },
+    rules: { 'no-restricted-syntax': ['error', directRequest, ...colours] },
+  },
+  {
+    // The request layer itself.
+    files: ['src/common/net/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', platformOS, ...colours] },
   },
   {
     files: ['src/common/theme/**/*.{ts,tsx}'],

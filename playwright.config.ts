@@ -35,10 +35,11 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'zh-CN',
-    // The home tab locates the resident on opening: a granted fix near the seeded town keeps its
-    // permission alert out of flows that are about something else (a flow may override both).
+    // The home tab locates a new member once: a phone that allows it, standing at the
+    // default community "Veldane" (MVT001), so flows that are not about location see the
+    // home they always saw and no permission alert over it.
     permissions: ['geolocation'],
-    geolocation: { latitude: 30.2741, longitude: 120.0821 },
+    geolocation: { latitude: 30.274084, longitude: 120.15507 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

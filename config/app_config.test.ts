@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { settingDefaults } from './defaults';
+import { sampleReleaseEnv } from './phone_config';
 
 const addresses = [
   'TOLVAR_API_BASE',
@@ -41,10 +42,17 @@ describe('the release build', () => {
   });
 
   test('with https addresses builds, without the stand-in merchant key', () => {
-    const extra = appConfig({ TOLVAR_RELEASE: '1', ...httpsAddresses }).extra!;
+    const extra = appConfig({ ...sampleReleaseEnv, ...httpsAddresses }).extra!;
     expect(extra.release).toBe(true);
     expect(extra.TOLVAR_API_BASE).toBe(httpsAddresses.TOLVAR_API_BASE);
     expect(extra).not.toHaveProperty('TOLVAR_PAY_NOTICE_KEY');
+  });
+
+  test('with https addresses but a setting left to its stand-in default is refused, naming it', () => {
+    const { TOLVAR_AMAP_IOS_KEY: _, ...partial } = sampleReleaseEnv;
+    expect(() => appConfig({ ...partial, ...httpsAddresses })).toThrow(
+      /needs these settings in its environment: TOLVAR_AMAP_IOS_KEY$/,
+    );
   });
 
   test('a development build keeps the loopback addresses and the stand-in key', () => {

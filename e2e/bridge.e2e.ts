@@ -47,7 +47,7 @@ test.describe('web pages and the bridge', () => {
     await expect(shown(page).locator('body')).toHaveAttribute('data-child', 'null');
   });
 
-  test('a foreign page linked from an operator page gets no token and changes nothing', async ({
+  test('a foreign link on the academy opens above the main page, gets no token, and back returns to the academy', async ({
     page,
     watch,
     shot,
@@ -55,11 +55,18 @@ test.describe('web pages and the bridge', () => {
     await signInBySms(page, watch);
     await openAcademy(page);
     await shown(page).locator('#foreign-link').click();
+    // The plain browser above the main page shows the other site; the tab stays on the academy.
+    const foreignHost = new URL(e2eUrl('foreign')).host;
+    await expect(page.getByText(foreignHost, { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '云书院' })).toBeHidden();
     await expect(shown(page).locator('body')).toHaveAttribute('data-leak', 'none', { timeout: 15000 });
     await shot('22-foreign-page');
-    // Its "refreshTitle" and routing attempts did nothing: the tab page is still the academy.
-    await expect(page.getByText('云书院', { exact: true }).first()).toBeVisible();
     expect(await page.evaluate(() => location.origin)).toBe(e2eUrl('app'));
+    // Back (the browser's own, as a phone's back key) returns to the academy where it was.
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole('tab', { name: '云书院' })).toBeVisible();
+    await expect(shown(page).locator('#nick')).toBeVisible();
+    await expect(page.getByText('云书院', { exact: true }).first()).toBeVisible();
   });
 
   test('the cashier pays through the WeChat sheet and lands on the order list above the main page', async ({
@@ -74,6 +81,8 @@ test.describe('web pages and the bridge', () => {
     await expect(page.getByText('收银台', { exact: true })).toBeVisible();
     await shown(page).locator('#pay').click();
     await expect(page.getByText('支付成功')).toBeVisible();
+    // The sheet names what is paid for, as WeChat's does: the stand-in knows the prepayment's order.
+    await expect(page.getByTestId('wechat-pay-amount')).toHaveText(/^¥\d+\.\d{2}$/);
     await shot('23-wechat-pay');
     await page.getByText('支付成功').click();
     await expect(page.getByText('订单列表', { exact: true })).toBeVisible();
@@ -86,7 +95,9 @@ test.describe('web pages and the bridge', () => {
   });
 
   test('the share sheet copies the page link', async ({ page, context, watch, shot }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2eUrl('app') });
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+      origin: e2eUrl('app'),
+    });
     await signInBySms(page, watch);
     await openAcademy(page);
     await shown(page).locator('#courses li').first().click();
@@ -97,6 +108,27 @@ test.describe('web pages and the bridge', () => {
     await expect(page.getByText('链接已复制到粘贴板')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(new RegExp(`^${e2eUrl('h5')}/tolvar/goodsDetail\\?productId=\\d+$`));
+  });
+});
+
+test.describe('the report share sheet', () => {
+  test('draws every entry with its picture', async ({ page, watch, shot }) => {
+    await signInBySms(page, watch);
+    await openAcademy(page);
+    const academy = page.frames().find((f) => f.url().startsWith(`${e2eUrl('h5')}/tolvar/yunAcademy`));
+    await academy!.evaluate(() =>
+      (window as unknown as { TolvarBridge: { jsShareWeb(s: object): boolean } }).TolvarBridge.jsShareWeb({
+        reportUrl: '/reportShare',
+        reportCode: 1,
+        pageType: '2',
+        title: '我的报告',
+      }),
+    );
+    await expect(page.getByText('分享至')).toBeVisible();
+    for (const label of ['微信好友', '朋友圈', '生成海报', '复制链接', '举报']) {
+      await expect(page.getByRole('button', { name: label }).locator('img')).toHaveCount(1);
+    }
+    await shot('65-report-share-sheet');
   });
 });
 

@@ -1,11 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expect, freshMobile, readPrefs, readSmsCode } from './fixtures';
+import { e2eUrl } from './ports';
 
 /** From the splash (a returning user who has seen the guide) to the SMS screen. */
 export async function openSmsScreen(page: Page, { seenGuide = true } = {}) {
   if (seenGuide) {
     await page.addInitScript(() => {
+      // Init scripts run in every frame; only the app's own document is meant (a frame
+      // showing the browser's error page has no storage at all).
+      if (window !== window.top) return;
       if (!localStorage.getItem('tolvar.pref.isFirstIntoApp')) {
         localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
       }
@@ -37,6 +41,17 @@ export async function signInBySms(
   mobile = freshMobile(),
   { sentBefore = 0 }: { sentBefore?: number } = {},
 ) {
+  // The home tab of a new member locates once and loads that community's content: the
+  // flow goes on when those requests have come back (or the location was refused).
+  const apiBase = e2eUrl('api');
+  const inFlight = new Set<Request>();
+  const sent = (r: Request) => {
+    if (r.url().startsWith(apiBase)) inFlight.add(r);
+  };
+  const back = (r: Request) => inFlight.delete(r);
+  page.on('request', sent);
+  page.on('requestfinished', back);
+  page.on('requestfailed', back);
   await openSmsScreen(page);
   await dismissConsentDialog(page);
   await visible(page, '请输入手机号').fill(mobile);
@@ -53,5 +68,16 @@ export async function signInBySms(
   const token = await page.evaluate(() => sessionStorage.getItem('tolvar.user.accessToken'));
   expect(token).toBeTruthy();
   watch.secret(token);
+  await expect
+    .poll(
+      async () =>
+        String((await readPrefs(page)).communityDict ?? '{}') !== '{}' ||
+        (await page.getByText('方便获取位置信息', { exact: false }).isVisible()),
+    )
+    .toBe(true);
+  await expect.poll(() => inFlight.size).toBe(0);
+  page.off('request', sent);
+  page.off('requestfinished', back);
+  page.off('requestfailed', back);
   return { mobile, code, token: token! };
 }

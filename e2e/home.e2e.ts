@@ -45,13 +45,12 @@ test.describe('the home tab', () => {
     await expect(page.getByText('预告', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByText('广告', { exact: true }).filter({ visible: true })).toBeVisible();
     await shot('home-375x667');
-    await page.setViewportSize({ width: 414, height: 896 });
-    await shot('home-414x896');
     await page
       .getByTestId('home-scroll')
       .filter({ visible: true })
-      .evaluate((el) => el.scrollTo(0, 10000));
-    await shot('home-414x896-bottom');
+      .evaluate((el) => (el.scrollTop = 99999));
+    await expect(page.getByLabel('少儿服务', { exact: true })).toBeInViewport();
+    await shot('home-375x667-bottom');
   });
 
   test('"社区列表" → another community reloads the home for it, and the next start keeps it', async ({
@@ -80,6 +79,32 @@ test.describe('the home tab', () => {
 
     await page.reload();
     await expect(community(page)).toHaveText('云栖小镇');
+  });
+
+  test('the carousel follows a mouse drag; "刷新" asks the content again', async ({ page, watch }) => {
+    await homeOfNearestCommunity(page, watch);
+    const dots = page.getByTestId(/^carousel-dot/).filter({ visible: true });
+    await expect(dots).toHaveCount(4);
+    const current = async () => {
+      const ids = await dots.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      return ids.indexOf('carousel-dot-current');
+    };
+    const box = (await page.getByTestId('carousel-dot-current').filter({ visible: true }).boundingBox())!;
+    const before = await current();
+    await page.mouse.move(box.x + 120, box.y - 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 40, box.y - 60, { steps: 8 });
+    await page.mouse.move(box.x - 100, box.y - 60, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(current).not.toBe(before);
+
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/activity/activityPage')) asked.push(r.postData() ?? '');
+    });
+    await page.getByLabel('刷新', { exact: true }).filter({ visible: true }).click();
+    await expect.poll(() => asked.length).toBe(1);
+    expect(JSON.parse(asked[0])).toMatchObject({ orgCode: 'MVT013', limit: '2' });
   });
 
   test('a banner opens the titled browser on its page', async ({ page, watch, shot }) => {
@@ -116,7 +141,8 @@ test.describe('the home tab', () => {
 
   test('测健康 → the self-test list → the notice → the test page', async ({ page, watch, shot }) => {
     await homeOfNearestCommunity(page, watch);
-    await page.getByLabel('测健康', { exact: true }).filter({ visible: true }).click();
+    // The entry comes before the radar's invitation of the same name.
+    await page.getByLabel('测健康', { exact: true }).filter({ visible: true }).first().click();
     await expect(page.getByText('体质评估', { exact: true })).toBeVisible();
     await shot('test-health');
     await page.getByText('压力水平测试', { exact: true }).click();
@@ -146,5 +172,22 @@ test.describe('the home tab', () => {
     await page.getByText('确认', { exact: true }).click();
     await expect(page.getByText(/允许本站获取位置信息/)).toBeVisible();
     await expect(community(page)).toHaveText('Veldane');
+  });
+
+  test.describe('on a larger phone', () => {
+    // Sizes follow the window the app starts in, as on a phone.
+    test.use({ viewport: { width: 414, height: 896 } });
+
+    test('lays the home out for 414 × 896', async ({ page, watch, shot }) => {
+      await homeOfNearestCommunity(page, watch);
+      await expect(page.getByText('预告', { exact: true }).filter({ visible: true })).toBeVisible();
+      await shot('home-414x896');
+      await page
+        .getByTestId('home-scroll')
+        .filter({ visible: true })
+        .evaluate((el) => (el.scrollTop = 99999));
+      await expect(page.getByLabel('少儿服务', { exact: true })).toBeInViewport();
+      await shot('home-414x896-bottom');
+    });
   });
 });

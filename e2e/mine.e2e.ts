@@ -22,9 +22,6 @@ function countRequests(page: Page, part: string) {
 }
 
 test.describe('personal centre', () => {
-  // The home tab asks for the location first: granted, so its alert stays away.
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.0821 } });
-
   test('the profile editor saves each change and the tab follows the nickname without a request', async ({
     page,
     watch,

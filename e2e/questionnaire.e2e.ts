@@ -65,6 +65,29 @@ test.describe('health questionnaire and radar', () => {
     // 3: height, dragged 4.5 cm up the ruler
     await expect(page.getByText('3/6、您的身高（cm）？')).toBeVisible();
     await expect(shown(page, 'height-box')).toHaveText('160.0cm');
+    // Scrolled to both ends, the ruler keeps only the ticks near the pointer in the page.
+    const mounted: number[] = [];
+    const ruler = (await shown(page, 'ruler-list').boundingBox())!;
+    await page.mouse.move(ruler.x + ruler.width / 2, ruler.y + ruler.height / 2);
+    for (const [steps, dx] of [
+      [8, -2000],
+      [12, 2000],
+    ]) {
+      for (let i = 0; i < steps; i++) {
+        await page.mouse.wheel(dx, 0);
+        await page.waitForTimeout(50);
+        mounted.push(await page.getByTestId('ruler-tick').count());
+      }
+      await page.waitForTimeout(400);
+      await expect(shown(page, 'height-box')).toHaveText(dx < 0 ? '30.0cm' : '250.0cm');
+    }
+    console.log(`height ruler in Chromium: at most ${Math.max(...mounted)} tick views mounted end to end`);
+    expect(Math.max(...mounted)).toBeLessThanOrEqual(150);
+    // Typed back to 160, then dragged.
+    await shown(page, 'height-box').click();
+    await shown(page, 'height-box-input').fill('160');
+    await shown(page, 'height-box-input').press('Enter');
+    await expect(shown(page, 'height-box')).toHaveText('160.0cm');
     await scrollOver(page, shown(page, 'ruler-list'), 453, 0);
     await expect(shown(page, 'height-box')).toHaveText('164.5cm');
     await shot('questionnaire-04-height');

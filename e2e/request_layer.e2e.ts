@@ -9,8 +9,8 @@ import {
   type ReceivedRequest,
 } from '../src/test/loopback_server';
 import { PACE, pacedReply, type PacedKind } from '../src/test/paced_replies';
+import { clientHeaders } from '../server/test/helpers';
 import { expect, test } from './fixtures';
-import { dismissConsentDialog, visible } from './flows';
 import { e2eUrl } from './ports';
 
 /**
@@ -187,22 +187,17 @@ test.describe('the request layer in Chromium', () => {
     expect(req.body.toString('latin1')).toMatch(/name="kind"\r\n\r\nx\r\n/);
   });
 
-  test('uploads: a picture reaches the operator whole, with the last header set', async ({ page, watch }) => {
-    // The operator keeps pictures of signed-in members only.
-    watch.secret('Tolvar2026');
-    // A returning user (the guide was seen once).
-    await page.evaluate(() =>
-      localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true })),
-    );
-    await page.reload();
-    await page.getByText(/^跳过/).click();
-    await dismissConsentDialog(page);
-    await page.getByText('密码登录', { exact: true }).click();
-    await visible(page, '请输入手机号').fill('13800138000');
-    await visible(page, '请输入密码').fill('Tolvar2026');
-    await page.getByRole('checkbox').filter({ visible: true }).click();
-    await page.getByTestId('login').filter({ visible: true }).click();
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  test('uploads: a picture reaches the operator whole, with the last header set', async ({ page }) => {
+    // Uploads belong to a signed-in member: the demo member, signed in on the operator.
+    const login = await fetch(`${e2eUrl('api')}/v1/user/member/passwordLogin`, {
+      method: 'POST',
+      headers: { ...clientHeaders(), 'content-type': 'application/json' },
+      body: JSON.stringify({ accountNumber: '13800138000', password: 'Tolvar2026' }),
+    });
+    const user = ((await login.json()) as { data: Record<string, unknown> }).data;
+    await page.evaluate((u) => {
+      (window as unknown as { __tolvarProbe: { signIn(u: object): void } }).__tolvarProbe.signIn(u);
+    }, user);
     // An ordinary request first: the upload reuses its header set, which the operator checks.
     await run(page, { kind: 'post', path: '/p', params: {} });
     const { calls, body } = await run(page, { kind: 'upload', path: '' });

@@ -2,8 +2,9 @@
 # Draws the app's own artwork: the packaged pictures (assets/images/), the guide animations, the sign-in
 # video (assets/video/) and the pictures the stand-in image CDN serves (server/cdn-assets/).
 #
-# Needs ImageMagick (magick or convert), ffmpeg with libx264 and the Noto Sans CJK fonts. The results are
-# committed, so this runs only when the artwork changes:  bash scripts/gen-assets.sh [images|guide|video|cdn]...
+# Needs ImageMagick (magick or convert), the Noto Sans CJK fonts and, for the guide and the video, ffmpeg with
+# libx264. The results are committed, so this runs only when the artwork changes:
+#   bash scripts/gen-assets.sh [images|share|guide|video|cdn|camera]...
 set -euo pipefail
 
 ROOT=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
@@ -14,7 +15,7 @@ WORK=$(mktemp -d)
 trap 'rm -rf "$WORK"' EXIT
 
 if command -v magick >/dev/null 2>&1; then IM=(magick); else IM=(convert); fi
-command -v ffmpeg >/dev/null 2>&1 || { echo "ffmpeg is needed" >&2; exit 1; }
+need_ffmpeg() { command -v ffmpeg >/dev/null 2>&1 || { echo "ffmpeg is needed" >&2; exit 1; }; }
 im() { "${IM[@]}" "$@"; }
 
 # ImageMagick knows the fontconfig faces by name; the SC face keeps simplified glyph shapes.
@@ -74,6 +75,10 @@ pop gradient
 push gradient 'slate' linear 0,0 100,100
 stop-color '#A3B3CC' 0
 stop-color '#6D809E' 1
+pop gradient
+push gradient 'sky' linear 0,0 100,100
+stop-color '#7CC8FF' 0
+stop-color '#2F86EB' 1
 pop gradient
 pop defs
 "
@@ -333,6 +338,19 @@ $(fill '#FFFFFF' "$(circle 420 282 8)")" ;;
   round_corners "$1" 16
 }
 
+# The sheet's entries that have no picture of WeChat's own: a poster, a download into a tray, a flag.
+make_share_icons() {
+  echo "share entries"
+  icon "$IMG/icon_share_poster.png" 150 "$(fill "url(#amber)" "$(circle 50 50 48)")
+$(line '#FFFFFF' 5 'roundrectangle 30,26 70,74 6,6')
+$(fill '#FFFFFF' "path 'M 34,64 L 45,50 L 52,58 L 58,52 L 66,64 Z' $(circle 58 38 5)")"
+  icon "$IMG/icon_share_save.png" 150 "$(fill "url(#sky)" "$(circle 50 50 48)")
+$(line '#FFFFFF' 6 "line 50,26 50,56 path 'M 38,46 L 50,58 L 62,46' path 'M 28,58 L 28,72 L 72,72 L 72,58'")"
+  icon "$IMG/icon_share_report.png" 150 "$(fill "url(#rose)" "$(circle 50 50 48)")
+$(line '#FFFFFF' 6 'line 34,26 34,76')
+$(fillr '#FFFFFF' 4 "path 'M 36,28 L 68,28 L 60,40 L 68,52 L 36,52 Z'")"
+}
+
 make_images() {
   echo "packaged pictures"
   local i
@@ -381,6 +399,7 @@ $(line '#FFFFFF' 5 "$(awk 'BEGIN { for (i = 0; i < 6; i++) { a = (i * 60) * 3.14
   printf "line %.1f,%.1f %.1f,%.1f ", 50 + 24 * cos(a), 50 + 24 * sin(a), 50 + 12 * cos(b), 50 + 12 * sin(b) } }')")"
   icon "$IMG/icon_share_copylink.png" 150 "$(fill "url(#slate)" "$(circle 50 50 48)")
 $(rot 50 50 -45 "$(line '#FFFFFF' 6 'roundrectangle 22,40 52,60 10,10 roundrectangle 48,40 78,60 10,10')")"
+  make_share_icons
 
   # Sex selector: a coloured bust in an orange disc when chosen, the same bust in greys otherwise.
   local sex hair
@@ -591,6 +610,7 @@ $(alpha "$e" "$(fill '#FFB27A' "$(star_points 230 300 18 7) $(star_points 540 33
 }
 
 make_guide() {
+  need_ffmpeg
   echo "guide animations"
   local titles=('社区健康| 一站服务' '健康雷达| 了解自己' '体态评估| 拍照即测' '在线报告| 随时查看' '开启|健康生活')
   local subs=('缴费、报修、公告、活动，社区服务一站直达' '多维度健康评估，生成你的专属雷达图' '正面、侧面、背面三张照片，轻松完成评估'
@@ -629,7 +649,10 @@ $(guide_static $p)" "$dir/title.png" -gravity north -geometry +0+800 -composite 
 # period). Worked out at a quarter size and enlarged: the picture is all soft gradients, and it lies under
 # a dark veil.
 # ---------------------------------------------------------------------------------------------------------
+need_ffmpeg() { command -v ffmpeg >/dev/null 2>&1 || { echo "ffmpeg is needed" >&2; exit 1; }; }
+
 make_video() {
+  need_ffmpeg
   echo "sign-in video"
   local w=180 h=320 period=8
   # Blob weight i at the pixel: exp(-d^2 / r^2), centres on slow Lissajous paths.
@@ -756,14 +779,39 @@ $(fill '#FFC08A' "$(circle 88 20 3) $(circle 8 70 2.5)")"
 }
 
 # ---------------------------------------------------------------------------------------------------------
+# Fake camera for the browser flows: Chromium plays an .mjpeg file (JPEG frames one after the other, no
+# header) as its camera with --use-file-for-fake-video-capture. A front figure standing in a lit room,
+# portrait like a phone's camera, swaying a little so that a frozen preview would show.
+# ---------------------------------------------------------------------------------------------------------
+CAMERA_FEED=$ROOT/e2e/assets/standing_figure.mjpeg
+make_camera() {
+  echo "fake camera feed"
+  local dir=$WORK/camera f dx frames=()
+  mkdir -p "$dir" "$(dirname "$CAMERA_FEED")"
+  for f in 0 1 2 3 4 5 6 7; do
+    dx=$(awk -v f="$f" 'BEGIN { printf "%.1f", 6 * sin(f / 8 * 2 * 3.14159265) }')
+    im $(gradient 480 640 '#F6F1EC' '#E2DAD2' 180) -draw "$DEFS
+$(fill '#CFC4B8' 'rectangle 0,560 480,640')
+$(line '#BFB3A6' 3 'line 0,560 480,560')
+$(alpha 0.18 "$(fill '#8A7F74' 'ellipse 240,586 92,14 0,360')")
+$(figure_at "$(calc "140+$dx")" 64 520 "$G1" "$G2")" -strip -sampling-factor 2x2 -quality 80 -interlace none \
+      "$dir/f$f.jpg"
+    frames+=("$dir/f$f.jpg")
+  done
+  cat "${frames[@]}" >"$CAMERA_FEED"
+}
+
+# ---------------------------------------------------------------------------------------------------------
 parts=("$@")
-[ ${#parts[@]} -eq 0 ] && parts=(images guide video cdn)
+[ ${#parts[@]} -eq 0 ] && parts=(images guide video cdn camera)
 for part in "${parts[@]}"; do
   case $part in
     images) make_images ;;
-    guide) make_guide ;;
-    video) make_video ;;
+    share) make_share_icons ;;
+    guide) need_ffmpeg; make_guide ;;
+    video) need_ffmpeg; make_video ;;
     cdn) make_cdn ;;
-    *) echo "unknown part: $part (images, guide, video, cdn)" >&2; exit 2 ;;
+    camera) make_camera ;;
+    *) echo "unknown part: $part (images, share, guide, video, cdn, camera)" >&2; exit 2 ;;
   esac
 done

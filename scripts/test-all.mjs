@@ -59,6 +59,11 @@ if (jest) {
   summary.push(
     `jest: ${jest.numPassedTests} passed, ${jest.numFailedTests} failed, ${jest.numRuntimeErrorTestSuites ?? 0} suites did not run`,
   );
+  // The phone builds' configuration check (prebuild of both platforms) runs inside Jest; its time is
+  // what it adds to the test command.
+  const phone = jest.testResults?.find((r) => r.name.endsWith('config/phone_config.test.ts'));
+  if (phone)
+    summary.push(`phone configuration check: ${((phone.endTime - phone.startTime) / 1000).toFixed(1)} s`);
 } else {
   step('jest (no report)', false);
 }

@@ -22,7 +22,10 @@ export interface Limits {
   /** Uploads being received at once, and waiting for a turn; more answer "busy". */
   uploadsActive: number;
   uploadsWaiting: number;
-  /** Uploads of one member under way at once (received or waiting). */
+  /**
+   * Uploads of one member under way at once (received or waiting). The app's posture page
+   * sends its three photos side by side, so three must pass.
+   */
   uploadsPerMember: number;
   /** Bytes one member may upload per rolling day. */
   uploadQuotaBytes: number;
@@ -43,7 +46,7 @@ export const defaultLimits: Limits = {
   smsWindowMs: 10 * minute,
   uploadsActive: 4,
   uploadsWaiting: 32,
-  uploadsPerMember: 2,
+  uploadsPerMember: 3,
   uploadQuotaBytes: 200 * 1024 * 1024,
   uploadQuotaWindowMs: 24 * 60 * minute,
   payNoticeWindowMs: 5 * minute,

@@ -7,6 +7,7 @@ import { checkSession } from './auth';
 import type { OperatorContext } from './context';
 import { createFastify, siteErrors } from './fastify';
 import { memberById, type MemberRow } from './members';
+import { BRIDGE_MAJOR } from '../bridge/src/protocol';
 import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static';
 
 export const siteNames = ['h5', 'report', 'questionnaire', 'foreign'] as const;
@@ -102,9 +103,13 @@ export async function buildSite(
   const siteDir = path.join(options.sitesDir, site);
   const publicDir = path.join(siteDir, 'public');
 
-  app.get('/bridge.js', async (_req, reply) =>
-    fs.existsSync(options.bridgeFile) ? sendFile(reply, options.bridgeFile) : notFound(reply),
-  );
+  // The current client, and the same file under its major version: a page that pins
+  // `/bridge-v1.js` never receives a client that breaks its calls.
+  for (const address of ['/bridge.js', `/bridge-v${BRIDGE_MAJOR}.js`]) {
+    app.get(address, async (_req, reply) =>
+      fs.existsSync(options.bridgeFile) ? sendFile(reply, options.bridgeFile) : notFound(reply),
+    );
+  }
 
   // The bridge client runs scripts from whichever window frames it first: the
   // operator's pages may only be framed by the app and the operator's own sites.

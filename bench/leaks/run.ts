@@ -3,7 +3,7 @@
  * screen, the JS heap after a forced collection against its baseline (taken after
  * five warm-up rounds, so code chunks and caches are already in; the growth in the
  * second half of the rounds tells a steady leak from warming up), and the app
- * timers, event-bus subscriptions and dialogs still live after the last close.
+ * timers, event-bus subscriptions, dialogs and camera tracks still live after the last close.
  * Goal: ≤ 5 % heap growth and nothing left running.
  *
  *   npx tsx bench/leaks/run.ts [--no-build] [--rounds 20] [--warm-up 5]
@@ -92,7 +92,15 @@ async function context(page: Page, urls: Record<string, string>): Promise<LeakCo
       await probe('closeTop');
     },
     routes: () => probe('routes'),
-    live: () => probe<Live>('live'),
+    live: async () => ({
+      ...(await probe<Omit<Live, 'cameras'>>('live')),
+      cameras: await page.evaluate(
+        () =>
+          (window as unknown as { __tolvarCameraStreams?: MediaStream[] }).__tolvarCameraStreams
+            ?.flatMap((s) => s.getTracks())
+            .filter((t) => t.readyState === 'live').length ?? 0,
+      ),
+    }),
     async toSignIn() {
       await page.goto('/');
       await page.getByText(/^跳过/).click();
@@ -198,9 +206,9 @@ async function measure(browser: Browser, urls: Record<string, string>, screen: L
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
     hasTouch: true,
-    // The home tab locates the resident when it opens: granted, so its alert does not cover the tabs.
+    // The home tab locates once after sign-in: allowed, at the default community (MVT001).
     permissions: ['geolocation'],
-    geolocation: { latitude: 30.2741, longitude: 120.0821 },
+    geolocation: { latitude: 30.274084, longitude: 120.15507 },
   });
   const page = await ctxt.newPage();
   page.setDefaultTimeout(15_000);
@@ -209,6 +217,19 @@ async function measure(browser: Browser, urls: Record<string, string>, screen: L
     // A returning user: the guide was seen once.
     if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
       localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
+    // Every camera stream the page opens, so that one left running after its screen closed is
+    // counted even though no <video> shows it any more.
+    const devices = navigator.mediaDevices;
+    if (devices?.getUserMedia) {
+      const streams: MediaStream[] = [];
+      (window as unknown as { __tolvarCameraStreams: MediaStream[] }).__tolvarCameraStreams = streams;
+      const open = devices.getUserMedia.bind(devices);
+      devices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        streams.push(stream);
+        return stream;
+      };
+    }
   });
   try {
     const ctx = await context(page, urls);
@@ -263,7 +284,15 @@ async function main() {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+      // Chromium's fake camera (a test pattern) for the camera screens, granted without a prompt.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   });
   const rows: string[][] = [];
   let failed = 0;
@@ -278,7 +307,12 @@ async function main() {
         const pct = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} %`;
         if (f.grew) console.log(`  grew most:\n    ${f.grew.join('\n    ')}`);
         const left = (k: keyof Live) => f.left[k] - f.before[k];
-        const ok = growth <= 5 && left('timers') <= 0 && left('subscriptions') <= 0 && left('dialogs') <= 0;
+        const ok =
+          growth <= 5 &&
+          left('timers') <= 0 &&
+          left('subscriptions') <= 0 &&
+          left('dialogs') <= 0 &&
+          f.left.cameras === 0;
         console.log(ok ? 'ok' : 'OVER GOAL');
         rows.push([
           screen.name,
@@ -290,12 +324,13 @@ async function main() {
           `${left('timers')} (${f.left.timers})`,
           `${left('subscriptions')} (${f.left.subscriptions})`,
           `${left('dialogs')}`,
+          `${f.left.cameras}`,
           ok ? 'ok' : 'over goal',
         ]);
       } catch (e) {
         failed += 1;
         console.log(`could not run (${file}): ${(e as Error).message.split('\n')[0]}`);
-        rows.push([screen.name, '-', '-', '-', '-', '-', '-', '-', '-', 'did not run']);
+        rows.push([screen.name, '-', '-', '-', '-', '-', '-', '-', '-', '-', 'did not run']);
       }
     }
   } finally {
@@ -312,6 +347,7 @@ async function main() {
     'timers left (live)',
     'subscriptions left (live)',
     'dialogs left',
+    'cameras live',
     '',
   ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));

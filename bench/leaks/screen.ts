@@ -5,6 +5,8 @@ export interface Live {
   timers: number;
   subscriptions: number;
   dialogs: number;
+  /** Camera tracks still running (counted by the runner, not the app). */
+  cameras: number;
 }
 
 /** What a screen entry gets: the page, the stand-in's addresses and a few moves. */

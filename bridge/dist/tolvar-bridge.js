@@ -35,6 +35,7 @@ var TolvarBridge = (() => {
   // bridge/src/index.ts
   var index_exports = {};
   __export(index_exports, {
+    BRIDGE_VERSION: () => BRIDGE_VERSION,
     CHANNELS: () => CHANNELS,
     MARKER: () => MARKER,
     appOrigin: () => appOrigin,
@@ -43,6 +44,7 @@ var TolvarBridge = (() => {
     controlRouteChange: () => controlRouteChange,
     createBridge: () => createBridge,
     detectTransport: () => detectTransport,
+    foreignLink: () => foreignLink,
     getPicUrl: () => getPicUrl,
     getPictures: () => getPictures,
     getToken: () => getToken,
@@ -67,11 +69,14 @@ var TolvarBridge = (() => {
     saveGobackRoute: () => saveGobackRoute,
     setTokenTask: () => setTokenTask,
     transport: () => transport,
+    version: () => version,
     wxPay: () => wxPay
   });
 
   // bridge/src/protocol.ts
   var MARKER = "__tolvar";
+  var BRIDGE_VERSION = "1.1.0";
+  var BRIDGE_MAJOR = Number(BRIDGE_VERSION.split(".")[0]);
   var NATIVE_POST = "__tolvarPost";
   var TITLE_BROWSER_CHANNELS = [
     "PageRouter",
@@ -117,6 +122,26 @@ var TolvarBridge = (() => {
     }
     return null;
   }
+  function foreignLink(event, pageHref) {
+    var _a3, _b;
+    if (event.defaultPrevented || ((_a3 = event.button) != null ? _a3 : 0) !== 0) return null;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return null;
+    const start = event.target;
+    const anchor = typeof (start == null ? void 0 : start.closest) === "function" ? start.closest("a[href]") : null;
+    if (!anchor || typeof anchor.href !== "string") return null;
+    if (typeof anchor.target === "string" && anchor.target !== "" && anchor.target !== "_self") return null;
+    if ((_b = anchor.hasAttribute) == null ? void 0 : _b.call(anchor, "download")) return null;
+    let url;
+    let page;
+    try {
+      url = new URL(anchor.href, pageHref);
+      page = new URL(pageHref);
+    } catch (e) {
+      return null;
+    }
+    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+    return url.origin === page.origin ? null : url.href;
+  }
   function detectTransport(win) {
     const rn = win.ReactNativeWebView;
     if (isObject(rn) && typeof rn.postMessage === "function") return "native";
@@ -128,12 +153,14 @@ var TolvarBridge = (() => {
   function createBridge(win) {
     const transport2 = detectTransport(win);
     let appOrigin2 = configuredAppOrigin(win);
+    let takesLinks = false;
     const parent = win.parent;
     const toApp = (payload) => {
-      const message = __spreadValues({ [MARKER]: 1 }, payload);
+      const message = __spreadValues({ [MARKER]: 1, v: BRIDGE_VERSION }, payload);
       if (transport2 === "native") {
         const nativePost = win[NATIVE_POST];
-        if (typeof nativePost === "function") return nativePost(payload) !== false;
+        if (typeof nativePost === "function")
+          return nativePost(__spreadValues({ v: BRIDGE_VERSION }, payload)) !== false;
         win.ReactNativeWebView.postMessage(JSON.stringify(message));
         return true;
       }
@@ -174,9 +201,13 @@ var TolvarBridge = (() => {
         if (!isObject(data) || data[MARKER] !== 1) return;
         if (appOrigin2 === null) appOrigin2 = event.origin;
         if (event.origin !== appOrigin2) return;
-        const answer = (payload) => parent.postMessage(__spreadValues({ [MARKER]: 1 }, payload), event.origin);
+        const answer = (payload) => parent.postMessage(__spreadValues({ [MARKER]: 1, v: BRIDGE_VERSION }, payload), event.origin);
         if ("hello" in data) {
           answer({ loaded: win.location.href, hello: data.hello });
+          return;
+        }
+        if ("takesLinks" in data) {
+          takesLinks = data.takesLinks === true;
           return;
         }
         if (typeof data.evaluate !== "string") return;
@@ -192,6 +223,13 @@ var TolvarBridge = (() => {
         } catch (e) {
           fail(e);
         }
+      });
+      win.addEventListener("click", (event) => {
+        if (!takesLinks) return;
+        const href = foreignLink(event, win.location.href);
+        if (!href) return;
+        event.preventDefault();
+        toApp({ navigate: href });
       });
       win.addEventListener("hashchange", () => reportLocation());
       win.addEventListener("popstate", () => reportLocation());
@@ -216,16 +254,27 @@ var TolvarBridge = (() => {
         clearTimeout(timer);
         resolve(value);
       };
-      const timer = setTimeout(() => finish(null), timeoutMs);
       const previous = win[callbackName];
-      win[callbackName] = (value) => {
-        win[callbackName] = previous;
+      const temporary = (value) => {
+        restore();
         finish(isObject(value) ? value : null);
       };
-      if (!post2(channel)) finish(null);
+      const restore = () => {
+        if (win[callbackName] === temporary) win[callbackName] = previous;
+      };
+      const timer = setTimeout(() => {
+        restore();
+        finish(null);
+      }, timeoutMs);
+      win[callbackName] = temporary;
+      if (!post2(channel)) {
+        restore();
+        finish(null);
+      }
     });
     const json = (v) => JSON.stringify(v);
     return {
+      version: BRIDGE_VERSION,
       transport: transport2,
       ready: Promise.resolve(),
       isInApp: () => transport2 !== "none",
@@ -268,6 +317,7 @@ var TolvarBridge = (() => {
     if (!bridge) throw new Error("TolvarBridge runs in a page only");
     return bridge;
   }
+  var version = BRIDGE_VERSION;
   var _a;
   var transport = (_a = bridge == null ? void 0 : bridge.transport) != null ? _a : "none";
   var _a2;

@@ -1,6 +1,14 @@
 import vm from 'node:vm';
 
-import { CHANNELS, createBridge, detectTransport, resultText, type BridgeWindow } from './index';
+import {
+  BRIDGE_VERSION,
+  CHANNELS,
+  createBridge,
+  detectTransport,
+  foreignLink,
+  resultText,
+  type BridgeWindow,
+} from './index';
 
 type Listener = (event: unknown) => void;
 
@@ -47,7 +55,9 @@ describe('transport selection', () => {
   ] as const)('%s → %s', (_label, opts, expected) => {
     const { win } = fakeWindow(opts);
     expect(detectTransport(win)).toBe(expected);
-    expect(createBridge(win).isInApp()).toBe(expected !== 'none');
+    const bridge = createBridge(win);
+    expect(bridge.isInApp()).toBe(expected !== 'none');
+    expect(bridge.version).toBe(BRIDGE_VERSION);
   });
 
   it('does nothing outside the app: no channel objects, posts refused, token null', async () => {
@@ -70,6 +80,7 @@ describe('phone transport', () => {
     bridge.refreshTitle('新');
     expect(JSON.parse(rn.postMessage.mock.calls[0][0])).toEqual({
       __tolvar: 1,
+      v: BRIDGE_VERSION,
       channel: 'refreshTitle',
       message: '新',
       top: true,
@@ -107,8 +118,8 @@ describe('phone transport', () => {
     bridge.callHandler('refreshTitle', '新');
     bridge.jsPop();
     expect(poster.mock.calls).toEqual([
-      [{ handler: 'refreshTitle', args: ['新'] }],
-      [{ channel: 'jsPop', message: '', top: true }],
+      [{ v: BRIDGE_VERSION, handler: 'refreshTitle', args: ['新'] }],
+      [{ v: BRIDGE_VERSION, channel: 'jsPop', message: '', top: true }],
     ]);
     expect(rn.postMessage).not.toHaveBeenCalled();
   });
@@ -118,6 +129,7 @@ describe('phone transport', () => {
     createBridge(win).callHandler('PageRouter', '{"url":"u"}');
     expect(JSON.parse(rn.postMessage.mock.calls[0][0])).toEqual({
       __tolvar: 1,
+      v: BRIDGE_VERSION,
       handler: 'PageRouter',
       args: ['{"url":"u"}'],
     });
@@ -135,6 +147,45 @@ describe('phone transport', () => {
     const { win } = fakeWindow({ rn: true });
     await expect(createBridge(win).getPictures(20)).resolves.toBeNull();
   });
+
+  // A time-out used to leave the waiting callback installed: the app's next answer was swallowed.
+  it.each([
+    ['getToken', 'setTokenCallback', (b: ReturnType<typeof createBridge>) => b.getToken(20)],
+    ['getPictures', 'setPicCallback', (b: ReturnType<typeof createBridge>) => b.getPictures(20)],
+  ] as const)('%s gives the page its own %s back when it times out', async (_label, name, wait) => {
+    const { win } = fakeWindow({ rn: true });
+    const own = jest.fn();
+    win[name] = own;
+    await expect(wait(createBridge(win))).resolves.toBeNull();
+    expect(win[name]).toBe(own);
+    win.eval!(`window.${name}({"accessToken":"late"});`);
+    expect(own).toHaveBeenCalledWith({ accessToken: 'late' });
+  });
+
+  it('keeps a callback the page installed while the wait ran, and restores after an answer', async () => {
+    const { win } = fakeWindow({ rn: true });
+    const bridge = createBridge(win);
+    const own = jest.fn();
+    win.setTokenCallback = own;
+    const answered = bridge.getToken(1000);
+    win.eval!('window.setTokenCallback({"memberId":1});');
+    await expect(answered).resolves.toEqual({ memberId: 1 });
+    expect(win.setTokenCallback).toBe(own);
+
+    const replaced = jest.fn();
+    const waiting = bridge.getToken(20);
+    win.setTokenCallback = replaced;
+    await expect(waiting).resolves.toBeNull();
+    expect(win.setTokenCallback).toBe(replaced);
+  });
+
+  it('gives null at once and leaves the callback alone outside the app', async () => {
+    const { win } = fakeWindow();
+    const own = jest.fn();
+    win.setTokenCallback = own;
+    await expect(createBridge(win).getToken(1000)).resolves.toBeNull();
+    expect(win.setTokenCallback).toBe(own);
+  });
 });
 
 describe('frame transport', () => {
@@ -149,17 +200,26 @@ describe('frame transport', () => {
   it('reports its address at once and answers the greeting, then writes only to the app', () => {
     const { parent, fromParent, bridge } = framed();
     expect(framePosts(parent)[0]).toEqual({
-      message: { __tolvar: 1, loaded: 'http://127.0.0.1:8102/tolvar/#/goodsDetail?productId=7' },
+      message: {
+        __tolvar: 1,
+        v: BRIDGE_VERSION,
+        loaded: 'http://127.0.0.1:8102/tolvar/#/goodsDetail?productId=7',
+      },
       target: '*',
     });
-    fromParent({ __tolvar: 1, hello: 3 });
+    fromParent({ __tolvar: 1, v: BRIDGE_VERSION, hello: 3 });
     expect(framePosts(parent)[1]).toEqual({
-      message: { __tolvar: 1, loaded: 'http://127.0.0.1:8102/tolvar/#/goodsDetail?productId=7', hello: 3 },
+      message: {
+        __tolvar: 1,
+        v: BRIDGE_VERSION,
+        loaded: 'http://127.0.0.1:8102/tolvar/#/goodsDetail?productId=7',
+        hello: 3,
+      },
       target: APP,
     });
     bridge.jsLogin();
     expect(framePosts(parent)[2]).toEqual({
-      message: { __tolvar: 1, channel: 'jsLogin', message: '', top: false },
+      message: { __tolvar: 1, v: BRIDGE_VERSION, channel: 'jsLogin', message: '', top: false },
       target: APP,
     });
   });
@@ -184,31 +244,31 @@ describe('frame transport', () => {
       shareOnShow: () => ({ imgUrl: 'http://i/x.png' }),
     });
     win.plainText = () => 'back value';
-    fromParent({ __tolvar: 1, evaluate: 'callJSToGetParam()', id: 1 });
-    fromParent({ __tolvar: 1, evaluate: 'plainText()', id: 2 });
-    fromParent({ __tolvar: 1, evaluate: 'undefined', id: 3 });
-    fromParent({ __tolvar: 1, evaluate: 'Promise.resolve(5)', id: 4 });
+    fromParent({ __tolvar: 1, v: BRIDGE_VERSION, evaluate: 'callJSToGetParam()', id: 1 });
+    fromParent({ __tolvar: 1, v: BRIDGE_VERSION, evaluate: 'plainText()', id: 2 });
+    fromParent({ __tolvar: 1, v: BRIDGE_VERSION, evaluate: 'undefined', id: 3 });
+    fromParent({ __tolvar: 1, v: BRIDGE_VERSION, evaluate: 'Promise.resolve(5)', id: 4 });
     await flush();
     const answers = framePosts(parent).filter((p) => 'id' in (p.message as object));
     expect(answers).toEqual([
-      { message: { __tolvar: 1, id: 1, value: '{"orderId":3}' }, target: APP },
-      { message: { __tolvar: 1, id: 2, value: 'back value' }, target: APP },
-      { message: { __tolvar: 1, id: 3, value: 'null' }, target: APP },
-      { message: { __tolvar: 1, id: 4, value: '5' }, target: APP },
+      { message: { __tolvar: 1, v: BRIDGE_VERSION, id: 1, value: '{"orderId":3}' }, target: APP },
+      { message: { __tolvar: 1, v: BRIDGE_VERSION, id: 2, value: 'back value' }, target: APP },
+      { message: { __tolvar: 1, v: BRIDGE_VERSION, id: 3, value: 'null' }, target: APP },
+      { message: { __tolvar: 1, v: BRIDGE_VERSION, id: 4, value: '5' }, target: APP },
     ]);
   });
 
   it('answers a failing script with an error under its id', async () => {
     const { parent, fromParent } = framed();
-    fromParent({ __tolvar: 1, evaluate: 'callJSToGetParam()', id: 9 });
-    fromParent({ __tolvar: 1, evaluate: 'Promise.reject(new Error("no"))', id: 10 });
+    fromParent({ __tolvar: 1, v: BRIDGE_VERSION, evaluate: 'callJSToGetParam()', id: 9 });
+    fromParent({ __tolvar: 1, v: BRIDGE_VERSION, evaluate: 'Promise.reject(new Error("no"))', id: 10 });
     await flush();
     const answers = framePosts(parent)
       .map((p) => p.message as Record<string, unknown>)
       .filter((m) => 'id' in m);
     expect(answers).toEqual([
-      { __tolvar: 1, id: 9, error: expect.stringContaining('callJSToGetParam') },
-      { __tolvar: 1, id: 10, error: 'no' },
+      { __tolvar: 1, v: BRIDGE_VERSION, id: 9, error: expect.stringContaining('callJSToGetParam') },
+      { __tolvar: 1, v: BRIDGE_VERSION, id: 10, error: 'no' },
     ]);
   });
 
@@ -221,7 +281,11 @@ describe('frame transport', () => {
     const ran = jest.fn();
     win.ran = ran;
     const { source, origin } = make(parent, win);
-    win.fire('message', { source, origin, data: { __tolvar: 1, evaluate: 'ran()', id: 1 } });
+    win.fire('message', {
+      source,
+      origin,
+      data: { __tolvar: 1, v: BRIDGE_VERSION, evaluate: 'ran()', id: 1 },
+    });
     expect(ran).not.toHaveBeenCalled();
     expect(framePosts(parent).filter((p) => 'id' in (p.message as object))).toEqual([]);
   });
@@ -232,10 +296,10 @@ describe('frame transport', () => {
     win.ran = ran;
     fromParent({ evaluate: 'ran()', id: 1 });
     fromParent('{"__tolvar":1,"evaluate":"ran()","id":2}');
-    fromParent({ __tolvar: 1, hello: 1 });
-    fromParent({ __tolvar: 1, evaluate: 'ran()', id: 3 }, 'http://127.0.0.1:8106');
+    fromParent({ __tolvar: 1, v: BRIDGE_VERSION, hello: 1 });
+    fromParent({ __tolvar: 1, v: BRIDGE_VERSION, evaluate: 'ran()', id: 3 }, 'http://127.0.0.1:8106');
     expect(ran).not.toHaveBeenCalled();
-    fromParent({ __tolvar: 1, evaluate: 'ran()', id: 4 });
+    fromParent({ __tolvar: 1, v: BRIDGE_VERSION, evaluate: 'ran()', id: 4 });
     expect(ran).toHaveBeenCalledTimes(1);
     expect(
       framePosts(parent)
@@ -251,7 +315,11 @@ describe('frame transport', () => {
     });
     const bridge = createBridge(win);
     expect(bridge.appOrigin()).toBe(APP);
-    win.fire('message', { source: parent, origin: 'http://127.0.0.1:8106', data: { __tolvar: 1, hello: 1 } });
+    win.fire('message', {
+      source: parent,
+      origin: 'http://127.0.0.1:8106',
+      data: { __tolvar: 1, v: BRIDGE_VERSION, hello: 1 },
+    });
     expect(framePosts(parent).every((p) => p.target === APP)).toBe(true);
   });
 
@@ -261,6 +329,73 @@ describe('frame transport', () => {
     bridge.onShow('goodsDetail', seen);
     win.eval!('goodsDetailOnShow({"memberId":1}, {"orderId":2});');
     expect(seen).toHaveBeenCalledWith({ memberId: 1 }, { orderId: 2 });
+  });
+});
+
+describe('links to another origin', () => {
+  const PAGE = 'http://127.0.0.1:8102/tolvar/yunAcademy';
+  const anchor = (href: string, attrs: { target?: string; download?: boolean } = {}) => ({
+    href: new URL(href, PAGE).href,
+    target: attrs.target ?? '',
+    hasAttribute: (name: string) => name === 'download' && attrs.download === true,
+  });
+  const click = (a: unknown, extra: Record<string, unknown> = {}) => ({
+    button: 0,
+    target: { closest: () => a },
+    preventDefault: jest.fn(),
+    ...extra,
+  });
+
+  it.each<[string, ReturnType<typeof click>, string | null]>([
+    ['another origin', click(anchor('http://127.0.0.1:8106/?from=x')), 'http://127.0.0.1:8106/?from=x'],
+    [
+      'the same host on another port',
+      click(anchor('http://127.0.0.1:8103/pro')),
+      'http://127.0.0.1:8103/pro',
+    ],
+    ['the page’s own origin', click(anchor('/tolvar/goodsDetail?productId=1')), null],
+    ['a hash link', click(anchor('#top')), null],
+    ['a new window', click(anchor('http://127.0.0.1:8106/', { target: '_blank' })), null],
+    ['a download', click(anchor('http://127.0.0.1:8106/f.pdf', { download: true })), null],
+    ['tel:', click(anchor('tel:10086')), null],
+    ['javascript:', click(anchor('javascript:void(0)')), null],
+    ['a modified click', click(anchor('http://127.0.0.1:8106/'), { ctrlKey: true }), null],
+    ['a middle click', click(anchor('http://127.0.0.1:8106/'), { button: 1 }), null],
+    ['a click the page handled', click(anchor('http://127.0.0.1:8106/'), { defaultPrevented: true }), null],
+    ['no link', click(null), null],
+  ])('a click on %s → %p', (_label, event, expected) => {
+    expect(foreignLink(event, PAGE)).toBe(expected);
+  });
+
+  it('hands such a link to the app only once the app said it takes them', () => {
+    const { win, parent } = fakeWindow({ framed: true, href: PAGE });
+    createBridge(win);
+    const fromApp = (data: unknown) => win.fire('message', { source: parent, origin: APP, data });
+    const follow = () => {
+      const event = click(anchor('http://127.0.0.1:8106/?from=yunAcademy'));
+      win.fire('click', event);
+      return event.preventDefault.mock.calls.length > 0;
+    };
+    const navigations = () =>
+      framePosts(parent)
+        .map((p) => p.message as Record<string, unknown>)
+        .filter((m) => 'navigate' in m);
+    // An app that never said so (an older app, or none): the browser follows the link.
+    expect(follow()).toBe(false);
+    fromApp({ __tolvar: 1, hello: 1 });
+    fromApp({ __tolvar: 1, takesLinks: true });
+    expect(follow()).toBe(true);
+    expect(navigations()).toEqual([
+      { __tolvar: 1, v: BRIDGE_VERSION, navigate: 'http://127.0.0.1:8106/?from=yunAcademy' },
+    ]);
+    // Only the app's own window may switch it on.
+    fromApp({ __tolvar: 1, takesLinks: false });
+    win.fire('message', {
+      source: { postMessage: jest.fn() },
+      origin: APP,
+      data: { __tolvar: 1, takesLinks: true },
+    });
+    expect(follow()).toBe(false);
   });
 });
 

@@ -6,9 +6,16 @@
  * `window.parent.postMessage` and runs the page functions the app asks for.
  */
 
-import { CHANNELS, MARKER, NATIVE_POST, type ChannelName, type PlainHandlerName } from './protocol';
+import {
+  BRIDGE_VERSION,
+  CHANNELS,
+  MARKER,
+  NATIVE_POST,
+  type ChannelName,
+  type PlainHandlerName,
+} from './protocol';
 
-export { CHANNELS, MARKER };
+export { BRIDGE_VERSION, CHANNELS, MARKER };
 export type { ChannelName, PlainHandlerName };
 
 export type Transport = 'native' | 'frame' | 'none';
@@ -93,6 +100,8 @@ interface IncomingMessage {
 type PostTarget = { postMessage(message: unknown, targetOrigin: string): void };
 
 export interface TolvarBridgeApi {
+  /** The contract version this client speaks (also sent as `v` in every message). */
+  readonly version: string;
   readonly transport: Transport;
   readonly ready: Promise<void>;
   isInApp(): boolean;
@@ -147,6 +156,50 @@ function configuredAppOrigin(win: BridgeWindow): string | null {
   return null;
 }
 
+/** The parts of a click the client reads. */
+interface ClickLike {
+  defaultPrevented?: boolean;
+  button?: number;
+  metaKey?: boolean;
+  ctrlKey?: boolean;
+  shiftKey?: boolean;
+  altKey?: boolean;
+  target?: unknown;
+  preventDefault(): void;
+}
+
+interface AnchorLike {
+  href?: unknown;
+  target?: unknown;
+  hasAttribute?(name: string): boolean;
+}
+
+/**
+ * The address of a plain left click on a link to another origin (http or https,
+ * same window, no download), else null: what the app is handed in the browser build.
+ */
+export function foreignLink(event: ClickLike, pageHref: string): string | null {
+  if (event.defaultPrevented || (event.button ?? 0) !== 0) return null;
+  if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return null;
+  const start = event.target as { closest?(selector: string): unknown } | null | undefined;
+  const anchor = (
+    typeof start?.closest === 'function' ? start.closest('a[href]') : null
+  ) as AnchorLike | null;
+  if (!anchor || typeof anchor.href !== 'string') return null;
+  if (typeof anchor.target === 'string' && anchor.target !== '' && anchor.target !== '_self') return null;
+  if (anchor.hasAttribute?.('download')) return null;
+  let url: URL;
+  let page: URL;
+  try {
+    url = new URL(anchor.href, pageHref);
+    page = new URL(pageHref);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return url.origin === page.origin ? null : url.href;
+}
+
 export function detectTransport(win: BridgeWindow): Transport {
   const rn = win.ReactNativeWebView;
   if (isObject(rn) && typeof rn.postMessage === 'function') return 'native';
@@ -160,14 +213,16 @@ export function detectTransport(win: BridgeWindow): Transport {
 export function createBridge(win: BridgeWindow): TolvarBridgeApi {
   const transport = detectTransport(win);
   let appOrigin = configuredAppOrigin(win);
+  let takesLinks = false;
   const parent = win.parent as PostTarget;
 
   const toApp = (payload: Record<string, unknown>): boolean => {
-    const message = { [MARKER]: 1, ...payload };
+    const message = { [MARKER]: 1, v: BRIDGE_VERSION, ...payload };
     if (transport === 'native') {
       // The app's own poster adds this page load's secret; without it the app drops the message.
       const nativePost = win[NATIVE_POST];
-      if (typeof nativePost === 'function') return (nativePost as (p: unknown) => boolean)(payload) !== false;
+      if (typeof nativePost === 'function')
+        return (nativePost as (p: unknown) => boolean)({ v: BRIDGE_VERSION, ...payload }) !== false;
       win.ReactNativeWebView!.postMessage(JSON.stringify(message));
       return true;
     }
@@ -216,9 +271,13 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
       if (appOrigin === null) appOrigin = event.origin;
       if (event.origin !== appOrigin) return;
       const answer = (payload: Record<string, unknown>) =>
-        parent.postMessage({ [MARKER]: 1, ...payload }, event.origin);
+        parent.postMessage({ [MARKER]: 1, v: BRIDGE_VERSION, ...payload }, event.origin);
       if ('hello' in data) {
         answer({ loaded: win.location.href, hello: data.hello });
+        return;
+      }
+      if ('takesLinks' in data) {
+        takesLinks = data.takesLinks === true;
         return;
       }
       if (typeof data.evaluate !== 'string') return;
@@ -235,6 +294,16 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
       } catch (e) {
         fail(e);
       }
+    });
+    // A frame cannot tell its parent where a link is taking it: once the app says it wants
+    // them, links to another origin are handed to it instead (it opens them in this frame,
+    // or somewhere better, e.g. a browser page of its own for a site that is not the operator's).
+    win.addEventListener('click', (event: ClickLike) => {
+      if (!takesLinks) return;
+      const href = foreignLink(event, win.location.href);
+      if (!href) return;
+      event.preventDefault();
+      toApp({ navigate: href });
     });
     win.addEventListener('hashchange', () => reportLocation());
     win.addEventListener('popstate', () => reportLocation());
@@ -261,18 +330,32 @@ export function createBridge(win: BridgeWindow): TolvarBridgeApi {
         clearTimeout(timer);
         resolve(value);
       };
-      const timer = setTimeout(() => finish(null), timeoutMs);
       const previous = win[callbackName];
-      win[callbackName] = (value: T) => {
-        win[callbackName] = previous;
+      const temporary = (value: T) => {
+        restore();
         finish(isObject(value) ? value : null);
       };
-      if (!post(channel)) finish(null);
+      // The page's own callback comes back however the wait ends, so a late answer
+      // from the app reaches the page instead of a wait that is long over. A callback
+      // the page installed meanwhile is its own and stays.
+      const restore = () => {
+        if (win[callbackName] === temporary) win[callbackName] = previous;
+      };
+      const timer = setTimeout(() => {
+        restore();
+        finish(null);
+      }, timeoutMs);
+      win[callbackName] = temporary;
+      if (!post(channel)) {
+        restore();
+        finish(null);
+      }
     });
 
   const json = (v: unknown) => JSON.stringify(v);
 
   return {
+    version: BRIDGE_VERSION,
     transport,
     ready: Promise.resolve(),
     isInApp: () => transport !== 'none',
@@ -320,6 +403,7 @@ function api(): TolvarBridgeApi {
   return bridge;
 }
 
+export const version: string = BRIDGE_VERSION;
 export const transport: Transport = bridge?.transport ?? 'none';
 export const ready: Promise<void> = bridge?.ready ?? Promise.resolve();
 export const isInApp = () => api().isInApp();

@@ -7,6 +7,14 @@
 export const MARKER = '__tolvar';
 
 /**
+ * The bridge contract's version (semver). Within one major version channels and
+ * page functions are only ever added; see the compatibility rule in bridge/README.md.
+ * Every message the page client sends carries it as `v`.
+ */
+export const BRIDGE_VERSION = '1.1.0';
+export const BRIDGE_MAJOR = Number(BRIDGE_VERSION.split('.')[0]);
+
+/**
  * Phones: the function the app defines in the top frame before the page's scripts run, which
  * posts a message with that page load's secret. Messages without the secret are dropped, so a
  * frame inside the page cannot speak for it where the platform does not say which frame sent

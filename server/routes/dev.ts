@@ -6,6 +6,8 @@ import { ApiError, Codes, fail, ok } from '../envelope';
 import { memberByMobile } from '../members';
 import { asBody, mobilePattern, optText, text } from '../params';
 import { evaluateDue } from '../postures';
+import { loadUrl } from '../urls';
+import { devReportRoutes } from './dev_reports';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -38,6 +40,25 @@ export async function devRoutes(app: FastifyInstance, ctx: OperatorContext): Pro
     return ok(rows);
   });
 
+  // The feedback a member sent, newest first, with the pictures as full addresses.
+  app.get('/dev/feedback', async (req) => {
+    const query = req.query as Record<string, unknown>;
+    const mobile = text(query, 'mobile', { pattern: mobilePattern, max: 11 });
+    const m = memberByMobile(ctx, mobile);
+    if (!m) throw new ApiError(Codes.notRegistered, '该手机号未注册');
+    const rows = ctx.db
+      .prepare('SELECT record FROM feedback WHERE member_id = ? ORDER BY id DESC LIMIT 50')
+      .all(m.id) as { record: string }[];
+    return ok(
+      rows.map(({ record }) => {
+        const r = JSON.parse(record) as Record<string, string | null>;
+        for (const key of ['firstPicture', 'secondPicture', 'thirdPicture', 'fourthPicture'])
+          r[key] = loadUrl(ctx, r[key]);
+        return r;
+      }),
+    );
+  });
+
   app.post('/dev/expire-tokens', async (req) =>
     ok({ expired: expireMemberSessions(ctx, member(ctx, req).id) }),
   );
@@ -57,4 +78,6 @@ export async function devRoutes(app: FastifyInstance, ctx: OperatorContext): Pro
     ctx.now = () => base() + seconds * 1000;
     return ok({ now: ctx.now() });
   });
+
+  devReportRoutes(app, ctx);
 }

@@ -10,7 +10,10 @@ export const spleenReportCount = 33;
 export const healthSubTypes = ['40', '13', 'mv1589863388662'] as const;
 export const spleenSubTypes = ['TOLVAR_diarrhea', 'TOLVAR_abdominal_distension'] as const;
 
-const healthKinds: Record<string, { checkTypeCode: string; checkTypeName: string; results: string[] }> = {
+export const healthKinds: Record<
+  string,
+  { checkTypeCode: string; checkTypeName: string; results: string[] }
+> = {
   '40': {
     checkTypeCode: 'AIQA',
     checkTypeName: '中医体质辨识',

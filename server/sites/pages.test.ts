@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import vm from 'node:vm';
 
 import { settingDefaults } from '../../config/defaults';
+import { demoMember } from '../seed';
 import {
   clientHeaders,
   signIn,
@@ -173,6 +174,7 @@ describe('what every operator page shares', () => {
 
 describe("the H5 site's shop", () => {
   let headers: Record<string, string>;
+  let demoHeaders: Record<string, string>;
   const h5 = (path: string) => `${op.urls.h5}/tolvar/data${path}`;
   const call = async (path: string, body?: unknown, extra: Record<string, string> = {}) => {
     const res = await fetch(h5(path), {
@@ -213,6 +215,7 @@ describe("the H5 site's shop", () => {
   beforeAll(async () => {
     const user = await signIn(op, '13912349002');
     headers = { ...clientHeaders(), ...tokenHeaders(user) };
+    demoHeaders = { ...clientHeaders(), ...tokenHeaders(await signIn(op, demoMember.mobile)) };
   });
 
   test('orders need the signed-in member', async () => {
@@ -222,14 +225,17 @@ describe("the H5 site's shop", () => {
     expect(((await forged.json()) as Json).code).toBe(401);
   });
 
-  test('a member starts with one paid order of each kind', async () => {
-    const { data } = await call('/orders?kind=all');
+  test('a new member has no order; the demo member starts with one paid order of each kind', async () => {
+    expect((await call('/orders?kind=all')).data).toEqual([]);
+    const { data } = await call('/orders?kind=all', undefined, demoHeaders);
     expect((data as Json[]).map((o) => [o.kind, o.status]).sort()).toEqual([
       ['course', 'paid'],
       ['goods', 'paid'],
       ['service', 'paid'],
     ]);
-    expect(((await call('/orders?kind=course')).data as Json[]).every((o) => o.kind === 'course')).toBe(true);
+    const courses = (await call('/orders?kind=course', undefined, demoHeaders)).data as Json[];
+    expect(courses.length).toBe(1);
+    expect(courses.every((o) => o.kind === 'course')).toBe(true);
   });
 
   test('the cashier prepares a WeChat order, and the payment notice marks it paid', async () => {
@@ -251,6 +257,22 @@ describe("the H5 site's shop", () => {
     expect(((await res.json()) as Json).data).toEqual({ orderNo: order.orderNo, status: 'paid' });
     expect(((await call(`/orders/${order.orderNo}`)).data as Json).status).toBe('paid');
     expect((await call(`/orders/${order.orderNo}/prepay`, {})).code).toBe(409);
+  });
+
+  test('the pay sheet learns the amount and goods of a prepayment, and nothing of an unknown one', async () => {
+    const order = (await call('/orders', { productId: 8 })).data as Json;
+    const pay = (await call(`/orders/${order.orderNo}/prepay`, {})).data as Json;
+    const lookup = (prepayId: string) =>
+      fetch(h5(`/wxpay/order?prepayId=${encodeURIComponent(prepayId)}`), { headers: { Origin: APP_ORIGIN } });
+    const res = await lookup(String(pay.prepayid));
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(((await res.json()) as Json).data).toEqual({
+      orderNo: order.orderNo,
+      goods: order.title,
+      amount: 19900,
+    });
+    for (const unknown of ['wxforged', ''])
+      expect(((await (await lookup(unknown)).json()) as Json).code).toBe(404);
   });
 
   test('a cancelled payment leaves the order unpaid', async () => {
@@ -305,10 +327,10 @@ describe("the H5 site's shop", () => {
   });
 
   test('order splitting turns each paid service package into its services, once', async () => {
-    const first = await call('/orders/split', {});
+    const first = await call('/orders/split', {}, demoHeaders);
     expect(first.data.split).toBeGreaterThanOrEqual(1);
-    expect((await call('/orders/split', {})).data).toEqual({ split: 0 });
-    const services = (await call('/orders?kind=service')).data as Json[];
+    expect((await call('/orders/split', {}, demoHeaders)).data).toEqual({ split: 0 });
+    const services = (await call('/orders?kind=service', undefined, demoHeaders)).data as Json[];
     for (const o of services) {
       if (o.status === 'paid') expect(o.items.length).toBeGreaterThan(0);
       else expect(o.items).toBeUndefined();

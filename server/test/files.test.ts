@@ -263,6 +263,10 @@ describe('feedback', () => {
     const saved = await api(op, '/v1/user/member/feedBack/add', { body, session: user });
     expect(saved).toMatchObject({ code: 0, msg: '反馈成功' });
     expect(typeof saved.data.id).toBe('number');
+    // The development view gives the record back with the picture's full address.
+    const stored = await (await fetch(`${op.urls.api}/dev/feedback?mobile=13912346002`)).json();
+    expect(stored.data).toEqual([{ ...body, firstPicture: urls[0] }]);
+    expect((await fetch(urls[0])).status).toBe(200);
   });
 
   test.each([

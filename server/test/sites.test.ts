@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { BRIDGE_MAJOR } from '../../bridge/src/protocol';
 import { communitySeeds } from '../seed/communities';
 import { rawGet, signIn, startTestOperator, tokenHeaders, type Json, type TestOperator } from './helpers';
 
@@ -82,12 +83,14 @@ describe('with site folders, a bridge build and a web build', () => {
     expect(pageInfo(html).queryKeys).toEqual(['</script><img src=x>']);
   });
 
-  test('"/bridge.js" serves the bridge build on every site', async () => {
+  test('"/bridge.js" and its major-version address serve the bridge build on every site', async () => {
     for (const site of ['h5', 'report', 'questionnaire', 'foreign'] as const) {
-      const res = await fetch(`${op.urls[site]}/bridge.js`);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
-      expect(await res.text()).toContain('TolvarBridge');
+      for (const address of ['/bridge.js', `/bridge-v${BRIDGE_MAJOR}.js`]) {
+        const res = await fetch(`${op.urls[site]}${address}`);
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
+        expect(await res.text()).toContain('TolvarBridge');
+      }
     }
   });
 

@@ -14,6 +14,7 @@ import { allRoutes, resolveRoute, RouteNames } from './routes';
 import { type RouteName } from '../common/route';
 import { isWeb } from '../common/platform/app_info';
 import { Colors } from '../common/theme';
+import { withPageBoundary } from '../common/ui/page_error_boundary';
 
 const Stack = createAppStackNavigator();
 
@@ -34,7 +35,11 @@ export interface MyAppProps {
 }
 
 export function MyApp({ initialRoute }: MyAppProps = {}) {
-  const screens = useMemo(() => allRoutes(), []);
+  // Each page inside its own error boundary: a page that fails to draw leaves the app standing.
+  const screens = useMemo(
+    () => allRoutes().map((r) => ({ ...r, component: withPageBoundary(r.name, r.component) })),
+    [],
+  );
   return (
     <SafeAreaProvider>
       <View style={styles.root}>

@@ -1,34 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
+import { Routes } from '../common/route';
 import { SpUtils } from '../common/sp/sp_utils';
-import {
-  NavigatorUtil,
-  navigationRef,
-  onNavigationStateChange,
-  setRouteResolver,
-} from '../common/util/navigator_util';
-import GuideRoute from './guide_route';
+import { NavigatorUtil } from '../common/util/navigator_util';
+import { freshPreferences, quietDebugLines, renderScreen, stackNames, waitUntil } from '../test';
 
-const Stack = createNativeStackNavigator();
-
-function renderGuide() {
-  setRouteResolver((name) => ({ screen: name }));
-  render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator
-        initialRouteName="GuideRoute"
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
-        <Stack.Screen name="GuideRoute" component={GuideRoute} />
-        <Stack.Screen name="LoginBySmsRoute">{() => <Text>page LoginBySmsRoute</Text>}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderGuide = () => renderScreen(Routes.GuideRoute);
 
 const { width } = Dimensions.get('window');
 const swipeTo = (page: number) =>
@@ -41,14 +19,13 @@ const activeDot = () => {
 };
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  SpUtils._resetForTests();
-  await SpUtils.getInstance();
+  quietDebugLines();
+  await freshPreferences();
 });
 
 describe('GuideRoute', () => {
   test('remembers at once that the guide was shown, before any swipe', async () => {
-    renderGuide();
+    await renderGuide();
     expect(SpUtils.getBool('isFirstIntoApp')).toBe(true);
     await SpUtils.flush();
     // A fresh start reads it back from storage.
@@ -58,7 +35,7 @@ describe('GuideRoute', () => {
   });
 
   test.each([0, 1, 2, 3])('on page %d the button is not there and the dot follows', async (page) => {
-    renderGuide();
+    await renderGuide();
     swipeTo(page);
     expect(activeDot()).toBe(page);
     expect(screen.queryByText('立即体验')).toBeNull();
@@ -67,17 +44,17 @@ describe('GuideRoute', () => {
   });
 
   test('swiping to the last page shows the button, which replaces the guide by the SMS sign-in', async () => {
-    renderGuide();
+    await renderGuide();
     for (const page of [1, 2, 3, 4]) swipeTo(page);
     expect(activeDot()).toBe(4);
     fireEvent.press(screen.getByText('立即体验'));
-    await act(async () => {});
-    expect(screen.getByText('page LoginBySmsRoute')).toBeTruthy();
-    expect(NavigatorUtil.routeNames()).toEqual(['LoginBySmsRoute']);
+    await waitUntil(() => stackNames().join() === Routes.LoginBySmsRoute, 'the SMS sign-in');
+    // The sign-in screen itself is drawn, not only named on the stack.
+    expect(screen.getByText('获取验证码')).toBeTruthy();
   });
 
-  test('going back from the last page hides the button again', () => {
-    renderGuide();
+  test('going back from the last page hides the button again', async () => {
+    await renderGuide();
     swipeTo(4);
     expect(screen.getByText('立即体验')).toBeTruthy();
     swipeTo(3);

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -11,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { usePagerInput } from '../common/platform/pager_input';
 import { SpUtils } from '../common/sp/sp_utils';
 import { NavigatorUtil, useBuildContext } from '../common/util/navigator_util';
 import { dp, ScreenUtil } from '../common/util/screen_util';
@@ -37,6 +39,9 @@ export default function GuideRoute() {
   const { width, height } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);
   const scrollRef = useRef<ScrollView>(null);
+  const focused = useIsFocused();
+  // A newcomer with a mouse drags the pages or uses the arrow keys (the web build).
+  usePagerInput(scrollRef, { pageWidth: width, pageCount: PAGES.length, active: focused });
 
   // Shown once only, even when the app is closed on the first page.
   useEffect(() => {

@@ -10,6 +10,18 @@ describe('route table', () => {
     expect(_customRoute()).toBe(_customRoute());
   });
 
+  // The iOS edge swipe would skip a screen's own back: it is off exactly for those that have
+  // one. The plain browser's back is a plain pop, so it keeps the swipe.
+  it('turns the edge swipe off for the screens that run their own back, and only them', () => {
+    const own = allRoutes()
+      .filter((r) => r.ownBack)
+      .map((r) => r.name)
+      .sort();
+    expect(own).toEqual(
+      [Routes.LoginBySmsRoute, Routes.LoginByPwdRoute, Routes.OrderList, Routes.TitleBrowser].sort(),
+    );
+  });
+
   it('resolves the named routes by name, and only them: the other pages are pushed as pages', () => {
     for (const name of Object.values(Routes)) {
       const named = (TABLE_ROUTES as readonly string[]).includes(name);

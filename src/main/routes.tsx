@@ -72,7 +72,8 @@ export const pageRoutes: RouteEntry[] = [
     component: lazyPage(() => import('../ui/pages/browser/title_browser')),
     ownBack: true,
   },
-  { name: Routes.Browser, component: lazyPage(() => import('../ui/pages/browser/browser')), ownBack: true },
+  // The plain browser's system back is a plain pop: it keeps the iOS edge swipe.
+  { name: Routes.Browser, component: lazyPage(() => import('../ui/pages/browser/browser')) },
   { name: Routes.HtmlContent, component: lazyPage(() => import('../ui/pages/browser/html_content')) },
   { name: Routes.AfterSaleRoute, component: lazyPage(() => import('../ui/pages/browser/after_sale_route')) },
   {

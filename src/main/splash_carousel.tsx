@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { AdvertisementData } from '../model/advertisement_bean';
+import { usePagerInput } from '../common/platform/pager_input';
 import { AppTimers } from '../common/util/app_timers';
 import { Colors } from '../common/theme';
 
@@ -34,6 +35,13 @@ export default function AdCarousel({ entries, onTapItem }: CarouselProps) {
   const index = useRef(0);
   const [playing, setPlaying] = useState(entries.length > 1);
   const looped = entries.length > 1 ? [...entries, entries[0]] : entries;
+  // A mouse drag and the arrow keys turn the pages as a finger does (the web build).
+  usePagerInput(listRef, {
+    pageWidth: width,
+    pageCount: looped.length,
+    active: entries.length !== 2,
+    onInteract: () => setPlaying(false),
+  });
 
   useEffect(() => {
     if (!playing) return;

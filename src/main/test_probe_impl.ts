@@ -1,4 +1,5 @@
 import { HttpTool, MultipartFile } from '../common/net/http_tool';
+import { SpUtils } from '../common/sp/sp_utils';
 import { eventBus } from '../common/tools/event_tool';
 import { closeTop, openCount } from '../common/ui/dialog_host';
 import { AppTimers } from '../common/util/app_timers';
@@ -16,6 +17,8 @@ export interface TestProbe {
   /** The request layer as the app ships it (axios on the browser's XHR). */
   http: typeof HttpTool;
   MultipartFile: typeof MultipartFile;
+  /** Stores a member as a sign-in does (the upload needs one). */
+  signIn(user: Record<string, unknown>): void;
 }
 
 /** Fills in the slot a benchmark or test set up (see test_probe.web.ts). */
@@ -29,6 +32,10 @@ export function fillTestProbe(slot: object): void {
     closeTop,
     http: HttpTool,
     MultipartFile,
+    signIn(user) {
+      SpUtils.setMap('user', user);
+      SpUtils.setBool('isLogin', true);
+    },
   };
   Object.assign(slot, probe);
 }

@@ -31,6 +31,8 @@ export interface TestOperator {
   clock: { now: number; advance(ms: number): void };
   /** The newest SMS code the operator "sent" to the number. */
   latestCode(mobile: string): Promise<string>;
+  /** Requests to these paths lose their connection before any answer (a dropped network). */
+  dropped: Set<string>;
   close(): Promise<void>;
 }
 
@@ -64,7 +66,12 @@ export async function startTestOperator(): Promise<TestOperator> {
   });
   const target = new URL(operator.urls.api);
   const requests: SentRequest[] = [];
+  const dropped = new Set<string>();
   const proxy = http.createServer((req, res) => {
+    if (dropped.has(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)) {
+      req.socket.destroy();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -113,6 +120,7 @@ export async function startTestOperator(): Promise<TestOperator> {
     operator,
     requests,
     sent: (path) => requests.filter((r) => r.path === path),
+    dropped,
     clock,
     async latestCode(mobile) {
       const reply = await getJson(`${operator.urls.api}/dev/sms-outbox?mobile=${mobile}`);
@@ -177,6 +185,7 @@ export function suiteOperator(options: SuiteOptions = {}): TestOperator {
     await freshPreferences(options);
     if (options.signedIn) await signInDemoMember();
     op.requests.length = 0;
+    op.dropped.clear();
   });
   return op;
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { MemberRow } from '../../members';
+import { demoMember } from '../../seed';
 import type { SitePages } from '../../sites';
 import { registerCommon } from '../common/site_routes';
 import { productById, products, type Product } from './catalog';
@@ -45,8 +47,8 @@ export function payNoticeSignature(key: string, n: PayNotice): string {
 /**
  * The H5 site's own back end: the shop's products, the member's orders, the
  * cashier's prepayment and WeChat Pay's payment notice. Orders live in memory for
- * the life of the stand-in; a member starts with one paid order of each kind so
- * that the lists have something to show.
+ * the life of the stand-in; a new member starts with none, the demo member with one paid
+ * order of each kind so that the lists have something to show.
  */
 const h5Pages: SitePages = (app: FastifyInstance, options) => {
   registerCommon(app, options);
@@ -70,16 +72,20 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
     };
   };
 
-  const ordersOf = (memberId: number): Order[] => {
-    let list = orders.get(memberId);
+  const ordersOf = (member: MemberRow): Order[] => {
+    let list = orders.get(member.id);
     if (!list) {
       const now = ctx.now();
-      list = [
-        newOrder(productById(7)!, 'paid', now - 6 * 86_400_000),
-        newOrder(productById(12)!, 'paid', now - 3 * 86_400_000),
-        newOrder(productById(21)!, 'paid', now - 2 * 86_400_000),
-      ];
-      orders.set(memberId, list);
+      // A new member has bought nothing yet; the demo member has a history to look at.
+      list =
+        member.mobile === demoMember.mobile
+          ? [
+              newOrder(productById(7)!, 'paid', now - 6 * 86_400_000),
+              newOrder(productById(12)!, 'paid', now - 3 * 86_400_000),
+              newOrder(productById(21)!, 'paid', now - 2 * 86_400_000),
+            ]
+          : [];
+      orders.set(member.id, list);
     }
     return list;
   };
@@ -116,7 +122,7 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
     const m = member(req, reply);
     if (!m) return reply;
     const kind = req.query.kind;
-    const list = ordersOf(m.id)
+    const list = ordersOf(m)
       .filter((o) => !kind || kind === 'all' || o.kind === kind)
       .sort((a, b) => b.createdAt - a.createdAt)
       .map(view);
@@ -130,14 +136,14 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
     const product = productById(Number(body.productId));
     if (!product) return envelope(null, 400, '商品不存在');
     const order = newOrder(product, 'unpaid', ctx.now());
-    ordersOf(m.id).push(order);
+    ordersOf(m).push(order);
     return envelope(view(order));
   });
 
   app.get<{ Params: { orderNo: string } }>('/tolvar/data/orders/:orderNo', async (req, reply) => {
     const m = member(req, reply);
     if (!m) return reply;
-    const order = ordersOf(m.id).find((o) => o.orderNo === req.params.orderNo);
+    const order = ordersOf(m).find((o) => o.orderNo === req.params.orderNo);
     return order ? envelope(view(order)) : envelope(null, 404, '订单不存在');
   });
 
@@ -146,7 +152,7 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
   app.post<{ Params: { orderNo: string } }>('/tolvar/data/orders/:orderNo/prepay', async (req, reply) => {
     const m = member(req, reply);
     if (!m) return reply;
-    const order = ordersOf(m.id).find((o) => o.orderNo === req.params.orderNo);
+    const order = ordersOf(m).find((o) => o.orderNo === req.params.orderNo);
     if (!order) return envelope(null, 404, '订单不存在');
     if (order.status === 'paid') return envelope(null, 409, '订单已支付');
     const prepayId = `wx${crypto.randomBytes(14).toString('hex')}`;
@@ -179,12 +185,22 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
     const m = member(req, reply);
     if (!m) return reply;
     let split = 0;
-    for (const o of ordersOf(m.id)) {
+    for (const o of ordersOf(m)) {
       if (o.kind !== 'service' || o.status !== 'paid' || o.items) continue;
       o.items = (productById(o.productId)?.items ?? []).map((name) => ({ name, status: '待预约' as const }));
       split += 1;
     }
     return envelope({ split });
+  });
+
+  // WeChat shows what is being paid for on its pay sheet: it knows the order behind a prepay
+  // id. The app's browser build plays WeChat and asks here (the amount in fen, as ordered).
+  app.get<{ Querystring: { prepayId?: string } }>('/tolvar/data/wxpay/order', async (req, reply) => {
+    allowApp(req, reply);
+    const prepayId = req.query.prepayId;
+    const order = typeof prepayId === 'string' ? byPrepay.get(prepayId) : undefined;
+    if (!order) return envelope(null, 404, '未知的预支付单');
+    return envelope({ orderNo: order.orderNo, goods: order.title, amount: order.amount });
   });
 
   app.options('/tolvar/data/wxpay/notify', async (req, reply) => {

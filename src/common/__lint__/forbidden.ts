@@ -6,6 +6,8 @@
  */
 import { Platform } from 'react-native';
 
+import { HttpTool } from '../net/http_tool';
+
 // eslint-disable-next-line import/no-restricted-paths -- common must not import ui
 import { MVAppBar } from '../../ui/widget/mv_app_bar';
 // eslint-disable-next-line import/no-restricted-paths -- common must not import main
@@ -45,6 +47,11 @@ export const forbidden: unknown[] = [
   // eslint-disable-next-line no-restricted-syntax -- one built in a template
   `rgba(${0}, ${0}, ${0}, 0.5)`,
 ];
+
+export function sendsByPath(): void {
+  // eslint-disable-next-line no-restricted-syntax -- a path instead of the endpoint table
+  void HttpTool.post('/v1/community/health/detail', { params: { memberId: '1' } });
+}
 
 export function writesToTheConsole(): void {
   // eslint-disable-next-line no-console -- lines go through the logger

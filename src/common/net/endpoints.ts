@@ -94,6 +94,9 @@ export interface UploadParams {
   file: MultipartFile | MultipartFile[];
 }
 
+/** The feedback record as the form sends it: every key present, an absent picture as null. */
+export type FeedBackSent = { [K in keyof FeedBackParamEntity]-?: NonNullable<FeedBackParamEntity[K]> | null };
+
 export interface MemberIdTextParams {
   /** The stored user's `memberId` as text. */
   memberId: string;
@@ -128,7 +131,8 @@ export interface UserResultListParams {
     currentPage: number;
     pageSize: number;
     checkTypeCode: "'QR','AIQA'";
-    source: "'Hq5Tw8Lzp'";
+    /** The report appKey setting in single quotes ("'Hq5Tw8Lzp'" by default). */
+    source: string;
     subType: string;
   };
   /** The stored user's `phrId`. */
@@ -253,7 +257,7 @@ export const Api = {
     '/v1/user//mobile/member/getUserInfo',
     recordOf(UserinfoEntity),
   ),
-  feedBackAdd: endpoint<FeedBackParamEntity>('post', '/v1/user/member/feedBack/add'),
+  feedBackAdd: endpoint<FeedBackSent>('post', '/v1/user/member/feedBack/add'),
   uploadAndGet: endpoint<UploadParams, UploadReply>('post', '/v1/user/file/uploadAndGet', readUpload),
   healthDetail: endpoint<MemberIdTextParams, HealthQuestionEntity>(
     'post',

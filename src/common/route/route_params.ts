@@ -1,4 +1,5 @@
 import type { CameraPosture } from '../enum/camera_posture_enum';
+import type { CameraDescription } from '../platform/camera';
 import type { PostureParamsBean } from '../../model/params';
 import type { RouteName } from './route_names';
 
@@ -49,12 +50,6 @@ export interface HtmlContentParams {
   title?: string;
   /** HTML text; callers pass "__" when there is none, and it shows as it is. */
   content?: string | null;
-}
-
-/** One camera of the device, as the camera service lists it when the three-photo page opens. */
-export interface CameraDescription {
-  id: string;
-  facing: 'front' | 'back' | 'external';
 }
 
 export interface PostureCameraRouteParams {

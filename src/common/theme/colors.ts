@@ -50,6 +50,7 @@ export const Colors = {
   blackA75: 'rgba(0, 0, 0, 0.75)',
   blackA85: 'rgba(0, 0, 0, 0.85)',
   whiteA20: 'rgba(255, 255, 255, 0.2)',
+  whiteA60: 'rgba(255, 255, 255, 0.6)',
   whiteA70: 'rgba(255, 255, 255, 0.7)',
   /** The veil over the sign-in video. */
   videoVeil: 'rgba(10, 10, 10, 0.5)',
@@ -86,9 +87,12 @@ export const Colors = {
   reportGreen: '#1EC878',
   serviceTagRed: '#FF5D4A',
   serviceTagGreen: '#1EC878',
+  /** The women's-service rows' "查看详情" button, a red gradient. */
+  serviceButtonStart: '#FF8A6E',
+  serviceButtonEnd: '#FF5D4A',
   /** The consent box's tick. */
   tickRed: '#E53935',
-  /** A text link on dark pages (the code entry's resend). */
+  /** A text link: the code entry's resend on dark pages, "点击查看拍照指南". */
   linkBlue: '#2F80ED',
 
   // The ruler picker.
@@ -96,6 +100,14 @@ export const Colors = {
   rulerShortTick: '#E6E8EF',
   rulerPointer: '#E59836',
   rulerBackground: '#F9FAFC',
+
+  // The posture photo pages.
+  /** The camera page's bar: #333333 at alpha 0x66 over the live picture. */
+  cameraBar: 'rgba(51, 51, 51, 0.4)',
+  /** A dark ground under white text over a live picture or a photo. */
+  overLive: 'rgba(0, 0, 0, 0.45)',
+  /** A photo check that passed. */
+  checkOk: '#2EA05A',
 
   /** The default light theme's blue primary. */
   themePrimary: '#2196F3',
@@ -120,6 +132,12 @@ export const Colors = {
   chipUnselected: '#F8F8F8',
   /** The radar messages' ground: the accent at 0x33. */
   orangeVeil: 'rgba(242, 147, 0, 0.2)',
+
+  // Failure states.
+  /** A line that says something went wrong (a code that was not sent). */
+  alertRed: '#E53935',
+  /** The soft disc behind the error view's mark. */
+  orangeTint: '#FFF3E0',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -131,6 +149,7 @@ export const Gradients = {
   tagGreen: [Colors.tagGreenStart, Colors.tagGreenEnd],
   tagOrange: [Colors.tagOrangeStart, Colors.tagOrangeEnd],
   tagGrey: [Colors.tagGrey, Colors.tagGrey],
+  serviceButton: [Colors.serviceButtonStart, Colors.serviceButtonEnd],
 } as const satisfies Record<string, readonly [string, string]>;
 
 /** `rgba()` text of a hex colour (#RRGGBB) at the given opacity (0..1). */

@@ -59,36 +59,25 @@ export function BirthDateContent({ today, holder }: { today: Date; holder: DateH
         </Text>
       </View>
       <View style={styles.wheels}>
-        <WheelPicker
-          style={styles.wheel}
-          testID="wheel-year"
-          accessibilityLabel="年"
-          items={years}
-          selectedIndex={sel.year - FIRST_YEAR}
-          onChange={(i) => change({ year: FIRST_YEAR + i })}
-          itemHeight={40}
-          height={170}
-        />
-        <WheelPicker
-          style={styles.wheel}
-          testID="wheel-month"
-          accessibilityLabel="月"
-          items={months}
-          selectedIndex={sel.month - 1}
-          onChange={(i) => change({ month: i + 1 })}
-          itemHeight={40}
-          height={170}
-        />
-        <WheelPicker
-          style={styles.wheel}
-          testID="wheel-day"
-          accessibilityLabel="日"
-          items={days}
-          selectedIndex={sel.day - 1}
-          onChange={(i) => change({ day: i + 1 })}
-          itemHeight={40}
-          height={170}
-        />
+        {(
+          [
+            ['year', '年', years, sel.year - FIRST_YEAR, (i: number) => change({ year: FIRST_YEAR + i })],
+            ['month', '月', months, sel.month - 1, (i: number) => change({ month: i + 1 })],
+            ['day', '日', days, sel.day - 1, (i: number) => change({ day: i + 1 })],
+          ] as const
+        ).map(([part, label, items, index, onChange]) => (
+          <WheelPicker
+            key={part}
+            style={styles.wheel}
+            testID={`wheel-${part}`}
+            accessibilityLabel={label}
+            items={items}
+            selectedIndex={index}
+            onChange={onChange}
+            itemHeight={40}
+            height={170}
+          />
+        ))}
         <View style={styles.wheelSpacer} />
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { systemBack } from '../platform/system_back';
 import { Colors } from '../theme';
 import { lazyComponent } from '../util/lazy_code';
 import { createValueStore, useValueStore } from '../util/value_store';
@@ -132,7 +133,7 @@ export function DialogHost() {
   // The back key closes the top entry before it can reach the page below.
   useEffect(() => {
     if (!hasOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => closeTop());
+    const sub = systemBack.addListener(() => closeTop());
     return () => sub.remove();
   }, [hasOpen]);
 

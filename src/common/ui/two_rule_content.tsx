@@ -63,50 +63,70 @@ interface TwoRuleContentProps {
 }
 
 export function TwoRuleContent({ height, weight, heightHolder, weightHolder }: TwoRuleContentProps) {
-  const width = ScreenUtil.screenWidth;
-  const heightLabel = useRef<DialogRichTextHandle>(null);
-  const weightLabel = useRef<DialogRichTextHandle>(null);
   return (
     <View style={styles.twoRule}>
-      <RulerCaption>您的身高</RulerCaption>
-      <DialogRichTextWidget
-        ref={heightLabel}
-        label={toDecimalText(height)}
+      <RulerRow
+        caption="您的身高"
+        what="身高"
         unit="cm"
-        testID="height-label"
-        accessibilityLabel="身高"
-        onSubmitValue={(v) => heightHolder.jumpTo(v)}
-      />
-      <RulerPicker
-        controller={heightHolder}
-        onValueChanged={(v) => heightLabel.current?.refresh(toDecimalText(v))}
-        width={width}
-        height={50}
+        spoken="厘米"
         minimum={30}
-        initialValue={height}
-        accessibilityLabel="身高"
-        accessibilityUnit="厘米"
+        value={height}
+        holder={heightHolder}
+        testID="height-label"
       />
-      <RulerCaption>您的体重</RulerCaption>
-      <DialogRichTextWidget
-        ref={weightLabel}
-        label={toDecimalText(weight)}
+      <RulerRow
+        caption="您的体重"
+        what="体重"
         unit="kg"
-        testID="weight-label"
-        accessibilityLabel="体重"
-        onSubmitValue={(v) => weightHolder.jumpTo(v)}
-      />
-      <RulerPicker
-        controller={weightHolder}
-        onValueChanged={(v) => weightLabel.current?.refresh(toDecimalText(v))}
-        width={width}
-        height={50}
+        spoken="公斤"
         minimum={2}
-        initialValue={weight}
-        accessibilityLabel="体重"
-        accessibilityUnit="公斤"
+        value={weight}
+        holder={weightHolder}
+        testID="weight-label"
       />
     </View>
+  );
+}
+
+interface RulerRowProps {
+  caption: string;
+  /** What the ruler measures, for screen readers. */
+  what: string;
+  unit: string;
+  /** The unit as a screen reader says it. */
+  spoken: string;
+  minimum: number;
+  value: number;
+  holder: RulerPickerController;
+  testID: string;
+}
+
+/** One measure: its caption, the value box (which also takes a typed number) and the ruler. */
+function RulerRow({ caption, what, unit, spoken, minimum, value, holder, testID }: RulerRowProps) {
+  const label = useRef<DialogRichTextHandle>(null);
+  return (
+    <>
+      <RulerCaption>{caption}</RulerCaption>
+      <DialogRichTextWidget
+        ref={label}
+        label={toDecimalText(value)}
+        unit={unit}
+        testID={testID}
+        accessibilityLabel={what}
+        onSubmitValue={(v) => holder.jumpTo(v)}
+      />
+      <RulerPicker
+        controller={holder}
+        onValueChanged={(v) => label.current?.refresh(toDecimalText(v))}
+        width={ScreenUtil.screenWidth}
+        height={50}
+        minimum={minimum}
+        initialValue={value}
+        accessibilityLabel={what}
+        accessibilityUnit={spoken}
+      />
+    </>
   );
 }
 

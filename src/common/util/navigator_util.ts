@@ -8,8 +8,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
+import { systemBack } from '../platform/system_back';
 import { Routes, type NamedRouteName, type ParamsArg, type RouteName, type RouteParamList } from '../route';
 import { Colors } from '../theme';
 import { debugLogger } from './debug_log';
@@ -111,6 +111,9 @@ export interface TitleBrowserOptions {
   backParams?: string;
   needAddPayListen?: boolean;
 }
+
+/** One page of a whole new stack: a route name and its parameters. */
+export type StackEntry = { [N in RouteName]: { name: N; params?: RouteParamList[N] } }[RouteName];
 
 export const NavigatorUtil = {
   /**
@@ -228,6 +231,15 @@ export const NavigatorUtil = {
     if (keep < routes.length - 1) resetTo(routes.slice(0, keep + 1));
   },
 
+  /**
+   * Replaces the whole stack by these pages, bottom first: each is created afresh.
+   * Every page that was open closes (its opener's promise resolves with nothing).
+   */
+  resetTo(routes: StackEntry[]): void {
+    if (!whenReady() || routes.length === 0) return;
+    resetTo(routes);
+  },
+
   /** Returns to the main page: routes are removed until "MainPage" is on top. */
   popToMain(): void {
     NavigatorUtil.popUntil(Routes.MainPage);
@@ -304,8 +316,9 @@ export function useFocusEffectOnce(handler: () => void): void {
 }
 
 /**
- * Handles the system back key (Android) while the screen is on top. Return true
- * to consume the press; false lets the navigator pop the screen.
+ * Handles the system back (Android's back key, the web build's browser back) while
+ * the screen is on top. Return true to consume the press; false lets the navigator
+ * pop the screen.
  */
 export function useBackHandler(handler: () => boolean): void {
   const navigation = useNavigation();
@@ -314,9 +327,7 @@ export function useBackHandler(handler: () => boolean): void {
     ref.current = handler;
   });
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () =>
-      navigation.isFocused() ? ref.current() : false,
-    );
+    const sub = systemBack.addListener(() => (navigation.isFocused() ? ref.current() : false));
     return () => sub.remove();
   }, [navigation]);
 }

@@ -18,6 +18,16 @@ export type InputFormatter = (next: string, previous: string) => string;
 
 export const InputFormatters = {
   digitsOnly: ((next) => next.replace(/[^0-9]/g, '')) as InputFormatter,
+  /**
+   * A mainland mobile number as people paste it ("138 0013 8000", "138-0013-8000",
+   * "+86 138…"): the country code and every separator go, and letters are refused,
+   * before any length rule cuts it.
+   */
+  mobileNumber: ((next) =>
+    next
+      .replace(/[\s\-()（）]/g, '')
+      .replace(/^(\+|00)86(?=1\d{10}$)/, '')
+      .replace(/[^0-9]/g, '')) as InputFormatter,
   /** Longer input is cut to the first `max` characters. */
   lengthLimit:
     (max: number): InputFormatter =>

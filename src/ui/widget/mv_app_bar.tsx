@@ -9,11 +9,13 @@ export interface MVBackButtonProps {
   onBack?: () => void;
   /** Another arrow picture (e.g. a white one on dark pages). */
   icon?: number;
+  /** Paints the arrow in this colour (a white arrow on dark bars). */
+  tint?: string;
   testID?: string;
 }
 
 /** The page header's back arrow: the caller's callback, or else a pop when there is a page to return to. */
-export function MVBackButton({ onBack, icon, testID = 'mv-back-button' }: MVBackButtonProps) {
+export function MVBackButton({ onBack, icon, tint, testID = 'mv-back-button' }: MVBackButtonProps) {
   const onPress = () => {
     if (onBack) onBack();
     else if (NavigatorUtil.canPop()) NavigatorUtil.pop(undefined);
@@ -27,7 +29,10 @@ export function MVBackButton({ onBack, icon, testID = 'mv-back-button' }: MVBack
       onPress={onPress}
       style={styles.backButton}
     >
-      <Image source={icon ?? require('../../../assets/images/icon_back_black.png')} style={styles.backIcon} />
+      <Image
+        source={icon ?? require('../../../assets/images/icon_back_black.png')}
+        style={[styles.backIcon, tint ? { tintColor: tint } : null]}
+      />
     </Pressable>
   );
 }

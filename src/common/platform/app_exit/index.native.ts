@@ -18,4 +18,9 @@ export const appExit = {
   closeApp: exit,
   // exitApp ends the activity and React Native's process with it; the code is always 0 there.
   exitProcess: (_code: number) => exit(),
+  // Seen on iOS only (Android ends the app): a phone app has no page to close or reload.
+  endNotice: {
+    title: '您已退出Tolvar',
+    text: '未同意隐私政策，Tolvar无法为您提供服务。回到主屏幕即可离开；再次打开Tolvar时可重新阅读并同意。',
+  },
 } satisfies AppExit;

@@ -7,4 +7,5 @@ export const appExit = {
   canExit: false,
   closeApp: () => false,
   exitProcess: (_code: number) => false,
+  endNotice: { title: '您已退出Tolvar', text: '可以关闭此页面了；刷新页面即可重新进入。' },
 } satisfies AppExit;

@@ -10,4 +10,6 @@ export interface AppExit {
   closeApp(): boolean;
   /** Ends the app's process with the given exit code. */
   exitProcess(code: number): boolean;
+  /** What the end state says where the app could not end itself, in this platform's words. */
+  readonly endNotice: { title: string; text: string };
 }

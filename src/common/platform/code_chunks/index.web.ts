@@ -16,7 +16,8 @@ export const codeChunks = {
     const common = g.__tolvarCommonChunk;
     const key = `${String(g.__METRO_GLOBAL_PREFIX__ ?? '')}__loadBundleAsync`;
     const load = g[key] as Loader | undefined;
-    if (typeof common !== 'string' || typeof load !== 'function' || (load as { gated?: boolean }).gated) return;
+    if (typeof common !== 'string' || typeof load !== 'function' || (load as { gated?: boolean }).gated)
+      return;
     let shared: Promise<void> | undefined;
     const gated: Loader = (path) => {
       shared ??= load(common).catch((e: unknown) => {

@@ -2,7 +2,7 @@ import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'ex
 
 import { loadOnce } from '../../util/load_once';
 import { debugLogger } from '../../util/debug_log';
-import type { ImageSource, PickedImage } from './types';
+import type { ImagePickerService, ImageSource, PermissionAnswers, PickedImage } from './types';
 
 const debug = debugLogger('ImagePicker');
 
@@ -57,4 +57,30 @@ export async function launch(source: ImageSource, options: ImagePickerOptions): 
     debug(`the ${source} gave no picture: ${e instanceof Error ? e.message : 'unknown reason'}`);
     return [];
   }
+}
+
+/** One picker over the library's camera and album, with the platform's own permission answers. */
+export function makeImagePicker(
+  kind: ImagePickerService['kind'],
+  requestPermissions: () => Promise<PermissionAnswers>,
+): ImagePickerService {
+  return {
+    kind,
+    requestPermissions,
+    async pick(source, { quality }) {
+      const [first] = await launch(source, { mediaTypes: ['images'], quality: toPickerQuality(quality) });
+      return first ?? null;
+    },
+    async pickMany(limit, { quality }) {
+      if (limit <= 0) return [];
+      const pictures = await launch('library', {
+        mediaTypes: ['images'],
+        quality: toPickerQuality(quality),
+        allowsMultipleSelection: limit > 1,
+        selectionLimit: limit,
+      });
+      // Not every chooser keeps to the limit (a browser's has none).
+      return pictures.slice(0, limit);
+    },
+  };
 }

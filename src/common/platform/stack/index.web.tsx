@@ -11,8 +11,11 @@ import {
   type StaticConfig,
   type TypedNavigator,
 } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { systemBack } from '../system_back';
+import { createHistorySync, type HistorySync } from './browser_history';
 import type { AppStackScreenOptions } from './types';
 import { Colors } from '../../theme';
 
@@ -44,7 +47,7 @@ function WebStackNavigator({
   screenLayout,
   UNSTABLE_router,
 }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
@@ -59,6 +62,13 @@ function WebStackNavigator({
     screenOptions,
     screenLayout,
     UNSTABLE_router,
+  });
+
+  useBrowserBack(state.index, () => {
+    if (systemBack.dispatch()) return true;
+    if (navigation.getState().routes.length <= 1) return false;
+    navigation.goBack();
+    return true;
   });
 
   return (
@@ -80,6 +90,30 @@ function WebStackNavigator({
       </View>
     </NavigationContent>
   );
+}
+
+/**
+ * The browser's back and forward buttons drive the stack as a phone's back key does
+ * (see browser_history). One stack owns the history: the app has only one.
+ */
+function useBrowserBack(depth: number, onBack: () => boolean) {
+  const sync = useRef<HistorySync | null>(null);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.history) return;
+    const s = createHistorySync(window, { onBack: () => latest.current() });
+    sync.current = s;
+    return () => {
+      sync.current = null;
+      s.dispose();
+    };
+  }, []);
+  useEffect(() => {
+    sync.current?.sync(depth);
+  }, [depth]);
 }
 
 interface WebStackTypeBag extends NavigatorTypeBagBase {

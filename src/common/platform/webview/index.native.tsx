@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
 import {
@@ -35,6 +35,8 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
   const { url, channels, userAgent, style, testID } = props;
   const webView = useRef<WebView>(null);
   const current = useRef<string | null>(null);
+  // The web view ends a failed load with onLoadEnd too: that one is not a shown page.
+  const failedLoad = useRef(false);
   const pending = useRef(new Map<number, Pending>());
   const nextId = useRef(1);
   // One holder of the page-load keys for the view's life; its key list changes, the holder does not.
@@ -177,7 +179,15 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       injectedJavaScriptBeforeContentLoaded={bootstrap}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
+      onShouldStartLoadWithRequest={(request) => {
+        const leave = latest.current.onLeaveOrigins;
+        // Only the page itself leaving counts; frames inside it go where they like.
+        if (!leave || request.isTopFrame === false || !/^https?:\/\//i.test(request.url)) return true;
+        if (originAllowed(originOfUrl(request.url), latest.current.allowedOrigins)) return true;
+        return !leave(request.url);
+      }}
       onLoadStart={(e) => {
+        failedLoad.current = false;
         // The load that starts was given the key in place; the next one gets a fresh key.
         setPageKey(pageKeys.rotate());
         current.current = e.nativeEvent.url ?? null;
@@ -189,9 +199,15 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       onLoadEnd={(e) => {
         const loadedUrl = typeof e.nativeEvent.url === 'string' ? e.nativeEvent.url : null;
         current.current = loadedUrl;
-        latest.current.onLoadEnd?.(loadedUrl);
+        if (!failedLoad.current) latest.current.onLoadEnd?.(loadedUrl);
       }}
-      onError={() => latest.current.onLoadError?.()}
+      onLoadProgress={(e) => latest.current.onLoadProgress?.(e.nativeEvent.progress)}
+      onError={() => {
+        failedLoad.current = true;
+        latest.current.onLoadError?.();
+      }}
+      // The app draws its own error view over the page; the platform's stays out of sight.
+      renderError={() => <View style={styles.view} />}
     />
   );
 }

@@ -45,12 +45,33 @@ function setup(extra: Partial<BridgeWebViewProps> = {}) {
   const fromPage = (data: unknown, origin = H5, source: unknown = contentWindow) =>
     act(async () => listeners.forEach((l) => l({ source, origin, data })));
   const loadEvent = () => act(async () => (frame.props as { onLoad: () => void }).onLoad());
-  const posted = () => contentWindow.postMessage.mock.calls.map(([message, target]) => ({ message, target }));
-  return { props, frame, fromPage, loadEvent, posted, controller: () => controller!, contentWindow };
+  const allPosted = () =>
+    contentWindow.postMessage.mock.calls.map(([message, target]) => ({ message, target }));
+  // The offer to take the page's links is checked on its own; the rest is about scripts.
+  const posted = () => allPosted().filter((p) => !('takesLinks' in (p.message as object)));
+  return {
+    props,
+    frame,
+    fromPage,
+    loadEvent,
+    posted,
+    allPosted,
+    controller: () => controller!,
+    contentWindow,
+  };
 }
+
+/** The host's check of an address that never greeted: reachable unless a test says otherwise. */
+const probe = jest.fn<Promise<unknown>, [string, RequestInit?]>();
+const realFetch = globalThis.fetch;
+beforeEach(() => {
+  probe.mockReset().mockResolvedValue({ type: 'opaque' });
+  globalThis.fetch = probe as unknown as typeof fetch;
+});
 
 afterEach(() => {
   jest.useRealTimers();
+  globalThis.fetch = realFetch;
 });
 
 describe('browser-build web view host', () => {
@@ -234,6 +255,77 @@ describe('browser-build web view host', () => {
     expect(props.onChannelMessage).toHaveBeenCalledWith(
       expect.objectContaining({ channel: 'jsPop', message: '' }),
     );
+  });
+
+  // A frame never tells its parent that a load failed: the browser's error page fires load too.
+  it.each<[string, 'greets' | 'silent', boolean, boolean]>([
+    ['a page that greets', 'greets', false, false],
+    ['a page without the bridge that can be reached', 'silent', true, false],
+    ['the browser’s error page (server down)', 'silent', false, true],
+  ])('after the load of %s, reports an error: %p', async (_label, page, reachable, fails) => {
+    jest.useFakeTimers();
+    if (!reachable) probe.mockRejectedValue(new TypeError('Failed to fetch'));
+    const onLoadError = jest.fn();
+    const onLoadProgress = jest.fn();
+    const { loadEvent, fromPage, props } = setup({ onLoadError, onLoadProgress });
+    await loadEvent();
+    expect(onLoadProgress).toHaveBeenCalledWith(1);
+    if (page === 'greets') await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 });
+    for (const ms of [500, 2000]) {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    }
+    expect(probe).toHaveBeenCalledTimes(page === 'greets' ? 0 : 1);
+    if (page !== 'greets') {
+      expect(probe.mock.calls[0][0]).toBe(`${H5}/tolvar/x`);
+      expect(probe.mock.calls[0][1]).toMatchObject({ mode: 'no-cors' });
+    }
+    expect(onLoadError).toHaveBeenCalledTimes(fails ? 1 : 0);
+    // A failed load is no finished page.
+    expect(props.onLoadEnd).toHaveBeenCalledTimes(fails ? 0 : 1);
+  });
+
+  it('reloads to the last address a page reported, announcing the new load', async () => {
+    const onLoadStart = jest.fn();
+    const { loadEvent, fromPage, controller, contentWindow } = setup({ onLoadStart });
+    expect(onLoadStart).toHaveBeenCalledWith(`${H5}/tolvar/x`);
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x#/seen`, hello: 1 });
+    // The next document (the browser's error page) says nothing: the reload goes where we were.
+    await loadEvent();
+    controller().reload();
+    expect(contentWindow.location.replace).toHaveBeenCalledWith(`${H5}/tolvar/x#/seen`);
+    expect(onLoadStart).toHaveBeenLastCalledWith(`${H5}/tolvar/x#/seen`);
+  });
+
+  it('tells our page, once per document, that it takes its links', async () => {
+    const { loadEvent, fromPage, allPosted: posted } = setup();
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${FOREIGN}/x`, hello: 1 }, FOREIGN);
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x`, hello: 1 });
+    await fromPage({ __tolvar: 1, loaded: `${H5}/tolvar/x#/b` });
+    const offers = posted().filter((p) => 'takesLinks' in (p.message as object));
+    expect(offers).toEqual([{ message: { __tolvar: 1, takesLinks: true }, target: H5 }]);
+  });
+
+  it.each<[string, string, boolean | undefined, boolean, string]>([
+    ['another operator site', 'http://127.0.0.1:8103/pro/x', true, false, H5],
+    ['a foreign site the caller takes over', `${FOREIGN}/?from=a`, true, true, H5],
+    ['a foreign site the caller leaves alone', `${FOREIGN}/?from=a`, false, true, H5],
+    ['a foreign site without a caller rule', `${FOREIGN}/?from=a`, undefined, false, H5],
+    ['a javascript: address', 'javascript:alert(1)', true, false, H5],
+    ['a link handed over by a foreign page', `${FOREIGN}/?from=a`, true, false, FOREIGN],
+  ])('a link to %s', async (_label, target, takeOver, asked, sender) => {
+    const onLeaveOrigins = takeOver === undefined ? undefined : jest.fn(() => takeOver);
+    const { loadEvent, fromPage, contentWindow } = setup({ onLeaveOrigins });
+    const location = contentWindow.location as { href?: string };
+    await loadEvent();
+    await fromPage({ __tolvar: 1, loaded: `${sender}/tolvar/x`, hello: 1 }, sender);
+    await fromPage({ __tolvar: 1, navigate: target }, sender);
+    if (onLeaveOrigins) expect(onLeaveOrigins.mock.calls.length > 0).toBe(asked);
+    const navigated = sender === H5 && /^http/.test(target) && !(asked && takeOver);
+    expect(location.href).toBe(navigated ? target : undefined);
   });
 
   it('reloads the shown address', async () => {

@@ -18,6 +18,25 @@ type Pending = { resolve: (text: string) => void; timer: ReturnType<typeof setTi
 
 /** A page that includes no bridge client never answers the greeting; it still counts as loaded. */
 const GREETING_TIMEOUT_MS = 2000;
+/**
+ * A document that has not greeted the app by then may be the browser's own error
+ * page: the address is checked. Pages with the bridge client greet long before.
+ */
+const PROBE_AFTER_MS = 400;
+
+/**
+ * Whether the address answers at all. A frame cannot tell the parent that its load
+ * failed (the browser's error page fires `load` like any page); a no-cors request
+ * to the same address fails exactly when the connection does.
+ */
+async function reachable(address: string): Promise<boolean> {
+  try {
+    await fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}
 /** Enough for the page functions one load can ask for; older ones give way. */
 const MAX_HELD = 32;
 
@@ -38,12 +57,19 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
   const greeted = useRef({
     epoch: 0,
     done: true,
+    /** The document answered the greeting (not just timed out). */
+    answered: false,
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
   });
   /** Scripts waiting for the loading document to say where it is, by request id. */
   const held = useRef(new Map<number, string>());
   /** The current document never answered the greeting: nothing waits for it any more. */
   const gaveUp = useRef(false);
+  /** The last address a page of ours reported (or the one first loaded): where a reload goes. */
+  const lastKnown = useRef(url);
+  const probeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The document (epoch) last told that the app takes its links. */
+  const linksOffered = useRef(0);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -96,7 +122,8 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
       reload() {
         const el = frame.current;
         if (!el) return;
-        const again = current.current ?? latest.current.url;
+        const again = current.current ?? lastKnown.current;
+        latest.current.onLoadStart?.(again);
         try {
           el.contentWindow?.location.replace(again);
         } catch {
@@ -111,6 +138,7 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
 
   useEffect(() => {
     latest.current.onController?.(controller);
+    latest.current.onLoadStart?.(latest.current.url);
   }, [controller]);
 
   useEffect(() => {
@@ -129,9 +157,16 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
         // A page can only speak for its own address.
         if (typeof href !== 'string' || originOfUrl(href) !== origin) return;
         current.current = href;
+        lastKnown.current = href;
+        if (linksOffered.current !== epoch.current) {
+          // Our page may hand us its links to other origins (see the navigate branch below).
+          linksOffered.current = epoch.current;
+          el.contentWindow?.postMessage({ [BRIDGE_MARKER]: 1, takesLinks: true }, origin);
+        }
         flushHeld();
         if (payload.hello === epoch.current && !greeting.done) {
           greeting.done = true;
+          greeting.answered = true;
           AppTimers.clearTimeout(greeting.timer);
           latest.current.onLoadEnd?.(href);
         }
@@ -143,6 +178,21 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
         waiting.delete(payload.id);
         AppTimers.clearTimeout(p.timer);
         p.resolve(typeof payload.value === 'string' ? payload.value : '');
+        return;
+      }
+      if (typeof payload.navigate === 'string') {
+        const target = payload.navigate;
+        const targetOrigin = originOfUrl(target);
+        if (!targetOrigin || !/^https?:\/\//i.test(target)) return;
+        if (!originAllowed(targetOrigin, latest.current.allowedOrigins)) {
+          if (latest.current.onLeaveOrigins?.(target)) return;
+        }
+        // Where the page wanted to go, in this frame, as a plain link would have gone.
+        try {
+          (el.contentWindow as unknown as { location: { href: string } }).location.href = target;
+        } catch {
+          el.src = target;
+        }
         return;
       }
       const pageUrl = originOfUrl(current.current) === origin ? current.current : origin;
@@ -169,6 +219,8 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
     return () => {
       window.removeEventListener('message', onMessage);
       AppTimers.clearTimeout(greeting.timer);
+      AppTimers.clearTimeout(probeTimer.current);
+      probeTimer.current = undefined;
       holding.clear();
       for (const [, p] of waiting) {
         AppTimers.clearTimeout(p.timer);
@@ -197,15 +249,29 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
     AppTimers.clearTimeout(greeting.timer);
     greeting.epoch = epoch.current;
     greeting.done = false;
+    greeting.answered = false;
     const thisEpoch = epoch.current;
     gaveUp.current = false;
+    latest.current.onLoadProgress?.(1);
+    AppTimers.clearTimeout(probeTimer.current);
+    let failed = false;
+    probeTimer.current = AppTimers.setTimeout(() => {
+      probeTimer.current = undefined;
+      if (greeting.answered || greeting.epoch !== thisEpoch) return;
+      void reachable(lastKnown.current).then((ok) => {
+        // Only for the document that is still shown, and only if it still has not greeted.
+        if (ok || greeting.answered || epoch.current !== thisEpoch || !frame.current) return;
+        failed = true;
+        latest.current.onLoadError?.();
+      });
+    }, PROBE_AFTER_MS);
     greeting.timer = AppTimers.setTimeout(() => {
       if (greeting.done || greeting.epoch !== thisEpoch) return;
       greeting.done = true;
       // A page without the bridge client, or one of another origin: what waited is dropped.
       gaveUp.current = true;
       dropHeld();
-      latest.current.onLoadEnd?.(null);
+      if (!failed) latest.current.onLoadEnd?.(null);
     }, GREETING_TIMEOUT_MS);
     // The greeting carries nothing private, so any page may receive it.
     frame.current?.contentWindow?.postMessage({ [BRIDGE_MARKER]: 1, hello: thisEpoch }, '*');
@@ -218,7 +284,6 @@ function FrameBridgeWebView(props: BridgeWebViewProps) {
         src: url,
         title: 'web',
         onLoad,
-        onError: () => latest.current.onLoadError?.(),
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
         style: {
           border: 0,

@@ -47,7 +47,21 @@ export interface BridgeWebViewProps {
   onHandlerCall?(call: HostHandlerCall): void;
   /** A page finished loading (its address when known). */
   onLoadEnd?(url: string | null): void;
+  /**
+   * The page could not be loaded (no connection, server down). Phones report it from
+   * the web view; the browser build finds out by checking the address when the frame
+   * shows a document that never greets the app.
+   */
   onLoadError?(): void;
+  /** How far the page has loaded, 0 to 1 (the browser build knows only the end: 1). */
+  onLoadProgress?(progress: number): void;
+  /**
+   * The page is about to go to an address outside the allowed origins (a link the
+   * user followed). Return true to keep the web view where it is: the caller opens
+   * the address somewhere else. Without it, or on false, the navigation proceeds.
+   * The browser build learns of links through the bridge client of the page.
+   */
+  onLeaveOrigins?(url: string): boolean;
   /** A page started loading (its address when known). */
   onLoadStart?(url: string | null): void;
   /** Phones: media waits for a user gesture (default true). */

@@ -1,5 +1,5 @@
 import { getSettings } from '../../settings';
-import { standInStore } from './stand_in_store';
+import { standInStore, type PayOrderDetails } from './stand_in_store';
 import {
   APP_ID_PATTERN,
   isUsableUniversalLink,
@@ -75,6 +75,31 @@ async function notifyMerchant(prepayId: string, errCode: number): Promise<void> 
   }
 }
 
+/**
+ * WeChat's pay sheet names the goods and the amount: it knows the merchant's order
+ * behind a prepay id. The stand-in asks the merchant (the H5 site) the same.
+ */
+async function orderOf(prepayId: string): Promise<PayOrderDetails | null> {
+  if (!prepayId || typeof fetch !== 'function') return null;
+  const abort = new AbortController();
+  const timer = AppTimers.setTimeout(() => abort.abort(), NOTICE_TIMEOUT_MS);
+  try {
+    const res = await fetch(
+      `${getSettings().h5Base}/tolvar/data/wxpay/order?prepayId=${encodeURIComponent(prepayId)}`,
+      { signal: abort.signal },
+    );
+    const body = (await res.json()) as { code?: unknown; data?: { goods?: unknown; amount?: unknown } };
+    const { goods, amount } = body.data ?? {};
+    if (body.code !== 0 || typeof goods !== 'string' || !Number.isSafeInteger(amount)) return null;
+    return { goods, amount: amount as number };
+  } catch (e) {
+    if (__DEV__) log.debug(`order of the payment not known (${e instanceof Error ? e.message : typeof e})`);
+    return null;
+  } finally {
+    AppTimers.clearTimeout(timer);
+  }
+}
+
 function assertRegistered(what: string) {
   if (!registered) throw new Error(`Please register SDK before invoking ${what}`);
 }
@@ -90,7 +115,8 @@ export const weChat = {
   },
   async pay(request) {
     assertRegistered('requestPayment');
-    standInStore.showPay(request, (errCode) => notifyMerchant(request.prepayId, errCode));
+    const sheet = standInStore.showPay(request, (errCode) => notifyMerchant(request.prepayId, errCode));
+    void orderOf(request.prepayId).then((order) => standInStore.setPayOrder(sheet, order));
     return true;
   },
   onResponse(listener) {

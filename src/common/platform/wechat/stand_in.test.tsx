@@ -33,10 +33,12 @@ const realPause = () =>
     jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 5),
   );
 
-/** Waits (on the real clock, a busy machine included) until the notice went out. */
+const noticeCalls = () =>
+  (globalThis.fetch as jest.Mock).mock.calls.filter(([u]) => String(u).endsWith('/wxpay/notify'));
+
+/** Waits (on the real clock, a busy machine included) until the notice went out (the sheet's order lookup is no notice). */
 async function untilNoticeSent() {
-  for (let i = 0; i < 1000 && (globalThis.fetch as jest.Mock).mock.calls.length === 0; i++)
-    await act(realPause);
+  for (let i = 0; i < 1000 && noticeCalls().length === 0; i++) await act(realPause);
 }
 
 function listen() {
@@ -94,9 +96,9 @@ describe('the web stand-in of WeChat', () => {
 
   it('tells the merchant the outcome before the app hears it', async () => {
     const seen: string[] = [];
-    (globalThis.fetch as jest.Mock).mockImplementation(async () => {
-      seen.push('notice');
-      return { ok: true };
+    (globalThis.fetch as jest.Mock).mockImplementation(async (u: string) => {
+      seen.push(u.endsWith('/notify') ? 'notice' : 'lookup');
+      return { ok: true, json: async () => ({}) };
     });
     render(<WeChatStandInHost />);
     weChat.onResponse(() => seen.push('response'));
@@ -107,8 +109,10 @@ describe('the web stand-in of WeChat', () => {
     await act(async () => fireEvent.press(screen.getByText('支付成功')));
     await untilNoticeSent();
     act(() => jest.runOnlyPendingTimers());
-    expect(seen).toEqual(['notice', 'response']);
-    const [url, init] = (globalThis.fetch as jest.Mock).mock.calls[0];
+    expect(seen.filter((x) => x !== 'lookup')).toEqual(['notice', 'response']);
+    const [url, init] = (globalThis.fetch as jest.Mock).mock.calls.find(([u]) =>
+      String(u).endsWith('/notify'),
+    );
     expect(url).toBe('http://127.0.0.1:8102/tolvar/data/wxpay/notify');
     // Signed as the stand-in merchant checks it: HMAC-SHA256 over the fields in name order.
     const notice = JSON.parse(init.body);
@@ -123,6 +127,46 @@ describe('the web stand-in of WeChat', () => {
     const text = `errCode=0&nonce=${notice.nonce}&prepayId=${payOrder.prepayId}&timestamp=${notice.timestamp}`;
     expect(notice.sign).toBe(
       createHmac('sha256', settingDefaults.TOLVAR_PAY_NOTICE_KEY).update(text).digest('hex'),
+    );
+  });
+
+  // The sheet used to show no amount: WeChat's names what is paid for.
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'the merchant knows the order',
+      async () => ({ json: async () => ({ code: 0, data: { goods: '体态矫正训练营', amount: 19900 } }) }),
+      '¥199.00',
+      '体态矫正训练营',
+    ],
+    ['the prepayment is unknown', async () => ({ json: async () => ({ code: 404, data: null }) }), '—', '—'],
+    [
+      'the answer is malformed',
+      async () => ({ json: async () => ({ code: 0, data: { amount: '199' } }) }),
+      '—',
+      '—',
+    ],
+    [
+      'the merchant cannot be reached',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      '—',
+      '—',
+    ],
+  ])('the pay sheet when %s shows %p for %p', async (_label, answer, amount, goods) => {
+    (globalThis.fetch as jest.Mock).mockImplementation(answer);
+    render(<WeChatStandInHost />);
+    await weChat.registerApp(APP);
+    await act(async () => {
+      await weChat.pay(payOrder);
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('wechat-pay-amount')).toHaveTextContent(amount);
+    expect(screen.getByText(goods === '—' ? '商品' : goods)).toBeTruthy();
+    if (goods !== '—') expect(screen.queryByText('—')).toBeNull();
+    const [url] = (globalThis.fetch as jest.Mock).mock.calls[0];
+    expect(url).toBe(
+      `http://127.0.0.1:8102/tolvar/data/wxpay/order?prepayId=${encodeURIComponent(payOrder.prepayId)}`,
     );
   });
 

@@ -46,7 +46,11 @@ function PaySheet({ screen }: { screen: StandInScreen }) {
       <View style={styles.sheet}>
         <Text style={styles.sheetTitle}>微信支付</Text>
         <Text style={styles.merchant}>Tolvar 健康服务</Text>
+        <Text style={styles.amount} testID="wechat-pay-amount">
+          {screen.order ? yuan(screen.order.amount) : screen.order === undefined ? '…' : '—'}
+        </Text>
         <View style={styles.rows}>
+          <Row label="商品" value={screen.order?.goods ?? (screen.order === undefined ? '…' : '—')} />
           <Row label="商户号" value={request.partnerId || '—'} />
           <Row label="预支付单号" value={request.prepayId || '—'} />
           <Row label="下单时间" value={formatTime(request.timeStamp)} />
@@ -81,6 +85,11 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** 19900 → "¥199.00". */
+export function yuan(fen: number): string {
+  return `¥${(fen / 100).toFixed(2)}`;
+}
+
 function formatTime(seconds: number): string {
   if (!seconds) return '—';
   const d = new Date(seconds * 1000);
@@ -100,6 +109,7 @@ const styles = StyleSheet.create({
   },
   sheetTitle: { fontSize: 17, fontWeight: '600', color: Colors.grey11, textAlign: 'center' },
   merchant: { marginTop: 14, fontSize: 15, color: Colors.textDark, textAlign: 'center' },
+  amount: { marginTop: 8, fontSize: 32, fontWeight: '600', color: Colors.grey11, textAlign: 'center' },
   rows: {
     marginTop: 16,
     marginBottom: 22,

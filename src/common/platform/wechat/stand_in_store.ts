@@ -13,7 +13,15 @@ export type StandInScreen = {
   request: PayRequest;
   /** Runs with the user's answer before the app hears it (the merchant's payment notice). */
   onAnswer?: (errCode: number) => Promise<void>;
+  /** What is paid for, as WeChat shows it: absent while asked, null when the merchant does not say. */
+  order?: PayOrderDetails | null;
 };
+
+export interface PayOrderDetails {
+  goods: string;
+  /** In fen. */
+  amount: number;
+}
 export interface StandInNotice {
   id: number;
   text: string;
@@ -44,8 +52,16 @@ export const standInStore = {
   getState: view.get,
   subscribe: view.subscribe,
   /** Opens the pay sheet; a second payment replaces a sheet still open (WeChat shows one at a time). */
-  showPay(request: PayRequest, onAnswer?: StandInScreen['onAnswer']): void {
-    view.set({ ...view.get(), screen: { id: nextId++, kind: 'pay', request, onAnswer } });
+  /** Opens the pay sheet; returns its id (for the order details that arrive later). */
+  showPay(request: PayRequest, onAnswer?: StandInScreen['onAnswer']): number {
+    const id = nextId++;
+    view.set({ ...view.get(), screen: { id, kind: 'pay', request, onAnswer } });
+    return id;
+  },
+  /** The order behind the sheet's prepayment, once known; a closed or newer sheet is left alone. */
+  setPayOrder(id: number, order: PayOrderDetails | null): void {
+    const screen = view.get().screen;
+    if (screen?.id === id) view.set({ ...view.get(), screen: { ...screen, order } });
   },
   /** The user's answer on the pay sheet: closes it and reports the outcome like WeChat does. */
   async answerPay(errCode: number, errStr?: string): Promise<void> {

@@ -1,3 +1,5 @@
+import * as records from '../../../model';
+import type { AnyRecordDef, FieldSpec, FieldTable } from './define_record';
 import { jsonConvert, setConvertLogger } from './json_convert_content';
 
 let lines: string[] = [];
@@ -230,14 +232,57 @@ describe('every reader survives hostile input', () => {
       'age',
       'memberHealth',
     ];
+    const def = definitions.get(name)!;
     for (const value of wrongTypes) {
       const json = Object.fromEntries(keys.map((k) => [k, value]));
       let record: unknown;
       expect(() => {
         record = reader(json);
       }).not.toThrow();
-      expect(typeof record).toBe('object');
-      expect(record).not.toBeNull();
+      // Whatever came in, every field that was read holds its declared type, down the tree.
+      expect(misfits(record, def.fields)).toEqual([]);
     }
   });
 });
+
+/** The record definitions by name, as the model exports them. */
+const definitions = new Map(
+  (Object.values(records) as unknown[])
+    .filter((d): d is AnyRecordDef => typeof d === 'object' && d !== null && 'fields' in d && 'toJson' in d)
+    .map((d) => [d.name, d]),
+);
+
+/** Where a read record breaks its field table: a field of the wrong type, or one the table lacks. */
+function misfits(record: unknown, fields: FieldTable, at = ''): string[] {
+  if (typeof record !== 'object' || record === null || Array.isArray(record))
+    return [`${at || 'record'}: not an object`];
+  const out: string[] = [];
+  for (const [key, value] of Object.entries(record)) {
+    const spec = fields[key];
+    if (spec === undefined) {
+      out.push(`${at}${key}: not in the table`);
+      continue;
+    }
+    const plain = typeof spec === 'object' && !Array.isArray(spec) && 'key' in spec ? spec.type : spec;
+    out.push(...valueMisfits(value, plain as FieldSpec, `${at}${key}`));
+  }
+  return out;
+}
+
+function valueMisfits(value: unknown, spec: FieldSpec, at: string): string[] {
+  if (Array.isArray(spec)) {
+    if (!Array.isArray(value)) return [`${at}: not a list`];
+    return value.flatMap((v, i) => valueMisfits(v, spec[0] as FieldSpec, `${at}[${i}]`));
+  }
+  if (typeof spec === 'object') return misfits(value, (spec as AnyRecordDef).fields, `${at}.`);
+  const ok: Record<string, (v: unknown) => boolean> = {
+    String: (v) => typeof v === 'string',
+    int: (v) => Number.isSafeInteger(v),
+    double: (v) => typeof v === 'number' && Number.isFinite(v),
+    bool: (v) => typeof v === 'boolean',
+    DateTime: (v) => v instanceof Date && !Number.isNaN(v.getTime()),
+    Map: (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+    any: () => true,
+  };
+  return ok[spec as string]?.(value) ? [] : [`${at}: not ${String(spec)}`];
+}

@@ -1,5 +1,130 @@
-import { makePlaceholderPage } from '../../widget/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-/** Lands with its own screen later; until then its bar and a short notice. */
-const AfterSaleRoute = makePlaceholderPage('AfterSaleRoute', '申请售后');
-export default AfterSaleRoute;
+import { Api } from '../../../common/net/endpoints';
+import { Colors } from '../../../common/theme';
+import { useSelectImageModel } from '../../../common/tools/select_image_context';
+import { MvToast, showToast } from '../../../common/ui/mv_toast';
+import { debugLogger } from '../../../common/util/debug_log';
+import { useCloser } from '../../../common/util/navigator_util';
+import { useScreenLifetime } from '../../../common/util/screen_lifetime';
+import { dp } from '../../../common/util/screen_util';
+import type { AfterSaleParamsEntity } from '../../../model/params';
+import { SubmitButton } from '../../widget/submit_button';
+import { SettingFrame } from '../mine/setting/setting_frame';
+import {
+  descriptionReady,
+  failureNotice,
+  MAX_PICTURES,
+  pictureAddresses,
+  uploadPart,
+} from '../mine/setting/feedBack/feedback_rules';
+import { DescriptionField, FormDivider } from '../mine/setting/feedBack/form_parts';
+import { MVImagePicker } from '../mine/setting/feedBack/mv_image_picker';
+
+const debug = debugLogger('AfterSaleRoute');
+
+export const AFTER_SALE_HINT = '补充描述，有助于商家更好的处理售后问题，以便我 们提供更好的帮助';
+const UPLOAD_FAILED = '图片上传失败，请稍后重试';
+
+/**
+ * "申请售后": the order page's after-sale form. It files nothing itself: it uploads
+ * the pictures and closes with the text and their addresses, which the titled browser
+ * hands to the page.
+ */
+export default function AfterSaleRoute() {
+  const lifetime = useScreenLifetime();
+  const close = useCloser();
+  const model = useSelectImageModel();
+  // Before the first drawing: an earlier visit's pictures must not show.
+  useState(() => model.clearImages());
+  const [content, setContent] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    lifetime.onClose(() => {
+      if (busyRef.current) void MvToast.dismiss();
+    });
+  }, [lifetime]);
+
+  const finish = (paths: string[]) => {
+    model.clearImages();
+    busyRef.current = false;
+    void MvToast.dismiss();
+    const result: AfterSaleParamsEntity = { content, paths };
+    close(result);
+  };
+
+  const fail = (notice?: string) => {
+    busyRef.current = false;
+    setBusy(false);
+    void MvToast.dismiss();
+    if (notice) showToast(notice);
+  };
+
+  const commit = () => {
+    // The flag is taken before anything is sent: a second tap finds it taken.
+    if (busyRef.current || !descriptionReady(content)) return;
+    busyRef.current = true;
+    setBusy(true);
+    MvToast.showLoading();
+    const pictures = [...model.files];
+    if (pictures.length === 0) {
+      finish([]);
+      return;
+    }
+    void lifetime.call(
+      Api.uploadAndGet,
+      { file: pictures.map(uploadPart) },
+      {
+        onSuccess: ({ keyList }) => {
+          const paths = pictureAddresses(keyList, pictures.length);
+          if (!paths) {
+            debug('the upload reply has no address for every picture');
+            fail(UPLOAD_FAILED);
+            return;
+          }
+          finish(paths);
+        },
+        onError: (code, msg) => {
+          debug(`the pictures were not uploaded (${code})`);
+          fail(failureNotice(code, msg, UPLOAD_FAILED));
+        },
+      },
+    );
+  };
+
+  return (
+    <SettingFrame title="申请售后" background={Colors.pageGrey}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={styles.block}>
+          <DescriptionField
+            testID="after-sale-content"
+            label="补充描述"
+            hint={AFTER_SALE_HINT}
+            value={content}
+            onChange={setContent}
+          />
+          <FormDivider />
+          <MVImagePicker maxCount={MAX_PICTURES} />
+          <FormDivider />
+        </View>
+        <View style={styles.submit}>
+          <SubmitButton
+            testID="after-sale-submit"
+            text="提交"
+            enable={descriptionReady(content) && !busy}
+            onTap={commit}
+          />
+        </View>
+      </ScrollView>
+    </SettingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: dp(60) },
+  block: { backgroundColor: Colors.card, paddingHorizontal: dp(30), marginTop: dp(20) },
+  submit: { marginHorizontal: dp(40), marginTop: dp(60) },
+});

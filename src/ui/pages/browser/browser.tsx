@@ -15,6 +15,7 @@ import { dispatchHandlerCall, type PlainBrowserHandlers } from './bridge_dispatc
 import { debugLogger } from '../../../common/util/debug_log';
 import { Routes } from '../../../common/route';
 import { Colors } from '../../../common/theme';
+import { useWebPageLoad, WebLoadError, WebLoadingLine } from './web_page_load';
 
 const debug = debugLogger('Browser');
 
@@ -33,6 +34,7 @@ export default function Browser() {
   // State
   const [title, setTitle] = useState(initialTitle ?? '');
   const origins = useMemo(() => MvApi.operatorOrigins(), []);
+  const load = useWebPageLoad();
 
   // Handlers
   const handlers = useMemo<PlainBrowserHandlers>(
@@ -73,19 +75,35 @@ export default function Browser() {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <MVAppBar title={title} leading={<MVBackButton onBack={onBack} testID="browser-back" />} />
-      <BridgeWebView
-        testID="browser-webview"
-        url={url}
-        channels={[]}
-        allowedOrigins={origins}
-        mediaPlaybackRequiresUserAction={false}
-        allowsInlineMediaPlayback
-        onController={() => debug('web view created')}
-        onLoadStart={(started) => debug(`loading ${started ?? ''}`)}
-        onHandlerCall={onHandlerCall}
-      />
+      <View style={styles.body}>
+        <BridgeWebView
+          testID="browser-webview"
+          url={url}
+          channels={[]}
+          allowedOrigins={origins}
+          mediaPlaybackRequiresUserAction={false}
+          allowsInlineMediaPlayback
+          onController={(c) => {
+            debug('web view created');
+            load.events.onController(c);
+          }}
+          onLoadStart={(started) => {
+            debug(`loading ${started ?? ''}`);
+            load.events.onLoadStart();
+          }}
+          onLoadProgress={load.events.onLoadProgress}
+          onLoadEnd={load.events.onLoadEnd}
+          onLoadError={load.events.onLoadError}
+          onHandlerCall={onHandlerCall}
+        />
+        <WebLoadingLine load={load} />
+        <WebLoadError load={load} />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.white } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+});

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MvApi } from '../../../common/net/MvApi';
 import { userAgent } from '../../../common/platform/user_agent';
@@ -16,6 +16,7 @@ import { BridgeScripts } from './bridge_scripts';
 import { debugLogger } from '../../../common/util/debug_log';
 import { reopenSignIn } from '../../../common/session';
 import { Colors } from '../../../common/theme';
+import { useWebPageLoad, WebLoadError, WebLoadingLine } from './web_page_load';
 
 const debug = debugLogger('ThreeDBrowser');
 
@@ -29,11 +30,14 @@ export interface ThreeDBrowserProps {
   onController(controller: WebViewController): void;
   onPageFinished(url: string | null): void;
   postureObjc?: PostureParamsBean | null;
+  /** A link to a site that is not the operator's: return true to open it elsewhere. */
+  onForeignPage?(url: string): boolean;
 }
 
 /**
  * The web view of the titled browser: the app's user agent, the user record and
- * posture pictures on request, and a reload whenever the page fails to load.
+ * posture pictures on request, a progress line while the page loads, and on a load
+ * error a reload, then the app's error view with a retry.
  */
 export function ThreeDBrowser({
   url,
@@ -41,8 +45,10 @@ export function ThreeDBrowser({
   onController,
   onPageFinished,
   postureObjc,
+  onForeignPage,
 }: ThreeDBrowserProps) {
   const controller = useRef<WebViewController | null>(null);
+  const load = useWebPageLoad();
   const latest = useRef({ handlers, onPageFinished, onController, postureObjc });
   useEffect(() => {
     latest.current = { handlers, onPageFinished, onController, postureObjc };
@@ -73,24 +79,32 @@ export function ThreeDBrowser({
   };
 
   return (
-    <BridgeWebView
-      testID="three-d-browser"
-      url={url}
-      channels={BRIDGE_CHANNELS}
-      allowedOrigins={origins}
-      userAgent={agent}
-      style={styles.view}
-      onController={(c) => {
-        controller.current = c;
-        latest.current.onController(c);
-      }}
-      onChannelMessage={onChannelMessage}
-      onLoadEnd={(loaded) => latest.current.onPageFinished(loaded)}
-      onLoadError={() => {
-        debug('load error: reloading');
-        controller.current?.reload();
-      }}
-    />
+    <View style={styles.view}>
+      <BridgeWebView
+        testID="three-d-browser"
+        url={url}
+        channels={BRIDGE_CHANNELS}
+        allowedOrigins={origins}
+        userAgent={agent}
+        style={styles.view}
+        onController={(c) => {
+          controller.current = c;
+          load.events.onController(c);
+          latest.current.onController(c);
+        }}
+        onChannelMessage={onChannelMessage}
+        onLoadStart={load.events.onLoadStart}
+        onLoadProgress={load.events.onLoadProgress}
+        onLoadEnd={(loaded) => {
+          load.events.onLoadEnd();
+          latest.current.onPageFinished(loaded);
+        }}
+        onLoadError={load.events.onLoadError}
+        onLeaveOrigins={onForeignPage}
+      />
+      <WebLoadingLine load={load} />
+      <WebLoadError load={load} />
+    </View>
   );
 }
 

@@ -256,11 +256,33 @@ describe('TitleBrowser web view', () => {
     ]);
   });
 
-  it('reloads the page on a load error', async () => {
+  it('reloads once on a load error, then shows the error view whose retry loads again', async () => {
     renderApp();
     const { view } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
-    await act(async () => view.props.onError({ nativeEvent: { url: `${H5}/tolvar/x` } }));
+    const fail = () => act(async () => view.props.onError({ nativeEvent: { url: `${H5}/tolvar/x` } }));
+    const start = () => act(async () => view.props.onLoadStart({ nativeEvent: { url: `${H5}/tolvar/x` } }));
+    await start();
+    expect(screen.getByTestId('web-loading')).toBeTruthy();
+    await fail();
     expect(view.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('web-load-error')).toBeNull();
+    // The reload fails as well (the server is down): no loop, the app's own error view.
+    await start();
+    await fail();
+    expect(view.reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    // The platform ends a failed load with onLoadEnd too: that is no shown page.
+    await load(view, `${H5}/tolvar/x`);
+    expect(screen.getByTestId('web-load-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('web-load-retry'));
+    expect(view.reload).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('web-load-error')).toBeNull();
+    await start();
+    await load(view, `${H5}/tolvar/x`);
+    expect(screen.queryByTestId('web-loading')).toBeNull();
+    // After a good load the next error gets its silent reload again.
+    await fail();
+    expect(view.reload).toHaveBeenCalledTimes(3);
   });
 
   it('calls the page’s OnShow with the user after each load, and splits orders when asked', async () => {
@@ -595,15 +617,26 @@ describe('TitleBrowser channels from an operator page', () => {
 });
 
 describe('TitleBrowser share button', () => {
-  it('shows the toast when the page’s record has no picture', async () => {
+  // Only an absent picture stops the share; an empty text is a value and opens the sheet.
+  it.each<[string, unknown, boolean]>([
+    ['no imgUrl key', { title: 'x' }, false],
+    ['imgUrl null', { title: 'x', imgUrl: null }, false],
+    ['no record at all', 'not a record', false],
+    ['imgUrl an empty text', { title: 'x', imgUrl: '' }, true],
+  ])('a share record with %s opens the sheet: %p', async (_label, record, opens) => {
     const toast = jest.spyOn(MvToast, 'showToast');
     renderApp();
     const { view } = await openBrowser({ url: `${H5}/tolvar/#/goodsDetail?productId=7`, title: '详情' });
-    attachPage(view, `${H5}/tolvar/#/goodsDetail?productId=7`, { shareOnShow: () => ({ title: 'x' }) });
+    attachPage(view, `${H5}/tolvar/#/goodsDetail?productId=7`, { shareOnShow: () => record });
     await load(view, `${H5}/tolvar/#/goodsDetail?productId=7`);
     fireEvent.press(screen.getByTestId('title-browser-share'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('图片暂时还没准备好'));
-    expect(WeChatShareUtils.showWeChatShareDialog).not.toHaveBeenCalled();
+    if (opens) {
+      await waitFor(() => expect(WeChatShareUtils.showWeChatShareDialog).toHaveBeenCalled());
+      expect(toast).not.toHaveBeenCalledWith('图片暂时还没准备好');
+    } else {
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('图片暂时还没准备好'));
+      expect(WeChatShareUtils.showWeChatShareDialog).not.toHaveBeenCalled();
+    }
   });
 
   it('opens the sheet with three entries and the address the screen was opened with', async () => {
@@ -678,6 +711,61 @@ describe('TitleBrowser and pages of other origins', () => {
       }),
     );
     await flush();
+    expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser']);
+  });
+});
+
+describe('TitleBrowser as the academy tab', () => {
+  function renderAcademy() {
+    render(
+      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+        <Stack.Navigator
+          initialRouteName="MainPage"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="MainPage">
+            {() => <TitleBrowser url={`${H5}/tolvar/yunAcademy`} title="云书院" embedded />}
+          </Stack.Screen>
+          <Stack.Screen name="Browser">{() => <StandIn name="Browser" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    return instances[instances.length - 1];
+  }
+
+  // A link to another site used to take the tab there, with no back arrow to return.
+  it.each<[string, string, boolean, boolean]>([
+    ['a foreign site opens above the main page', `${FOREIGN}/?from=yunAcademy`, false, true],
+    ['another operator site stays in the tab', 'http://127.0.0.1:8103/pro/x', true, false],
+    ['a frame inside the page goes where it likes', `${FOREIGN}/ad`, true, false],
+    ['a tel: address is not a page', 'tel:10086', true, false],
+  ])('%s', async (label, url, proceeds, opened) => {
+    const view = renderAcademy();
+    const isTopFrame = !label.startsWith('a frame');
+    let allowed: boolean | undefined;
+    await act(async () => {
+      allowed = view.props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
+    });
+    expect(allowed).toBe(proceeds);
+    expect(NavigatorUtil.routeNames()).toEqual(opened ? ['MainPage', 'Browser'] : ['MainPage']);
+    if (opened) {
+      expect(screen.getByText(/^Browser /)).toHaveTextContent(
+        JSON.stringify({ url, title: new URL(url).host }).slice(1, -1),
+        { exact: false },
+      );
+    }
+  });
+
+  it('a pushed titled browser follows links to other sites itself', async () => {
+    renderApp();
+    const { view } = await openBrowser({ url: `${H5}/tolvar/x`, title: 't' });
+    expect(
+      view.props.onShouldStartLoadWithRequest({
+        url: `${FOREIGN}/x`,
+        isTopFrame: true,
+        navigationType: 'click',
+      }),
+    ).toBe(true);
     expect(NavigatorUtil.routeNames()).toEqual(['MainPage', 'TitleBrowser']);
   });
 });

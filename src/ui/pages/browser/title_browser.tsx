@@ -171,7 +171,8 @@ export default function TitleBrowser(props: TitleBrowserProps) {
     } catch {
       share = undefined;
     }
-    if (!share?.imgUrl) {
+    // Absent, not empty: an empty text is a picture the sheet can still share without.
+    if (share?.imgUrl == null) {
       MvToast.showToast('图片暂时还没准备好');
       return;
     }
@@ -268,6 +269,14 @@ export default function TitleBrowser(props: TitleBrowserProps) {
 
   const onController = useCallback((c: WebViewController) => controllerReady.resolve(c), [controllerReady]);
 
+  // The academy tab has no back arrow: a site that is not the operator's opens in a plain
+  // browser page above the main page, and its back returns to the academy.
+  const onForeignPage = useCallback((target: string) => {
+    debug('a page of another site: opened in the plain browser');
+    void NavigatorUtil.push(Routes.Browser, { url: target, title: hostOf(target) });
+    return true;
+  }, []);
+
   // Layout
   const contentColor = titleContentColor ?? Colors.black;
   const buildActions = () => {
@@ -324,9 +333,18 @@ export default function TitleBrowser(props: TitleBrowserProps) {
         onController={onController}
         onPageFinished={onPageFinished}
         postureObjc={postureObjc}
+        onForeignPage={embedded ? onForeignPage : undefined}
       />
     </View>
   );
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
 }
 
 const styles = StyleSheet.create({

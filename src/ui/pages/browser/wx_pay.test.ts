@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { FakeWeChat } from '../../../common/platform/wechat/fake';
 import { weChat } from '../../../common/platform/wechat';
+import { getSettings } from '../../../common/settings';
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { listenPayResults, wxPay } from './wx_pay';
@@ -14,7 +15,7 @@ jest.mock('../../../common/platform/wechat', () => {
 const fake = weChat as FakeWeChat;
 
 const order = {
-  appid: 'wx5e2a9c4b7d1f3a68',
+  appid: getSettings().wechatAppId,
   noncestr: 'n0nce',
   package: 'prepay_id=wx2026',
   partnerid: '1900000109',
@@ -86,6 +87,17 @@ describe('wxPay', () => {
       expect(fake.calls).toEqual([]);
     },
   );
+
+  // The binding always pays with the registered AppID: an order for another app is not paid.
+  it.each<[string, string | undefined, boolean]>([
+    ['the registered AppID', order.appid, true],
+    ['no AppID (the registered one is used)', undefined, true],
+    ['another app’s AppID', 'wx0000000000000000', false],
+    ['the registered AppID in capitals', order.appid.toUpperCase(), false],
+  ])('an order with %s is paid: %p', async (_label, appid, paid) => {
+    await wxPay(JSON.stringify({ ...order, appid }));
+    expect(fake.calls).toHaveLength(paid ? 1 : 0);
+  });
 
   it('swallows a refusal of the SDK', async () => {
     fake.failWith('pay', new Error('Please register SDK before invoking requestPayment'));

@@ -1,4 +1,5 @@
 import { weChat } from '../../../common/platform/wechat';
+import { getSettings } from '../../../common/settings';
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { PayWxBeanEntity } from '../../../model/pay_wx_bean_entity';
@@ -21,6 +22,12 @@ export async function wxPay(message: string): Promise<void> {
       throw new TypeError('the order is not a JSON object');
     }
     const order = PayWxBeanEntity.fromJson(decoded as Record<string, unknown>);
+    // WeChat pays with the AppID the app registered, whatever the order says: an order
+    // prepared for another app would be charged to the wrong one, so it is refused.
+    if (order.appid && order.appid !== getSettings().wechatAppId) {
+      debug('payment not started: the order names another AppID than the registered one');
+      return;
+    }
     await weChat.pay({
       appId: order.appid ?? '',
       partnerId: order.partnerid ?? '',

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api, type AdListParams } from '../../../common/net/endpoints';
 import type { JsonMap } from '../../../common/net/http_tool';
 import { MvApi } from '../../../common/net/MvApi';
+import { imagePicker } from '../../../common/platform/image_picker';
 import { location, homeLocationOptions, type LocationClient } from '../../../common/platform/location';
 import { Routes } from '../../../common/route';
 import { getSettings } from '../../../common/settings';
@@ -64,22 +65,6 @@ const BANNER_POSITION: AdListParams['adPositionCode'] = 'app_index_banner_wiper'
 const AD_POSITION: AdListParams['adPositionCode'] = 'app_activity_commend';
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
-
-/**
- * The camera and photo-library permissions asked before a health tile opens its page
- * (the pages take pictures). The answers are not used. A browser asks when a page really
- * opens the camera, so the web build does not ask here.
- */
-async function requestTilePermissions(): Promise<void> {
-  if (isWeb()) return;
-  try {
-    const picker = await import('expo-image-picker');
-    await picker.requestCameraPermissionsAsync();
-    await picker.requestMediaLibraryPermissionsAsync();
-  } catch (e) {
-    debug(`permissions not asked: ${e instanceof Error ? e.message : String(e)}`);
-  }
-}
 
 /**
  * The home tab: the resident's community (found from the phone's location the first
@@ -300,15 +285,18 @@ export default function Home() {
   // ---- opening
 
   useEffect(() => {
+    postWelcomeImage();
     // Payments, shares and mini-programs need the registration; its result is not awaited.
     void registerWeChat();
     const { amapAndroidKey, amapIosKey } = getSettings();
     location.updatePrivacy({ hasContains: true, hasShow: true, hasAgree: true });
     location.setApiKey({ android: amapAndroidKey, ios: amapIosKey });
-    postWelcomeImage();
     if (!storedCommunity()) void getMyLocation();
-    reloadCommunityContent();
-    // The radar hook fetches the report itself when the tab opens.
+    requestBannerList(1);
+    requestBannerList(2);
+    requestHomeActivityPage();
+    // The radar's report is fetched by its hook when the tab opens.
+    requestCommunityNoticeList();
     getPostureList();
     lifetime.on(PostureTestFinishEvent, () => {
       debug('posture test finished');
@@ -370,7 +358,8 @@ export default function Home() {
     if (tileBusy.current) return;
     tileBusy.current = true;
     try {
-      await requestTilePermissions();
+      // The pages take pictures: both permissions are asked first; the answers are not used.
+      await imagePicker.requestPermissions();
       if (!lifetime.alive()) return;
       if (kind === 'pwtl') {
         if (!(await confirmHealthNotice('tasteflag'))) return;
@@ -449,18 +438,14 @@ export default function Home() {
               height={bannerHeight}
               setInterval={lifetime.setInterval}
               clearTimer={lifetime.clearTimer}
-              renderItem={(b, i) => (
-                <Pressable
-                  accessibilityRole="imagebutton"
-                  accessibilityLabel={b.adTitle ?? `广告${i + 1}`}
-                  onPress={() => openAd(b)}
-                >
-                  <CdnImage
-                    uri={b.adImageUrl}
-                    fallback={homeCdn('home_noImage2.png')}
-                    style={{ width: '100%', height: bannerHeight }}
-                  />
-                </Pressable>
+              itemLabel={(b, i) => b.adTitle ?? `广告${i + 1}`}
+              onPressItem={(b) => openAd(b)}
+              renderItem={(b) => (
+                <CdnImage
+                  uri={b.adImageUrl}
+                  fallback={homeCdn('home_noImage2.png')}
+                  style={{ width: '100%', height: bannerHeight }}
+                />
               )}
             />
           ) : !bannersLoaded ? (

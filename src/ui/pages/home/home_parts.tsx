@@ -101,6 +101,8 @@ export interface CarouselProps<T> {
   /** Autoplay period in milliseconds. */
   interval?: number;
   renderItem: (item: T, index: number) => ReactNode;
+  onPressItem: (item: T, index: number) => void;
+  itemLabel: (item: T, index: number) => string;
   /** Timers are the screen's: they stop with it. */
   setInterval: (fn: () => void, ms: number) => ReturnType<typeof setInterval>;
   clearTimer: (handle: ReturnType<typeof setInterval> | undefined) => void;
@@ -116,6 +118,8 @@ class CarouselMotion {
   width = 0;
   count = 0;
   dragging = false;
+  /** When the last drag that moved the pages ended (a mouse's click follows its release). */
+  private dragEndedAt = 0;
 
   constructor(private readonly onSettled: (index: number) => void) {}
 
@@ -147,6 +151,7 @@ class CarouselMotion {
     onPanResponderMove: (_e, g) => this.offset.setValue(-this.index * this.width + g.dx),
     onPanResponderRelease: (_e, g) => {
       this.dragging = false;
+      if (Math.abs(g.dx) > 8) this.dragEndedAt = Date.now();
       const quarter = this.width / 4;
       this.goTo(this.index + (g.dx < -quarter ? 1 : g.dx > quarter ? -1 : 0));
     },
@@ -160,6 +165,11 @@ class CarouselMotion {
     this.width = width;
     this.count = count;
     this.offset.setValue(-this.index * width);
+  }
+
+  /** A press right after a drag is the drag's own release, not a tap on the page. */
+  pressAllowed(): boolean {
+    return Date.now() - this.dragEndedAt > 300;
   }
 
   tick(): void {
@@ -178,6 +188,8 @@ export function Carousel<T>({
   height,
   interval = 3000,
   renderItem,
+  onPressItem,
+  itemLabel,
   setInterval: every,
   clearTimer,
 }: CarouselProps<T>) {
@@ -212,11 +224,22 @@ export function Carousel<T>({
           },
         ]}
       >
-        {pages.map((item, i) => (
-          <View key={i} style={{ width, height }}>
-            {renderItem(item, looping ? (i - 1 + count) % count : i)}
-          </View>
-        ))}
+        {pages.map((item, i) => {
+          const at = looping ? (i - 1 + count) % count : i;
+          return (
+            <Pressable
+              key={i}
+              style={{ width, height }}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={itemLabel(item, at)}
+              onPress={() => {
+                if (motion.pressAllowed()) onPressItem(item, at);
+              }}
+            >
+              {renderItem(item, at)}
+            </Pressable>
+          );
+        })}
       </Animated.View>
       {looping ? (
         <View style={styles.dots} pointerEvents="none">

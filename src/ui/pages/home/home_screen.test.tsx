@@ -62,6 +62,13 @@ describe('the nearest community', () => {
       'startLocation',
     ]);
     expect(fakeLocation.calls[0][1]).toEqual({ hasContains: true, hasShow: true, hasAgree: true });
+    // The welcome advertisements for the next start's splash: the whole reply, stored as text.
+    await waitUntil(() => SpUtils.getString('AdvertisementBean') !== '', 'the welcome advertisements');
+    expect(JSON.parse(SpUtils.getString('AdvertisementBean'))).toMatchObject({
+      code: 0,
+      message: '成功',
+      data: [{ adTitle: '秋季健康季' }, { adTitle: '社区服务早知道' }],
+    });
     expect(fakeLocation.calls[1][1]).toEqual({
       android: getSettings().amapAndroidKey,
       ios: getSettings().amapIosKey,

@@ -33,3 +33,48 @@ describe('a quick double tap', () => {
     expect(op.sent('/v1/config/sms/sendSmsCode')).toHaveLength(1);
   });
 });
+
+describe('a request button', () => {
+  const busy = (id: string) => screen.getByTestId(id).props.accessibilityState?.busy === true;
+
+  test.each([
+    [
+      '"登录" on the password sign-in',
+      'LoginByPwdRoute',
+      {},
+      'login',
+      '/v1/user/member/passwordLogin',
+      () => {
+        fireEvent.press(screen.getByRole('checkbox'));
+        fireEvent.changeText(screen.getByTestId('phone-input'), '13800138000');
+        fireEvent.changeText(screen.getByTestId('password-input'), 'wrong123');
+      },
+    ],
+    [
+      '"保存" on the new password',
+      'SetPasswordRoute',
+      { accountNumber: '13800138002' },
+      'save',
+      '/v1/user/member/setPassword',
+      () => {
+        fireEvent.changeText(screen.getByTestId('new-password'), 'abc12345');
+        fireEvent.changeText(screen.getByTestId('repeat-password'), 'abc12345');
+      },
+    ],
+  ])('%s is busy while its request runs and sends one request for a double tap', async (...args) => {
+    const [, route, params, button, path, fill] = args;
+    await renderApp();
+    await openPage(route, params);
+    fill();
+    const tap = screen.getByTestId(button);
+    fireEvent.press(tap);
+    fireEvent.press(tap);
+    expect(busy(button)).toBe(true);
+    await waitUntil(() => !busy(button), 'the answer');
+    await realPause(300);
+    expect(op.sent(path)).toHaveLength(1);
+    // Answered (refused here): the button takes the next tap.
+    fireEvent.press(screen.getByTestId(button));
+    await waitUntil(() => op.sent(path).length === 2, 'the second request');
+  });
+});

@@ -8,6 +8,7 @@ import { FormTextField } from '../../widget/form_text_field';
 import { MVAppBar } from '../../widget/mv_app_bar';
 import { SubmitButton } from '../../widget/submit_button';
 import { CheckSMSRouteType } from './login_code_route';
+import { phoneFormatters } from './login_field';
 import { Routes } from '../../../common/route';
 import { Colors } from '../../../common/theme';
 
@@ -63,6 +64,7 @@ export default function ForgotPasswordPhoneNumRoute() {
             keyboardType="phone-pad"
             autoFocus={false}
             enabled={editable}
+            inputFormatters={phoneFormatters}
             hintText="请输入手机号"
             hintStyle={{ color: Colors.textGrey9 }}
             textContentType="telephoneNumber"

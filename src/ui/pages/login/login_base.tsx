@@ -60,6 +60,8 @@ export interface LoginBaseState {
   exited: boolean;
   /** Leaves the app: the system's back navigation, or the process end of the consent dialog. */
   leave: (how: 'back' | 'exit') => void;
+  /** Back from the end state to the screen (the user changed their mind). */
+  comeBack: () => void;
 }
 
 /** The state both sign-in screens share; the consent box starts unticked unless told otherwise. */
@@ -79,7 +81,9 @@ export function useLoginBase(initialAgree = false): LoginBaseState {
     if (!done) setExited(true);
   }, []);
 
-  return { context, agree, setAgree, checkAgree, exited, leave };
+  const comeBack = useCallback(() => setExited(false), []);
+
+  return { context, agree, setAgree, checkAgree, exited, leave, comeBack };
 }
 
 export interface LoginBaseProps {
@@ -94,6 +98,8 @@ export interface LoginBaseProps {
   children: ReactNode;
   /** A layer above the whole frame (the consent dialogs). */
   overlay?: ReactNode;
+  /** After the end state's "重新查看协议" (the SMS screen shows its first dialog again). */
+  onComeBack?: () => void;
 }
 
 /**
@@ -102,7 +108,7 @@ export interface LoginBaseProps {
  * double back press that leaves the app. The frame keeps the height it opened with,
  * so the keyboard covers the lower part instead of pushing the layout up.
  */
-export function LoginBase({ base, title, action, onBlur, children, overlay }: LoginBaseProps) {
+export function LoginBase({ base, title, action, onBlur, children, overlay, onComeBack }: LoginBaseProps) {
   const insets = useSafeAreaInsets();
   const [frameHeight] = useState(() => Dimensions.get('window').height);
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -141,7 +147,16 @@ export function LoginBase({ base, title, action, onBlur, children, overlay }: Lo
     Keyboard.dismiss();
   };
 
-  if (base.exited) return <ExitNotice />;
+  if (base.exited) {
+    return (
+      <ExitNotice
+        onComeBack={() => {
+          base.comeBack();
+          onComeBack?.();
+        }}
+      />
+    );
+  }
 
   return (
     <View style={[styles.root, { minHeight: frameHeight }]}>
@@ -225,12 +240,26 @@ function ConsentLine({
   );
 }
 
-/** What the web build shows instead of closing: a tab cannot close itself. */
-function ExitNotice() {
+/**
+ * What a platform that cannot end the app shows instead (a browser tab cannot close
+ * itself, iOS forbids it), in that platform's words, with a way back to the agreement.
+ */
+function ExitNotice({ onComeBack }: { onComeBack: () => void }) {
+  const { title, text } = appExit.endNotice;
   return (
     <View style={styles.exit} testID="exit-notice">
-      <Text style={styles.exitTitle}>您已退出Tolvar</Text>
-      <Text style={styles.exitText}>可以关闭此页面了；刷新页面即可重新进入。</Text>
+      <Text style={styles.exitTitle}>{title}</Text>
+      <Text style={styles.exitText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="重新查看协议"
+        hitSlop={8}
+        onPress={onComeBack}
+        style={styles.exitBack}
+        testID="exit-come-back"
+      >
+        <Text style={styles.exitBackText}>重新查看协议</Text>
+      </Pressable>
     </View>
   );
 }
@@ -285,4 +314,13 @@ const styles = StyleSheet.create({
   },
   exitTitle: { color: Colors.white, fontSize: 22, fontWeight: '600' },
   exitText: { color: Colors.whiteA70, fontSize: 14, marginTop: 12, textAlign: 'center' },
+  exitBack: {
+    marginTop: 28,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Colors.whiteA60,
+  },
+  exitBackText: { color: Colors.white, fontSize: 15 },
 });

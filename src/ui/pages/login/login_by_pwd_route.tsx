@@ -5,7 +5,7 @@ import { Api } from '../../../common/net/endpoints';
 import { FormCheckUtil } from '../../../common/util/form_check_util';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { SubmitButton } from '../../widget/submit_button';
+import { SubmitButton, useSubmitBusy } from '../../widget/submit_button';
 import { completeSignIn } from '../../../common/session';
 import { LoginBase, LoginNavMixin, useLoginBase } from './login_base';
 import { LoginField, LoginPhoneField } from './login_field';
@@ -24,18 +24,23 @@ export default function LoginByPwdRoute() {
   const passwordRef = useRef<TextInput>(null);
 
   const canLogin = FormCheckUtil.phoneCheck(phone) && password !== '';
+  const submit = useSubmitBusy();
 
   const _login = () => {
-    if (!base.checkAgree()) return;
-    void lifetime.call(
-      Api.passwordLogin,
-      { accountNumber: phone, password },
-      {
-        onSuccess: (_user, body) => completeSignIn(body.data),
-        // The request layer shows the server's message; the fields keep their contents.
-        onError: () => {},
-      },
-    );
+    if (submit.busy || !base.checkAgree()) return;
+    // One sign-in at a time: taps while it runs are refused, and the button shows it.
+    if (!submit.start()) return;
+    void lifetime
+      .call(
+        Api.passwordLogin,
+        { accountNumber: phone, password },
+        {
+          onSuccess: (_user, body) => completeSignIn(body.data),
+          // The request layer shows the server's message; the fields keep their contents.
+          onError: () => {},
+        },
+      )
+      .finally(submit.done);
   };
 
   const forgotPassword = () => {
@@ -84,6 +89,7 @@ export default function LoginByPwdRoute() {
           text="登录"
           enable={canLogin}
           onTap={_login}
+          busy={submit.busy}
           width={dp(600)}
           height={dp(90)}
           testID="login"

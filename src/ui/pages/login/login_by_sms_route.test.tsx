@@ -87,8 +87,23 @@ describe('LoginBySmsRoute consent', () => {
     await user.press(screen.getByText('不同意'));
     await user.press(screen.getByText('不同意并退出'));
     expect(exit).toHaveBeenCalledWith(0);
-    // This platform cannot end the app, so the screen says the app has ended.
+    // This platform (iOS here) cannot end the app, so the screen says the app has ended, as a
+    // phone app: no browser wording about pages to close or reload.
     expect(screen.getByText('您已退出Tolvar')).toBeTruthy();
+    expect(screen.queryByText(/页面|刷新/)).toBeNull();
+    expect(screen.getByText(/回到主屏幕/)).toBeTruthy();
+    // No dead end: the agreement can be read again, and the screen starts over from it.
+    await user.press(screen.getByText('重新查看协议'));
+    expect(screen.queryByText('您已退出Tolvar')).toBeNull();
+    expect(screen.getByText(DIALOG0)).toBeTruthy();
+  });
+
+  it('speaks as the platform it runs on when the app cannot end', () => {
+    const web = jest.requireActual<typeof import('../../../common/platform/app_exit/index.web')>(
+      '../../../common/platform/app_exit/index.web',
+    );
+    expect(web.appExit.endNotice.text).toMatch(/刷新页面/);
+    expect(appExit.endNotice.text).not.toMatch(/页面|刷新/);
   });
 
   it('shows no end state when the platform did exit', async () => {
@@ -145,6 +160,23 @@ describe('LoginBySmsRoute form', () => {
     await openSms();
     await user.press(screen.getByText('同意'));
     await user.type(screen.getByTestId('phone-input'), typed);
+    expect(screen.getByTestId('phone-input').props.value).toBe(kept);
+    expect(isDisabled(getCode())).toBe(disabled);
+  });
+
+  // A pasted "138 0013 8000" used to be cut to "138 0013 80", and letters were taken.
+  it.each([
+    ['spaces', '138 0013 8000', '13800138000', false],
+    ['dashes', '138-0013-8000', '13800138000', false],
+    ['the country code', '+86 138 0013 8000', '13800138000', false],
+    ['letters', 'tel:1380013800a0', '13800138000', false],
+    ['letters only', 'abc', '', true],
+    ['too many digits after the separators go', '138 0013 80001', '13800138000', false],
+  ])('a pasted number with %s keeps its digits', async (_case, pasted, kept, disabled) => {
+    const user = userEvent.setup();
+    await openSms();
+    await user.press(screen.getByText('同意'));
+    await user.paste(screen.getByTestId('phone-input'), pasted);
     expect(screen.getByTestId('phone-input').props.value).toBe(kept);
     expect(isDisabled(getCode())).toBe(disabled);
   });

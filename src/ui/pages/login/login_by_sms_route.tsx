@@ -84,6 +84,7 @@ export default function LoginBySmsRoute() {
       action={{ text: '密码登录', onPress: () => LoginNavMixin.navToLoginByPwdRoute(base.context) }}
       onBlur={() => phoneRef.current?.blur()}
       overlay={overlay}
+      onComeBack={() => setDialog(0)}
     >
       <LoginPhoneField inputRef={phoneRef} value={phone} onChangeText={setPhone} />
       <View style={{ height: dp(60) }} pointerEvents="none" />

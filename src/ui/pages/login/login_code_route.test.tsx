@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { SpUtils } from '../../../common/sp/sp_utils';
 import { NavigatorUtil } from '../../../common/util/navigator_util';
 import { openPage, renderApp, waitUntil, suiteOperator } from '../../../test';
-import { CheckSMSRouteType, maskMobile } from './login_code_route';
+import { CheckSMSRouteType, maskMobile, sendFailureText, waitFromMessage } from './login_code_route';
 
 const SEND = '/v1/config/sms/sendSmsCode';
 const LOGIN = '/v1/user/member/sendMobbleLogin';
@@ -12,8 +12,9 @@ const CHECK = '/v1/user/member/checkSMS';
 const op = suiteOperator();
 let nextMobile = 13900000001;
 afterEach(() => {
-  jest.useRealTimers();
+  // Mocks first: a spy taken on a fake timer function would otherwise put the fake back.
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 /** A number no earlier test has sent a code to, so the resend limit never interferes. */
@@ -32,6 +33,27 @@ it.each([
   ['19900001111', '199 **** 1111'],
 ])('masks %s as %s', (mobile, masked) => {
   expect(maskMobile(mobile)).toBe(masked);
+});
+
+it.each<[unknown, number]>([
+  ['验证码发送过于频繁，请42秒后再试', 42],
+  ['请 7 秒后再试', 7],
+  ['验证码发送过于频繁', 60],
+  ['请0秒后再试', 60],
+  ['请600秒后再试', 60],
+  [undefined, 60],
+])('a refusal saying %p allows the next code after %p s', (msg, seconds) => {
+  expect(waitFromMessage(msg)).toBe(seconds);
+});
+
+it.each<[number, unknown, string]>([
+  [-2, '网络开小差啦，请稍后重试！', '网络开小差啦，请稍后重试！'],
+  [502, '网络开小差啦，请稍后重试！', '网络开小差啦，请稍后重试！'],
+  [1001, '验证码发送过于频繁，请42秒后再试', '验证码发送过于频繁，请42秒后再试'],
+  [1004, '', '网络请求错误请稍后尝试'],
+  [1004, null, '网络请求错误请稍后尝试'],
+])('a failed send (%p, %p) reads %p', (code, msg, text) => {
+  expect(sendFailureText(code, msg)).toBe(text);
 });
 
 describe('resend countdown', () => {
@@ -92,7 +114,13 @@ describe('resend countdown', () => {
     expect(screen.getByText('重新获取验证码（0s）')).toBeTruthy();
 
     op.clock.advance(60_000);
-    fireEvent.press(screen.getByText('重新获取验证码'));
+    // A double tap sends one code: the button is gone after the first.
+    const resend = screen.getByText('重新获取验证码');
+    act(() => {
+      fireEvent.press(resend);
+      fireEvent.press(resend);
+    });
+    expect(screen.queryByText('重新获取验证码')).toBeNull();
     await waitUntil(() => started === 2, 'the second countdown');
     expect(op.sent(SEND)).toHaveLength(2);
     expect(intervals.size).toBe(1);
@@ -105,17 +133,30 @@ describe('resend countdown', () => {
     expect(intervals.size).toBe(1);
   });
 
-  it('starts no countdown and offers no resend when sending fails', async () => {
+  // A failed send used to read "已发送6位验证码至…" with no way to a new code.
+  it('says a code refused as too frequent was not sent, and offers the resend when the wait is over', async () => {
     const mobile = freshMobile();
     await openCode(mobile);
     await waitUntil(() => intervals.size === 1, 'the first countdown');
     // The operator refuses a second code within a minute.
     await act(async () => NavigatorUtil.pop(undefined));
+    op.clock.advance(20_000);
     await openPage('LoginCodeRoute', { mobile, title: '输入验证码', checkType: CheckSMSRouteType.login });
-    await waitUntil(() => screen.queryByText(/验证码发送过于频繁/) !== null, 'the server message');
-    expect(intervals.size).toBe(0);
-    tick(61);
-    expect(screen.queryByText(/重新获取验证码|收不到验证码/)).toBeNull();
+    await waitUntil(() => screen.queryByTestId('send-failed') !== null, 'the failure line');
+    expect(screen.getByTestId('send-failed')).toHaveTextContent(
+      '验证码发送失败：验证码发送过于频繁，请40秒后再试',
+    );
+    expect(screen.queryByText(/已发送6位验证码至/)).toBeNull();
+    expect(screen.queryByText('重新获取验证码')).toBeNull();
+    tick(39);
+    expect(screen.queryByText('重新获取验证码')).toBeNull();
+    tick(1);
+    expect(screen.getByText('重新获取验证码')).toBeTruthy();
+
+    op.clock.advance(40_000);
+    fireEvent.press(screen.getByText('重新获取验证码'));
+    await waitUntil(() => screen.queryByText(/已发送6位验证码至/) !== null, 'the sent line');
+    expect(screen.queryByTestId('send-failed')).toBeNull();
   });
 
   it('stops its countdown when the screen closes', async () => {
@@ -175,6 +216,38 @@ describe('signing in with the code', () => {
     await waitUntil(() => NavigatorUtil.routeNames().includes('MainPage'), 'the main page');
     expect(op.sent(LOGIN)).toHaveLength(2);
   });
+});
+
+it('says a send lost in transport failed, and offers the resend at once', async () => {
+  op.dropped.add(SEND);
+  await openCode(freshMobile());
+  await waitUntil(() => screen.queryByTestId('send-failed') !== null, 'the failure line');
+  expect(screen.getByTestId('send-failed')).toHaveTextContent('验证码发送失败：网络开小差啦，请稍后重试！');
+  expect(screen.queryByText(/重新获取验证码（/)).toBeNull();
+  op.dropped.clear();
+  await act(async () => fireEvent.press(screen.getByText('重新获取验证码')));
+  await waitUntil(() => screen.queryByText(/已发送6位验证码至/) !== null, 'the sent line');
+  expect(op.sent(SEND)).toHaveLength(1);
+});
+
+it('offers a new code at once when the code was tried too often', async () => {
+  const user = userEvent.setup();
+  const mobile = freshMobile();
+  await openCode(mobile);
+  await waitUntil(() => op.sent(SEND).length === 1, 'the code');
+  await waitUntil(() => screen.queryByText(/重新获取验证码（/) !== null, 'the countdown');
+  const code = await op.latestCode(mobile);
+  const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+  for (let i = 0; i < 3; i++) {
+    await user.clear(screen.getByTestId('cell-input'));
+    await user.type(screen.getByTestId('cell-input'), wrong);
+    await user.press(confirm());
+    await waitUntil(() => op.sent(LOGIN).length === i + 1, 'the sign-in request');
+  }
+  await waitUntil(() => screen.queryByText('重新获取验证码') !== null, 'the resend');
+  expect(screen.queryByText(/重新获取验证码（/)).toBeNull();
+  await user.press(screen.getByText('重新获取验证码'));
+  await waitUntil(() => op.sent(SEND).length === 2, 'the new code');
 });
 
 describe('checking the code only', () => {

@@ -2,22 +2,47 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Api } from '../../../common/net/endpoints';
+import { Colors } from '../../../common/theme';
+import { BUSINESS_ERROR_MSG, NETWORK_ERROR_MSG } from '../../../common/net/http_tool';
 import { getSettings } from '../../../common/settings';
 import { useCloser, usePageParams } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { CellInput } from '../../widget/cell_input';
 import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
-import { SubmitButton } from '../../widget/submit_button';
+import { SubmitButton, useSubmitBusy } from '../../widget/submit_button';
 import { completeSignIn } from '../../../common/session';
 
 import { CheckSMSRouteType, Routes } from '../../../common/route';
 import { useScreenLifetime } from '../../../common/util/screen_lifetime';
-import { Colors } from '../../../common/theme';
 
 export { CheckSMSRouteType, type LoginCodeRouteParams } from '../../../common/route';
 
 export const RETRY_SECONDS = 60;
 const SCENE = 'REGISTER_MOBILE';
+
+/** The operator's answer to a code requested again too soon (its message names the wait). */
+export const SMS_TOO_FREQUENT = 1001;
+/**
+ * The operator's answer to a code that can no longer be used (expired, voided by
+ * too many wrong tries, or never sent): only a new code helps.
+ */
+export const SMS_CODE_VOID = 1003;
+
+/** Whole seconds named in a refusal ("请42秒后再试" → 42), else the full interval. */
+export function waitFromMessage(msg: unknown): number {
+  const m = typeof msg === 'string' ? /(\d+)\s*秒/.exec(msg) : null;
+  const n = m ? Number(m[1]) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= RETRY_SECONDS ? n : RETRY_SECONDS;
+}
+
+/** What the line under the title says about the last code request. */
+export type SendState = { kind: 'sending' } | { kind: 'sent' } | { kind: 'failed'; message: string };
+
+/** The failure as the user should read it: the network text for a local failure, else the server's. */
+export function sendFailureText(code: number, msg: unknown): string {
+  if (code === -2 || msg === NETWORK_ERROR_MSG) return NETWORK_ERROR_MSG;
+  return typeof msg === 'string' && msg !== '' ? msg : BUSINESS_ERROR_MSG;
+}
 
 /** "13812341234" → "138 **** 1234". */
 export function maskMobile(mobile: string): string {
@@ -35,6 +60,10 @@ export default function LoginCodeRoute() {
   const [retryNum, setRetryNum] = useState(RETRY_SECONDS);
   const [countdownText, setCountdownText] = useState('');
   const [canConfirm, setCanConfirm] = useState(false);
+  const [sendState, setSendState] = useState<SendState>({ kind: 'sending' });
+  const confirmBusy = useSubmitBusy();
+  // One code request at a time: a double tap on the resend sends one code.
+  const sendingRef = useRef(false);
   const retryRef = useRef(RETRY_SECONDS);
   const timerRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const codeRef = useRef('');
@@ -48,34 +77,64 @@ export default function LoginCodeRoute() {
     timerRef.current = undefined;
   }, [lifetime]);
 
-  const _time = useCallback(() => {
+  /** Offers "重新获取验证码" now (the countdown, if any, ends). */
+  const offerResend = useCallback(() => {
     stopTimer();
-    retryRef.current = RETRY_SECONDS;
-    setRetryNum(RETRY_SECONDS);
-    timerRef.current = lifetime.setInterval(() => {
-      if (retryRef.current < 1) {
-        stopTimer();
-        setCountdownText('收不到验证码？');
-        return;
-      }
-      retryRef.current -= 1;
-      setRetryNum(retryRef.current);
-      setCountdownText(`重新获取验证码（${retryRef.current}s）`);
-    }, 1000);
-  }, [lifetime, stopTimer]);
+    retryRef.current = 0;
+    setRetryNum(0);
+    setCountdownText('');
+  }, [stopTimer]);
+
+  const _time = useCallback(
+    (seconds: number = RETRY_SECONDS) => {
+      stopTimer();
+      retryRef.current = seconds;
+      setRetryNum(seconds);
+      timerRef.current = lifetime.setInterval(() => {
+        if (retryRef.current < 1) {
+          stopTimer();
+          setCountdownText('收不到验证码？');
+          return;
+        }
+        retryRef.current -= 1;
+        setRetryNum(retryRef.current);
+        setCountdownText(`重新获取验证码（${retryRef.current}s）`);
+      }, 1000);
+    },
+    [lifetime, stopTimer],
+  );
 
   const _send = useCallback(() => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    // The resend disappears at once: the button is gone before a second tap can land.
+    retryRef.current = RETRY_SECONDS;
+    setRetryNum(RETRY_SECONDS);
+    setCountdownText('');
+    setSendState({ kind: 'sending' });
     const s = getSettings();
-    void lifetime.call(
-      Api.sendSmsCode,
-      { mobile, companyId: s.companyId, companyPid: s.companyPid, msgSceneNo: SCENE },
-      {
-        onSuccess: () => _time(),
-        // The request layer shows the server's message; without a code there is no countdown.
-        onError: () => {},
-      },
-    );
-  }, [lifetime, mobile, _time]);
+    void lifetime
+      .call(
+        Api.sendSmsCode,
+        { mobile, companyId: s.companyId, companyPid: s.companyPid, msgSceneNo: SCENE },
+        {
+          onSuccess: () => {
+            setSendState({ kind: 'sent' });
+            _time();
+          },
+          // Said on the screen, not only in a passing toast: no code is on its way. The resend is
+          // offered as soon as the operator allows it (at once, unless it named a wait).
+          onError: (code, msg) => {
+            setSendState({ kind: 'failed', message: sendFailureText(code, msg) });
+            if (code === SMS_TOO_FREQUENT) _time(waitFromMessage(msg));
+            else offerResend();
+          },
+        },
+      )
+      .finally(() => {
+        sendingRef.current = false;
+      });
+  }, [lifetime, mobile, _time, offerResend]);
 
   // Opening sends the first code; closing stops the countdown.
   useEffect(() => {
@@ -90,29 +149,35 @@ export default function LoginCodeRoute() {
     setCanConfirm(confirmRef.current);
   };
 
+  // The request layer shows the server's message; "确定" waits for the code to be edited. A
+  // code that can no longer be used needs a new one: the resend is offered at once.
+  const onCodeRefused = (code: number) => {
+    if (code === SMS_CODE_VOID) offerResend();
+  };
+
   const _login = () => {
     const s = getSettings();
-    void lifetime.call(
-      Api.sendMobbleLogin,
-      { mobile, sendType: SCENE, companyCode: s.companyCode, smsNum: codeRef.current },
-      {
-        onSuccess: (_user, body) => completeSignIn(body.data),
-        // The request layer shows the server's message; "确定" waits for the code to be edited.
-        onError: () => {},
-      },
-    );
+    void lifetime
+      .call(
+        Api.sendMobbleLogin,
+        { mobile, sendType: SCENE, companyCode: s.companyCode, smsNum: codeRef.current },
+        { onSuccess: (_user, body) => completeSignIn(body.data), onError: onCodeRefused },
+      )
+      .finally(confirmBusy.done);
   };
 
   const _checkSMS = () => {
-    void lifetime.call(
-      Api.checkSMS,
-      { smsCheckCode: codeRef.current, mobile, sendType: SCENE },
-      { onSuccess: () => close(true), onError: () => {} },
-    );
+    void lifetime
+      .call(
+        Api.checkSMS,
+        { smsCheckCode: codeRef.current, mobile, sendType: SCENE },
+        { onSuccess: () => close(true), onError: onCodeRefused },
+      )
+      .finally(confirmBusy.done);
   };
 
   const _next = () => {
-    if (!confirmRef.current) return;
+    if (!confirmRef.current || !confirmBusy.start()) return;
     confirmRef.current = false;
     setCanConfirm(false);
     if (checkType === CheckSMSRouteType.checkSMS) _checkSMS();
@@ -129,17 +194,28 @@ export default function LoginCodeRoute() {
       />
       <View style={styles.body}>
         <Text style={[styles.title, { fontSize: ScreenUtil.sp(44) }]}>{title}</Text>
-        <Text style={[styles.sent, { fontSize: ScreenUtil.sp(28) }]}>
-          已发送6位验证码至<Text style={styles.grey}>{maskMobile(mobile)}</Text>
-        </Text>
+        <SendLine state={sendState} mobile={mobile} />
         <View style={styles.cells}>
           <CellInput inputRef={inputRef} onChanged={onCodeChanged} />
         </View>
-        <SubmitButton text="确定" enable={canConfirm} onTap={_next} height={dp(90)} testID="confirm-code" />
+        <SubmitButton
+          text="确定"
+          enable={canConfirm}
+          busy={confirmBusy.busy}
+          onTap={_next}
+          height={dp(90)}
+          testID="confirm-code"
+        />
         <View style={styles.retryRow}>
           <Text style={[styles.countdown, { fontSize: ScreenUtil.sp(26) }]}>{countdownText}</Text>
           {retryNum === 0 ? (
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={_send}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="重新获取验证码"
+              hitSlop={8}
+              onPress={_send}
+              testID="resend-code"
+            >
               <Text style={[styles.resend, { fontSize: ScreenUtil.sp(26) }]}>重新获取验证码</Text>
             </Pressable>
           ) : null}
@@ -149,12 +225,31 @@ export default function LoginCodeRoute() {
   );
 }
 
+/** The line under the title: where the code went, or why none is coming. */
+function SendLine({ state, mobile }: { state: SendState; mobile: string }) {
+  const fontSize = ScreenUtil.sp(28);
+  if (state.kind === 'failed') {
+    return (
+      <Text style={[styles.sent, styles.failed, { fontSize }]} testID="send-failed" accessibilityRole="alert">
+        验证码发送失败：{state.message}
+      </Text>
+    );
+  }
+  return (
+    <Text style={[styles.sent, { fontSize }]}>
+      {state.kind === 'sent' ? '已发送6位验证码至' : '正在发送验证码至'}
+      <Text style={styles.grey}>{maskMobile(mobile)}</Text>
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { paddingHorizontal: dp(48), paddingTop: dp(40) },
   title: { color: Colors.grey1A, fontWeight: '700' },
   sent: { color: Colors.textDark, marginTop: dp(24) },
   grey: { color: Colors.textGrey9 },
+  failed: { color: Colors.alertRed },
   cells: { marginTop: dp(64), marginBottom: dp(72), marginHorizontal: -6 },
   retryRow: {
     flexDirection: 'row',

@@ -5,7 +5,7 @@ import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { FormTextField, InputFormatters, type FormTextFieldProps } from '../../widget/form_text_field';
 import { Colors } from '../../../common/theme';
 
-const phoneFormatters = [InputFormatters.lengthLimit(11)];
+export const phoneFormatters = [InputFormatters.mobileNumber, InputFormatters.lengthLimit(11)];
 
 type LoginFieldProps = Omit<FormTextFieldProps, 'inputRef' | 'style' | 'autoFocus'> & {
   inputRef: RefObject<TextInput | null>;
@@ -25,7 +25,7 @@ export function LoginField({ inputRef, ...field }: LoginFieldProps) {
   );
 }
 
-/** The sign-in frame's mobile number field: at most 11 characters. */
+/** The sign-in frame's mobile number field: digits only, at most 11 of them. */
 export function LoginPhoneField(props: Pick<LoginFieldProps, 'inputRef' | 'value' | 'onChangeText'>) {
   return (
     <LoginField

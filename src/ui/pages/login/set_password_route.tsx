@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../../common/net/endpoints';
+import { Colors } from '../../../common/theme';
 import { showToast } from '../../../common/ui/mv_toast';
 import { useCloser, usePageParams } from '../../../common/util/navigator_util';
 import { dp, ScreenUtil } from '../../../common/util/screen_util';
 import { FormTextField, InputFormatters } from '../../widget/form_text_field';
 import { MVAppBar } from '../../widget/mv_app_bar';
+import { useSubmitBusy } from '../../widget/submit_button';
 import { Routes } from '../../../common/route';
 import { useScreenLifetime } from '../../../common/util/screen_lifetime';
-import { Colors } from '../../../common/theme';
 
 // Searched, not anchored at the start: the text passes when it ends in 6 to 15
 // letters and digits that hold at least one of each.
@@ -46,22 +47,28 @@ export default function SetPasswordRoute() {
     setCanSave(first !== '' && text !== '');
   };
 
+  const submit = useSubmitBusy();
+
   const _request = () => {
-    void lifetime.call(
-      Api.setPassword,
-      { accountNumber, password: first },
-      {
-        onSuccess: () => {
-          showToast('修改成功');
-          close();
+    if (!submit.start()) return;
+    void lifetime
+      .call(
+        Api.setPassword,
+        { accountNumber, password: first },
+        {
+          onSuccess: () => {
+            showToast('修改成功');
+            close();
+          },
+          // The request layer shows the server's message; the screen stays open.
+          onError: () => {},
         },
-        // The request layer shows the server's message; the screen stays open.
-        onError: () => {},
-      },
-    );
+      )
+      .finally(submit.done);
   };
 
   const _check = () => {
+    if (submit.busy) return;
     const verdict = checkNewPassword(first, second);
     if (verdict === 'weak') showToast('密码必须同时包含数字和字母');
     else if (verdict === 'different') showToast('请输入相同的密码');
@@ -122,11 +129,15 @@ export default function SetPasswordRoute() {
         <Pressable
           testID="save"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canSave }}
-          disabled={!canSave}
+          accessibilityLabel="保存"
+          accessibilityState={{ disabled: !canSave || submit.busy, busy: submit.busy }}
+          disabled={!canSave || submit.busy}
           onPress={canSave ? _check : undefined}
           style={[styles.save, canSave ? null : styles.saveDisabled]}
         >
+          {submit.busy ? (
+            <ActivityIndicator size="small" color={Colors.textWhite} style={styles.busy} />
+          ) : null}
           <Text style={[styles.saveText, { fontSize: ScreenUtil.sp(32) }]}>保存</Text>
         </Pressable>
       </View>
@@ -158,9 +169,11 @@ const styles = StyleSheet.create({
     height: dp(90),
     borderRadius: dp(45),
     backgroundColor: Colors.orange,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  busy: { marginRight: 8 },
   saveDisabled: { backgroundColor: Colors.orangeA40 },
   saveText: { color: Colors.white },
 });

@@ -14,7 +14,8 @@ describe('ShareItemModel', () => {
     [REPORT, '举报', undefined],
   ])('%s is labelled %s with icon %s', (type, label, icon) => {
     const item = new ShareItemModel(type);
-    expect([item.label, item.icon, item.iconSource !== undefined]).toEqual([label, icon, icon !== undefined]);
+    // Every entry is drawn with a picture; only WeChat's three name a packaged icon path.
+    expect([item.label, item.icon, item.iconSource !== undefined]).toEqual([label, icon, true]);
   });
 
   it('lists the default entries in their order', () => {

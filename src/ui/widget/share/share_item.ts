@@ -10,7 +10,7 @@ export enum ShareItemType {
   REPORT = 'REPORT',
 }
 
-const looks: Record<ShareItemType, { label: string; icon?: string; source?: ImageSourcePropType }> = {
+const looks: Record<ShareItemType, { label: string; icon?: string; source: ImageSourcePropType }> = {
   [ShareItemType.TIMELINE]: {
     label: '朋友圈',
     icon: 'assets/images/icon_share_timeline.png',
@@ -26,18 +26,28 @@ const looks: Record<ShareItemType, { label: string; icon?: string; source?: Imag
     icon: 'assets/images/icon_share_copylink.png',
     source: require('../../../../assets/images/icon_share_copylink.png'),
   },
-  [ShareItemType.GENERATE_POSTER]: { label: '生成海报' },
-  [ShareItemType.SAVE_LOCAL]: { label: '保存本地' },
-  [ShareItemType.REPORT]: { label: '举报' },
+  // No packaged icon of their own: drawn with the app's artwork, so that no entry is a bare letter.
+  [ShareItemType.GENERATE_POSTER]: {
+    label: '生成海报',
+    source: require('../../../../assets/images/icon_share_poster.png'),
+  },
+  [ShareItemType.SAVE_LOCAL]: {
+    label: '保存本地',
+    source: require('../../../../assets/images/icon_share_save.png'),
+  },
+  [ShareItemType.REPORT]: {
+    label: '举报',
+    source: require('../../../../assets/images/icon_share_report.png'),
+  },
 };
 
 /** One entry of the share sheet; everything about it follows from its type. */
 export class ShareItemModel {
   readonly label: string;
-  /** The packaged icon's path, absent for the entries drawn without one. */
+  /** The packaged icon's path (WeChat's entries); absent for the app's own entries. */
   readonly icon?: string;
-  /** The icon as an image source, for drawing. */
-  readonly iconSource?: ImageSourcePropType;
+  /** The picture drawn for the entry (every entry has one). */
+  readonly iconSource: ImageSourcePropType;
 
   constructor(readonly type: ShareItemType) {
     const look = looks[type];

@@ -32,13 +32,7 @@ function shareRowBuild(
       testID={`share-${item.type}`}
       onPress={() => onTap(item, record, link)}
     >
-      {item.iconSource ? (
-        <Image source={item.iconSource} style={styles.icon} />
-      ) : (
-        <View style={[styles.icon, styles.iconBlank]}>
-          <Text style={styles.iconGlyph}>{item.label.slice(0, 1)}</Text>
-        </View>
-      )}
+      <Image source={item.iconSource} style={styles.icon} />
       <Text style={styles.label}>{item.label}</Text>
     </Pressable>
   ));
@@ -48,7 +42,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingHorizontal: dp(20) },
   entry: { width: dp(140), alignItems: 'center', paddingVertical: dp(20) },
   icon: { width: dp(96), height: dp(96), borderRadius: dp(48) },
-  iconBlank: { backgroundColor: Colors.pageGrey, alignItems: 'center', justifyContent: 'center' },
-  iconGlyph: { fontSize: ScreenUtil.sp(36), color: Colors.orange },
   label: { marginTop: dp(14), fontSize: ScreenUtil.sp(24), color: Colors.textDark },
 });

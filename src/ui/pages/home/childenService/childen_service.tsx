@@ -1,5 +1,230 @@
-import { makePlaceholderPage } from '../../../widget/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Lands with its own screen later; until then its bar and a short notice. */
-const ChildenService = makePlaceholderPage('childenService', '少儿服务');
-export default ChildenService;
+import { Api, type ArticleListParams, type ParamEntry } from '../../../../common/net/endpoints';
+import { MvApi } from '../../../../common/net/MvApi';
+import { Routes } from '../../../../common/route';
+import { useSpValue } from '../../../../common/session';
+import { SpUtils } from '../../../../common/sp/sp_utils';
+import { Colors, FontWeights, Gradients, TextSizes } from '../../../../common/theme';
+import { NavigatorUtil } from '../../../../common/util/navigator_util';
+import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
+import { ScreenUtil, dp } from '../../../../common/util/screen_util';
+import { launchChildMore, launchChildService } from '../../../../common/wechat/mini_programs';
+import type { JsonMap } from '../../../../generated/json/base/convert_rules';
+import { GradientView } from '../../../../common/ui/gradient_view';
+import { MVAppBar } from '../../../widget/mv_app_bar';
+import { ListState, type Load } from '../family/list_state';
+import { curlOf, textOf } from '../family/service_items';
+
+const arrow = require('../../../../../assets/images/home_logo_arrow.png');
+
+/** Grid spacing and the tiles' width-to-height ratio. */
+const GAP = 20;
+const PAGE_MARGIN = 24;
+const TILE_RATIO = 1.1;
+
+interface Column {
+  items: JsonMap[];
+  load: Load;
+}
+
+/** One column of the content server, with its loading state: sent once on opening, again by the retry. */
+function useColumn(columnCode: ArticleListParams['columnCode']): [Column, () => void] {
+  const lifetime = useScreenLifetime();
+  const [column, setColumn] = useState<Column>({ items: [], load: 'loading' });
+  const send = useCallback(() => {
+    lifetime.call(
+      Api.articleList,
+      { page: '1', limit: '100', columnCode },
+      {
+        onSuccess: (items) => setColumn({ items, load: 'done' }),
+        // The request layer has shown the message; the list stays as it was.
+        onError: () => setColumn((c) => ({ ...c, load: 'failed' })),
+      },
+    );
+  }, [columnCode, lifetime]);
+  useEffect(send, [send]);
+  const retry = () => {
+    setColumn((c) => ({ ...c, load: 'loading' }));
+    send();
+  };
+  return [column, retry];
+}
+
+/**
+ * "少儿服务": courses for children and for parents with children from the content server;
+ * booking and details open in the children's-service mini-program.
+ */
+export default function ChildenService() {
+  const lifetime = useScreenLifetime();
+  const insets = useSafeAreaInsets();
+  const showBanner = useSpValue('isShowHideContent') === '1';
+  const [family, requestFamily] = useColumn('APP001_QZKC');
+  const [children, requestChildren] = useColumn('APP001_SEKC');
+  // Read only when "查看更多" is tapped: empty until the reply arrives, and no redraw for it.
+  const linkParams = useRef<ParamEntry[]>([]);
+
+  // The courses first (parent-child, then children's: each hook sends on opening), then the links.
+  useEffect(() => {
+    lifetime.call(
+      Api.paramsList,
+      { orgCode: 'MVT001', paramCodeList: ['APP_QX_CHILD_CH_LINK', 'APP_QX_FAMILY_CH_LINK'] },
+      { onSuccess: (entries) => (linkParams.current = entries), onError: () => undefined },
+    );
+  }, [lifetime]);
+
+  const openConditioning = () =>
+    void NavigatorUtil.push(Routes.Browser, {
+      url: `${MvApi.webBrainStomachConditioning}${textOf(SpUtils.fromJsonDict().phrId)}`,
+      title: '脾胃调理',
+      backMode: 'spleen',
+    });
+
+  const tileWidth = (Math.min(ScreenUtil.screenWidth, 500) - dp(PAGE_MARGIN * 2) - dp(GAP)) / 2;
+
+  return (
+    <View style={styles.page}>
+      <MVAppBar title="少儿服务" />
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + dp(40) }}>
+        {showBanner ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="脾胃调理" onPress={openConditioning}>
+            <Image source={{ uri: `${MvApi.cdnUrl}/home/childenService.png` }} style={styles.banner} />
+          </Pressable>
+        ) : null}
+
+        <SectionHeader title="少儿课程推荐" onMore={() => void launchChildMore(linkParams.current, 0)} />
+        <View style={styles.grid}>
+          {children.items.map((item, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              accessibilityLabel={textOf(item.title)}
+              onPress={() => void launchChildService(curlOf(item))}
+              style={[styles.tile, { width: tileWidth, height: tileWidth / TILE_RATIO }]}
+            >
+              <Image source={{ uri: textOf(item.himage) }} style={styles.tilePicture} />
+              <Text style={styles.tileTitle} numberOfLines={1}>
+                {textOf(item.title)}
+              </Text>
+              <Text style={styles.muted} numberOfLines={1}>
+                主讲：{textOf(item.author)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <ListState load={children.load} empty={children.items.length === 0} onRetry={requestChildren} />
+
+        <SectionHeader title="亲子课程推荐" onMore={() => void launchChildMore(linkParams.current, 1)} />
+        {family.items.map((item, i) => (
+          <View key={i} style={styles.row} testID="family-course">
+            <Image source={{ uri: textOf(item.himage) }} style={styles.rowPicture} />
+            <View style={styles.rowTexts}>
+              <Text style={styles.rowTitle} numberOfLines={1}>
+                {textOf(item.title)}
+              </Text>
+              <Text style={styles.muted} numberOfLines={1}>
+                {textOf(item.author)}
+              </Text>
+              <View style={styles.source}>
+                <Image source={{ uri: `${MvApi.cdnUrl}/home/qixiu.png` }} style={styles.sourceIcon} />
+                <Text style={styles.muted} numberOfLines={1}>
+                  {textOf(item.source)}
+                </Text>
+              </View>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`预约，${textOf(item.title)}`}
+              onPress={() => void launchChildService(curlOf(item))}
+            >
+              <GradientView colors={Gradients.primary} style={styles.book}>
+                <Text style={styles.bookText}>预约</Text>
+              </GradientView>
+            </Pressable>
+          </View>
+        ))}
+        <ListState load={family.load} empty={family.items.length === 0} onRetry={requestFamily} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function SectionHeader({ title, onMore }: { title: string; onMore: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Image source={{ uri: `${MvApi.cdnUrl}/home/childenCourseRecomend.png` }} style={styles.headerIcon} />
+      <Text style={styles.heading}>{title}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`查看更多，${title}`}
+        onPress={onMore}
+        style={styles.more}
+        hitSlop={8}
+      >
+        <Text style={styles.muted}>查看更多</Text>
+        <Image source={arrow} style={styles.arrow} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageGrey },
+  banner: { width: '100%', height: dp(300), backgroundColor: Colors.pagePink },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: dp(PAGE_MARGIN),
+    marginTop: dp(36),
+    marginBottom: dp(20),
+  },
+  headerIcon: { width: dp(36), height: dp(36), resizeMode: 'contain' },
+  heading: {
+    flex: 1,
+    marginLeft: dp(12),
+    fontSize: ScreenUtil.sp(TextSizes.button),
+    fontWeight: FontWeights.bold,
+    color: Colors.textDark,
+  },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { marginLeft: dp(8), width: dp(12), height: dp(22), resizeMode: 'contain' },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: dp(GAP),
+    marginHorizontal: dp(PAGE_MARGIN),
+  },
+  tile: { borderRadius: dp(12), backgroundColor: Colors.card, overflow: 'hidden', paddingBottom: dp(12) },
+  tilePicture: { flex: 1, borderRadius: dp(12), backgroundColor: Colors.pagePink },
+  tileTitle: {
+    marginTop: dp(10),
+    marginHorizontal: dp(12),
+    fontSize: ScreenUtil.sp(TextSizes.body),
+    color: Colors.textDark,
+  },
+  muted: { marginHorizontal: dp(12), fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textGrey9 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: dp(PAGE_MARGIN),
+    marginBottom: dp(20),
+    padding: dp(20),
+    borderRadius: dp(12),
+    backgroundColor: Colors.card,
+  },
+  rowPicture: { width: dp(160), height: dp(160), borderRadius: dp(12), backgroundColor: Colors.pagePink },
+  rowTexts: { flex: 1, marginLeft: dp(12), rowGap: dp(8) },
+  rowTitle: {
+    marginHorizontal: dp(12),
+    fontSize: ScreenUtil.sp(TextSizes.body),
+    fontWeight: FontWeights.medium,
+    color: Colors.textDark,
+  },
+  source: { flexDirection: 'row', alignItems: 'center', marginLeft: dp(12) },
+  sourceIcon: { width: dp(28), height: dp(28), resizeMode: 'contain' },
+  book: { height: dp(56), paddingHorizontal: dp(32), borderRadius: dp(28), justifyContent: 'center' },
+  bookText: { fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textWhite },
+});

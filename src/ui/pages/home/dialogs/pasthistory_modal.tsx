@@ -1,11 +1,12 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HttpTool } from '../../../../common/net/http_tool';
-import { SpUtils } from '../../../../common/sp/sp_utils';
+import { Api } from '../../../../common/net/endpoints';
+import { healthIdentity } from '../../../../common/session';
 import { closeTop, showBottomSheet, type CloseFn } from '../../../../common/ui/dialog_host';
 import { debugLogger } from '../../../../common/util/debug_log';
+import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
 import { Colors } from '../../../../common/theme';
 import { dp, ScreenUtil } from '../../../../common/util/screen_util';
 import { GradientView } from '../../../../common/ui/gradient_view';
@@ -61,8 +62,6 @@ export function toggleDisease(d: DiseaseChip): boolean {
   return d.status === '1';
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /**
  * The bottom sheet "既往史" of the profile page: "以下均无" or any of the known diseases,
  * saved with the member's health record.
@@ -73,13 +72,8 @@ export function PasthistoryModal({ diseases, onSaved, diseaseTxt, close }: Pasth
   // The chips are the caller's maps: a tap changes one of them and asks for a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [saving, setSaving] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  // A save answered after the sheet was closed changes nothing.
+  const lifetime = useScreenLifetime();
   const dismiss = (value?: unknown) => (close ? close(value) : closeTop(value));
 
   const tapNone = () => {
@@ -100,27 +94,25 @@ export function PasthistoryModal({ diseases, onSaved, diseaseTxt, close }: Pasth
   const save = () => {
     if (saving) return;
     const { diseaseTxt: txt, diseaseCode } = diseaseSelection(diseases);
-    const user = SpUtils.fromJsonDict();
     setSaving(true);
-    void HttpTool.post('/v1/community/health/save', {
-      params: {
-        memberId: text(user.memberId),
-        memberCode: text(user.memberCode),
-        phrId: text(user.phrId),
-        mobile: text(user.mobile),
+    void lifetime.call(
+      Api.healthSave,
+      {
+        ...healthIdentity(),
         diseaseTxt: txt,
         diseaseCode,
       },
-      onSuccess: () => {
-        if (!open.current) return;
-        dismiss();
-        onSaved();
+      {
+        onSuccess: () => {
+          dismiss();
+          onSaved();
+        },
+        onError: (code) => {
+          debug(`save failed with ${code}`);
+          setSaving(false);
+        },
       },
-      onError: (code) => {
-        debug(`save failed with ${code}`);
-        if (open.current) setSaving(false);
-      },
-    });
+    );
   };
 
   return (

@@ -1,5 +1,142 @@
-import { makePlaceholderPage } from '../../../widget/placeholder_page';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Lands with its own screen later; until then its bar and a short notice. */
-const Woman = makePlaceholderPage('Woman', '丽人服务');
-export default Woman;
+import { Api } from '../../../../common/net/endpoints';
+import { MvApi } from '../../../../common/net/MvApi';
+import { Colors, FontWeights, Gradients, TextSizes } from '../../../../common/theme';
+import { launchWomanService } from '../../../../common/wechat/mini_programs';
+import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
+import { ScreenUtil, dp } from '../../../../common/util/screen_util';
+import { GradientView } from '../../../../common/ui/gradient_view';
+import { MVAppBar } from '../../../widget/mv_app_bar';
+import { ListState, type Load } from './list_state';
+import { curlOf, tagColours, textOf, withTags, type ServiceItem } from './service_items';
+
+/** "丽人服务": the women's services of the content server; details open in the partner's mini-program. */
+export default function Woman() {
+  const lifetime = useScreenLifetime();
+  const insets = useSafeAreaInsets();
+  const [services, setServices] = useState<ServiceItem[]>([]);
+  const [load, setLoad] = useState<Load>('loading');
+
+  const send = useCallback(() => {
+    lifetime.call(
+      Api.articleList,
+      { page: '1', limit: '100', columnCode: 'APP001_LRFW' },
+      {
+        onSuccess(list) {
+          setServices(list.map(withTags));
+          setLoad('done');
+        },
+        // The request layer has shown the message; the list stays as it was.
+        onError: () => setLoad('failed'),
+      },
+    );
+  }, [lifetime]);
+  useEffect(send, [send]);
+  const retry = () => {
+    setLoad('loading');
+    send();
+  };
+
+  return (
+    <View style={styles.page}>
+      <MVAppBar title="丽人服务" />
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + dp(40) }}>
+        <Image
+          accessibilityLabel="丽人服务"
+          source={{ uri: `${MvApi.cdnUrl}/home/home_woman_bg1.jpg` }}
+          style={styles.header}
+        />
+        {services.map((item, i) => (
+          <ServiceRow key={i} item={item} />
+        ))}
+        <ListState load={load} empty={services.length === 0} onRetry={retry} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function ServiceRow({ item }: { item: ServiceItem }) {
+  const title = textOf(item.title);
+  return (
+    <View style={styles.row} testID="woman-service">
+      <Image source={{ uri: textOf(item.himage) }} style={styles.picture} accessibilityLabel={title} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.second} numberOfLines={1} ellipsizeMode="tail">
+          {textOf(item.secondTitle)}
+        </Text>
+        <View style={styles.tags}>
+          {(item.myList ?? []).map((tag, i) => {
+            const { color, background } = tagColours(i);
+            return (
+              <Text key={i} style={[styles.tag, { color, borderColor: color, backgroundColor: background }]}>
+                {tag}
+              </Text>
+            );
+          })}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`查看详情，${title}`}
+          onPress={() => void launchWomanService(curlOf(item))}
+          style={styles.buttonBox}
+        >
+          <GradientView colors={Gradients.serviceButton} style={styles.button}>
+            <Text style={styles.buttonText}>查看详情</Text>
+            <Image
+              source={require('../../../../../assets/images/home_woman_arrow.png')}
+              style={styles.arrow}
+            />
+          </GradientView>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pagePinkStrong },
+  header: { width: '100%', height: dp(360), backgroundColor: Colors.pagePink },
+  row: {
+    flexDirection: 'row',
+    marginHorizontal: dp(24),
+    marginTop: dp(24),
+    padding: dp(20),
+    borderRadius: dp(16),
+    backgroundColor: Colors.card,
+  },
+  picture: { width: dp(220), height: dp(220), borderRadius: dp(12), backgroundColor: Colors.pageGrey },
+  texts: { flex: 1, marginLeft: dp(24) },
+  title: {
+    fontSize: ScreenUtil.sp(TextSizes.button),
+    fontWeight: FontWeights.bold,
+    color: Colors.serviceTagRed,
+  },
+  second: { marginTop: dp(10), fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textGrey6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: dp(12) },
+  tag: {
+    marginRight: dp(12),
+    marginBottom: dp(8),
+    paddingHorizontal: dp(12),
+    paddingVertical: dp(2),
+    borderWidth: 1,
+    borderRadius: dp(6),
+    fontSize: ScreenUtil.sp(TextSizes.caption),
+    overflow: 'hidden',
+  },
+  buttonBox: { marginTop: 'auto', alignSelf: 'flex-end' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: dp(56),
+    paddingHorizontal: dp(24),
+    borderRadius: dp(28),
+  },
+  buttonText: { fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textWhite },
+  arrow: { marginLeft: dp(8), width: dp(20), height: dp(20), resizeMode: 'contain' },
+});

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { SpUtils } from '../../../../common/sp/sp_utils';
-import { RadarPanel } from './radar_panel';
+import { RadarPanel, START_LABEL } from './radar_panel';
 import { analysisReportData } from './report_reader';
 import { HOME_RADAR, MINE_RADAR, type HealthRadar } from './use_health_radar';
 
@@ -112,7 +112,7 @@ describe('RadarPanel', () => {
     render(<RadarPanel radar={radar} />);
     expect(screen.getByText('快来做个健康评估吧～')).toBeTruthy();
     expect(screen.queryByText('详细报告')).toBeNull();
-    fireEvent.press(screen.getByLabelText('测健康'));
+    fireEvent.press(screen.getByLabelText(START_LABEL));
     expect(radar.startQuestion).toHaveBeenCalledTimes(1);
   });
 
@@ -130,5 +130,13 @@ describe('RadarPanel', () => {
       </View>,
     );
     expect(screen.queryByText('健康生活')).toBeNull();
+  });
+
+  test('a new "isShowHideContent" (the version switch) shows or hides the panel at once', () => {
+    SpUtils.setString('isShowHideContent', '0');
+    render(<RadarPanel radar={radarOf({})} />);
+    expect(screen.queryByText('健康生活')).toBeNull();
+    act(() => SpUtils.setString('isShowHideContent', '1'));
+    expect(screen.getByText('健康生活')).toBeTruthy();
   });
 });

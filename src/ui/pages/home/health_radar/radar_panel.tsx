@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SpUtils } from '../../../../common/sp/sp_utils';
+import { useSpValue } from '../../../../common/sp/use_sp_value';
 import { dp } from '../../../../common/util/screen_util';
 import { RadarChart } from './radar_chart';
 import { chartOptionText, radarItemText, type RadarItem } from './report_reader';
@@ -11,6 +11,8 @@ import { Colors, RadarColors } from '../../../../common/theme';
 const CARD_WIDTH = 560;
 const TAB_WIDTH = 56;
 const CHART_HEIGHT = 300;
+/** What a screen reader calls the invitation's "测健康". */
+export const START_LABEL = '测健康，开始健康评估问卷';
 
 export interface RadarPanelProps {
   /** The state of `useHealthRadar`, held by the screen so that it can refresh it. */
@@ -114,7 +116,8 @@ function NoRadarView({ onStart, testID }: { onStart: () => void; testID: string 
         style={styles.inviteButton}
         onPress={onStart}
         accessibilityRole="button"
-        accessibilityLabel="测健康"
+        // The home tab has a "测健康" entry of its own (the self-tests): a screen reader tells them apart.
+        accessibilityLabel={START_LABEL}
         testID={`${testID}-start`}
       >
         <Text style={styles.inviteButtonText}>测健康</Text>
@@ -150,7 +153,7 @@ function HealthyLife({ radar }: RadarPanelProps) {
  * its heading inside that card. Nothing shows unless "isShowHideContent" is "1".
  */
 export function RadarPanel({ radar }: RadarPanelProps) {
-  if (SpUtils.getString('isShowHideContent') !== '1') return null;
+  if (useSpValue('isShowHideContent') !== '1') return null;
   const body = <HealthyLife radar={radar} />;
   if (!radar.options.headingDot) {
     return (

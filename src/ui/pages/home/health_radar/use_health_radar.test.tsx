@@ -7,7 +7,7 @@ import { SpUtils } from '../../../../common/sp/sp_utils';
 import { eventBus, RadarRefresh } from '../../../../common/tools/event_tool';
 import { NavigatorUtil } from '../../../../common/util/navigator_util';
 import { realPause, suiteOperator, waitUntil } from '../../../../test';
-import { RadarPanel } from './radar_panel';
+import { RadarPanel, START_LABEL } from './radar_panel';
 import { HOME_RADAR, MINE_RADAR, useHealthRadar, type RadarOptions } from './use_health_radar';
 
 jest.mock('./chart_view', () => ({ __esModule: true, default: () => null }));
@@ -142,8 +142,8 @@ describe('what the panel opens', () => {
     const push = jest.spyOn(NavigatorUtil, 'pushNamedRoute').mockReturnValue(question.page);
     render(<Tab options={HOME_RADAR} />);
     await waitUntil(() => op.sent(DETAIL).length === 1, 'the detail request');
-    fireEvent.press(screen.getByLabelText('测健康'));
-    fireEvent.press(screen.getByLabelText('测健康'));
+    fireEvent.press(screen.getByLabelText(START_LABEL));
+    fireEvent.press(screen.getByLabelText(START_LABEL));
     await realPause(20);
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('QuestionRoute');

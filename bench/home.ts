@@ -1,0 +1,233 @@
+/**
+ * The home tab's opening requests are sent together, not one after another. With
+ * 150 ms added to every stand-in reply, it opens the home in Chromium (after a
+ * password sign-in, and again after a reload) and prints, for the opening requests,
+ * the slowest single request and the time from the first request to the last reply.
+ * Goal: total ≤ 1.2 × slowest (a chain of two would give about 2 ×). A browser sends at most
+ * six requests to one origin at once (HTTP/1.1): the ones it holds for a free connection are
+ * counted apart, their wait is part of their own time.
+ *
+ *   npx tsx bench/home.ts [--no-build] [--delay 150]
+ */
+import { spawnSync } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+
+import { chromium, expect, type Page } from '@playwright/test';
+
+import base from '../e2e/ports.json';
+import { startOperator } from '../server/index';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'bench', '.work', 'home-dist');
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const delayMs = Number(flag('--delay')) || 150;
+const build = !args.includes('--no-build');
+
+// Its own ports (20 above the browser flows'), so it runs beside them and the leak check.
+const offset = (Number.parseInt(process.env.TOLVAR_E2E_PORT_OFFSET ?? '0', 10) || 0) + 20;
+const ports = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, v + offset])) as typeof base;
+const url = (name: keyof typeof ports) => `http://127.0.0.1:${ports[name]}`;
+const buildEnv: Record<string, string> = {
+  TOLVAR_API_BASE: url('api'),
+  TOLVAR_H5_BASE: url('h5'),
+  TOLVAR_REPORT_BASE: url('report'),
+  TOLVAR_QUESTIONNAIRE_BASE: url('questionnaire'),
+  TOLVAR_CDN_BASE: url('cdn'),
+};
+
+/** What the home sends when it opens (the radar's report only when the questionnaire is known). */
+const OPENING = [
+  '/v1/community/proxy/noAuth/pipe-content/v1.0/radPosition/nologin/mobile/getRelAdList',
+  '/v1/community/proxy/auth/pipe-content/v1.0/mobile/activity/activityPage',
+  '/v1/community/proxy/auth/pipe-content/v1.0/notice/mobile/noticeList',
+  '/v1/community/posture/getOne',
+  '/v1/community/health/detail',
+  '/v1/community/proxy/brain/synthesisReport',
+];
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const r = spawnSync('which', [name], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+/** A proxy in front of the API that holds every reply for `delayMs` before passing it on. */
+function delayingProxy(target: string, listenPort: number): Promise<http.Server> {
+  const upstream = new URL(target);
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const out = http.request(
+        {
+          host: upstream.hostname,
+          port: upstream.port,
+          path: req.url,
+          method: req.method,
+          headers: req.headers,
+        },
+        (up) => {
+          const body: Buffer[] = [];
+          up.on('data', (c: Buffer) => body.push(c));
+          up.on('end', () =>
+            setTimeout(() => {
+              res.writeHead(up.statusCode ?? 502, up.headers);
+              res.end(Buffer.concat(body));
+            }, delayMs),
+          );
+        },
+      );
+      out.on('error', () => {
+        res.writeHead(502);
+        res.end();
+      });
+      out.end(Buffer.concat(chunks));
+    });
+  });
+  return new Promise((resolve) => server.listen(listenPort, '127.0.0.1', () => resolve(server)));
+}
+
+interface Timed {
+  path: string;
+  start: number;
+  end: number;
+  /** Milliseconds the browser held it before sending (waiting for a free connection). */
+  queued: number;
+}
+
+/**
+ * Records the opening requests of the home from now on: the ones issued within `windowMs` of
+ * the first. A follow-up (the radar's report after the questionnaire check) is issued only
+ * after a reply, so it is not one of them.
+ */
+function record(page: Page, windowMs = 50) {
+  const started = new Map<object, Timed>();
+  const done: Timed[] = [];
+  let first = 0;
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname;
+    if (r.method() !== 'POST' || !OPENING.includes(p)) return;
+    const now = performance.now();
+    if (!first) first = now;
+    // Follow-ups (the report after the questionnaire check) start after a reply: not opening requests.
+    if (now - first > windowMs) return;
+    started.set(r, { path: p, start: now, end: 0, queued: 0 });
+  });
+  page.on('requestfinished', (r) => {
+    const t = started.get(r);
+    if (!t) return;
+    const timing = r.timing();
+    done.push({ ...t, end: performance.now(), queued: Math.max(0, timing.requestStart) });
+  });
+  return {
+    expected: () => started.size,
+    done: () => done,
+  };
+}
+
+function figures(label: string, timed: Timed[]) {
+  const slowest = Math.max(...timed.map((t) => t.end - t.start));
+  const total = Math.max(...timed.map((t) => t.end)) - Math.min(...timed.map((t) => t.start));
+  const ratio = total / slowest;
+  if (args.includes('--verbose')) {
+    const t0 = Math.min(...timed.map((t) => t.start));
+    for (const t of timed)
+      console.log(
+        `  issued at ${(t.start - t0).toFixed(0).padStart(4)} ms, reply after ${(t.end - t.start).toFixed(0).padStart(4)} ms (held ${t.queued.toFixed(0)} ms for a connection)  ${t.path}`,
+      );
+  }
+  const held = timed.filter((t) => t.queued > delayMs / 2).length;
+  console.log(
+    `${label.padEnd(34)} ${String(timed.length).padStart(2)} requests | slowest single ${slowest.toFixed(0).padStart(4)} ms | first request → last reply ${total.toFixed(0).padStart(4)} ms | ratio ${ratio.toFixed(2)} ${ratio <= 1.2 ? 'ok' : 'OVER GOAL'} | ${held} held by the browser for a free connection`,
+  );
+  return ratio <= 1.2;
+}
+
+async function main() {
+  if (build) {
+    console.log('building the web app…');
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, ...buildEnv },
+    });
+    if (r.status !== 0) throw new Error('web export failed');
+  }
+  Object.assign(process.env, buildEnv);
+  // The API itself listens on a free port; the app's API address is the delaying proxy.
+  const operator = await startOperator({
+    dbPath: ':memory:',
+    ports: { ...ports, api: 0 },
+    distDir: dist,
+    dev: true,
+    quiet: true,
+    extraOrigins: [url('app')],
+  });
+  const proxy = await delayingProxy(operator.urls.api, ports.api);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  let ok = true;
+  try {
+    const context = await browser.newContext({
+      baseURL: url('app'),
+      viewport: { width: 375, height: 667 },
+      locale: 'zh-CN',
+      hasTouch: true,
+      // The home's community search is not part of its opening: a fix is not given.
+      permissions: [],
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
+        localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
+    });
+    console.log(`each API reply held ${delayMs} ms by a proxy\n`);
+
+    await page.goto('/');
+    await page.getByText(/^跳过/).click();
+    await expect(page.getByText('用户服务协议和隐私政策提示')).toBeVisible();
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByText('密码登录', { exact: true }).click();
+    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13800138000');
+    await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('Tolvar2026');
+    await page.getByRole('checkbox').filter({ visible: true }).click();
+    const afterSignIn = record(page);
+    await page.getByTestId('login').filter({ visible: true }).click();
+    await expect
+      .poll(() => afterSignIn.done().length >= 6 && afterSignIn.done().length === afterSignIn.expected())
+      .toBe(true);
+    ok = figures('home after a password sign-in', afterSignIn.done()) && ok;
+
+    const afterReload = record(page);
+    await page.reload();
+    await page.getByText(/^跳过/).click();
+    await expect
+      .poll(() => afterReload.done().length >= 6 && afterReload.done().length === afterReload.expected())
+      .toBe(true);
+    ok = figures('home at the next start', afterReload.done()) && ok;
+  } finally {
+    await browser.close();
+    proxy.close();
+    await operator.close();
+  }
+  console.log(
+    `\ngoal: first request → last reply ≤ 1.2 × the slowest single request: ${ok ? 'met' : 'NOT met'}`,
+  );
+  process.exitCode = ok ? 0 : 1;
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,206 @@
+/**
+ * Report-list benchmark: a member with 1,000 more health reports (seeded on the stand-in),
+ * "我的报告" in Chromium on the web build at 375 × 667, scrolled from the first row to the last
+ * while every page loads at the list's end. Prints the rows mounted at most (against the rows
+ * one screen holds; goal ≤ 3 screens' worth: the list is virtualised) and the 95th-percentile
+ * frame time while scrolling (goal ≤ 16.7 ms, no CPU throttling). A screenshot taken mid-scroll
+ * lands in bench/.work/report-list-scrolling.png.
+ *
+ *   npx tsx bench/report-list.ts [--no-build] [--reports 1000] [--step 60]
+ */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, expect, type Page } from '@playwright/test';
+
+import base from '../e2e/ports.json';
+import { startOperator } from '../server/index';
+import { demoMember } from '../server/seed';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'bench', '.work', 'report-list-dist');
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const extra = Number(flag('--reports')) || 1000;
+/** Pixels scrolled per frame (60 px at 60 fps is a brisk fling, held). */
+const step = Number(flag('--step')) || 60;
+const build = !args.includes('--no-build');
+
+// Its own ports (30 above the browser flows'), so it can run beside them and the leak check.
+const offset = (Number.parseInt(process.env.TOLVAR_E2E_PORT_OFFSET ?? '0', 10) || 0) + 30;
+const ports = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, v + offset])) as typeof base;
+const url = (name: keyof typeof ports) => `http://127.0.0.1:${ports[name]}`;
+const buildEnv: Record<string, string> = {
+  TOLVAR_API_BASE: url('api'),
+  TOLVAR_H5_BASE: url('h5'),
+  TOLVAR_REPORT_BASE: url('report'),
+  TOLVAR_QUESTIONNAIRE_BASE: url('questionnaire'),
+  TOLVAR_CDN_BASE: url('cdn'),
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const r = spawnSync('which', [name], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByText(/^跳过/).click();
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('密码登录', { exact: true }).click();
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(demoMember.mobile);
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(demoMember.password);
+  await page.getByRole('checkbox').filter({ visible: true }).click();
+  await page.getByTestId('login').filter({ visible: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+}
+
+interface Run {
+  frames: number[];
+  /** Rows in the document at each frame. */
+  mounted: number[];
+  mountedMax: number;
+  rowHeight: number;
+  viewport: number;
+  rows: number;
+  seconds: number;
+}
+
+/**
+ * Scrolls the list by `step` pixels every frame until its last row is on screen and no page is
+ * loading, recording each frame's duration and the rows in the document. Plain JavaScript in a
+ * text: the TypeScript runner would add helpers to a compiled function that the page lacks.
+ */
+const driver = `(({ step, total }) => new Promise((resolve, reject) => {
+  const list = document.querySelector('[data-testid="report-list-health"]');
+  if (!list) return reject(new Error('no health list'));
+  const rowsNow = () => list.querySelectorAll('[role="button"][aria-label]').length;
+  // A row's pitch: the distance from one row's top to the next one's.
+  const two = list.querySelectorAll('[role="button"][aria-label]');
+  const rowHeight = two.length > 1 ? two[1].getBoundingClientRect().top - two[0].getBoundingClientRect().top : 0;
+  const frames = [];
+  const mounted = [];
+  let mountedMax = rowsNow();
+  let last = performance.now();
+  const started = last;
+  let settled = 0;
+  const tick = (now) => {
+    frames.push(now - last);
+    last = now;
+    const n = rowsNow();
+    mounted.push(n);
+    mountedMax = Math.max(mountedMax, n);
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+    if (atEnd && (list.textContent || '').includes('没有更多了') && ++settled > 10) {
+      return resolve({ frames, mounted, mountedMax, rowHeight, viewport: list.clientHeight, rows: total,
+        seconds: (now - started) / 1000 });
+    }
+    if (now - started > 240000) return reject(new Error('the list never reached its end'));
+    list.scrollTop += step;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}))`;
+
+function scrollToEnd(page: Page, total: number): Promise<Run> {
+  return page.evaluate(`${driver}(${JSON.stringify({ step, total })})`) as Promise<Run>;
+}
+
+const percentile = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+};
+
+async function main() {
+  if (build) {
+    console.log('building the web app…');
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, ...buildEnv },
+    });
+    if (r.status !== 0) throw new Error('web export failed');
+  }
+  Object.assign(process.env, buildEnv);
+  const operator = await startOperator({
+    dbPath: ':memory:',
+    ports: { ...ports },
+    distDir: dist,
+    dev: true,
+    quiet: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    const seeded = await fetch(`${operator.urls.api}/dev/seed-reports`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: demoMember.mobile, health: extra }),
+    }).then((r) => r.json() as Promise<{ code: number }>);
+    if (seeded.code !== 0) throw new Error(`seeding answered ${seeded.code}`);
+    const total = extra + 38;
+
+    const context = await browser.newContext({
+      baseURL: operator.urls.app,
+      viewport: { width: 375, height: 667 },
+      locale: 'zh-CN',
+      hasTouch: true,
+      // Located, so the home behind settles without its location notice.
+      geolocation: { latitude: 30.13257, longitude: 120.08492 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(20_000);
+    await page.addInitScript(() => {
+      (window as unknown as { __tolvarBench: object }).__tolvarBench = {};
+      if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
+        localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
+    });
+    await signIn(page);
+    await page.evaluate(() =>
+      (window as unknown as { __tolvarBench: { push(s: string): void } }).__tolvarBench.push('mineReport'),
+    );
+    await expect(page.getByTestId('report-list-health')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: /^心理压力评估|^中医体质辨识|^高血压风险评估/ }).first(),
+    ).toBeVisible();
+
+    const running = scrollToEnd(page, total);
+    // One look in the middle of the fling: rows, not blank space, under the bar.
+    await page.waitForTimeout(8000);
+    await page.screenshot({ path: path.join(root, 'bench', '.work', 'report-list-scrolling.png') });
+    const run = await running;
+    const perScreen = Math.ceil(run.viewport / run.rowHeight);
+    const p95 = percentile(run.frames, 95);
+    console.log(
+      `health reports: ${run.rows}, scrolled end to end in ${run.seconds.toFixed(1)} s (${step} px a frame)`,
+    );
+    console.log(
+      `rows mounted at most: ${run.mountedMax} (one screen holds ${perScreen}: ` +
+        `${(run.mountedMax / perScreen).toFixed(2)} screens' worth; goal ≤ 3); ` +
+        `median ${percentile(run.mounted, 50)}, p95 ${percentile(run.mounted, 95)}`,
+    );
+    console.log(
+      `frame time while scrolling: p95 ${p95.toFixed(1)} ms, median ${percentile(run.frames, 50).toFixed(1)} ms, ` +
+        `max ${Math.max(...run.frames).toFixed(1)} ms over ${run.frames.length} frames (goal p95 ≤ 16.7 ms)`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await operator.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

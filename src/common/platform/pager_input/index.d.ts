@@ -1,0 +1,4 @@
+import type { UsePagerInput } from './types';
+
+export type { PagerInputOptions, UsePagerInput } from './types';
+export declare const usePagerInput: UsePagerInput;
