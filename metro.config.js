@@ -28,3 +28,21 @@ config.resolver.blockList = ['server', 'e2e', 'bench', '.data', 'dist'].map(
 );
 
 module.exports = config;
+
+// Expo hoists the modules that several lazily loaded screens share into one "__common"
+// chunk and loads it from the HTML page, in front of the first screen, although nothing
+// on the first screen needs it. It is made a lazy chunk like the others: its address is
+// handed to the page (appended to the runtime chunk, which runs first), and the app
+// loads it ahead of the first lazy chunk it fetches (src/common/platform/code_chunks).
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (...args) => {
+  const out = await expoSerializer(...args);
+  if (!out || typeof out !== 'object' || !Array.isArray(out.artifacts)) return out;
+  const js = out.artifacts.filter((a) => a.type === 'js');
+  const common = js.find((a) => /(^|\/)web\/__common-[^/]+\.js$/.test(a.filename));
+  const runtime = js.find((a) => /(^|\/)web\/__expo-metro-runtime-[^/]+\.js$/.test(a.filename));
+  if (!common || !runtime) return out;
+  common.metadata = { ...common.metadata, isAsync: true };
+  runtime.source += `\n;globalThis.__tolvarCommonChunk=${JSON.stringify(`/${common.filename}`)};\n`;
+  return out;
+};

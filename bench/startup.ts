@@ -133,11 +133,11 @@ async function measureFcp(
       );
       const phase = await page.evaluate(() => {
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter(
-            (e) => (e as PerformanceResourceTiming).initiatorType === 'script',
-          ) as PerformanceResourceTiming[];
+        // The page's own scripts (the lazy chunks' tags are removed once they ran).
+        const own = new Set(Array.from(document.scripts, (e) => e.src).filter(Boolean));
+        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+          (e) => e.initiatorType === 'script' && own.has(e.name),
+        );
         const at: Record<string, number> = {
           'page arrived': nav.responseEnd,
           'first-bundle scripts arrived': Math.max(0, ...scripts.map((e) => e.responseEnd)),

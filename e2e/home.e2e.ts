@@ -120,8 +120,19 @@ test.describe('the home tab', () => {
       (await onScreen(page, banners).catch(() => null))?.getAttribute('aria-label') ?? null;
     /** Waits until the carousel shows the banner (it turns every 3 s), then taps it. */
     const tap = async (title: string) => {
-      await expect.poll(showing, { timeout: 20_000 }).toBe(title);
-      await (await onScreen(page, page.getByLabel(title, { exact: true }))).click();
+      // The carousel may turn between seeing the banner and tapping it: wait for its next turn then.
+      await expect
+        .poll(
+          async () => {
+            if ((await showing()) !== title) return false;
+            const item = await onScreen(page, page.getByLabel(title, { exact: true })).catch(() => null);
+            if (!item) return false;
+            await item.click();
+            return true;
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
     };
 
     await tap('社区义诊进行中');

@@ -10,7 +10,13 @@ const registered: ComponentType[] = [];
 jest.mock('expo', () => ({
   registerRootComponent: (c: ComponentType) => registered.push(c),
 }));
+// The app's own code (navigation and screens) arrives after the first picture; this many fetches fail first.
+let mockAppFetchFailures = 0;
 jest.mock('./MyApp', () => {
+  if (mockAppFetchFailures > 0) {
+    mockAppFetchFailures -= 1;
+    throw new Error('Loading chunk MyApp failed.');
+  }
   const { Text } = jest.requireActual('react-native');
   return { MyApp: () => <Text>the app</Text> };
 });
@@ -40,6 +46,33 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
+  // First: the app's code is fetched once per run, so only the first start meets the failure.
+  test("the first picture is drawn before the app's code; a failed fetch of it is tried again", async () => {
+    jest.useFakeTimers();
+    try {
+      mockAppFetchFailures = 1;
+      const finish = holdStore();
+      const done = main();
+      const Root = registered[0]!;
+      render(<Root />);
+      await finish(true);
+      await done;
+      await act(async () => {
+        jest.advanceTimersByTime(0);
+      });
+      // The splash picture, with its skip pill, while the app's code is not here.
+      expect(screen.getByText('跳过5')).toBeTruthy();
+      expect(screen.queryByText('the app')).toBeNull();
+      expect(mockAppFetchFailures).toBe(0);
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      expect(screen.getByText('the app')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('registers the root at once, and runs the app only once the store is open', async () => {
     const finish = holdStore();
     const done = main();

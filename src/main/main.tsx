@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { codeChunks } from '../common/platform/code_chunks';
 import { lockPortrait } from '../common/platform/orientation';
 import { userAgent } from '../common/platform/user_agent';
 import { SpUtils } from '../common/sp/sp_utils';
@@ -99,6 +100,7 @@ async function startUp(): Promise<boolean> {
  */
 export function main(): Promise<void> {
   markStartup('main');
+  codeChunks.install();
   installTestProbe();
   started = startUp();
   registerRootComponent(Root);

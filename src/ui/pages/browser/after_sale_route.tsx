@@ -114,7 +114,8 @@ export default function AfterSaleRoute() {
           <SubmitButton
             testID="after-sale-submit"
             text="提交"
-            enable={descriptionReady(content) && !busy}
+            enable={descriptionReady(content)}
+            busy={busy}
             onTap={commit}
           />
         </View>

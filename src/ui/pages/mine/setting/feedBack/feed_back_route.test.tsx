@@ -232,6 +232,22 @@ describe('submitting', () => {
     });
   });
 
+  it('leaving while the upload runs takes the overlay away, and the late reply sends nothing', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('问题建议描述'), '上传中途离开页面的情况');
+    mockPicks.push(picture(1));
+    await add();
+    fireEvent.press(submit());
+    expect(MvToast.snapshot().loading).not.toBeNull();
+    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+    await waitUntil(() => !stackNames().includes('FeedBackRoute'), 'the form to close');
+    expect(MvToast.snapshot().loading).toBeNull();
+    await waitUntil(() => op.sent(UPLOAD).length === 1, 'the upload to be answered');
+    await flush();
+    expect(op.sent(FEEDBACK)).toHaveLength(0);
+    expect(MvToast.snapshot().toast).toBeNull();
+  });
+
   it('a refused upload keeps the form, its text and its pictures, says so, and can be sent again', async () => {
     await openForm();
     fireEvent.changeText(screen.getByLabelText('问题建议描述'), '照片上传一直失败怎么办');

@@ -1,0 +1,4 @@
+import type { CodeChunks } from './types';
+
+export type { CodeChunks } from './types';
+export declare const codeChunks: CodeChunks;
