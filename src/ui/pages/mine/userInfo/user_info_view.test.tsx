@@ -89,3 +89,19 @@ describe('the profile editor', () => {
     expect(saves()).toEqual([expect.objectContaining({ nickName: '小李' })]);
   });
 });
+
+describe('the profile editor before its record is back', () => {
+  it('shows it is loading, and after a lost connection offers a retry that fills the rows', async () => {
+    op.dropped.add(Api.healthDetail.path);
+    await renderScreen(Routes.MainPage);
+    await pushScreen(Routes.UserInfoView);
+    await waitUntil(() => screen.queryByTestId('profile-retry') !== null, 'the retry', 15_000);
+    expect(op.sent(Api.getUserInfo.path)).toHaveLength(0);
+    op.dropped.delete(Api.healthDetail.path);
+    fireEvent.press(screen.getByRole('button', { name: '资料加载失败，点击重试' }));
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    await waitUntil(() => op.sent(Api.getUserInfo.path).length > 0, 'the refresh after the retry', 15_000);
+    await waitUntil(() => screen.queryByTestId('profile-loading') === null, 'the rows');
+    expect(screen.queryByTestId('profile-retry')).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isPlainObject, type JsonMap } from '../../../../generated/json/base/convert_rules';
@@ -57,6 +57,8 @@ export default function UserInfoView() {
   const memberHealth = shownRecord(healthRecord, profile);
   const diseases = useRef<DiseaseChip[]>([]);
   const [avatarFailed, setAvatarFailed] = useState(false);
+  // Until the first detail is back the rows show stand-in values: say so, and offer a retry.
+  const [detail, setDetail] = useState<'loading' | 'done' | 'failed'>('loading');
   const mobile = SpUtils.fromJsonDict().mobile;
 
   const getUserInfo = useCallback(() => {
@@ -73,7 +75,11 @@ export default function UserInfoView() {
       { memberId: healthIdentity().memberId },
       {
         onSuccess: (_record, body) => {
-          if (body.data === undefined || body.data === null) return;
+          if (body.data === undefined || body.data === null) {
+            setDetail((d) => (d === 'loading' ? 'failed' : d));
+            return;
+          }
+          setDetail('done');
           if (isPlainObject(body.data) && isPlainObject(body.data.memberHealth)) {
             setMemberHealth(memberHealthOf(body.data));
             setAvatarFailed(false);
@@ -82,6 +88,7 @@ export default function UserInfoView() {
           if (list) diseases.current = list;
           getUserInfo();
         },
+        onError: () => setDetail((d) => (d === 'loading' ? 'failed' : d)),
       },
     );
   }, [lifetime, getUserInfo]);
@@ -178,6 +185,24 @@ export default function UserInfoView() {
   return (
     <SettingFrame title="编辑资料" background={Colors.pageGrey}>
       <ScrollView contentContainerStyle={styles.list}>
+        {detail === 'loading' ? (
+          <ActivityIndicator color={Colors.orange} style={styles.status} testID="profile-loading" />
+        ) : detail === 'failed' ? (
+          <Pressable
+            style={styles.status}
+            accessibilityRole="button"
+            accessibilityLabel="资料加载失败，点击重试"
+            testID="profile-retry"
+            onPress={() => {
+              setDetail('loading');
+              getQuestion();
+            }}
+          >
+            <Text style={[styles.statusText, { fontSize: ScreenUtil.sp(TextSizes.small) }]}>
+              加载失败，点击重试
+            </Text>
+          </Pressable>
+        ) : null}
         <Row label="头像" onPress={() => void changeAvatar()} tall>
           <Image
             testID="profile-avatar"
@@ -287,6 +312,8 @@ const styles = StyleSheet.create({
     height: dp(100),
   },
   tallRow: { height: dp(140) },
+  status: { height: dp(60), alignItems: 'center', justifyContent: 'center' },
+  statusText: { color: Colors.textGrey9 },
   pressed: { opacity: 0.7 },
   label: { color: Colors.textDark },
   valueBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: dp(30) },
