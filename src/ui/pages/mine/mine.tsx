@@ -273,5 +273,7 @@ const styles = StyleSheet.create({
   entryText: { color: Colors.textDark, marginTop: dp(14) },
   record: { marginTop: dp(10) },
   adView: { margin: dp(30) },
-  contact: { width: '100%', height: dp(160) },
+  // The picture is 690 × 180 design units: the page width less the margins, so it spans the
+  // width like the cards above.
+  contact: { width: '100%', height: dp(180) },
 });
