@@ -254,11 +254,18 @@ test.describe('screens a user walks through', () => {
     for (let i = 0; i < 4; i++) await page.getByRole('button', { name: '下一题' }).click();
     await expect(page.getByRole('checkbox').first()).toBeVisible();
     expect(await unlabelledControls(page)).toEqual([]);
+    // Eleven choices are taller than the phone: the way on stays in sight.
+    await expect(page.getByRole('button', { name: '下一题' })).toBeInViewport({ ratio: 1 });
+    await shot('states-question-5-choices');
     await page.goBack();
     await expect(home).toBeVisible();
 
     await openMine(page);
     expect(await unlabelledControls(page)).toEqual([]);
+    // The butler banner spans the width of the cards above it.
+    const services = (await page.getByTestId('mine-services').boundingBox())!;
+    const banner = (await page.getByTestId('mine-contact').locator('img').first().boundingBox())!;
+    expect(Math.abs(banner.width - services.width)).toBeLessThan(4);
     await page.getByText('编辑资料').click();
     await expect(page.getByText('既往史')).toBeVisible();
     expect(await unlabelledControls(page)).toEqual([]);

@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { Api } from '../../../common/net/endpoints';
 import { healthIdentity } from '../../../common/session';
 import { SpUtils } from '../../../common/sp/sp_utils';
@@ -122,6 +124,7 @@ export default function Question() {
   const [busy, setBusy] = useState(false);
   const [detail, setDetail] = useState<DetailState>('loading');
   const lifetime = useScreenLifetime();
+  const insets = useSafeAreaInsets();
 
   const getQuestion = useCallback(() => {
     const { memberId } = SpUtils.fromJsonDict();
@@ -257,35 +260,36 @@ export default function Question() {
         >
           <Text style={styles.laterText}>稍后再填</Text>
         </Pressable>
-        <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, styles.buttonBack, index === 0 && styles.dimmed]}
-            onPress={back}
-            accessibilityRole="button"
-            accessibilityLabel="上一题"
-            aria-disabled={index === 0}
-          >
-            <Text style={styles.buttonBackText}>上一题</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.buttonNext]}
-            onPress={next}
-            accessibilityRole="button"
-            accessibilityLabel={index === LAST_QUESTION ? '提交' : '下一题'}
-            aria-busy={busy}
-          >
-            {busy ? <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} /> : null}
-            <Text style={styles.buttonNextText}>{index === LAST_QUESTION ? '提交' : '下一题'}</Text>
-          </Pressable>
-        </View>
       </ScrollView>
+      {/* Kept below the list: with eleven choices the question card is taller than the phone. */}
+      <View style={[styles.buttons, { paddingBottom: insets.bottom + 16 }]}>
+        <Pressable
+          style={[styles.button, styles.buttonBack, index === 0 && styles.dimmed]}
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="上一题"
+          aria-disabled={index === 0}
+        >
+          <Text style={styles.buttonBackText}>上一题</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.buttonNext]}
+          onPress={next}
+          accessibilityRole="button"
+          accessibilityLabel={index === LAST_QUESTION ? '提交' : '下一题'}
+          aria-busy={busy}
+        >
+          {busy ? <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} /> : null}
+          <Text style={styles.buttonNextText}>{index === LAST_QUESTION ? '提交' : '下一题'}</Text>
+        </Pressable>
+      </View>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageCream },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  content: { paddingHorizontal: 16, paddingBottom: 12 },
   intro: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Colors.white },
   card: { marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: Colors.white, minHeight: 260 },
   header: { marginBottom: 16, fontSize: 17, fontWeight: '600', color: Colors.textDark },
@@ -301,7 +305,13 @@ const styles = StyleSheet.create({
   choiceTextOn: { color: Colors.white },
   later: { alignSelf: 'center', marginTop: 20, padding: 6 },
   laterText: { fontSize: 14, color: Colors.white, textDecorationLine: 'underline' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 16 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
   button: {
     flex: 1,
     flexDirection: 'row',
