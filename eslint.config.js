@@ -165,4 +165,6 @@ module.exports = defineConfig([
     files: ['src/common/theme/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', platformOS] },
   },
+  // Imports sorted: packages, then the app's own modules ("@/…", then relative).
+  require('./eslint.sort-imports.cjs'),
 ]);

@@ -1,9 +1,6 @@
-// Ready to enable, once the whole tree is switched to the "@/" alias
-// (scripts/codemods/alias-imports.mjs): in eslint.config.js, add
-//   require('./eslint.sort-imports.cjs'),
-// as the last entry of the array, then run `npx eslint --fix .` once. The order is the
-// one the app's files already follow: packages first, a blank line, then the app's own
-// modules ("@/…", then relative), each group sorted by path.
+// The import order of every file (the last entry of eslint.config.js): packages first, a
+// blank line, then the app's own modules ("@/…", then relative), each group sorted by path.
+// `npx eslint --fix .` puts a file in order.
 module.exports = {
   files: ['**/*.{ts,tsx,js,mjs,cjs}'],
   // The lint fixtures keep each forbidden import under its own disable comment.

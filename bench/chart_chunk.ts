@@ -11,10 +11,11 @@
  *   npx tsx bench/chart_chunk.ts [--dir dist-e2e]
  */
 import { spawnSync } from 'node:child_process';
-import { build, type Plugin } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { build, type Plugin } from 'esbuild';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);

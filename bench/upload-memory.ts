@@ -6,7 +6,7 @@
  * The operator runs in a child process (its resident set is what is measured, not this
  * client's); the client streams its bodies from one small buffer.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';

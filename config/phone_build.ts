@@ -5,12 +5,13 @@
  * application and activity entries, resources, Info.plist and the entitlements.
  * `checkPhoneBuild` compares that with the table in phone_config.ts.
  */
-import plist from '@expo/plist';
-import { XML } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
 
 import { phoneConfig } from './phone_config';
 

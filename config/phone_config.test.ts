@@ -2,9 +2,9 @@ import { settingDefaults } from './defaults';
 import {
   checkPhoneBuild,
   generatePhoneBuild,
+  type PhoneBuild,
   phoneChecks,
   prebuildInto,
-  type PhoneBuild,
 } from './phone_build';
 import { sampleReleaseEnv } from './phone_config';
 import { releaseSettingNames, unsuppliedReleaseSettings } from './release';

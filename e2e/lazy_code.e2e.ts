@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readSmsCode, freshMobile, test } from './fixtures';
+import { expect, freshMobile, readSmsCode, test } from './fixtures';
 import { dismissConsentDialog, openSmsScreen, tickConsent, visible } from './flows';
 
 /** Fails the first fetch of the code chunks matching `pattern` (offline for a moment); later ones go through. */

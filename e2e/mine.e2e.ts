@@ -2,10 +2,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { clientHeaders } from '../server/test/helpers';
 import { advanceOperatorClock, expect, readPrefs, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
+import { clientHeaders } from '../server/test/helpers';
 
 async function openMineTab(page: Page) {
   await page.getByText('我的', { exact: true }).last().click();

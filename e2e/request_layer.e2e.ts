@@ -2,16 +2,16 @@ import type http from 'node:http';
 
 import type { Page } from '@playwright/test';
 
-import {
-  replyJson,
-  startLoopbackServer,
-  type LoopbackServer,
-  type ReceivedRequest,
-} from '../src/test/loopback_server';
-import { PACE, pacedReply, type PacedKind } from '../src/test/paced_replies';
-import { clientHeaders } from '../server/test/helpers';
 import { expect, test } from './fixtures';
 import { e2eUrl } from './ports';
+import { clientHeaders } from '../server/test/helpers';
+import {
+  type LoopbackServer,
+  type ReceivedRequest,
+  replyJson,
+  startLoopbackServer,
+} from '../src/test/loopback_server';
+import { PACE, type PacedKind, pacedReply } from '../src/test/paced_replies';
 
 /**
  * The request layer as the web build ships it: the app's own bundle, axios on the

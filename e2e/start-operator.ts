@@ -1,5 +1,5 @@
-import { startOperator } from '../server/index';
 import { E2E_DIST, e2eBuildEnv, e2ePorts } from './ports';
+import { startOperator } from '../server/index';
 
 // Started by Playwright as its web server: the test build plus a fresh in-memory operator.
 async function run() {

@@ -1,9 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 
-import { clientHeaders } from '../server/test/helpers';
 import { expect, readPrefs, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
+import { clientHeaders } from '../server/test/helpers';
 
 // A position the stand-in knows, so the home finds its community and asks nothing.
 test.use({ geolocation: { latitude: 30.13257, longitude: 120.08492 }, permissions: ['geolocation'] });
@@ -118,14 +118,21 @@ test.describe('screens while the operator is slow or away', () => {
     await page.getByLabel(/^昵称/).click();
     await page.getByTestId('nickname-input').fill('小明');
     await page.getByTestId('nickname-save').click();
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(300);
     await shot('states-error-nickname');
+    // The editor stays, with the text, and takes another tap.
+    await expect(page.getByTestId('nickname-input')).toHaveValue('小明');
+    await expect(page.getByTestId('nickname-save')).toBeEnabled();
     await page.goBack();
     await page.goBack();
 
     await page.getByText('首页', { exact: true }).last().click();
+    await page.getByLabel('刷新', { exact: true }).filter({ visible: true }).click();
+    await page.waitForTimeout(300);
+    await shot('states-error-home-refresh');
     await page.reload();
-    await page.waitForTimeout(4000);
+    await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
     await shot('states-error-home-restart');
   });
 

@@ -3,11 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkSession } from './auth';
 import type { OperatorContext } from './context';
+import { ApiError, Codes, type Envelope, fail } from './envelope';
 import { createFastify } from './fastify';
-import { ApiError, Codes, fail, type Envelope } from './envelope';
 import { memberById } from './members';
 import { asBody } from './params';
-import { rawPath } from './static';
+import type { ApiRoute, Call } from './router';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
@@ -15,7 +15,7 @@ import { fileRoutes, maxUploadBytes, maxUploadFiles } from './routes/files';
 import { healthRoutes } from './routes/health';
 import { postureRoutes } from './routes/posture';
 import { reportRoutes } from './routes/reports';
-import type { ApiRoute, Call } from './router';
+import { rawPath } from './static';
 
 /** The client headers every API request carries, with the value each must have. */
 export function clientHeaders(ctx: OperatorContext): [name: string, expected: string][] {

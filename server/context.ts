@@ -1,7 +1,7 @@
-import type { SettingName } from '../config/defaults';
 import type { Db } from './db';
 import type { Limits } from './limits';
 import type { Logger } from './log';
+import type { SettingName } from '../config/defaults';
 
 export interface OperatorUrls {
   app?: string;

@@ -5,17 +5,17 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { readSettingEnv, standInPorts } from '../config/defaults';
 import { buildApi } from './api';
 import { buildCdn } from './cdn';
 import type { OperatorContext, OperatorUrls } from './context';
 import { openDatabase } from './db';
-import { defaultLimits, type Limits } from './limits';
 import { guardHost } from './fastify';
+import { defaultLimits, type Limits } from './limits';
 import { createLogger } from './log';
 import { seedDatabase } from './seed';
 import { buildSite, siteNames } from './sites';
 import { buildWebApp } from './webapp';
+import { readSettingEnv, standInPorts } from '../config/defaults';
 
 export type { OperatorUrls } from './context';
 

@@ -4,8 +4,8 @@
  * The ports follow the settings' addresses (TOLVAR_API_BASE, TOLVAR_H5_BASE, ...), so the app
  * and the stand-in agree; TOLVAR_APP_PORT and TOLVAR_FOREIGN_PORT move the two other origins.
  */
-import { readSettingEnv, standInPorts } from '../config/defaults';
 import { startOperator } from './index';
+import { readSettingEnv, standInPorts } from '../config/defaults';
 
 function argument(name: string): string | undefined {
   const i = process.argv.indexOf(name);

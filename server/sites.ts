@@ -7,8 +7,8 @@ import { checkSession } from './auth';
 import type { OperatorContext } from './context';
 import { createFastify, siteErrors } from './fastify';
 import { memberById, type MemberRow } from './members';
-import { BRIDGE_MAJOR } from '../bridge/src/protocol';
 import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static';
+import { BRIDGE_MAJOR } from '../bridge/src/protocol';
 
 export const siteNames = ['h5', 'report', 'questionnaire', 'foreign'] as const;
 export type SiteName = (typeof siteNames)[number];

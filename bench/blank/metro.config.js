@@ -1,4 +1,5 @@
 const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Built from inside the Tolvar repo: resolve packages from the repo's node_modules.

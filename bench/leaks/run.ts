@@ -16,11 +16,11 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, expect, type Browser, type Page } from '@playwright/test';
+import { type Browser, chromium, expect, type Page } from '@playwright/test';
 
-import { startOperator, type RunningOperator } from '../../server/index';
-import base from '../../e2e/ports.json';
 import type { LeakContext, LeakScreen, Live } from './screen';
+import base from '../../e2e/ports.json';
+import { type RunningOperator, startOperator } from '../../server/index';
 
 const root = path.resolve(__dirname, '../..');
 const dist = path.join(root, 'bench', '.work', 'leaks-dist');

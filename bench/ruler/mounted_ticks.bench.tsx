@@ -3,8 +3,9 @@
  * and records how many tick views are mounted after each step. Run by
  * bench/ruler/run.ts, which prints the figures.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RulerPicker, RulerPickerController, tickCount } from '../../src/common/ui/ruler_picker';
 

@@ -2,12 +2,12 @@ import vm from 'node:vm';
 
 import {
   BRIDGE_VERSION,
+  type BridgeWindow,
   CHANNELS,
   createBridge,
   detectTransport,
   foreignLink,
   resultText,
-  type BridgeWindow,
 } from './index';
 
 type Listener = (event: unknown) => void;

@@ -8,10 +8,10 @@
 
 import {
   BRIDGE_VERSION,
+  type ChannelName,
   CHANNELS,
   MARKER,
   NATIVE_POST,
-  type ChannelName,
   type PlainHandlerName,
 } from './protocol';
 

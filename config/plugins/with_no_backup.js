@@ -13,9 +13,10 @@
  * stops cloud backups, so the data extraction rules written here also exclude every
  * domain from device transfers.
  */
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const RULES_NAME = 'tolvar_data_extraction_rules';
 const DOMAINS = [

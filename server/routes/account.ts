@@ -4,7 +4,7 @@ import { ApiError, Codes, ok } from '../envelope';
 import { InFlight, RateWindow } from '../limits';
 import { memberByMobile, registerMember, userInfo, userModel } from '../members';
 import { mobilePattern, optText, text } from '../params';
-import { authed, open, optionalAuth, sameMember, type ApiRoute } from '../router';
+import { type ApiRoute, authed, open, optionalAuth, sameMember } from '../router';
 import { grantReset, sendCode, smsScenes, takeResetGrant, verifyCode } from '../sms';
 import { storeUrl } from '../urls';
 

@@ -2,8 +2,8 @@ import type { OperatorContext } from '../context';
 import { formatDateTime, minute } from '../context';
 import { record } from '../db';
 import { ApiError, Codes, ok } from '../envelope';
-import { int, optText, text, textList, type Body } from '../params';
-import { authed, open, sameMember, type ApiRoute } from '../router';
+import { type Body, int, optText, text, textList } from '../params';
+import { type ApiRoute, authed, open, sameMember } from '../router';
 import { cdnUrl } from '../urls';
 
 const code = { max: 40, pattern: /^[A-Za-z0-9_]*$/ };

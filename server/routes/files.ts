@@ -5,9 +5,9 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 import type { OperatorContext } from '../context';
-import { ApiError, Codes, ok, type Envelope } from '../envelope';
+import { ApiError, Codes, type Envelope, ok } from '../envelope';
 import { InFlight } from '../limits';
-import { authed, type ApiRoute } from '../router';
+import { type ApiRoute, authed } from '../router';
 
 export const maxUploadBytes = 10 * 1024 * 1024;
 export const maxUploadFiles = 9;

@@ -1,12 +1,12 @@
-import { mergeAnswers, readAnswers, type Answers } from '../answers';
+import { type Answers, mergeAnswers, readAnswers } from '../answers';
 import type { OperatorContext } from '../context';
 import { formatDateTime } from '../context';
 import { record } from '../db';
 import { ApiError, Codes, ok } from '../envelope';
 import { closeAccount, type MemberRow } from '../members';
-import { optInt, optNumber, optText, text, type Body } from '../params';
-import { authed, sameMember, type ApiRoute } from '../router';
-import { synthesisReport, type Impact } from '../scoring';
+import { type Body, optInt, optNumber, optText, text } from '../params';
+import { type ApiRoute, authed, sameMember } from '../router';
+import { type Impact, synthesisReport } from '../scoring';
 import { loadUrl, storeUrl } from '../urls';
 
 const idRule = { acceptNumber: true, max: 64 };

@@ -1,9 +1,9 @@
+import { readAnswers } from '../answers';
 import type { OperatorContext } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
 import { int, optInt, optNumber, optText, text } from '../params';
 import { createPosture, latestPosture, posturePage } from '../postures';
-import { authed, sameMember, type ApiRoute } from '../router';
-import { readAnswers } from '../answers';
+import { type ApiRoute, authed, sameMember } from '../router';
 import { isUploadUrl, storeUrl } from '../urls';
 
 export function postureRoutes(ctx: OperatorContext): ApiRoute[] {

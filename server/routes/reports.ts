@@ -2,7 +2,7 @@ import type { OperatorContext } from '../context';
 import { record } from '../db';
 import { ApiError, Codes, ok } from '../envelope';
 import { int, object, quotedList, text } from '../params';
-import { authed, type ApiRoute } from '../router';
+import { type ApiRoute, authed } from '../router';
 
 export function reportRoutes(ctx: OperatorContext): ApiRoute[] {
   return [

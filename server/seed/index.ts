@@ -7,7 +7,7 @@ import { companyName, registerMember } from '../members';
 import { articleSeeds } from './articles';
 import { communitySeeds } from './communities';
 import { activitySeeds, adSeeds, noticeSeeds } from './content';
-import { diseaseSeeds, problemSeeds, type DictSeed } from './dicts';
+import { type DictSeed, diseaseSeeds, problemSeeds } from './dicts';
 import { paramSeeds } from './params';
 
 /** A member that exists from the start, for trying password sign-in by hand (see README). */

@@ -5,11 +5,11 @@ import { settingDefaults } from '../../config/defaults';
 import { demoMember } from '../seed';
 import {
   clientHeaders,
+  type Json,
   signIn,
   startTestOperator,
-  tokenHeaders,
-  type Json,
   type TestOperator,
+  tokenHeaders,
 } from '../test/helpers';
 
 let op: TestOperator;

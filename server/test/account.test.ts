@@ -1,14 +1,14 @@
 import {
   api,
   apiResponse,
+  type Json,
   latestCode,
   loginWithCode,
   outbox,
   sendCode,
+  type Session,
   signIn,
   startTestOperator,
-  type Json,
-  type Session,
   type TestOperator,
 } from './helpers';
 import { settingDefaults } from '../../config/defaults';

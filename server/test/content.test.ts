@@ -1,10 +1,10 @@
 import {
   api,
   apiResponse,
-  signIn,
-  startTestOperator,
   type Json,
   type Session,
+  signIn,
+  startTestOperator,
   type TestOperator,
 } from './helpers';
 

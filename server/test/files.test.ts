@@ -6,15 +6,15 @@ import path from 'node:path';
 import {
   api,
   clientHeaders,
+  type Json,
   keyListUrls,
   pictureBytes,
+  type Session,
   signIn,
   startTestOperator,
+  type TestOperator,
   tokenHeaders,
   upload,
-  type Json,
-  type Session,
-  type TestOperator,
   type UploadPart,
 } from './helpers';
 

@@ -1,15 +1,15 @@
-import { isLoopback } from '../routes/dev';
 import {
   api,
   apiResponse,
   clientHeaders,
+  type Json,
   rawGet,
+  type Session,
   signIn,
   startTestOperator,
-  type Json,
-  type Session,
   type TestOperator,
 } from './helpers';
+import { isLoopback } from '../routes/dev';
 
 let op: TestOperator;
 let user: Json & Session;

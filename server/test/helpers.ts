@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { settingDefaults } from '../../config/defaults';
-import { startOperator, type OperatorOptions, type RunningOperator } from '../index';
+import { type OperatorOptions, type RunningOperator, startOperator } from '../index';
 
 export const freePorts = { app: 0, api: 0, h5: 0, report: 0, questionnaire: 0, cdn: 0, foreign: 0 };
 

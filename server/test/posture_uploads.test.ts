@@ -5,13 +5,13 @@ import path from 'node:path';
 
 import {
   clientHeaders,
+  type Json,
   pictureBytes,
+  type Session,
   signIn,
   startTestOperator,
-  tokenHeaders,
-  type Json,
-  type Session,
   type TestOperator,
+  tokenHeaders,
 } from './helpers';
 
 let op: TestOperator;

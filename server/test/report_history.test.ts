@@ -1,4 +1,4 @@
-import { api, signIn, startTestOperator, type Json, type Session, type TestOperator } from './helpers';
+import { api, type Json, type Session, signIn, startTestOperator, type TestOperator } from './helpers';
 
 let op: TestOperator;
 let user: Json & Session;

@@ -1,13 +1,13 @@
 import {
   api,
+  type Json,
   keyListUrls,
   pictureBytes,
+  type Session,
   signIn,
   startTestOperator,
-  upload,
-  type Json,
-  type Session,
   type TestOperator,
+  upload,
 } from './helpers';
 
 let op: TestOperator;

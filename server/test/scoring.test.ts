@@ -1,5 +1,5 @@
 import type { Answers } from '../answers';
-import { synthesisReport, type Impact } from '../scoring';
+import { type Impact, synthesisReport } from '../scoring';
 
 const now = new Date(2026, 4, 20).getTime();
 const impacts = new Map<string, Impact>([

@@ -3,12 +3,12 @@ import type { OperatorOptions } from '../index';
 import {
   api,
   apiFrom,
+  type Json,
   latestCode,
   sendCode,
+  type Session,
   signIn,
   startTestOperator,
-  type Json,
-  type Session,
   type TestOperator,
 } from './helpers';
 

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
+import { type Json, rawGet, signIn, startTestOperator, type TestOperator, tokenHeaders } from './helpers';
 import { BRIDGE_MAJOR } from '../../bridge/src/protocol';
 import { communitySeeds } from '../seed/communities';
-import { rawGet, signIn, startTestOperator, tokenHeaders, type Json, type TestOperator } from './helpers';
 
 const fixtures = path.join(__dirname, 'fixtures');
 

@@ -4,17 +4,17 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStackNavigator } from '../common/platform/stack';
-import { WeChatStandInHost } from '../common/platform/wechat/stand_in_host';
-import { CustomToastHost } from '../common/ui/custom_toast';
-import { DialogHost } from '../common/ui/dialog_host';
-import { LoadingOverlayHost } from '../common/ui/mv_toast';
-import { navigationRef, onNavigationStateChange, setRouteResolver } from '../common/util/navigator_util';
+import { isWeb } from '@/common/platform/app_info';
+import { createAppStackNavigator } from '@/common/platform/stack';
+import { WeChatStandInHost } from '@/common/platform/wechat/stand_in_host';
+import { type RouteName } from '@/common/route';
+import { Colors } from '@/common/theme';
+import { CustomToastHost } from '@/common/ui/custom_toast';
+import { DialogHost } from '@/common/ui/dialog_host';
+import { LoadingOverlayHost } from '@/common/ui/mv_toast';
+import { withPageBoundary } from '@/common/ui/page_error_boundary';
+import { navigationRef, onNavigationStateChange, setRouteResolver } from '@/common/util/navigator_util';
 import { allRoutes, resolveRoute, RouteNames } from './routes';
-import { type RouteName } from '../common/route';
-import { isWeb } from '../common/platform/app_info';
-import { Colors } from '../common/theme';
-import { withPageBoundary } from '../common/ui/page_error_boundary';
 
 const Stack = createAppStackNavigator();
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { ScreenUtil } from '../common/util/screen_util';
-import { markStartup } from '../common/util/startup_marks';
+import { ScreenUtil } from '@/common/util/screen_util';
+import { markStartup } from '@/common/util/startup_marks';
 import { SplashView } from './splash_view';
 
 let skipRequested = false;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { Routes } from '../common/route';
-import { SpUtils } from '../common/sp/sp_utils';
-import { NavigatorUtil } from '../common/util/navigator_util';
-import { freshPreferences, quietDebugLines, renderScreen, stackNames, waitUntil } from '../test';
+import { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { freshPreferences, quietDebugLines, renderScreen, stackNames, waitUntil } from '@/test';
 
 const renderGuide = () => renderScreen(Routes.GuideRoute);
 

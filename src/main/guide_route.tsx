@@ -2,22 +2,22 @@ import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
-import { usePagerInput } from '../common/platform/pager_input';
-import { SpUtils } from '../common/sp/sp_utils';
-import { NavigatorUtil, useBuildContext } from '../common/util/navigator_util';
-import { dp, ScreenUtil } from '../common/util/screen_util';
-import { Routes } from '../common/route';
-import { Colors } from '../common/theme';
+import { usePagerInput } from '@/common/platform/pager_input';
+import { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors } from '@/common/theme';
+import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 const PAGES = [
   require('../../assets/images/bg_guide_1.gif'),

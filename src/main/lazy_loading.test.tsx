@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ReactNode } from 'react';
 
-import type { LoopbackServer } from '../test/loopback_server';
+import type { LoopbackServer } from '@/test/loopback_server';
 
 /**
  * Every piece of code the app fetches on first use, each failing its first fetch
@@ -20,11 +20,11 @@ function mockFetch<T>(name: string, module: () => T): T {
 }
 
 jest.mock('./splash_carousel', () => mockFetch('carousel', () => jest.requireActual('./splash_carousel')));
-jest.mock('../ui/pages/login/login_video', () =>
-  mockFetch('video', () => jest.requireActual('../ui/pages/login/login_video')),
+jest.mock('@/ui/pages/login/login_video', () =>
+  mockFetch('video', () => jest.requireActual('@/ui/pages/login/login_video')),
 );
-jest.mock('../common/ui/dialog_sheet_frame', () =>
-  mockFetch('sheet', () => jest.requireActual('../common/ui/dialog_sheet_frame')),
+jest.mock('@/common/ui/dialog_sheet_frame', () =>
+  mockFetch('sheet', () => jest.requireActual('@/common/ui/dialog_sheet_frame')),
 );
 jest.mock('./mainPage', () => mockFetch('main', () => jest.requireActual('./mainPage')));
 jest.mock('axios', () => mockFetch('axios', () => jest.requireActual('axios')));
@@ -36,9 +36,9 @@ function mockStub(name: string, text: (props: Record<string, unknown>) => string
     return { __esModule: true, default: (props: Record<string, unknown>) => <Text>{text(props)}</Text> };
   });
 }
-jest.mock('../ui/pages/home/home', () => mockStub('home', () => 'home tab'));
-jest.mock('../ui/pages/mine/mine', () => mockStub('mine', () => 'mine tab'));
-jest.mock('../ui/pages/browser/title_browser', () =>
+jest.mock('@/ui/pages/home/home', () => mockStub('home', () => 'home tab'));
+jest.mock('@/ui/pages/mine/mine', () => mockStub('mine', () => 'mine tab'));
+jest.mock('@/ui/pages/browser/title_browser', () =>
   mockStub('browser', (p) => `titled browser ${String(p.url)}`),
 );
 
@@ -48,10 +48,10 @@ type Rtl = typeof import('@testing-library/react-native');
 interface App {
   rtl: Rtl;
   screen: Rtl['screen'];
-  SpUtils: typeof import('../common/sp/sp_utils').SpUtils;
-  NavigatorUtil: typeof import('../common/util/navigator_util').NavigatorUtil;
-  dialogs: typeof import('../common/ui/dialog_host');
-  HttpTool: typeof import('../common/net/http_tool').HttpTool;
+  SpUtils: typeof import('@/common/sp/sp_utils').SpUtils;
+  NavigatorUtil: typeof import('@/common/util/navigator_util').NavigatorUtil;
+  dialogs: typeof import('@/common/ui/dialog_host');
+  HttpTool: typeof import('@/common/net/http_tool').HttpTool;
   start(): Promise<void>;
   press(text: string | RegExp): Promise<void>;
   settle(): Promise<void>;
@@ -66,7 +66,7 @@ async function loadApp(prefs: Record<string, string | boolean>): Promise<App> {
   const rtl = require('@testing-library/react-native') as Rtl;
   const storage = require('@react-native-async-storage/async-storage');
   const AsyncStorage = (storage.default ?? storage) as { clear(): Promise<void> };
-  const { SpUtils } = require('../common/sp/sp_utils') as typeof import('../common/sp/sp_utils');
+  const { SpUtils } = require('@/common/sp/sp_utils') as typeof import('@/common/sp/sp_utils');
   const { MyApp } = require('./MyApp') as typeof import('./MyApp');
   await AsyncStorage.clear();
   await SpUtils.getInstance();
@@ -81,9 +81,9 @@ async function loadApp(prefs: Record<string, string | boolean>): Promise<App> {
       return rtl.screen;
     },
     SpUtils,
-    NavigatorUtil: require('../common/util/navigator_util').NavigatorUtil,
-    dialogs: require('../common/ui/dialog_host'),
-    HttpTool: require('../common/net/http_tool').HttpTool,
+    NavigatorUtil: require('@/common/util/navigator_util').NavigatorUtil,
+    dialogs: require('@/common/ui/dialog_host'),
+    HttpTool: require('@/common/net/http_tool').HttpTool,
     async start() {
       rtl.render(<MyApp />);
       await settle();
@@ -262,9 +262,9 @@ const pieces: Piece[] = [
     fails: 'axios',
     prefs: signedOut,
     async open(app) {
-      const { startLoopbackServer } = require('../test/loopback_server');
+      const { startLoopbackServer } = require('@/test/loopback_server');
       server = (await startLoopbackServer()) as LoopbackServer;
-      require('../common/settings').overrideSettings({ apiBase: server.url });
+      require('@/common/settings').overrideSettings({ apiBase: server.url });
       await app.HttpTool.post('/v1/x', { params: {}, onError: (code, msg) => errors.push([code, msg]) });
     },
     async fallback() {

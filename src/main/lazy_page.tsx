@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyComponent } from '../common/util/lazy_code';
+import { lazyComponent } from '@/common/util/lazy_code';
 
 type PageModule = { default: ComponentType<object> };
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { lockPortrait } from '../common/platform/orientation';
-import { userAgent } from '../common/platform/user_agent';
-import { SpUtils } from '../common/sp/sp_utils';
+import { lockPortrait } from '@/common/platform/orientation';
+import { userAgent } from '@/common/platform/user_agent';
+import { SpUtils } from '@/common/sp/sp_utils';
 import { main } from './main';
 
 const registered: ComponentType[] = [];
@@ -20,8 +20,8 @@ jest.mock('./MyApp', () => {
   const { Text } = jest.requireActual('react-native');
   return { MyApp: () => <Text>the app</Text> };
 });
-jest.mock('../common/platform/orientation', () => ({ lockPortrait: jest.fn(async () => undefined) }));
-jest.mock('../common/platform/user_agent', () => ({
+jest.mock('@/common/platform/orientation', () => ({ lockPortrait: jest.fn(async () => undefined) }));
+jest.mock('@/common/platform/user_agent', () => ({
   userAgent: { init: jest.fn(async () => undefined) },
 }));
 

@@ -1,17 +1,17 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { codeChunks } from '../common/platform/code_chunks';
-import { lockPortrait } from '../common/platform/orientation';
-import { userAgent } from '../common/platform/user_agent';
-import { SpUtils } from '../common/sp/sp_utils';
-import { loadOnce } from '../common/util/load_once';
-import { AppTimers } from '../common/util/app_timers';
+import { codeChunks } from '@/common/platform/code_chunks';
+import { lockPortrait } from '@/common/platform/orientation';
+import { userAgent } from '@/common/platform/user_agent';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { AppTimers } from '@/common/util/app_timers';
+import { loadOnce } from '@/common/util/load_once';
+import { logger } from '@/common/util/logger';
+import { markStartup } from '@/common/util/startup_marks';
 import { FirstScreen } from './first_screen';
-import { installTestProbe } from './test_probe';
 import { MvMultiProvider } from './mv_multi_provider';
-import { logger } from '../common/util/logger';
-import { markStartup } from '../common/util/startup_marks';
+import { installTestProbe } from './test_probe';
 
 const log = logger('main');
 

@@ -4,23 +4,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { appExit } from '../common/platform/app_exit';
-import { SpUtils } from '../common/sp/sp_utils';
-import { openCount, showDialog } from '../common/ui/dialog_host';
-import { eventBus, ForceQuitEvent, RadarRefresh } from '../common/tools/event_tool';
+import { appExit } from '@/common/platform/app_exit';
+import { type RouteName } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { eventBus, ForceQuitEvent, RadarRefresh } from '@/common/tools/event_tool';
+import { openCount, showDialog } from '@/common/ui/dialog_host';
 import {
-  NavigatorUtil,
   navigationRef,
+  NavigatorUtil,
   onNavigationStateChange,
   setRouteResolver,
-} from '../common/util/navigator_util';
-import { installBackKey } from '../test';
+} from '@/common/util/navigator_util';
+import { installBackKey } from '@/test';
 import MainPage from './mainPage';
-import { type RouteName } from '../common/route';
 
 // The tabs' own screens are tested on their own; here they only count how often they mount.
 const mounts = { home: 0, mine: 0 };
-jest.mock('../ui/pages/home/home', () => {
+jest.mock('@/ui/pages/home/home', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
   return {
@@ -33,7 +33,7 @@ jest.mock('../ui/pages/home/home', () => {
     },
   };
 });
-jest.mock('../ui/pages/mine/mine', () => {
+jest.mock('@/ui/pages/mine/mine', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
   return {
@@ -49,7 +49,7 @@ jest.mock('../ui/pages/mine/mine', () => {
 
 // The academy's browser: counted when its code is asked for and when it opens its page.
 const academy = { fetched: 0, urls: [] as string[] };
-jest.mock('../ui/pages/academy/title_browser_loader', () => {
+jest.mock('@/ui/pages/academy/title_browser_loader', () => {
   const { useEffect } = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
   function TitleBrowserStub({ url }: { url: string }) {

@@ -1,18 +1,18 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appExit } from '../common/platform/app_exit';
-import { useForcedSignOut } from '../common/session';
-import { eventBus, RadarRefresh } from '../common/tools/event_tool';
-import { lazyComponent } from '../common/util/lazy_code';
-import { NavigatorUtil, useBackHandler } from '../common/util/navigator_util';
-import Academy from '../ui/pages/academy/academy';
-import { Colors } from '../common/theme';
+import { appExit } from '@/common/platform/app_exit';
+import { useForcedSignOut } from '@/common/session';
+import { Colors } from '@/common/theme';
+import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
+import { lazyComponent } from '@/common/util/lazy_code';
+import { NavigatorUtil, useBackHandler } from '@/common/util/navigator_util';
+import Academy from '@/ui/pages/academy/academy';
 
 // Each tab's code is fetched when the tab is first shown; a failed fetch offers a retry.
-const Home = lazyComponent(() => import('../ui/pages/home/home'));
-const Mine = lazyComponent(() => import('../ui/pages/mine/mine'));
+const Home = lazyComponent(() => import('@/ui/pages/home/home'));
+const Mine = lazyComponent(() => import('@/ui/pages/mine/mine'));
 
 /** The tab pages, in the bar's order; each is created when its tab is first selected. */
 const PAGES: readonly (() => ReactNode)[] = [() => <Academy />, () => <Home />, () => <Mine />];

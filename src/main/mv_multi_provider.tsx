@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
-import { SelectImageContext } from '../common/tools/select_image_context';
-import { SelectImageModel } from '../common/tools/select_image_model';
+import { SelectImageContext } from '@/common/tools/select_image_context';
+import { SelectImageModel } from '@/common/tools/select_image_model';
 
-export { useSelectImageModel } from '../common/tools/select_image_context';
+export { useSelectImageModel } from '@/common/tools/select_image_context';
 
 /** The root's shared models: exactly one, the picked-pictures model. */
 export function MvMultiProvider({ children }: { children: ReactNode }) {

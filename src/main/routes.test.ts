@@ -1,5 +1,5 @@
-import { MvApi } from '../common/net/MvApi';
-import { Routes, TABLE_ROUTES } from '../common/route';
+import { MvApi } from '@/common/net/MvApi';
+import { Routes, TABLE_ROUTES } from '@/common/route';
 import { _customRoute, _routeGenerator, allRoutes, resolveRoute } from './routes';
 
 describe('route table', () => {

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { MvApi } from '../common/net/MvApi';
-import { GeneratedRoutes, Routes, type RouteName } from '../common/route';
-import type { RouteParams } from '../common/util/navigator_util';
-import LoginByPwdRoute from '../ui/pages/login/login_by_pwd_route';
-import LoginBySmsRoute from '../ui/pages/login/login_by_sms_route';
-import LoginCodeRoute from '../ui/pages/login/login_code_route';
+import { MvApi } from '@/common/net/MvApi';
+import { GeneratedRoutes, type RouteName, Routes } from '@/common/route';
+import type { RouteParams } from '@/common/util/navigator_util';
+import LoginByPwdRoute from '@/ui/pages/login/login_by_pwd_route';
+import LoginBySmsRoute from '@/ui/pages/login/login_by_sms_route';
+import LoginCodeRoute from '@/ui/pages/login/login_code_route';
 import { lazyPage } from './lazy_page';
 import SplashRoute from './splashRoute';
 
@@ -39,16 +39,16 @@ export function _customRoute(): RouteEntry[] {
     { name: Routes.SplashRoute, component: SplashRoute },
     { name: Routes.GuideRoute, component: lazyPage(() => import('./guide_route')) },
     { name: Routes.MainPage, component: lazyPage(() => import('./mainPage')) },
-    { name: Routes.HomeRoute, component: lazyPage(() => import('../ui/pages/home/home')) },
+    { name: Routes.HomeRoute, component: lazyPage(() => import('@/ui/pages/home/home')) },
     { name: Routes.LoginBySmsRoute, component: LoginBySmsRoute, ownBack: true },
     { name: Routes.LoginByPwdRoute, component: LoginByPwdRoute, ownBack: true },
-    { name: Routes.QuestionRoute, component: lazyPage(() => import('../ui/pages/home/question')) },
+    { name: Routes.QuestionRoute, component: lazyPage(() => import('@/ui/pages/home/question')) },
     {
       name: Routes.OrderList,
-      component: lazyPage(() => import('../ui/pages/browser/order_list')),
+      component: lazyPage(() => import('@/ui/pages/browser/order_list')),
       ownBack: true,
     },
-    { name: Routes.TestHealthRoute, component: lazyPage(() => import('../ui/pages/home/test_health')) },
+    { name: Routes.TestHealthRoute, component: lazyPage(() => import('@/ui/pages/home/test_health')) },
   ];
   return customRoute;
 }
@@ -61,54 +61,54 @@ export const pageRoutes: RouteEntry[] = [
   { name: Routes.LoginCodeRoute, component: LoginCodeRoute },
   {
     name: Routes.ForgotPasswordPhoneNumRoute,
-    component: lazyPage(() => import('../ui/pages/login/forgot_password_phone_num_route')),
+    component: lazyPage(() => import('@/ui/pages/login/forgot_password_phone_num_route')),
   },
   {
     name: Routes.SetPasswordRoute,
-    component: lazyPage(() => import('../ui/pages/login/set_password_route')),
+    component: lazyPage(() => import('@/ui/pages/login/set_password_route')),
   },
   {
     name: Routes.TitleBrowser,
-    component: lazyPage(() => import('../ui/pages/browser/title_browser')),
+    component: lazyPage(() => import('@/ui/pages/browser/title_browser')),
     ownBack: true,
   },
   // The plain browser's system back is a plain pop: it keeps the iOS edge swipe.
-  { name: Routes.Browser, component: lazyPage(() => import('../ui/pages/browser/browser')) },
-  { name: Routes.HtmlContent, component: lazyPage(() => import('../ui/pages/browser/html_content')) },
-  { name: Routes.AfterSaleRoute, component: lazyPage(() => import('../ui/pages/browser/after_sale_route')) },
+  { name: Routes.Browser, component: lazyPage(() => import('@/ui/pages/browser/browser')) },
+  { name: Routes.HtmlContent, component: lazyPage(() => import('@/ui/pages/browser/html_content')) },
+  { name: Routes.AfterSaleRoute, component: lazyPage(() => import('@/ui/pages/browser/after_sale_route')) },
   {
     name: Routes.CommunityList,
-    component: lazyPage(() => import('../ui/pages/home/communityList/community_list')),
+    component: lazyPage(() => import('@/ui/pages/home/communityList/community_list')),
   },
-  { name: Routes.Woman, component: lazyPage(() => import('../ui/pages/home/family/woman')) },
+  { name: Routes.Woman, component: lazyPage(() => import('@/ui/pages/home/family/woman')) },
   {
     name: Routes.childenService,
-    component: lazyPage(() => import('../ui/pages/home/childenService/childen_service')),
+    component: lazyPage(() => import('@/ui/pages/home/childenService/childen_service')),
   },
   {
     name: Routes.PostureEvaluationRoute,
-    component: lazyPage(() => import('../ui/pages/mine/setting/posture_evaluation_route')),
+    component: lazyPage(() => import('@/ui/pages/mine/setting/posture_evaluation_route')),
   },
   {
     name: Routes.PostureCameraRoute,
-    component: lazyPage(() => import('../ui/pages/mine/setting/posture_camera_route')),
+    component: lazyPage(() => import('@/ui/pages/mine/setting/posture_camera_route')),
   },
-  { name: Routes.mineReport, component: lazyPage(() => import('../ui/pages/mine/mineReport/mine_report')) },
+  { name: Routes.mineReport, component: lazyPage(() => import('@/ui/pages/mine/mineReport/mine_report')) },
   {
     name: Routes.waittingMedicalDetail,
-    component: lazyPage(() => import('../ui/pages/mine/mineReport/waitting_medical_detail')),
+    component: lazyPage(() => import('@/ui/pages/mine/mineReport/waitting_medical_detail')),
   },
   {
     name: Routes.UserInfoView,
-    component: lazyPage(() => import('../ui/pages/mine/userInfo/user_info_view')),
+    component: lazyPage(() => import('@/ui/pages/mine/userInfo/user_info_view')),
   },
-  { name: Routes.UserName, component: lazyPage(() => import('../ui/pages/mine/userInfo/user_name')) },
-  { name: Routes.Setting, component: lazyPage(() => import('../ui/pages/mine/setting/setting')) },
-  { name: Routes.Aboutus, component: lazyPage(() => import('../ui/pages/mine/setting/aboutus')) },
-  { name: Routes.Cancel, component: lazyPage(() => import('../ui/pages/mine/setting/cancel')) },
+  { name: Routes.UserName, component: lazyPage(() => import('@/ui/pages/mine/userInfo/user_name')) },
+  { name: Routes.Setting, component: lazyPage(() => import('@/ui/pages/mine/setting/setting')) },
+  { name: Routes.Aboutus, component: lazyPage(() => import('@/ui/pages/mine/setting/aboutus')) },
+  { name: Routes.Cancel, component: lazyPage(() => import('@/ui/pages/mine/setting/cancel')) },
   {
     name: Routes.FeedBackRoute,
-    component: lazyPage(() => import('../ui/pages/mine/setting/feedBack/feed_back_route')),
+    component: lazyPage(() => import('@/ui/pages/mine/setting/feedBack/feed_back_route')),
   },
 ];
 

@@ -4,21 +4,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, Text } from 'react-native';
 
-import { MvApi } from '../common/net/MvApi';
-import { getPackageInfo } from '../common/platform/app_info';
-import { SpUtils } from '../common/sp/sp_utils';
+import { MvApi } from '@/common/net/MvApi';
+import { getPackageInfo } from '@/common/platform/app_info';
+import { SpUtils } from '@/common/sp/sp_utils';
 import {
-  NavigatorUtil,
   navigationRef,
+  NavigatorUtil,
   onNavigationStateChange,
   setRouteResolver,
-} from '../common/util/navigator_util';
+} from '@/common/util/navigator_util';
+import { runVersionSwitch } from '@/common/util/version_switch';
 import { FirstScreen } from './first_screen';
 import SplashRoute from './splashRoute';
-import { runVersionSwitch } from '../common/util/version_switch';
 
-jest.mock('../common/util/version_switch', () => ({
-  ...jest.requireActual('../common/util/version_switch'),
+jest.mock('@/common/util/version_switch', () => ({
+  ...jest.requireActual('@/common/util/version_switch'),
   runVersionSwitch: jest.fn(async () => undefined),
 }));
 

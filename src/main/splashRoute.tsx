@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { MvApi } from '../common/net/MvApi';
-import { getPackageInfo } from '../common/platform/app_info';
-import { SpUtils } from '../common/sp/sp_utils';
-import { NavigatorUtil, useBuildContext, type BuildContext } from '../common/util/navigator_util';
-import { ScreenUtil } from '../common/util/screen_util';
-import { AdvertisementBean, type AdvertisementData } from '../model/advertisement_bean';
-import { runVersionSwitch } from '../common/util/version_switch';
-import { debugLogger } from '../common/util/debug_log';
-import { Routes, type NamedRouteName } from '../common/route';
-import { useScreenLifetime } from '../common/util/screen_lifetime';
-import { lazyComponent } from '../common/util/lazy_code';
-import { AppTimers } from '../common/util/app_timers';
-import { markStartup } from '../common/util/startup_marks';
+import { MvApi } from '@/common/net/MvApi';
+import { getPackageInfo } from '@/common/platform/app_info';
+import { type NamedRouteName, Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { AppTimers } from '@/common/util/app_timers';
+import { debugLogger } from '@/common/util/debug_log';
+import { lazyComponent } from '@/common/util/lazy_code';
+import { type BuildContext, NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { ScreenUtil } from '@/common/util/screen_util';
+import { markStartup } from '@/common/util/startup_marks';
+import { runVersionSwitch } from '@/common/util/version_switch';
+import { AdvertisementBean, type AdvertisementData } from '@/model/advertisement_bean';
 import { takeSkipRequest } from './first_screen';
 import { SplashBackground, SplashView } from './splash_view';
 

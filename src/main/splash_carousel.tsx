@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  ScrollView,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
 } from 'react-native';
 
-import type { AdvertisementData } from '../model/advertisement_bean';
-import { usePagerInput } from '../common/platform/pager_input';
-import { AppTimers } from '../common/util/app_timers';
-import { Colors } from '../common/theme';
+import { usePagerInput } from '@/common/platform/pager_input';
+import { Colors } from '@/common/theme';
+import { AppTimers } from '@/common/util/app_timers';
+import type { AdvertisementData } from '@/model/advertisement_bean';
 
 const AUTOPLAY_MS = 3000;
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../common/theme';
-import { ScreenUtil } from '../common/util/screen_util';
+import { Colors } from '@/common/theme';
+import { ScreenUtil } from '@/common/util/screen_util';
 
 /**
  * What the splash looks like: its background (the fixed picture, or what the caller

@@ -1,10 +1,10 @@
-import { HttpTool, MultipartFile } from '../common/net/http_tool';
-import { SpUtils } from '../common/sp/sp_utils';
-import { eventBus } from '../common/tools/event_tool';
-import { closeTop, openCount } from '../common/ui/dialog_host';
-import { AppTimers } from '../common/util/app_timers';
-import { NavigatorUtil } from '../common/util/navigator_util';
-import { type RouteName } from '../common/route';
+import { HttpTool, MultipartFile } from '@/common/net/http_tool';
+import { type RouteName } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { eventBus } from '@/common/tools/event_tool';
+import { closeTop, openCount } from '@/common/ui/dialog_host';
+import { AppTimers } from '@/common/util/app_timers';
+import { NavigatorUtil } from '@/common/util/navigator_util';
 
 /** What the leak check (bench/leaks) and the request layer's browser tests read and drive. */
 export interface TestProbe {

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a value (its reader and writer) and a type of the same name */
-import { defineRecord, type FieldTable, type RecordType } from '../generated/json/base/define_record';
+import { defineRecord, type FieldTable, type RecordType } from '@/generated/json/base/define_record';
 
 // Known diseases and current complaints come from the same dictionary table.
 const dictFields = {

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a value (its reader and writer) and a type of the same name */
-import { defineRecord, type FieldTable, type RecordType } from '../generated/json/base/define_record';
+import { defineRecord, type FieldTable, type RecordType } from '@/generated/json/base/define_record';
 import { advertisementFields } from './advertisement_bean';
 
 /** One entry of a banner reply (the home carousel, the recommended activities). */

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a value (its reader) and a type of the same name */
-import { defineStrictRecord, type StrictRecordOf } from '../generated/json/base/define_record';
+import { defineStrictRecord, type StrictRecordOf } from '@/generated/json/base/define_record';
 
 /**
  * The routing requests a web page sends over the bridge, read strictly (see

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a value (its reader and writer) and a type of the same name */
-import { defineRecord, type RecordType } from '../generated/json/base/define_record';
+import { defineRecord, type RecordType } from '@/generated/json/base/define_record';
 
 /** The three uploaded posture photos, handed to the page that shows the evaluation. */
 export const PostureParamsBean = defineRecord('PostureParamsBean', {

@@ -1,4 +1,4 @@
-import { setConvertLogger } from '../generated/json/base/json_convert_content';
+import { setConvertLogger } from '@/generated/json/base/json_convert_content';
 import { AdvertisementBean, AdvertisementData } from './advertisement_bean';
 import { HealthQuestionEntity } from './health_question';
 import {

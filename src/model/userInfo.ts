@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a value (its reader and writer) and a type of the same name */
-import { defineRecord, type RecordType } from '../generated/json/base/define_record';
+import { defineRecord, type RecordType } from '@/generated/json/base/define_record';
 
 /** The signed-in user's account record: the sign-in reply's `data`, stored whole under "user". */
 export const UserModelEntity = defineRecord('UserModelEntity', {

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record is a value (its reader and writer) and a type of the same name */
-import { defineRecord, type RecordType } from '../generated/json/base/define_record';
+import { defineRecord, type RecordType } from '@/generated/json/base/define_record';
 
 /** One platform's entry of the version switch; the server spells the switch "health_switch". */
 export const Ios = defineRecord('Ios', {

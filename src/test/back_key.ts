@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { NavigatorUtil } from '../common/util/navigator_util';
+import { NavigatorUtil } from '@/common/util/navigator_util';
 
 /** The hardware back key of an Android phone: the newest listener first, until one consumes it. */
 export function installBackKey(): { press: () => void } {

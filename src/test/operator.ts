@@ -3,13 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startOperator, type RunningOperator } from '../../server';
-import { Api } from '../common/net/endpoints';
-import { HttpTool, type JsonMap } from '../common/net/http_tool';
-import { overrideSettings } from '../common/settings';
-import { SpUtils, type BoolKey, type MapKey, type StringKey } from '../common/sp/sp_utils';
-import { MvToast } from '../common/ui/mv_toast';
-import { setLogSink } from '../common/util/logger';
+import { Api } from '@/common/net/endpoints';
+import { HttpTool, type JsonMap } from '@/common/net/http_tool';
+import { overrideSettings } from '@/common/settings';
+import { type BoolKey, type MapKey, SpUtils, type StringKey } from '@/common/sp/sp_utils';
+import { MvToast } from '@/common/ui/mv_toast';
+import { setLogSink } from '@/common/util/logger';
+import { type RunningOperator, startOperator } from '../../server';
 
 export interface SentRequest {
   method: string;

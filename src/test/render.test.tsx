@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Routes } from '../common/route';
-import { SpUtils } from '../common/sp/sp_utils';
-import { Api } from '../common/net/endpoints';
-import { HttpTool } from '../common/net/http_tool';
-import { makePlaceholderPage } from '../ui/widget/placeholder_page';
+import { Api } from '@/common/net/endpoints';
+import { HttpTool } from '@/common/net/http_tool';
+import { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { makePlaceholderPage } from '@/ui/widget/placeholder_page';
 import { pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '.';
 
 const op = suiteOperator({ signedIn: true, strings: { isShowHideContent: '1' } });

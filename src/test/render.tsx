@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { ParamsArg, RouteName } from '../common/route';
-import { NavigatorUtil, setRouteResolver } from '../common/util/navigator_util';
-import { MvMultiProvider } from '../main/mv_multi_provider';
-import { MyApp } from '../main/MyApp';
-import { resolveRoute } from '../main/routes';
+import type { ParamsArg, RouteName } from '@/common/route';
+import { NavigatorUtil, setRouteResolver } from '@/common/util/navigator_util';
+import { MvMultiProvider } from '@/main/mv_multi_provider';
+import { MyApp } from '@/main/MyApp';
+import { resolveRoute } from '@/main/routes';
 import { flush } from './wait';
 
 /**

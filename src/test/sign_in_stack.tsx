@@ -4,22 +4,22 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import type { RouteName } from '../common/route';
-import { CustomToastHost } from '../common/ui/custom_toast';
-import { LoadingOverlayHost } from '../common/ui/mv_toast';
+import type { RouteName } from '@/common/route';
+import { CustomToastHost } from '@/common/ui/custom_toast';
+import { LoadingOverlayHost } from '@/common/ui/mv_toast';
 import {
-  NavigatorUtil,
   navigationRef,
+  NavigatorUtil,
   onNavigationStateChange,
+  type RouteParams,
   setRouteResolver,
   useRawPageParams,
-  type RouteParams,
-} from '../common/util/navigator_util';
-import ForgotPasswordPhoneNumRoute from '../ui/pages/login/forgot_password_phone_num_route';
-import LoginByPwdRoute from '../ui/pages/login/login_by_pwd_route';
-import LoginBySmsRoute from '../ui/pages/login/login_by_sms_route';
-import LoginCodeRoute from '../ui/pages/login/login_code_route';
-import SetPasswordRoute from '../ui/pages/login/set_password_route';
+} from '@/common/util/navigator_util';
+import ForgotPasswordPhoneNumRoute from '@/ui/pages/login/forgot_password_phone_num_route';
+import LoginByPwdRoute from '@/ui/pages/login/login_by_pwd_route';
+import LoginBySmsRoute from '@/ui/pages/login/login_by_sms_route';
+import LoginCodeRoute from '@/ui/pages/login/login_code_route';
+import SetPasswordRoute from '@/ui/pages/login/set_password_route';
 
 function stub(name: string): ComponentType<object> {
   function Stub() {

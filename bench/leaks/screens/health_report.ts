@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 
-import { leakScreen, type LeakContext } from '../screen';
+import { type LeakContext, leakScreen } from '../screen';
 
 /** Signed in on the home tab, its location notice (the browser denies the position) closed. */
 async function toHome(ctx: LeakContext) {

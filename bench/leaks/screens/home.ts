@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 
-import { leakScreen, type LeakContext } from '../screen';
+import { type LeakContext, leakScreen } from '../screen';
 
 /** Signs in and chooses a community once, so the home pages opened later do not locate. */
 export async function signedInWithCommunity(ctx: LeakContext): Promise<void> {

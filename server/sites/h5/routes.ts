@@ -4,11 +4,11 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { type Product, productById, products } from './catalog';
 import type { MemberRow } from '../../members';
 import { demoMember } from '../../seed';
 import type { SitePages } from '../../sites';
 import { registerCommon } from '../common/site_routes';
-import { productById, products, type Product } from './catalog';
 
 type OrderStatus = 'unpaid' | 'paid';
 

@@ -6,12 +6,12 @@
  */
 import { Platform } from 'react-native';
 
-import { HttpTool } from '../net/http_tool';
+import { HttpTool } from '@/common/net/http_tool';
 
 // eslint-disable-next-line import/no-restricted-paths -- common must not import ui
-import { MVAppBar } from '../../ui/widget/mv_app_bar';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
 // eslint-disable-next-line import/no-restricted-paths -- common must not import main
-import { allRoutes } from '../../main/routes';
+import { allRoutes } from '@/main/routes';
 // eslint-disable-next-line import/no-restricted-paths, import/no-duplicates -- the stand-in, by its folder
 import { startOperator } from '../../../server';
 // eslint-disable-next-line import/no-restricted-paths, import/no-duplicates -- the stand-in, by its index file
@@ -19,13 +19,13 @@ import { startOperator as startOperatorByIndex } from '../../../server/index';
 // eslint-disable-next-line import/no-restricted-paths -- the browser flows
 import * as flows from '../../../e2e/flows';
 // eslint-disable-next-line import/no-restricted-paths -- the test kit
-import { waitUntil } from '../../test/wait';
+import { waitUntil } from '@/test/wait';
 // eslint-disable-next-line no-restricted-imports -- one platform implementation file
-import { clipboard } from '../platform/clipboard/index.web';
+import { clipboard } from '@/common/platform/clipboard/index.web';
 // eslint-disable-next-line no-restricted-imports -- the other one
-import { dial } from '../platform/dialer/index.native';
+import { dial } from '@/common/platform/dialer/index.native';
 // eslint-disable-next-line no-restricted-imports -- a test file
-import '../util/screen_lifetime.test';
+import '@/common/util/screen_lifetime.test';
 
 export const forbidden: unknown[] = [
   MVAppBar,

@@ -1,4 +1,4 @@
-import { overrideSettings } from '../settings';
+import { overrideSettings } from '@/common/settings';
 import { MvApi } from './MvApi';
 
 beforeAll(() => {

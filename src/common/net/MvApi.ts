@@ -1,4 +1,4 @@
-import { getSettings } from '../settings';
+import { getSettings } from '@/common/settings';
 
 /**
  * Base addresses and the fixed web-page addresses. Each is computed from the

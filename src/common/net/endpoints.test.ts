@@ -1,7 +1,7 @@
-import { SpUtils } from '../sp/sp_utils';
-import { overrideSettings } from '../settings';
-import { replyJson, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
-import { quietDebugLines } from '../../test/operator';
+import { overrideSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { type LoopbackServer, replyJson, startLoopbackServer } from '@/test/loopback_server';
+import { quietDebugLines } from '@/test/operator';
 import { Api, type Endpoint } from './endpoints';
 import { HttpTool, type JsonMap } from './http_tool';
 

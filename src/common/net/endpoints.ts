@@ -1,8 +1,8 @@
-import { isPlainObject, type JsonMap } from '../../generated/json/base/convert_rules';
-import type { AnyRecordDef, RecordType } from '../../generated/json/base/define_record';
-import { HealthQuestionEntity } from '../../model/health_question';
-import { HomeBannerEntity, PostureAssessOneData } from '../../model/home';
-import { FeedBackParamEntity, UserinfoEntity, UserModelEntity } from '../../model/userInfo';
+import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules';
+import type { AnyRecordDef, RecordType } from '@/generated/json/base/define_record';
+import { HealthQuestionEntity } from '@/model/health_question';
+import { HomeBannerEntity, PostureAssessOneData } from '@/model/home';
+import { FeedBackParamEntity, UserinfoEntity, UserModelEntity } from '@/model/userInfo';
 import type { MultipartFile } from './multipart';
 
 /**

@@ -1,14 +1,9 @@
-import { SpUtils } from '../sp/sp_utils';
-import { overrideSettings, getSettings } from '../settings';
-import { ForceQuitEvent, eventBus } from '../tools/event_tool';
-import { showToast } from '../ui/mv_toast';
-import {
-  closedPortUrl,
-  type LoopbackServer,
-  replyJson,
-  startLoopbackServer,
-} from '../../test/loopback_server';
-import { PACE, pacedReply, type PacedKind } from '../../test/paced_replies';
+import { getSettings, overrideSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { eventBus, ForceQuitEvent } from '@/common/tools/event_tool';
+import { showToast } from '@/common/ui/mv_toast';
+import { closedPortUrl, type LoopbackServer, replyJson, startLoopbackServer } from '@/test/loopback_server';
+import { PACE, type PacedKind, pacedReply } from '@/test/paced_replies';
 import {
   BUSINESS_ERROR_MSG,
   HttpTool,
@@ -20,7 +15,7 @@ import {
   UPLOAD_PATH,
 } from './http_tool';
 
-jest.mock('../ui/mv_toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/common/ui/mv_toast', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const CLIENT_HEADERS = [

@@ -1,24 +1,24 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import { isPlainObject, type JsonMap } from '../../generated/json/base/convert_rules';
-import { getSettings } from '../settings';
-import { SpUtils } from '../sp/sp_utils';
-import { ForceQuitEvent, eventBus } from '../tools/event_tool';
-import { showToast } from '../ui/mv_toast';
-import { debugLogger } from '../util/debug_log';
-import { AppTimers } from '../util/app_timers';
+import { getSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { eventBus, ForceQuitEvent } from '@/common/tools/event_tool';
+import { showToast } from '@/common/ui/mv_toast';
+import { AppTimers } from '@/common/util/app_timers';
+import { debugLogger } from '@/common/util/debug_log';
+import { loadOnce } from '@/common/util/load_once';
+import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules';
 import type { Endpoint } from './endpoints';
-import { loadOnce } from '../util/load_once';
-import { MvApi } from './MvApi';
 import {
   appendFile,
   carriesFile,
   fileName,
   MultipartFile,
+  type MultipartForm,
   toForm,
   withoutContentType,
-  type MultipartForm,
 } from './multipart';
+import { MvApi } from './MvApi';
 
 export { MultipartFile, type MultipartForm } from './multipart';
 

@@ -2,8 +2,8 @@
  * Multipart bodies: the files a request carries, the form built from a request's
  * parameters, and the browser's and the phone's two ways of adding a file to it.
  */
-import type { JsonMap } from '../../generated/json/base/convert_rules';
-import { isWeb } from '../platform/app_info';
+import { isWeb } from '@/common/platform/app_info';
+import type { JsonMap } from '@/generated/json/base/convert_rules';
 
 /** A ready multipart body: the browser's FormData on web, React Native's on phones. */
 export type MultipartForm = FormData;

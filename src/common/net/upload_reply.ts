@@ -1,4 +1,4 @@
-import { isPlainObject, type JsonMap } from '../../generated/json/base/convert_rules';
+import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules';
 
 /** A value of a "keyList" map as an address: text as it is, a number written out; nothing else. */
 function addressText(value: unknown): string | undefined {

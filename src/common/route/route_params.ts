@@ -1,6 +1,6 @@
-import type { CameraPosture } from '../enum/camera_posture_enum';
-import type { CameraDescription } from '../platform/camera';
-import type { PostureParamsBean } from '../../model/params';
+import type { CameraPosture } from '@/common/enum/camera_posture_enum';
+import type { CameraDescription } from '@/common/platform/camera';
+import type { PostureParamsBean } from '@/model/params';
 import type { RouteName } from './route_names';
 
 /** What the entered code is for. */

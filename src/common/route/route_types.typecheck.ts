@@ -2,7 +2,7 @@
  * Checked by `tsc` only (never run): the route table's types refuse what a typo
  * would send. Each `@ts-expect-error` fails the typecheck when its line compiles.
  */
-import { NavigatorUtil, usePageParams } from '../util/navigator_util';
+import { NavigatorUtil, usePageParams } from '@/common/util/navigator_util';
 import { CheckSMSRouteType, Routes } from '.';
 
 export function routeTypeChecks(): void {

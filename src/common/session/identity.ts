@@ -1,5 +1,5 @@
-import type { HealthSaveParams } from '../net/endpoints';
-import { SpUtils } from '../sp/sp_utils';
+import type { HealthSaveParams } from '@/common/net/endpoints';
+import { SpUtils } from '@/common/sp/sp_utils';
 
 export type HealthIdentity = Pick<HealthSaveParams, 'memberId' | 'memberCode' | 'phrId' | 'mobile'>;
 

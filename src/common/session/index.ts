@@ -7,5 +7,5 @@ export {
   signOut,
   useForcedSignOut,
 } from './session';
-export { readSpValue, useSpValue, type SpValue } from '../sp/use_sp_value';
+export { readSpValue, useSpValue, type SpValue } from '@/common/sp/use_sp_value';
 export { healthIdentity, type HealthIdentity } from './identity';

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { freshPreferences, quietDebugLines, renderScreen, stackNames, waitUntil } from '../../test';
-import { Routes } from '../route';
-import { SpUtils } from '../sp/sp_utils';
-import { redact } from '../util/logger';
+import { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { redact } from '@/common/util/logger';
+import { freshPreferences, quietDebugLines, renderScreen, stackNames, waitUntil } from '@/test';
 import { forcedSignOut, signOut, useSpValue } from '.';
 
 beforeEach(async () => {

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
-import type { JsonMap } from '../net/http_tool';
-import { Routes } from '../route';
-import { SpUtils } from '../sp/sp_utils';
-import { eventBus, ForceQuitEvent } from '../tools/event_tool';
-import { closeAll } from '../ui/dialog_host';
-import { logger } from '../util/logger';
-import { NavigatorUtil, type BuildContext } from '../util/navigator_util';
+import type { JsonMap } from '@/common/net/http_tool';
+import { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { eventBus, ForceQuitEvent } from '@/common/tools/event_tool';
+import { closeAll } from '@/common/ui/dialog_host';
+import { logger } from '@/common/util/logger';
+import { type BuildContext, NavigatorUtil } from '@/common/util/navigator_util';
 
 const log = logger('Session');
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { prefKeys, SpUtils, type PrefKey } from './sp_utils';
+import { type PrefKey, prefKeys, SpUtils } from './sp_utils';
 
 const secureStore = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { JsonMap } from '../../generated/json/base/convert_rules';
-import { UserinfoEntity, UserModelEntity } from '../../model/userInfo';
-import { secureStore } from '../platform/secure';
-import { sessionStore } from '../platform/session_store';
-import { debugLogger } from '../util/debug_log';
-import { createValueStore, type ValueStore } from '../util/value_store';
+import { secureStore } from '@/common/platform/secure';
+import { sessionStore } from '@/common/platform/session_store';
+import { debugLogger } from '@/common/util/debug_log';
+import { createValueStore, type ValueStore } from '@/common/util/value_store';
+import type { JsonMap } from '@/generated/json/base/convert_rules';
+import { UserinfoEntity, UserModelEntity } from '@/model/userInfo';
 
 const log = debugLogger('SpUtils');
 

@@ -1,12 +1,12 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import {
-  prefKeys,
-  SpUtils,
   type BoolKey,
   type JsonMap,
   type MapKey,
   type PrefKey,
+  prefKeys,
+  SpUtils,
   type StringKey,
 } from './sp_utils';
 

@@ -1,4 +1,4 @@
-import { ForceQuitEvent, PostureTestFinishEvent, RadarRefresh, eventBus } from './event_tool';
+import { eventBus, ForceQuitEvent, PostureTestFinishEvent, RadarRefresh } from './event_tool';
 
 const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,4 @@
-import { logger } from '../util/logger';
+import { logger } from '@/common/util/logger';
 
 const log = logger('eventBus');
 /**

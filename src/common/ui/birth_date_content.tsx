@@ -2,8 +2,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme';
-import { MVDateUtils } from '../util/date_util';
+import { Colors } from '@/common/theme';
+import { MVDateUtils } from '@/common/util/date_util';
 import { WheelPicker } from './wheel_picker';
 
 const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();

@@ -1,10 +1,10 @@
-import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Image, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import type { BuildContext } from '../util/navigator_util';
-import { dp, ScreenUtil } from '../util/screen_util';
-import { createValueStore, useValueStore } from '../util/value_store';
-import { AppTimers } from '../util/app_timers';
-import { Colors } from '../theme';
+import { Colors } from '@/common/theme';
+import { AppTimers } from '@/common/util/app_timers';
+import type { BuildContext } from '@/common/util/navigator_util';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { createValueStore, useValueStore } from '@/common/util/value_store';
 
 export interface EdgeInsets {
   top?: number;

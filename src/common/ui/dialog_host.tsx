@@ -1,10 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { systemBack } from '../platform/system_back';
-import { Colors } from '../theme';
-import { lazyComponent } from '../util/lazy_code';
-import { createValueStore, useValueStore } from '../util/value_store';
+import { systemBack } from '@/common/platform/system_back';
+import { Colors } from '@/common/theme';
+import { lazyComponent } from '@/common/util/lazy_code';
+import { createValueStore, useValueStore } from '@/common/util/value_store';
 
 /**
  * The app's dialogs and bottom sheets. Any code may push one through the small

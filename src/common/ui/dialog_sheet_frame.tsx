@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Entrance } from '../platform/motion';
-import { Colors } from '../theme';
+import { Entrance } from '@/common/platform/motion';
+import { Colors } from '@/common/theme';
 
 /** What the sheet frame needs of a host entry. */
 export interface SheetEntry {

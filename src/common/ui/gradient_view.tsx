@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import { isWeb } from '../platform/app_info';
-import { Gradients } from '../theme';
+import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
 
-export { withOpacity } from '../theme';
+import { isWeb } from '@/common/platform/app_info';
+import { Gradients } from '@/common/theme';
+
+export { withOpacity } from '@/common/theme';
 
 /** The app's primary gradient, left to right. */
 export const PRIMARY_GRADIENT: readonly [string, string] = Gradients.primary;

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../theme';
+import { Colors } from '@/common/theme';
 
 export function ImageSelectPanel({
   callback,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
-import type { BuildContext } from '../util/navigator_util';
+import type { BuildContext } from '@/common/util/navigator_util';
 import { BirthDateContent, type DateHolder } from './birth_date_content';
 import { toDecimalText } from './decimal_text';
-import { showBottomSheet, type CloseFn } from './dialog_host';
+import { type CloseFn, showBottomSheet } from './dialog_host';
 import { ImageSelectPanel } from './image_select_panel';
 import { _DialogBackgroundWidget } from './mv_dialog_frame';
 import { RulerPickerController } from './ruler_picker';

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../theme';
-import { ScreenUtil } from '../util/screen_util';
+import { Colors } from '@/common/theme';
+import { ScreenUtil } from '@/common/util/screen_util';
 import type { CloseFn } from './dialog_host';
 
 const ORANGE = Colors.sheetOrange;

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { createValueStore, useValueStore } from '../util/value_store';
-import { AppTimers } from '../util/app_timers';
-import { Colors } from '../theme';
+import { Colors } from '@/common/theme';
+import { AppTimers } from '@/common/util/app_timers';
+import { createValueStore, useValueStore } from '@/common/util/value_store';
 
 /**
  * The shared loading overlay and its text toast, plus the plain bottom toast.

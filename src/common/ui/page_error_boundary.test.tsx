@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { freshPreferences, pushScreen, renderScreen, stackNames, waitUntil } from '../../test';
-import { Routes } from '../route';
-import { setLogSink, type LogEntry } from '../util/logger';
+import { Routes } from '@/common/route';
+import { type LogEntry, setLogSink } from '@/common/util/logger';
+import { freshPreferences, pushScreen, renderScreen, stackNames, waitUntil } from '@/test';
 
 // A page whose code throws while drawing.
 let mockBroken = true;
-jest.mock('../../ui/pages/mine/setting/aboutus', () => ({
+jest.mock('@/ui/pages/mine/setting/aboutus', () => ({
   __esModule: true,
   default: function Aboutus() {
     if (mockBroken) throw new TypeError('cannot read version of undefined');

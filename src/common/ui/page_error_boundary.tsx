@@ -1,10 +1,10 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, TextSizes } from '../theme';
-import { logger } from '../util/logger';
-import { NavigatorUtil } from '../util/navigator_util';
-import { ScreenUtil } from '../util/screen_util';
+import { Colors, TextSizes } from '@/common/theme';
+import { logger } from '@/common/util/logger';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { ScreenUtil } from '@/common/util/screen_util';
 
 const log = logger('Page');
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
 import {
+  offsetOfValue,
   RulerPicker,
   RulerPickerController,
-  offsetOfValue,
   rulerValueAt,
   snapOffset,
   tickCount,

@@ -1,17 +1,17 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
   Keyboard,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   StyleSheet,
   Text,
   View,
   VirtualizedList,
-  type AccessibilityActionEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Colors } from '../theme';
-import { AppTimers } from '../util/app_timers';
+import { Colors } from '@/common/theme';
+import { AppTimers } from '@/common/util/app_timers';
 
 /** Holds a ruler's current value; listeners hear every change. */
 export class RulerPickerController {

@@ -1,7 +1,7 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { type Ref, useImperativeHandle, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '@/common/theme';
 
 export interface RulerShowHandle {
   /** Replaces the value shown. */

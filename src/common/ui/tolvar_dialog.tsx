@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dp, ScreenUtil } from '../util/screen_util';
+import { Colors } from '@/common/theme';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { type CloseFn, closeTop, showDialog } from './dialog_host';
 import { GradientView } from './gradient_view';
-import { closeTop, showDialog, type CloseFn } from './dialog_host';
-import { Colors } from '../theme';
 
 export interface TolvarDialogProps {
   /** The question shown in the card. */

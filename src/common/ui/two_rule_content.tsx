@@ -1,9 +1,9 @@
 /** The height and weight sheet's content: two rulers, each with its caption and value. */
-import { useRef, type Ref } from 'react';
+import { type Ref, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme';
-import { ScreenUtil } from '../util/screen_util';
+import { Colors } from '@/common/theme';
+import { ScreenUtil } from '@/common/util/screen_util';
 import { toDecimalText } from './decimal_text';
 import { RulerPicker, type RulerPickerController } from './ruler_picker';
 import { RulerShowWidget } from './ruler_show_widget';

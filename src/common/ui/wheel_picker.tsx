@@ -1,20 +1,21 @@
 import { useCallback, useEffect, useRef } from 'react';
 import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
   type StyleProp,
+  StyleSheet,
+  Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
-import { AppTimers } from '../util/app_timers';
-import { isWeb } from '../platform/app_info';
-import { Colors } from '../theme';
+
+import { isWeb } from '@/common/platform/app_info';
+import { Colors } from '@/common/theme';
+import { AppTimers } from '@/common/util/app_timers';
 
 export interface WheelPickerProps {
   items: readonly string[];

@@ -1,7 +1,7 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '@/common/theme';
 import { debugLogger } from './debug_log';
 import { loadOnce } from './load_once';
 import { NavigatorUtil } from './navigator_util';

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Routes, type NamedRouteName } from '../route';
+import { type NamedRouteName, Routes } from '@/common/route';
 import {
-  NavigatorUtil,
   navigationRef,
+  NavigatorUtil,
   onNavigationStateChange,
   setRouteResolver,
   useCloser,

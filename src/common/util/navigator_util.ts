@@ -1,17 +1,23 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
   StackActions,
   useNavigation,
   useRoute,
-  type NavigationState,
-  type PartialState,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { systemBack } from '../platform/system_back';
-import { Routes, type NamedRouteName, type ParamsArg, type RouteName, type RouteParamList } from '../route';
-import { Colors } from '../theme';
+import { systemBack } from '@/common/platform/system_back';
+import {
+  type NamedRouteName,
+  type ParamsArg,
+  type RouteName,
+  type RouteParamList,
+  Routes,
+} from '@/common/route';
+import { Colors } from '@/common/theme';
 import { debugLogger } from './debug_log';
 
 const debug = debugLogger('NavigatorUtil');

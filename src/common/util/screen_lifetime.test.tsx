@@ -1,16 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
 import type http from 'node:http';
+
+import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { replyJson, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
-import { Api } from '../net/endpoints';
-import { HttpTool, type JsonMap } from '../net/http_tool';
-import { overrideSettings } from '../settings';
-import { SpUtils } from '../sp/sp_utils';
-import { eventBus, ForceQuitEvent, RadarRefresh } from '../tools/event_tool';
-import { MvToast } from '../ui/mv_toast';
-import { setLogSink, type LogEntry } from './logger';
+import { Api } from '@/common/net/endpoints';
+import { HttpTool, type JsonMap } from '@/common/net/http_tool';
+import { overrideSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { eventBus, ForceQuitEvent, RadarRefresh } from '@/common/tools/event_tool';
+import { MvToast } from '@/common/ui/mv_toast';
+import { type LoopbackServer, replyJson, startLoopbackServer } from '@/test/loopback_server';
+import { type LogEntry, setLogSink } from './logger';
 import { createLifetime, useScreenLifetime } from './screen_lifetime';
 
 let server: LoopbackServer;

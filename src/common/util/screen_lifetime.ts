@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { Endpoint } from '../net/endpoints';
-import { HttpTool, type CallCallbacks, type JsonMap, type RequestOptions } from '../net/http_tool';
-import { eventBus } from '../tools/event_tool';
+import type { Endpoint } from '@/common/net/endpoints';
+import { type CallCallbacks, HttpTool, type JsonMap, type RequestOptions } from '@/common/net/http_tool';
+import { eventBus } from '@/common/tools/event_tool';
 import { AppTimers } from './app_timers';
 
 type EventClass<T> = abstract new (...args: never[]) => T;

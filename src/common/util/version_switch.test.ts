@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { replyJson, startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
-import { HttpTool } from '../net/http_tool';
-import { overrideSettings } from '../settings';
-import { SpUtils } from '../sp/sp_utils';
+import { HttpTool } from '@/common/net/http_tool';
+import { overrideSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { type LoopbackServer, replyJson, startLoopbackServer } from '@/test/loopback_server';
 import { compareVersion, runVersionSwitch, VERSION_SWITCH_PATH } from './version_switch';
 
 describe('compareVersion', () => {

@@ -1,6 +1,6 @@
-import type { FakeWeChat } from '../platform/wechat/fake';
-import { weChat } from '../platform/wechat';
-import { getSettings } from '../settings';
+import { weChat } from '@/common/platform/wechat';
+import type { FakeWeChat } from '@/common/platform/wechat/fake';
+import { getSettings } from '@/common/settings';
 import {
   launchChildMore,
   launchChildService,
@@ -12,8 +12,8 @@ import {
 } from './mini_programs';
 import { registerWeChat } from './register_wechat';
 
-jest.mock('../platform/wechat', () => {
-  const { createFakeWeChat } = jest.requireActual('../platform/wechat/fake');
+jest.mock('@/common/platform/wechat', () => {
+  const { createFakeWeChat } = jest.requireActual('@/common/platform/wechat/fake');
   return { weChat: createFakeWeChat() };
 });
 

@@ -1,6 +1,6 @@
-import { weChat } from '../platform/wechat';
-import { getSettings } from '../settings';
-import { debugLogger } from '../util/debug_log';
+import { weChat } from '@/common/platform/wechat';
+import { getSettings } from '@/common/settings';
+import { debugLogger } from '@/common/util/debug_log';
 
 const debug = debugLogger('WeChat');
 

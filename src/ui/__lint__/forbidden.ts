@@ -3,7 +3,7 @@
  * imports this file.
  */
 // eslint-disable-next-line import/no-restricted-paths -- ui must not import main
-import { allRoutes } from '../../main/routes';
+import { allRoutes } from '@/main/routes';
 // eslint-disable-next-line import/no-restricted-paths -- nor the benchmarks
 import * as bench from '../../../bench/leaks/screen';
 

@@ -1,9 +1,9 @@
-import { useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { type Ref, useState } from 'react';
+import { StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
+import { isWeb } from '@/common/platform/app_info';
+import { Colors } from '@/common/theme';
 import { filterByInputType, InputType } from './input_type';
-import { isWeb } from '../../common/platform/app_info';
-import { Colors } from '../../common/theme';
 
 export { InputType } from './input_type';
 

@@ -1,9 +1,9 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MVDateUtils } from '../../common/util/date_util';
-import { FormCheckUtil } from '../../common/util/form_check_util';
-import { NavigatorUtil } from '../../common/util/navigator_util';
+import { MVDateUtils } from '@/common/util/date_util';
+import { FormCheckUtil } from '@/common/util/form_check_util';
+import { NavigatorUtil } from '@/common/util/navigator_util';
 import { CellInput, InputType } from './cell_input';
 import { Gender, GenderSelector } from './gender_selector';
 import { MVAppBar, MVBackButton } from './mv_app_bar';

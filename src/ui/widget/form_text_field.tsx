@@ -1,17 +1,17 @@
 import type { ReactNode, Ref } from 'react';
 import {
-  StyleSheet,
-  TextInput,
-  View,
   type KeyboardTypeOptions,
   type StyleProp,
+  StyleSheet,
+  TextInput,
   type TextInputProps,
   type TextStyle,
+  View,
 } from 'react-native';
 
-import { ScreenUtil } from '../../common/util/screen_util';
-import { isWeb } from '../../common/platform/app_info';
-import { Colors } from '../../common/theme';
+import { isWeb } from '@/common/platform/app_info';
+import { Colors } from '@/common/theme';
+import { ScreenUtil } from '@/common/util/screen_util';
 
 /** Rewrites the text of a field after a change (the new text, the text before). */
 export type InputFormatter = (next: string, previous: string) => string;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../common/theme';
+
+import { Colors } from '@/common/theme';
 
 /** Sex as the server codes it: the position is the code (0 none, 1 male, 2 female). */
 export enum Gender {

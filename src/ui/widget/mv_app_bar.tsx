@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigatorUtil } from '../../common/util/navigator_util';
-import { Colors } from '../../common/theme';
+import { Colors } from '@/common/theme';
+import { NavigatorUtil } from '@/common/util/navigator_util';
 
 export interface MVBackButtonProps {
   onBack?: () => void;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, TextSizes } from '@/common/theme';
-import { ScreenUtil } from '../../common/util/screen_util';
+import { ScreenUtil } from '@/common/util/screen_util';
 import { MVAppBar } from './mv_app_bar';
 
 export interface PlaceholderOptions {

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import type { DimensionValue } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../common/theme';
-import { ScreenUtil } from '../../common/util/screen_util';
-import { GradientView, PRIMARY_GRADIENT, withOpacity } from '../../common/ui/gradient_view';
+import { Colors } from '@/common/theme';
+import { GradientView, PRIMARY_GRADIENT, withOpacity } from '@/common/ui/gradient_view';
+import { ScreenUtil } from '@/common/util/screen_util';
 
 export interface SubmitButtonProps {
   onTap?: () => void;

@@ -2,7 +2,7 @@ import { Camera, CameraView } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { debugLogger } from '../../util/debug_log';
+import { debugLogger } from '@/common/util/debug_log';
 import { lightFromExif } from './exif_light';
 import type { CameraDescription, CameraPreviewProps, CameraService, CapturedPicture } from './types';
 

@@ -1,8 +1,8 @@
-import { useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { Colors } from '../../theme';
-import { debugLogger } from '../../util/debug_log';
+import { Colors } from '@/common/theme';
+import { debugLogger } from '@/common/util/debug_log';
 import type {
   CameraDescription,
   CameraFacing,

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { logger } from '@/common/util/logger';
 import type { ClipboardService } from './types';
-import { logger } from '../../util/logger';
 
 const log = logger('clipboard');
 

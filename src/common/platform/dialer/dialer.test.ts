@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { MvToast } from '../../ui/mv_toast';
+import { MvToast } from '@/common/ui/mv_toast';
 import { dial } from './index.native';
 import { dialer as browserDialer } from './index.web';
 

@@ -1,4 +1,4 @@
-import { showToast } from '../../ui/mv_toast';
+import { showToast } from '@/common/ui/mv_toast';
 import type { DialerService } from './types';
 
 export type { DialerService } from './types';

@@ -1,7 +1,7 @@
 import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
-import { loadOnce } from '../../util/load_once';
-import { debugLogger } from '../../util/debug_log';
+import { debugLogger } from '@/common/util/debug_log';
+import { loadOnce } from '@/common/util/load_once';
 import type { ImagePickerService, ImageSource, PermissionAnswers, PickedImage } from './types';
 
 const debug = debugLogger('ImagePicker');

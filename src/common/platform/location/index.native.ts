@@ -1,7 +1,7 @@
 import AMap from 'expo-gaode-map/build/ExpoGaodeMapModule';
 import type { Coordinates, ReGeocode } from 'expo-gaode-map/build/types/location.types';
 
-import { debugLogger } from '../../util/debug_log';
+import { debugLogger } from '@/common/util/debug_log';
 import type { LocationClient, LocationOptions, LocationResult, LocationService } from './types';
 
 export * from './types';

@@ -1,7 +1,7 @@
 import * as ExpoLocation from 'expo-location';
 
-import { showToast } from '../../ui/mv_toast';
-import { debugLogger } from '../../util/debug_log';
+import { showToast } from '@/common/ui/mv_toast';
+import { debugLogger } from '@/common/util/debug_log';
 import type { LocationClient, LocationOptions, LocationResult, LocationService } from './types';
 
 export * from './types';

@@ -1,9 +1,9 @@
 import AMap from 'expo-gaode-map/build/ExpoGaodeMapModule';
 import * as ExpoLocation from 'expo-location';
 
-import { MvToast } from '../../ui/mv_toast';
+import { MvToast } from '@/common/ui/mv_toast';
 import { location as amap } from './index.native';
-import { BROWSER_SETTINGS_HINT, location as browser } from './index.web';
+import { location as browser, BROWSER_SETTINGS_HINT } from './index.web';
 import { homeLocationOptions, type LocationResult } from './types';
 
 jest.mock('expo-gaode-map/build/ExpoGaodeMapModule', () => ({

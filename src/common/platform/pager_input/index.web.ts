@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { AppTimers } from '../../util/app_timers';
+import { AppTimers } from '@/common/util/app_timers';
 import type { PagerInputOptions, UsePagerInput } from './types';
 
 export type { PagerInputOptions, UsePagerInput } from './types';

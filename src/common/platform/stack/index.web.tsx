@@ -1,23 +1,23 @@
 import {
   createNavigatorFactory,
-  StackRouter,
-  useNavigationBuilder,
   type DefaultNavigatorOptions,
   type NavigatorTypeBagBase,
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
+  StackRouter,
   type StackRouterOptions,
   type StaticConfig,
   type TypedNavigator,
+  useNavigationBuilder,
 } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { systemBack } from '../system_back';
+import { systemBack } from '@/common/platform/system_back';
+import { Colors } from '@/common/theme';
 import { createHistorySync, type HistorySync } from './browser_history';
 import type { AppStackScreenOptions } from './types';
-import { Colors } from '../../theme';
 
 export type { AppStackScreenOptions } from './types';
 

@@ -2,9 +2,9 @@ import vm from 'node:vm';
 
 import { act, render } from '@testing-library/react-native';
 
-import { CHANNELS, PLAIN_BROWSER_HANDLERS } from '../../../../bridge/src/protocol';
 import { BridgeWebView } from './index.native';
 import type { HostChannelMessage, HostHandlerCall, WebViewController } from './types';
+import { CHANNELS, PLAIN_BROWSER_HANDLERS } from '../../../../bridge/src/protocol';
 
 type MockWebView = { props: Record<string, any>; injectJavaScript: jest.Mock };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mock's own list, not in the package's types

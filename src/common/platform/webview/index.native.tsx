@@ -2,6 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
+import { Colors } from '@/common/theme';
+import { AppTimers } from '@/common/util/app_timers';
+import { logger } from '@/common/util/logger';
 import {
   channelBootstrap,
   guardedScript,
@@ -13,9 +16,6 @@ import {
   resultScript,
 } from './page_scripts';
 import type { BridgeWebViewComponent, BridgeWebViewProps, WebViewController } from './types';
-import { AppTimers } from '../../util/app_timers';
-import { logger } from '../../util/logger';
-import { Colors } from '../../theme';
 
 const log = logger('BridgeWebView');
 

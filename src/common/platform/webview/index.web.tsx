@@ -1,6 +1,8 @@
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/common/theme';
+import { AppTimers } from '@/common/util/app_timers';
 import { originAllowed, originOfUrl, readBridgePayload } from './page_scripts';
 import {
   BRIDGE_MARKER,
@@ -8,8 +10,6 @@ import {
   type BridgeWebViewProps,
   type WebViewController,
 } from './types';
-import { AppTimers } from '../../util/app_timers';
-import { Colors } from '../../theme';
 
 export { BRIDGE_MARKER, DEFAULT_RESULT_TIMEOUT_MS } from './types';
 export type { BridgeWebViewProps, HostChannelMessage, HostHandlerCall, WebViewController } from './types';

@@ -1,5 +1,5 @@
-import { NATIVE_POST } from '../../../../bridge/src/protocol';
 import { BRIDGE_MARKER } from './types';
+import { NATIVE_POST } from '../../../../bridge/src/protocol';
 
 /**
  * Scripts the phone's web view runs in the page. The origin test runs inside the
@@ -127,7 +127,7 @@ export class PageKeys {
 }
 
 // The hosts compare origins with the app's one helper.
-export { originAllowed, originOf as originOfUrl } from '../../util/origin';
+export { originAllowed, originOf as originOfUrl } from '@/common/util/origin';
 
 /** A decoded message of ours, or null for anything else. */
 export function readBridgePayload(data: unknown): Record<string, unknown> | null {

@@ -9,6 +9,7 @@ import {
 } from 'expo-native-wechat';
 import { Platform } from 'react-native';
 
+import { logger } from '@/common/util/logger';
 import { packagedImageUri } from './share_assets';
 import {
   APP_ID_PATTERN,
@@ -18,7 +19,6 @@ import {
   type WeChatImage,
   type WeChatResponse,
 } from './types';
-import { logger } from '../../util/logger';
 
 const log = logger('WeChat');
 

@@ -1,5 +1,7 @@
-import { getSettings } from '../../settings';
-import { standInStore, type PayOrderDetails } from './stand_in_store';
+import { getSettings } from '@/common/settings';
+import { AppTimers } from '@/common/util/app_timers';
+import { logger } from '@/common/util/logger';
+import { type PayOrderDetails, standInStore } from './stand_in_store';
 import {
   APP_ID_PATTERN,
   isUsableUniversalLink,
@@ -7,8 +9,6 @@ import {
   type WeChatBridge,
   WeChatErrCode,
 } from './types';
-import { AppTimers } from '../../util/app_timers';
-import { logger } from '../../util/logger';
 
 const log = logger('WeChat stand-in');
 

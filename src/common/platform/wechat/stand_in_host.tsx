@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { standInStore, type StandInScreen } from './stand_in_store';
+import { Colors } from '@/common/theme';
+import { type StandInScreen, standInStore } from './stand_in_store';
 import { WeChatErrCode } from './types';
-import { Colors } from '../../theme';
 
 const WECHAT_GREEN = Colors.wechatGreen;
 

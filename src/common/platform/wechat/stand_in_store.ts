@@ -1,6 +1,6 @@
-import { createValueStore } from '../../util/value_store';
+import { AppTimers } from '@/common/util/app_timers';
+import { createValueStore } from '@/common/util/value_store';
 import type { PayRequest, WeChatResponse } from './types';
-import { AppTimers } from '../../util/app_timers';
 
 /**
  * What the web build's WeChat stand-in is showing, and its response stream.

@@ -1,4 +1,4 @@
-import { logger as appLogger } from '../../../common/util/logger';
+import { logger as appLogger } from '@/common/util/logger';
 /**
  * The lenient conversion rules, in one table. Server endpoints disagree about
  * types (ids as texts, flags as "0"/"1", numbers where texts are expected), so a

@@ -1,4 +1,4 @@
-import * as records from '../../../model';
+import * as records from '@/model';
 import type { AnyRecordDef, FieldSpec, FieldTable } from './define_record';
 import { jsonConvert, setConvertLogger } from './json_convert_content';
 

@@ -1,5 +1,4 @@
-import * as records from '../../../model';
-import type { AnyRecordDef, RecordType } from './define_record';
+import * as records from '@/model';
 import {
   type BasicTag,
   type BasicType,
@@ -9,6 +8,7 @@ import {
   type RecordReader,
   setRecordRegistry,
 } from './convert_rules';
+import type { AnyRecordDef, RecordType } from './define_record';
 
 export { setConvertLogger } from './convert_rules';
 

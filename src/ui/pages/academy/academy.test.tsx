@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { SpUtils } from '../../../common/sp/sp_utils';
+import { MvApi } from '@/common/net/MvApi';
+import { SpUtils } from '@/common/sp/sp_utils';
 import Academy from './academy';
 
 jest.mock('./title_browser_loader', () => {

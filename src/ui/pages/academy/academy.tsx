@@ -1,10 +1,10 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { lazyComponent } from '../../../common/util/lazy_code';
+import { MvApi } from '@/common/net/MvApi';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors } from '@/common/theme';
+import { lazyComponent } from '@/common/util/lazy_code';
 import { loadTitleBrowser } from './title_browser_loader';
-import { Colors } from '../../../common/theme';
 
 // The browser and its bridge are heavy; the tab fetches them only when it shows the page.
 const TitleBrowser = lazyComponent(loadTitleBrowser);

@@ -3,16 +3,16 @@ import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PickedImage } from '../../../common/platform/image_picker';
-import { Routes } from '../../../common/route';
-import { closeAll } from '../../../common/ui/dialog_host';
-import { MvToast } from '../../../common/ui/mv_toast';
-import { flush, pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '../../../test';
+import type { PickedImage } from '@/common/platform/image_picker';
+import { Routes } from '@/common/route';
+import { closeAll } from '@/common/ui/dialog_host';
+import { MvToast } from '@/common/ui/mv_toast';
+import { flush, pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '@/test';
 import { AFTER_SALE_HINT } from './after_sale_route';
 
 const mockPicks: (PickedImage | null)[] = [];
 const mockPick = jest.fn(async () => mockPicks.shift() ?? null);
-jest.mock('../../../common/platform/image_picker', () => ({
+jest.mock('@/common/platform/image_picker', () => ({
   imagePicker: {
     kind: 'system',
     requestPermissions: async () => ({ camera: true, library: true }),

@@ -1,26 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '../../../common/net/endpoints';
-import { Colors } from '../../../common/theme';
-import { useSelectImageModel } from '../../../common/tools/select_image_context';
-import { MvToast, showToast } from '../../../common/ui/mv_toast';
-import { debugLogger } from '../../../common/util/debug_log';
-import { useCloser } from '../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../common/util/screen_lifetime';
-import { dp } from '../../../common/util/screen_util';
-import type { AfterSaleParamsEntity } from '../../../model/params';
-import { SubmitButton } from '../../widget/submit_button';
-import { SettingFrame } from '../mine/setting/setting_frame';
+import { Api } from '@/common/net/endpoints';
+import { Colors } from '@/common/theme';
+import { useSelectImageModel } from '@/common/tools/select_image_context';
+import { MvToast, showToast } from '@/common/ui/mv_toast';
+import { debugLogger } from '@/common/util/debug_log';
+import { useCloser } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp } from '@/common/util/screen_util';
+import type { AfterSaleParamsEntity } from '@/model/params';
 import {
   descriptionReady,
   failureNotice,
   MAX_PICTURES,
   pictureAddresses,
   uploadPart,
-} from '../mine/setting/feedBack/feedback_rules';
-import { DescriptionField, FormDivider } from '../mine/setting/feedBack/form_parts';
-import { MVImagePicker } from '../mine/setting/feedBack/mv_image_picker';
+} from '@/ui/pages/mine/setting/feedBack/feedback_rules';
+import { DescriptionField, FormDivider } from '@/ui/pages/mine/setting/feedBack/form_parts';
+import { MVImagePicker } from '@/ui/pages/mine/setting/feedBack/mv_image_picker';
+import { SettingFrame } from '@/ui/pages/mine/setting/setting_frame';
+import { SubmitButton } from '@/ui/widget/submit_button';
 
 const debug = debugLogger('AfterSaleRoute');
 

@@ -1,4 +1,4 @@
-import { isAllowedOrigin } from '../../../common/util/origin';
+import { isAllowedOrigin } from '@/common/util/origin';
 import {
   BRIDGE_CHANNELS,
   type ChannelName,

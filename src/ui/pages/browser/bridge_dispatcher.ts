@@ -9,18 +9,18 @@
  * reach any of that.
  */
 // The channel names are the contract with the operator's pages, shared with their client.
+import { debugLogger } from '@/common/util/debug_log';
+import { isAllowedOrigin } from '@/common/util/origin';
+import { JsRouteParam, JsRouteSettingParam } from '@/model/js_route_param';
+import { ShareParamBeanEntity } from '@/model/params';
 import {
   CHANNELS as BRIDGE_CHANNELS,
+  type ChannelName,
   HOST_CHANNELS,
   PLAIN_BROWSER_HANDLERS,
-  TITLE_BROWSER_CHANNELS,
-  type ChannelName,
   type PlainHandlerName,
+  TITLE_BROWSER_CHANNELS,
 } from '../../../../bridge/src/protocol';
-import { debugLogger } from '../../../common/util/debug_log';
-import { ShareParamBeanEntity } from '../../../model/params';
-import { JsRouteParam, JsRouteSettingParam } from '../../../model/js_route_param';
-import { isAllowedOrigin } from '../../../common/util/origin';
 
 const debug = debugLogger('bridge');
 

@@ -1,20 +1,21 @@
 import vm from 'node:vm';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MvApi } from '../../../common/net/MvApi';
+import { MvApi } from '@/common/net/MvApi';
+import { type BrowserParams, Routes } from '@/common/route';
 import {
-  NavigatorUtil,
   navigationRef,
+  NavigatorUtil,
   onNavigationStateChange,
   setRouteResolver,
   usePageParams,
-} from '../../../common/util/navigator_util';
+} from '@/common/util/navigator_util';
 import Browser from './browser';
 import HtmlContent from './html_content';
-import { Routes, type BrowserParams } from '../../../common/route';
 
 type MockWebView = { props: Record<string, any> };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mock's own list, not in the package's types

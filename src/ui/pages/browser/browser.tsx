@@ -2,24 +2,19 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { BridgeWebView, type HostHandlerCall } from '../../../common/platform/webview';
-import {
-  NavigatorUtil,
-  useBuildContext,
-  useCloser,
-  usePageParams,
-} from '../../../common/util/navigator_util';
-import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
+import { MvApi } from '@/common/net/MvApi';
+import { BridgeWebView, type HostHandlerCall } from '@/common/platform/webview';
+import { Routes } from '@/common/route';
+import { Colors } from '@/common/theme';
+import { debugLogger } from '@/common/util/debug_log';
+import { NavigatorUtil, useBuildContext, useCloser, usePageParams } from '@/common/util/navigator_util';
+import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
 import { dispatchHandlerCall, type PlainBrowserHandlers } from './bridge_dispatcher';
-import { debugLogger } from '../../../common/util/debug_log';
-import { Routes } from '../../../common/route';
-import { Colors } from '../../../common/theme';
 import { useWebPageLoad, WebLoadError, WebLoadingLine } from './web_page_load';
 
 const debug = debugLogger('Browser');
 
-export type { BrowserParams } from '../../../common/route';
+export type { BrowserParams } from '@/common/route';
 
 /**
  * A second in-app browser for pages that need no token: the agreements and the

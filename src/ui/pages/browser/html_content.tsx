@@ -2,13 +2,13 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import RenderHtml from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageParams } from '../../../common/util/navigator_util';
-import { ScreenUtil } from '../../../common/util/screen_util';
-import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
-import { Routes } from '../../../common/route';
-import { Colors } from '../../../common/theme';
+import { Routes } from '@/common/route';
+import { Colors } from '@/common/theme';
+import { usePageParams } from '@/common/util/navigator_util';
+import { ScreenUtil } from '@/common/util/screen_util';
+import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
 
-export type { HtmlContentParams } from '../../../common/route';
+export type { HtmlContentParams } from '@/common/route';
 
 /** A banner's or activity's HTML with its title, without a web view. */
 export default function HtmlContent() {

@@ -1,5 +1,5 @@
-import { MvApi } from '../../../common/net/MvApi';
-import { lazyComponent } from '../../../common/util/lazy_code';
+import { MvApi } from '@/common/net/MvApi';
+import { lazyComponent } from '@/common/util/lazy_code';
 
 // Loaded through its own chunk, as every other opener of the titled browser does.
 const TitleBrowser = lazyComponent(() => import('./title_browser'));

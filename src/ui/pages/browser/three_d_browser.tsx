@@ -1,21 +1,17 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { userAgent } from '../../../common/platform/user_agent';
-import {
-  BridgeWebView,
-  type HostChannelMessage,
-  type WebViewController,
-} from '../../../common/platform/webview';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { PostureParamsBean } from '../../../model/params';
-import { UserModelEntity } from '../../../model/userInfo';
+import { MvApi } from '@/common/net/MvApi';
+import { userAgent } from '@/common/platform/user_agent';
+import { BridgeWebView, type HostChannelMessage, type WebViewController } from '@/common/platform/webview';
+import { reopenSignIn } from '@/common/session';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors } from '@/common/theme';
+import { debugLogger } from '@/common/util/debug_log';
+import { PostureParamsBean } from '@/model/params';
+import { UserModelEntity } from '@/model/userInfo';
 import { BRIDGE_CHANNELS, dispatchBridgeMessage, type PartialHandlers } from './bridge_dispatcher';
 import { BridgeScripts } from './bridge_scripts';
-import { debugLogger } from '../../../common/util/debug_log';
-import { reopenSignIn } from '../../../common/session';
-import { Colors } from '../../../common/theme';
 import { useWebPageLoad, WebLoadError, WebLoadingLine } from './web_page_load';
 
 const debug = debugLogger('ThreeDBrowser');

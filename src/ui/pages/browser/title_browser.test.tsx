@@ -1,38 +1,39 @@
+import vm from 'node:vm';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import vm from 'node:vm';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { eventBus, PostureTestFinishEvent } from '../../../common/tools/event_tool';
-import { MvToast } from '../../../common/ui/mv_toast';
+import { MvApi } from '@/common/net/MvApi';
+import { dial } from '@/common/platform/dialer';
+import { Routes, type TitleBrowserParams } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { eventBus, PostureTestFinishEvent } from '@/common/tools/event_tool';
+import { MvToast } from '@/common/ui/mv_toast';
 import {
-  NavigatorUtil,
   navigationRef,
+  NavigatorUtil,
   onNavigationStateChange,
   setRouteResolver,
   useCloser,
   useRawPageParams,
-} from '../../../common/util/navigator_util';
-import { WeChatShareUtils } from '../../widget/share/wechat_share_utils';
+} from '@/common/util/navigator_util';
+import { advance } from '@/test';
+import { ShareItemType } from '@/ui/widget/share/share_item';
+import { WeChatShareUtils } from '@/ui/widget/share/wechat_share_utils';
 import TitleBrowser from './title_browser';
 import * as wxPayModule from './wx_pay';
 import { listenPayResults, wxPay } from './wx_pay';
-import { dial } from '../../../common/platform/dialer';
-import { ShareItemType } from '../../widget/share/share_item';
-import { Routes, type TitleBrowserParams } from '../../../common/route';
-import { advance } from '../../../test';
 
 jest.mock('./wx_pay', () => {
   const cancel = jest.fn();
   return { wxPay: jest.fn(async () => {}), listenPayResults: jest.fn(() => cancel), __cancel: cancel };
 });
-jest.mock('../../widget/share/wechat_share_utils', () => ({
+jest.mock('@/ui/widget/share/wechat_share_utils', () => ({
   WeChatShareUtils: { showWeChatShareDialog: jest.fn(async () => {}) },
 }));
-jest.mock('../../../common/platform/dialer', () => ({ dial: jest.fn(async () => {}) }));
+jest.mock('@/common/platform/dialer', () => ({ dial: jest.fn(async () => {}) }));
 
 type MockWebView = {
   props: Record<string, any>;

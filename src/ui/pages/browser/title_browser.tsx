@@ -2,39 +2,39 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { dial } from '../../../common/platform/dialer';
-import type { WebViewController } from '../../../common/platform/webview';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { eventBus, PostureTestFinishEvent } from '../../../common/tools/event_tool';
-import { MvToast } from '../../../common/ui/mv_toast';
+import { MvApi } from '@/common/net/MvApi';
+import { dial } from '@/common/platform/dialer';
+import type { WebViewController } from '@/common/platform/webview';
+import { Routes, type TitleBrowserParams } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors } from '@/common/theme';
+import { eventBus, PostureTestFinishEvent } from '@/common/tools/event_tool';
+import { MvToast } from '@/common/ui/mv_toast';
+import { AppTimers } from '@/common/util/app_timers';
+import { debugLogger } from '@/common/util/debug_log';
 import {
   NavigatorUtil,
   useBackHandler,
   useBuildContext,
   useCloser,
   usePageParams,
-} from '../../../common/util/navigator_util';
-import { ScreenUtil } from '../../../common/util/screen_util';
-import { AfterSaleParamsEntity, ShareParamBeanEntity } from '../../../model/params';
-import { UserModelEntity } from '../../../model/userInfo';
-import { ShareItemModel, ShareItemType } from '../../widget/share/share_item';
-import { WeChatShareUtils } from '../../widget/share/wechat_share_utils';
-import { MVAppBar } from '../../widget/mv_app_bar';
-import { isAllowedOrigin } from '../../../common/util/origin';
+} from '@/common/util/navigator_util';
+import { isAllowedOrigin } from '@/common/util/origin';
+import { ScreenUtil } from '@/common/util/screen_util';
+import { AfterSaleParamsEntity, ShareParamBeanEntity } from '@/model/params';
+import { UserModelEntity } from '@/model/userInfo';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
+import { ShareItemModel, ShareItemType } from '@/ui/widget/share/share_item';
+import { WeChatShareUtils } from '@/ui/widget/share/wechat_share_utils';
 import type { PartialHandlers } from './bridge_dispatcher';
 import { BridgeScripts } from './bridge_scripts';
-import { _handleUrl, isShareWeb, prepareReportShare } from './title_browser_address';
 import { ThreeDBrowser } from './three_d_browser';
+import { _handleUrl, isShareWeb, prepareReportShare } from './title_browser_address';
 import { listenPayResults, wxPay } from './wx_pay';
-import { debugLogger } from '../../../common/util/debug_log';
-import { Routes, type TitleBrowserParams } from '../../../common/route';
-import { AppTimers } from '../../../common/util/app_timers';
-import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('TitleBrowser');
 
-export type { TitleBrowserParams } from '../../../common/route';
+export type { TitleBrowserParams } from '@/common/route';
 
 export interface TitleBrowserProps extends Partial<TitleBrowserParams> {
   /** Shown as a tab's content rather than pushed as a page. */

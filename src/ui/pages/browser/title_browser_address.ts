@@ -1,6 +1,6 @@
 /** What the titled browser derives from its address: the page name and the share button. */
-import { debugLogger } from '../../../common/util/debug_log';
-import type { ShareParamBeanEntity } from '../../../model/params';
+import { debugLogger } from '@/common/util/debug_log';
+import type { ShareParamBeanEntity } from '@/model/params';
 
 const debug = debugLogger('TitleBrowser');
 

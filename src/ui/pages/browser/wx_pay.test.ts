@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { FakeWeChat } from '../../../common/platform/wechat/fake';
-import { weChat } from '../../../common/platform/wechat';
-import { getSettings } from '../../../common/settings';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
+import { weChat } from '@/common/platform/wechat';
+import type { FakeWeChat } from '@/common/platform/wechat/fake';
+import { getSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { NavigatorUtil } from '@/common/util/navigator_util';
 import { listenPayResults, wxPay } from './wx_pay';
 
-jest.mock('../../../common/platform/wechat', () => {
-  const { createFakeWeChat } = jest.requireActual('../../../common/platform/wechat/fake');
+jest.mock('@/common/platform/wechat', () => {
+  const { createFakeWeChat } = jest.requireActual('@/common/platform/wechat/fake');
   return { weChat: createFakeWeChat() };
 });
 

@@ -1,10 +1,10 @@
-import { weChat } from '../../../common/platform/wechat';
-import { getSettings } from '../../../common/settings';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { PayWxBeanEntity } from '../../../model/pay_wx_bean_entity';
-import { debugLogger } from '../../../common/util/debug_log';
-import { GeneratedRoutes, Routes } from '../../../common/route';
+import { weChat } from '@/common/platform/wechat';
+import { GeneratedRoutes, Routes } from '@/common/route';
+import { getSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { debugLogger } from '@/common/util/debug_log';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { PayWxBeanEntity } from '@/model/pay_wx_bean_entity';
 
 const debug = debugLogger('wxPay');
 

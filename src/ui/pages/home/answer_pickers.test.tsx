@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
-import { parseTypedValue } from '../../../common/ui/ruler_show_widget';
+import { parseTypedValue } from '@/common/ui/ruler_show_widget';
 import {
   birthText,
   clampBirthday,

@@ -1,12 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toDecimalText } from '../../../common/ui/mv_dialog';
-import { ScreenUtil } from '../../../common/util/screen_util';
-import { RulerPicker, RulerPickerController } from '../../../common/ui/ruler_picker';
-import { RulerShowWidget, type RulerShowHandle } from '../../../common/ui/ruler_show_widget';
-import { WheelPicker } from '../../../common/ui/wheel_picker';
-import { Colors } from '../../../common/theme';
+import { Colors } from '@/common/theme';
+import { toDecimalText } from '@/common/ui/mv_dialog';
+import { RulerPicker, RulerPickerController } from '@/common/ui/ruler_picker';
+import { type RulerShowHandle, RulerShowWidget } from '@/common/ui/ruler_show_widget';
+import { WheelPicker } from '@/common/ui/wheel_picker';
+import { ScreenUtil } from '@/common/util/screen_util';
 
 /**
  * The questionnaire's answer controls: the sex pictures, the birthday wheel and the

@@ -2,38 +2,36 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, type AdListParams } from '../../../common/net/endpoints';
-import type { JsonMap } from '../../../common/net/http_tool';
-import { MvApi } from '../../../common/net/MvApi';
-import { imagePicker } from '../../../common/platform/image_picker';
-import { location, homeLocationOptions, type LocationClient } from '../../../common/platform/location';
-import { Routes } from '../../../common/route';
-import { getSettings } from '../../../common/settings';
-import { useSpValue } from '../../../common/session';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { Colors, TextSizes } from '../../../common/theme';
-import { PostureTestFinishEvent } from '../../../common/tools/event_tool';
-import { debugLogger } from '../../../common/util/debug_log';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import {
-  launchDish,
-  launchLifePay,
-  launchQualityFamily,
-  launchRepair,
-} from '../../../common/wechat/mini_programs';
-import { registerWeChat } from '../../../common/wechat/register_wechat';
-import type { HomeBannerEntity, PostureAssessOneData } from '../../../model/home';
+import { type AdListParams, Api } from '@/common/net/endpoints';
+import type { JsonMap } from '@/common/net/http_tool';
+import { MvApi } from '@/common/net/MvApi';
+import { isWeb } from '@/common/platform/app_info';
+import { imagePicker } from '@/common/platform/image_picker';
+import { homeLocationOptions, location, type LocationClient } from '@/common/platform/location';
+import { Routes } from '@/common/route';
+import { useSpValue } from '@/common/session';
+import { getSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors, TextSizes } from '@/common/theme';
+import { PostureTestFinishEvent } from '@/common/tools/event_tool';
+import { debugLogger } from '@/common/util/debug_log';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { launchDish, launchLifePay, launchQualityFamily, launchRepair } from '@/common/wechat/mini_programs';
+import { registerWeChat } from '@/common/wechat/register_wechat';
+import type { HomeBannerEntity, PostureAssessOneData } from '@/model/home';
 import { confirmHealthNotice } from './dialogs/health_dialog';
+import { RadarPanel } from './health_radar/radar_panel';
+import { HOME_RADAR, useHealthRadar } from './health_radar/use_health_radar';
 import {
   activityStatus,
   InvalidCoordinateError,
   isNewNotice,
   jumpUrlForm,
+  type LocationFix,
   nearestCommunity,
   parseCoordinate,
-  type LocationFix,
 } from './home_logic';
 import {
   Carousel,
@@ -45,10 +43,7 @@ import {
   SectionHeading,
   StatusTag,
 } from './home_parts';
-import { RadarPanel } from './health_radar/radar_panel';
-import { HOME_RADAR, useHealthRadar } from './health_radar/use_health_radar';
 import { showLocationAlert } from './location_alert';
-import { isWeb } from '../../../common/platform/app_info';
 
 const debug = debugLogger('Home');
 

@@ -1,23 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type http from 'node:http';
 
-import { HttpTool } from '../../../common/net/http_tool';
-import { Api } from '../../../common/net/endpoints';
-import { Routes } from '../../../common/route';
-import { overrideSettings } from '../../../common/settings';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { eventBus, ForceQuitEvent } from '../../../common/tools/event_tool';
-import { setLogSink } from '../../../common/util/logger';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Api } from '@/common/net/endpoints';
+import { HttpTool } from '@/common/net/http_tool';
+import { Routes } from '@/common/route';
+import { overrideSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { eventBus, ForceQuitEvent } from '@/common/tools/event_tool';
+import { setLogSink } from '@/common/util/logger';
 import {
+  type LoopbackServer,
   renderScreen,
   replyJson,
   stackNames,
   startLoopbackServer,
   waitUntil,
-  type LoopbackServer,
-} from '../../../test';
+} from '@/test';
 
-jest.mock('../mine/mine', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/ui/pages/mine/mine', () => ({ __esModule: true, default: () => null }));
 
 let server: LoopbackServer;
 const held = new Map<string, http.ServerResponse>();

@@ -1,4 +1,4 @@
-import { MvApi } from '../../../common/net/MvApi';
+import { MvApi } from '@/common/net/MvApi';
 import {
   activityStatus,
   calcDistance,

@@ -1,4 +1,4 @@
-import { MvApi } from '../../../common/net/MvApi';
+import { MvApi } from '@/common/net/MvApi';
 
 /**
  * The home tab's arithmetic and text rules, kept apart from the screen so that each

@@ -1,24 +1,24 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
   Image,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
   type ImageSourcePropType,
   type ImageStyle,
   type LayoutChangeEvent,
+  PanResponder,
+  Pressable,
   type StyleProp,
+  StyleSheet,
+  Text,
+  View,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { Colors, Gradients, TextSizes } from '../../../common/theme';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { GradientView } from '../../../common/ui/gradient_view';
+import { MvApi } from '@/common/net/MvApi';
+import { Colors, Gradients, TextSizes } from '@/common/theme';
+import { GradientView } from '@/common/ui/gradient_view';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
 import type { ActivityTone } from './home_logic';
 
 /** A picture of the image CDN's home folder. */

@@ -1,16 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import type http from 'node:http';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { location } from '../../../common/platform/location';
-import type { FakeLocation } from '../../../common/platform/location/fake';
-import { Routes } from '../../../common/route';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { eventBus, PostureTestFinishEvent } from '../../../common/tools/event_tool';
-import { closeAll } from '../../../common/ui/dialog_host';
-import { navigationRef } from '../../../common/util/navigator_util';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { HttpTool } from '@/common/net/http_tool';
+import { MvApi } from '@/common/net/MvApi';
+import { location } from '@/common/platform/location';
+import type { FakeLocation } from '@/common/platform/location/fake';
+import { Routes } from '@/common/route';
+import { overrideSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { eventBus, PostureTestFinishEvent } from '@/common/tools/event_tool';
+import { closeAll } from '@/common/ui/dialog_host';
+import { navigationRef } from '@/common/util/navigator_util';
 import {
   freshPreferences,
+  type LoopbackServer,
   quietDebugLines,
   realPause,
   renderScreen,
@@ -18,14 +22,11 @@ import {
   stackNames,
   startLoopbackServer,
   waitUntil,
-  type LoopbackServer,
-} from '../../../test';
-import { overrideSettings } from '../../../common/settings';
-import { HttpTool } from '../../../common/net/http_tool';
+} from '@/test';
 
-jest.mock('../../../common/platform/location', () => {
-  const { createFakeLocation } = jest.requireActual('../../../common/platform/location/fake');
-  const types = jest.requireActual('../../../common/platform/location/types');
+jest.mock('@/common/platform/location', () => {
+  const { createFakeLocation } = jest.requireActual('@/common/platform/location/fake');
+  const types = jest.requireActual('@/common/platform/location/types');
   return { ...types, location: createFakeLocation() };
 });
 

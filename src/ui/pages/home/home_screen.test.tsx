@@ -1,24 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { location } from '../../../common/platform/location';
-import type { FakeLocation } from '../../../common/platform/location/fake';
-import { weChat } from '../../../common/platform/wechat';
-import type { FakeWeChat } from '../../../common/platform/wechat/fake';
-import { Routes } from '../../../common/route';
-import { getSettings } from '../../../common/settings';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { closeAll } from '../../../common/ui/dialog_host';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { renderScreen, stackNames, suiteOperator, waitUntil } from '../../../test';
+import { location } from '@/common/platform/location';
+import type { FakeLocation } from '@/common/platform/location/fake';
+import { weChat } from '@/common/platform/wechat';
+import type { FakeWeChat } from '@/common/platform/wechat/fake';
+import { Routes } from '@/common/route';
+import { getSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { closeAll } from '@/common/ui/dialog_host';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { renderScreen, stackNames, suiteOperator, waitUntil } from '@/test';
 
-jest.mock('../../../common/platform/location', () => {
-  const { createFakeLocation } = jest.requireActual('../../../common/platform/location/fake');
-  const types = jest.requireActual('../../../common/platform/location/types');
+jest.mock('@/common/platform/location', () => {
+  const { createFakeLocation } = jest.requireActual('@/common/platform/location/fake');
+  const types = jest.requireActual('@/common/platform/location/types');
   return { ...types, location: createFakeLocation() };
 });
-jest.mock('../../../common/platform/wechat', () => {
-  const { createFakeWeChat } = jest.requireActual('../../../common/platform/wechat/fake');
-  const types = jest.requireActual('../../../common/platform/wechat/types');
+jest.mock('@/common/platform/wechat', () => {
+  const { createFakeWeChat } = jest.requireActual('@/common/platform/wechat/fake');
+  const types = jest.requireActual('@/common/platform/wechat/types');
   return { ...types, weChat: createFakeWeChat() };
 });
 

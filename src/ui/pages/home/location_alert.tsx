@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeTop, showDialog, type CloseFn } from '../../../common/ui/dialog_host';
-import { Colors, TextSizes } from '../../../common/theme';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
+import { Colors, TextSizes } from '@/common/theme';
+import { type CloseFn, closeTop, showDialog } from '@/common/ui/dialog_host';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 export const LOCATION_ALERT_TEXT = '方便获取位置信息，以便提供附近社区的生活、公告、活动、健康等服务';
 

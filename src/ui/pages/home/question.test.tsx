@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '../../../common/route';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { closeAll } from '../../../common/ui/dialog_host';
-import { pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '../../../test';
+import { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { closeAll } from '@/common/ui/dialog_host';
+import { pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '@/test';
 
 const SAVE = '/v1/community/health/save';
 const op = suiteOperator({ signedIn: true });

@@ -8,17 +8,17 @@ import {
   Text,
   View,
 } from 'react-native';
-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../../common/net/endpoints';
-import { healthIdentity } from '../../../common/session';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { showToast } from '../../../common/ui/mv_toast';
-import { debugLogger } from '../../../common/util/debug_log';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../common/util/screen_lifetime';
-import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
+import { Api } from '@/common/net/endpoints';
+import { healthIdentity } from '@/common/session';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors } from '@/common/theme';
+import { showToast } from '@/common/ui/mv_toast';
+import { debugLogger } from '@/common/util/debug_log';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
 import { datePicker, selectSexWidget, showTwoRulePicker } from './answer_pickers';
 import { showSubmitDialog } from './dialogs/submit_dialog';
 import { reportUrl } from './health_radar/report_url';
@@ -31,11 +31,10 @@ import {
   initialQuestions,
   isAnswered,
   LAST_QUESTION,
-  toggleChoice,
   type QuestionItem,
   type SelectItem,
+  toggleChoice,
 } from './question_model';
-import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('Question');
 

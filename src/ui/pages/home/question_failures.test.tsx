@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HttpTool } from '../../../common/net/http_tool';
-import { Routes } from '../../../common/route';
-import { overrideSettings } from '../../../common/settings';
-import { closeAll } from '../../../common/ui/dialog_host';
+import { HttpTool } from '@/common/net/http_tool';
+import { Routes } from '@/common/route';
+import { overrideSettings } from '@/common/settings';
+import { closeAll } from '@/common/ui/dialog_host';
 import {
   freshPreferences,
+  type LoopbackServer,
   pushScreen,
   quietDebugLines,
   realPause,
@@ -13,8 +14,7 @@ import {
   replyJson,
   startLoopbackServer,
   waitUntil,
-  type LoopbackServer,
-} from '../../../test';
+} from '@/test';
 
 // An operator that fails in the ways the stand-in does not: no dictionaries, a failing save.
 let server: LoopbackServer;

@@ -5,8 +5,8 @@ import {
   isAnswered,
   joinedAnswer,
   oneDecimal,
-  toggleChoice,
   type SelectItem,
+  toggleChoice,
 } from './question_model';
 
 const diseases = choicesOf([

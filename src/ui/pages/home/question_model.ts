@@ -1,5 +1,5 @@
-import type { HealthSaveParams } from '../../../common/net/endpoints';
-import type { HealthIdentity } from '../../../common/session';
+import type { HealthSaveParams } from '@/common/net/endpoints';
+import type { HealthIdentity } from '@/common/session';
 
 /** One choice of a multiple-choice question. */
 export interface SelectItem {

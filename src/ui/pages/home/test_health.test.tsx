@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { Routes } from '../../../common/route';
-import { getSettings } from '../../../common/settings';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { closeAll } from '../../../common/ui/dialog_host';
-import { navigationRef } from '../../../common/util/navigator_util';
-import { freshPreferences, quietDebugLines, renderScreen, stackNames, waitUntil } from '../../../test';
+import { MvApi } from '@/common/net/MvApi';
+import { Routes } from '@/common/route';
+import { getSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { closeAll } from '@/common/ui/dialog_host';
+import { navigationRef } from '@/common/util/navigator_util';
+import { freshPreferences, quietDebugLines, renderScreen, stackNames, waitUntil } from '@/test';
 
 const appKey = () => getSettings().reportAppKey;
 

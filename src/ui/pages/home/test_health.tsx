@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { getSettings } from '../../../common/settings';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { Colors, TextSizes } from '../../../common/theme';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { MVAppBar } from '../../widget/mv_app_bar';
+import { MvApi } from '@/common/net/MvApi';
+import { getSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors, TextSizes } from '@/common/theme';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
 import { confirmHealthNotice, type NoticeFlag } from './dialogs/health_dialog';
 
 /** One test of the list. */

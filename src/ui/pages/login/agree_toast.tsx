@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { GradientView } from '../../../common/ui/gradient_view';
-import { Colors } from '../../../common/theme';
+import { Colors } from '@/common/theme';
+import { GradientView } from '@/common/ui/gradient_view';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 export const AGREE0_TITLE = '用户服务协议和隐私政策提示';
 export const AGREE1_TITLE = '您需要同意本隐私政策\n才能继续使用';

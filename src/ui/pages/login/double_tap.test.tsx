@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { openPage, realPause, renderApp, waitUntil, suiteOperator } from '../../../test';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { openPage, realPause, renderApp, suiteOperator, waitUntil } from '@/test';
 
-jest.mock('../../../common/platform/app_info', () => ({
-  ...jest.requireActual('../../../common/platform/app_info'),
+jest.mock('@/common/platform/app_info', () => ({
+  ...jest.requireActual('@/common/platform/app_info'),
   getPackageInfo: async () => ({ appName: 'Tolvar', version: '1.0.0' }),
 }));
 

@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FormCheckUtil } from '../../../common/util/form_check_util';
-import { NavigatorUtil, useCloser, usePageParams } from '../../../common/util/navigator_util';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { FormTextField } from '../../widget/form_text_field';
-import { MVAppBar } from '../../widget/mv_app_bar';
-import { SubmitButton } from '../../widget/submit_button';
+import { Routes } from '@/common/route';
+import { Colors } from '@/common/theme';
+import { FormCheckUtil } from '@/common/util/form_check_util';
+import { NavigatorUtil, useCloser, usePageParams } from '@/common/util/navigator_util';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { FormTextField } from '@/ui/widget/form_text_field';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
+import { SubmitButton } from '@/ui/widget/submit_button';
 import { CheckSMSRouteType } from './login_code_route';
 import { phoneFormatters } from './login_field';
-import { Routes } from '../../../common/route';
-import { Colors } from '../../../common/theme';
 
-export type { ForgotPasswordPhoneNumRouteParams } from '../../../common/route';
+export type { ForgotPasswordPhoneNumRouteParams } from '@/common/route';
 
 /** Takes (or shows) the number whose password is set, and walks it through the code check. */
 export default function ForgotPasswordPhoneNumRoute() {

@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { openPage, realPause, renderApp, waitUntil, suiteOperator } from '../../../test';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { openPage, realPause, renderApp, suiteOperator, waitUntil } from '@/test';
 import { checkNewPassword } from './set_password_route';
 
 const SET = '/v1/user/member/setPassword';

@@ -1,25 +1,25 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { appExit } from '../../../common/platform/app_exit';
-import { showAgreementWarning } from '../../../common/ui/custom_toast';
-import { showToast } from '../../../common/ui/mv_toast';
+import { MvApi } from '@/common/net/MvApi';
+import { appExit } from '@/common/platform/app_exit';
+import { Routes } from '@/common/route';
+import { Colors } from '@/common/theme';
+import { showAgreementWarning } from '@/common/ui/custom_toast';
+import { showToast } from '@/common/ui/mv_toast';
+import { AppTimers } from '@/common/util/app_timers';
+import { debugLogger } from '@/common/util/debug_log';
+import { lazyComponent } from '@/common/util/lazy_code';
 import {
+  type BuildContext,
   NavigatorUtil,
   useBackHandler,
   useBuildContext,
-  type BuildContext,
-} from '../../../common/util/navigator_util';
-import { debugLogger } from '../../../common/util/debug_log';
-import { lazyComponent } from '../../../common/util/lazy_code';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { MVAppBar } from '../../widget/mv_app_bar';
-import { Routes } from '../../../common/route';
-import { AppTimers } from '../../../common/util/app_timers';
-import { Colors } from '../../../common/theme';
+} from '@/common/util/navigator_util';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
 
 const debug = debugLogger('LoginBase');
 

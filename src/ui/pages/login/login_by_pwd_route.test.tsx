@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { openPage, realPause, renderApp, waitUntil, suiteOperator } from '../../../test';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { openPage, realPause, renderApp, suiteOperator, waitUntil } from '@/test';
 
 const LOGIN = '/v1/user/member/passwordLogin';
 // The operator's seeded account with a password.

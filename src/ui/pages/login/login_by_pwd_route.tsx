@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { Api } from '../../../common/net/endpoints';
-import { FormCheckUtil } from '../../../common/util/form_check_util';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { SubmitButton, useSubmitBusy } from '../../widget/submit_button';
-import { completeSignIn } from '../../../common/session';
+import { Api } from '@/common/net/endpoints';
+import { Routes } from '@/common/route';
+import { completeSignIn } from '@/common/session';
+import { Colors } from '@/common/theme';
+import { FormCheckUtil } from '@/common/util/form_check_util';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { SubmitButton, useSubmitBusy } from '@/ui/widget/submit_button';
 import { LoginBase, LoginNavMixin, useLoginBase } from './login_base';
 import { LoginField, LoginPhoneField } from './login_field';
-import { Routes } from '../../../common/route';
-import { useScreenLifetime } from '../../../common/util/screen_lifetime';
-import { Colors } from '../../../common/theme';
 
 /** Sign-in with mobile number and password. */
 export default function LoginByPwdRoute() {

@@ -1,22 +1,22 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { MvApi } from '../../../common/net/MvApi';
-import { appExit } from '../../../common/platform/app_exit';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { VERSION_SWITCH_PATH } from '../../../common/util/version_switch';
+import { MvApi } from '@/common/net/MvApi';
+import { appExit } from '@/common/platform/app_exit';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { VERSION_SWITCH_PATH } from '@/common/util/version_switch';
 import {
   freshPreferences,
   installBackKey,
   openPage,
   realPause,
   renderApp,
-  waitUntil,
   suiteOperator,
-} from '../../../test';
+  waitUntil,
+} from '@/test';
 
-jest.mock('../../../common/platform/app_info', () => ({
-  ...jest.requireActual('../../../common/platform/app_info'),
+jest.mock('@/common/platform/app_info', () => ({
+  ...jest.requireActual('@/common/platform/app_info'),
   getPackageInfo: async () => ({ appName: 'Tolvar', version: '1.0.0' }),
 }));
 
@@ -99,7 +99,7 @@ describe('LoginBySmsRoute consent', () => {
   });
 
   it('speaks as the platform it runs on when the app cannot end', () => {
-    const web = jest.requireActual<typeof import('../../../common/platform/app_exit/index.web')>(
+    const web = jest.requireActual<typeof import('@/common/platform/app_exit/index.web')>(
       '../../../common/platform/app_exit/index.web',
     );
     expect(web.appExit.endNotice.text).toMatch(/刷新页面/);

@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { View, type TextInput } from 'react-native';
+import { type TextInput, View } from 'react-native';
 
-import { getPackageInfo } from '../../../common/platform/app_info';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { FormCheckUtil } from '../../../common/util/form_check_util';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { dp } from '../../../common/util/screen_util';
-import { runVersionSwitch } from '../../../common/util/version_switch';
-import { SubmitButton } from '../../widget/submit_button';
+import { getPackageInfo } from '@/common/platform/app_info';
+import { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { debugLogger } from '@/common/util/debug_log';
+import { FormCheckUtil } from '@/common/util/form_check_util';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp } from '@/common/util/screen_util';
+import { runVersionSwitch } from '@/common/util/version_switch';
+import { SubmitButton } from '@/ui/widget/submit_button';
 import { AGREE0_TITLE, AGREE1_TITLE, AgreeDialog0, AgreeDialog1 } from './agree_toast';
 import { _goToAgreement1, _goToAgreement2, LoginBase, LoginNavMixin, useLoginBase } from './login_base';
 import { CheckSMSRouteType } from './login_code_route';
 import { LoginPhoneField } from './login_field';
-import { debugLogger } from '../../../common/util/debug_log';
-import { Routes } from '../../../common/route';
-import { useScreenLifetime } from '../../../common/util/screen_lifetime';
 
 const debug = debugLogger('LoginBySmsRoute');
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { openPage, renderApp, waitUntil, suiteOperator } from '../../../test';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { openPage, renderApp, suiteOperator, waitUntil } from '@/test';
 import { CheckSMSRouteType, maskMobile, sendFailureText, waitFromMessage } from './login_code_route';
 
 const SEND = '/v1/config/sms/sendSmsCode';

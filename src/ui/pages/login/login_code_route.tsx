@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { Api } from '../../../common/net/endpoints';
-import { Colors } from '../../../common/theme';
-import { BUSINESS_ERROR_MSG, NETWORK_ERROR_MSG } from '../../../common/net/http_tool';
-import { getSettings } from '../../../common/settings';
-import { useCloser, usePageParams } from '../../../common/util/navigator_util';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { CellInput } from '../../widget/cell_input';
-import { MVAppBar, MVBackButton } from '../../widget/mv_app_bar';
-import { SubmitButton, useSubmitBusy } from '../../widget/submit_button';
-import { completeSignIn } from '../../../common/session';
+import { Api } from '@/common/net/endpoints';
+import { BUSINESS_ERROR_MSG, NETWORK_ERROR_MSG } from '@/common/net/http_tool';
+import { CheckSMSRouteType, Routes } from '@/common/route';
+import { completeSignIn } from '@/common/session';
+import { getSettings } from '@/common/settings';
+import { Colors } from '@/common/theme';
+import { useCloser, usePageParams } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { CellInput } from '@/ui/widget/cell_input';
+import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
+import { SubmitButton, useSubmitBusy } from '@/ui/widget/submit_button';
 
-import { CheckSMSRouteType, Routes } from '../../../common/route';
-import { useScreenLifetime } from '../../../common/util/screen_lifetime';
-
-export { CheckSMSRouteType, type LoginCodeRouteParams } from '../../../common/route';
+export { CheckSMSRouteType, type LoginCodeRouteParams } from '@/common/route';
 
 export const RETRY_SECONDS = 60;
 const SCENE = 'REGISTER_MOBILE';

@@ -1,9 +1,9 @@
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { FormTextField, InputFormatters, type FormTextFieldProps } from '../../widget/form_text_field';
-import { Colors } from '../../../common/theme';
+import { Colors } from '@/common/theme';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { FormTextField, type FormTextFieldProps, InputFormatters } from '@/ui/widget/form_text_field';
 
 export const phoneFormatters = [InputFormatters.mobileNumber, InputFormatters.lengthLimit(11)];
 

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Api } from '../../../common/net/endpoints';
-import { Colors } from '../../../common/theme';
-import { showToast } from '../../../common/ui/mv_toast';
-import { useCloser, usePageParams } from '../../../common/util/navigator_util';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { FormTextField, InputFormatters } from '../../widget/form_text_field';
-import { MVAppBar } from '../../widget/mv_app_bar';
-import { useSubmitBusy } from '../../widget/submit_button';
-import { Routes } from '../../../common/route';
-import { useScreenLifetime } from '../../../common/util/screen_lifetime';
+import { Api } from '@/common/net/endpoints';
+import { Routes } from '@/common/route';
+import { Colors } from '@/common/theme';
+import { showToast } from '@/common/ui/mv_toast';
+import { useCloser, usePageParams } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { FormTextField, InputFormatters } from '@/ui/widget/form_text_field';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
+import { useSubmitBusy } from '@/ui/widget/submit_button';
 
 // Searched, not anchored at the start: the text passes when it ends in 6 to 15
 // letters and digits that hold at least one of each.

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isPlainObject } from '../../../generated/json/base/convert_rules';
-import { Api } from '../../../common/net/endpoints';
-import { MvApi } from '../../../common/net/MvApi';
-import { dial } from '../../../common/platform/dialer';
-import { Routes } from '../../../common/route';
-import { useSpValue } from '../../../common/session';
-import { SpUtils } from '../../../common/sp/sp_utils';
-import { Colors, FontWeights, TextSizes } from '../../../common/theme';
-import { debugLogger } from '../../../common/util/debug_log';
-import { NavigatorUtil } from '../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import { RadarPanel } from '../home/health_radar/radar_panel';
-import { MINE_RADAR, useHealthRadar } from '../home/health_radar/use_health_radar';
+import { Api } from '@/common/net/endpoints';
+import { MvApi } from '@/common/net/MvApi';
+import { dial } from '@/common/platform/dialer';
+import { Routes } from '@/common/route';
+import { useSpValue } from '@/common/session';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { debugLogger } from '@/common/util/debug_log';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { isPlainObject } from '@/generated/json/base/convert_rules';
+import { RadarPanel } from '@/ui/pages/home/health_radar/radar_panel';
+import { MINE_RADAR, useHealthRadar } from '@/ui/pages/home/health_radar/use_health_radar';
 
 const debug = debugLogger('Mine');
 

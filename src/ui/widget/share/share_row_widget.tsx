@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import type { ShareParamBeanEntity } from '../../../model/params';
+import { Colors } from '@/common/theme';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import type { ShareParamBeanEntity } from '@/model/params';
 import { type ShareItemModel, visibleShareItems } from './share_item';
-import { Colors } from '../../../common/theme';
 
 export interface ShareRowWidgetProps {
   items: readonly ShareItemModel[];

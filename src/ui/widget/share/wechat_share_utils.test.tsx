@@ -1,26 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clipboard } from '../../../common/platform/clipboard';
-import { weChat } from '../../../common/platform/wechat';
-import type { FakeWeChat } from '../../../common/platform/wechat/fake';
-import { closeAll, DialogHost, openCount } from '../../../common/ui/dialog_host';
-import { MvToast } from '../../../common/ui/mv_toast';
-import type { ShareParamBeanEntity } from '../../../model/params';
+import { clipboard } from '@/common/platform/clipboard';
+import { weChat } from '@/common/platform/wechat';
+import type { FakeWeChat } from '@/common/platform/wechat/fake';
+import { closeAll, DialogHost, openCount } from '@/common/ui/dialog_host';
+import { MvToast } from '@/common/ui/mv_toast';
+import type { ShareParamBeanEntity } from '@/model/params';
 import { ShareItemModel, ShareItemType } from './share_item';
 import {
   onShareClick,
   shareContent,
   shareImageSource,
-  WeChatShareUtils,
   webShareThumb,
+  WeChatShareUtils,
 } from './wechat_share_utils';
 
-jest.mock('../../../common/platform/wechat', () => {
-  const { createFakeWeChat } = jest.requireActual('../../../common/platform/wechat/fake');
+jest.mock('@/common/platform/wechat', () => {
+  const { createFakeWeChat } = jest.requireActual('@/common/platform/wechat/fake');
   return { weChat: createFakeWeChat() };
 });
 
-jest.mock('../../../common/platform/clipboard', () => {
+jest.mock('@/common/platform/clipboard', () => {
   let text = '';
   return {
     clipboard: {

@@ -1,21 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { clipboard } from '../../../common/platform/clipboard';
+import { clipboard } from '@/common/platform/clipboard';
 import {
   type ShareScene,
   type ShareWebPageRequest,
   weChat,
   type WeChatImage,
-} from '../../../common/platform/wechat';
-import { type CloseFn, showBottomSheet } from '../../../common/ui/dialog_host';
-import { MvToast } from '../../../common/ui/mv_toast';
-import type { BuildContext } from '../../../common/util/navigator_util';
-import { dp, ScreenUtil } from '../../../common/util/screen_util';
-import type { ShareParamBeanEntity } from '../../../model/params';
-import { ShareItemType, type ShareItemModel, shareWxList } from './share_item';
+} from '@/common/platform/wechat';
+import { Colors } from '@/common/theme';
+import { type CloseFn, showBottomSheet } from '@/common/ui/dialog_host';
+import { MvToast } from '@/common/ui/mv_toast';
+import { debugLogger } from '@/common/util/debug_log';
+import type { BuildContext } from '@/common/util/navigator_util';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import type { ShareParamBeanEntity } from '@/model/params';
+import { type ShareItemModel, ShareItemType, shareWxList } from './share_item';
 import { ShareRowWidget } from './share_row_widget';
-import { debugLogger } from '../../../common/util/debug_log';
-import { Colors } from '../../../common/theme';
 
 const debug = debugLogger('share');
 

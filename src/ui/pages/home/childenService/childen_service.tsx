@@ -2,21 +2,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, type ArticleListParams, type ParamEntry } from '../../../../common/net/endpoints';
-import { MvApi } from '../../../../common/net/MvApi';
-import { Routes } from '../../../../common/route';
-import { useSpValue } from '../../../../common/session';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { Colors, FontWeights, Gradients, TextSizes } from '../../../../common/theme';
-import { NavigatorUtil } from '../../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { ScreenUtil, dp } from '../../../../common/util/screen_util';
-import { launchChildMore, launchChildService } from '../../../../common/wechat/mini_programs';
-import type { JsonMap } from '../../../../generated/json/base/convert_rules';
-import { GradientView } from '../../../../common/ui/gradient_view';
-import { MVAppBar } from '../../../widget/mv_app_bar';
-import { ListState, type Load } from '../family/list_state';
-import { curlOf, textOf } from '../family/service_items';
+import { Api, type ArticleListParams, type ParamEntry } from '@/common/net/endpoints';
+import { MvApi } from '@/common/net/MvApi';
+import { Routes } from '@/common/route';
+import { useSpValue } from '@/common/session';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors, FontWeights, Gradients, TextSizes } from '@/common/theme';
+import { GradientView } from '@/common/ui/gradient_view';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { launchChildMore, launchChildService } from '@/common/wechat/mini_programs';
+import type { JsonMap } from '@/generated/json/base/convert_rules';
+import { ListState, type Load } from '@/ui/pages/home/family/list_state';
+import { curlOf, textOf } from '@/ui/pages/home/family/service_items';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
 
 const arrow = require('../../../../../assets/images/home_logo_arrow.png');
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '../../../../common/route';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '../../../../test';
+import { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '@/test';
 
 const op = suiteOperator({
   signedIn: true,

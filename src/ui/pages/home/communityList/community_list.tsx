@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../../../common/net/endpoints';
-import type { JsonMap } from '../../../../common/net/http_tool';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { Colors, TextSizes } from '../../../../common/theme';
-import { NavigatorUtil, useBuildContext } from '../../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { MVAppBar } from '../../../widget/mv_app_bar';
+import { Api } from '@/common/net/endpoints';
+import type { JsonMap } from '@/common/net/http_tool';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors, TextSizes } from '@/common/theme';
+import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
 
 /** "社区列表": the communities the app can serve; a choice is stored and the page closes with "刷新". */
 export default function CommunityList() {

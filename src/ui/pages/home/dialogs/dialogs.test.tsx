@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { closeAll, DialogHost, openCount } from '../../../../common/ui/dialog_host';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { closeAll, DialogHost, openCount } from '@/common/ui/dialog_host';
 import { confirmHealthNotice, type NoticeFlag } from './health_dialog';
 import {
   deselectDiseases,
+  type DiseaseChip,
   diseaseSelection,
   PasthistoryModal,
   preselectDiseases,
-  type DiseaseChip,
 } from './pasthistory_modal';
 import { showSubmitDialog } from './submit_dialog';
 

@@ -2,14 +2,14 @@ import { useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../../../common/net/endpoints';
-import { healthIdentity } from '../../../../common/session';
-import { closeTop, showBottomSheet, type CloseFn } from '../../../../common/ui/dialog_host';
-import { debugLogger } from '../../../../common/util/debug_log';
-import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { Colors } from '../../../../common/theme';
-import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { GradientView } from '../../../../common/ui/gradient_view';
+import { Api } from '@/common/net/endpoints';
+import { healthIdentity } from '@/common/session';
+import { Colors } from '@/common/theme';
+import { type CloseFn, closeTop, showBottomSheet } from '@/common/ui/dialog_host';
+import { GradientView } from '@/common/ui/gradient_view';
+import { debugLogger } from '@/common/util/debug_log';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 const debug = debugLogger('PasthistoryModal');
 

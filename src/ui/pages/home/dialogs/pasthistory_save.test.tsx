@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Routes } from '../../../../common/route';
-import { closeAll, openCount } from '../../../../common/ui/dialog_host';
-import { renderScreen, suiteOperator, waitUntil } from '../../../../test';
-import { showPasthistoryModal, type DiseaseChip } from './pasthistory_modal';
+import { Routes } from '@/common/route';
+import { closeAll, openCount } from '@/common/ui/dialog_host';
+import { renderScreen, suiteOperator, waitUntil } from '@/test';
+import { type DiseaseChip, showPasthistoryModal } from './pasthistory_modal';
 
 const op = suiteOperator({ signedIn: true });
 const SAVE = '/v1/community/health/save';

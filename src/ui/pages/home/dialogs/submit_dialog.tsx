@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeTop, showDialog, type CloseFn } from '../../../../common/ui/dialog_host';
-import { Colors } from '../../../../common/theme';
-import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { GradientView } from '../../../../common/ui/gradient_view';
+import { Colors } from '@/common/theme';
+import { type CloseFn, closeTop, showDialog } from '@/common/ui/dialog_host';
+import { GradientView } from '@/common/ui/gradient_view';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 export interface SubmitDialogProps {
   title: string;

@@ -1,19 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Api } from '../../../../common/net/endpoints';
-import { HttpTool } from '../../../../common/net/http_tool';
-import { MvApi } from '../../../../common/net/MvApi';
-import { weChat } from '../../../../common/platform/wechat';
-import type { FakeWeChat } from '../../../../common/platform/wechat/fake';
-import { Routes } from '../../../../common/route';
-import { getSettings } from '../../../../common/settings';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { navigationRef } from '../../../../common/util/navigator_util';
-import { pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '../../../../test';
+import { Api } from '@/common/net/endpoints';
+import { HttpTool } from '@/common/net/http_tool';
+import { MvApi } from '@/common/net/MvApi';
+import { weChat } from '@/common/platform/wechat';
+import type { FakeWeChat } from '@/common/platform/wechat/fake';
+import { Routes } from '@/common/route';
+import { getSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { navigationRef } from '@/common/util/navigator_util';
+import { pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '@/test';
 
-jest.mock('../../../../common/platform/wechat', () => {
-  const { createFakeWeChat } = jest.requireActual('../../../../common/platform/wechat/fake');
+jest.mock('@/common/platform/wechat', () => {
+  const { createFakeWeChat } = jest.requireActual('@/common/platform/wechat/fake');
   return { weChat: createFakeWeChat() };
 });
 const fake = weChat as FakeWeChat;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, TextSizes } from '../../../../common/theme';
-import { ScreenUtil, dp } from '../../../../common/util/screen_util';
+import { Colors, TextSizes } from '@/common/theme';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 export type Load = 'loading' | 'failed' | 'done';
 

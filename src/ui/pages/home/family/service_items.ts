@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../../generated/json/base/convert_rules';
-import { Colors, withOpacity } from '../../../../common/theme';
+import { Colors, withOpacity } from '@/common/theme';
+import type { JsonMap } from '@/generated/json/base/convert_rules';
 
 /** A content item as the family pages read it: the server's map, and for 丽人服务 its tags. */
 export type ServiceItem = JsonMap & { myList?: string[] };

@@ -2,16 +2,16 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../../../common/net/endpoints';
-import { MvApi } from '../../../../common/net/MvApi';
-import { Colors, FontWeights, Gradients, TextSizes } from '../../../../common/theme';
-import { launchWomanService } from '../../../../common/wechat/mini_programs';
-import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { ScreenUtil, dp } from '../../../../common/util/screen_util';
-import { GradientView } from '../../../../common/ui/gradient_view';
-import { MVAppBar } from '../../../widget/mv_app_bar';
+import { Api } from '@/common/net/endpoints';
+import { MvApi } from '@/common/net/MvApi';
+import { Colors, FontWeights, Gradients, TextSizes } from '@/common/theme';
+import { GradientView } from '@/common/ui/gradient_view';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { launchWomanService } from '@/common/wechat/mini_programs';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
 import { ListState, type Load } from './list_state';
-import { curlOf, tagColours, textOf, withTags, type ServiceItem } from './service_items';
+import { curlOf, type ServiceItem, tagColours, textOf, withTags } from './service_items';
 
 /** "丽人服务": the women's services of the content server; details open in the partner's mini-program. */
 export default function Woman() {

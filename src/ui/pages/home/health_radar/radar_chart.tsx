@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lazyComponent } from '../../../../common/util/lazy_code';
+import { Colors, RadarColors } from '@/common/theme';
+import { lazyComponent } from '@/common/util/lazy_code';
 import type { ChartViewProps } from './chart_view/types';
-import { Colors, RadarColors } from '../../../../common/theme';
 
 /** echarts and the chart view, fetched when the first chart is drawn: never in the home tab's own code. */
 const LazyChartView = lazyComponent<ChartViewProps>(() => import('./chart_view'));

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { SpUtils } from '../../../../common/sp/sp_utils';
+import { SpUtils } from '@/common/sp/sp_utils';
 import { RadarPanel, START_LABEL } from './radar_panel';
 import { analysisReportData } from './report_reader';
-import { HOME_RADAR, MINE_RADAR, type HealthRadar } from './use_health_radar';
+import { type HealthRadar, HOME_RADAR, MINE_RADAR } from './use_health_radar';
 
 // The chart's code fails to arrive the first time it is fetched, then arrives.
 let mockChartFetches = 0;

@@ -10,12 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { useSpValue } from '../../../../common/sp/use_sp_value';
-import { dp } from '../../../../common/util/screen_util';
+import { useSpValue } from '@/common/sp/use_sp_value';
+import { Colors, RadarColors } from '@/common/theme';
+import { dp } from '@/common/util/screen_util';
 import { RadarChart } from './radar_chart';
-import { chartOptionText, radarItemText, type RadarItem } from './report_reader';
+import { chartOptionText, type RadarItem, radarItemText } from './report_reader';
 import type { HealthRadar } from './use_health_radar';
-import { Colors, RadarColors } from '../../../../common/theme';
 
 const CARD_WIDTH = 560;
 const TAB_WIDTH = 56;

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HttpTool } from '../../../../common/net/http_tool';
-import { overrideSettings } from '../../../../common/settings';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { eventBus, RadarRefresh } from '../../../../common/tools/event_tool';
+import { HttpTool } from '@/common/net/http_tool';
+import { overrideSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
 import {
   freshPreferences,
+  type LoopbackServer,
   quietDebugLines,
   realPause,
   replyJson,
   startLoopbackServer,
   waitUntil,
-  type LoopbackServer,
-} from '../../../../test';
+} from '@/test';
 import { RadarPanel } from './radar_panel';
 import { HOME_RADAR, useHealthRadar } from './use_health_radar';
 

@@ -1,5 +1,5 @@
-import { isPlainObject, type JsonMap } from '../../../../generated/json/base/convert_rules';
-import { Colors, RadarColors, radarRings } from '../../../../common/theme';
+import { Colors, RadarColors, radarRings } from '@/common/theme';
+import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules';
 
 /**
  * Reads the health report (the "data" of the synthesis-report reply) into the three

@@ -1,5 +1,5 @@
-import { MvApi } from '../../../../common/net/MvApi';
-import { SpUtils } from '../../../../common/sp/sp_utils';
+import { MvApi } from '@/common/net/MvApi';
+import { SpUtils } from '@/common/sp/sp_utils';
 
 /**
  * The member's full health report page (0 when the member has no record id): the

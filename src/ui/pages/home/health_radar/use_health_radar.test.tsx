@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Api } from '../../../../common/net/endpoints';
-import { HttpTool, type JsonMap } from '../../../../common/net/http_tool';
-import { getSettings } from '../../../../common/settings';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { eventBus, RadarRefresh } from '../../../../common/tools/event_tool';
-import { NavigatorUtil } from '../../../../common/util/navigator_util';
-import { realPause, suiteOperator, waitUntil } from '../../../../test';
+import { Api } from '@/common/net/endpoints';
+import { HttpTool, type JsonMap } from '@/common/net/http_tool';
+import { getSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { realPause, suiteOperator, waitUntil } from '@/test';
 import { RadarPanel, START_LABEL } from './radar_panel';
-import { HOME_RADAR, MINE_RADAR, useHealthRadar, type RadarOptions } from './use_health_radar';
+import { HOME_RADAR, MINE_RADAR, type RadarOptions, useHealthRadar } from './use_health_radar';
 
 jest.mock('./chart_view', () => ({ __esModule: true, default: () => null }));
 

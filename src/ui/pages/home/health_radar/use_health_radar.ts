@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Api } from '../../../../common/net/endpoints';
-import { Routes } from '../../../../common/route';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { RadarRefresh } from '../../../../common/tools/event_tool';
-import { debugLogger } from '../../../../common/util/debug_log';
-import { NavigatorUtil } from '../../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { confirmHealthNotice } from '../dialogs/health_dialog';
-import { reportUrl } from './report_url';
+import { Api } from '@/common/net/endpoints';
+import { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { RadarRefresh } from '@/common/tools/event_tool';
+import { debugLogger } from '@/common/util/debug_log';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { confirmHealthNotice } from '@/ui/pages/home/dialogs/health_dialog';
 import { analysisReportData, type RadarItem } from './report_reader';
+import { reportUrl } from './report_url';
 
 const debug = debugLogger('HealthRadar');
 

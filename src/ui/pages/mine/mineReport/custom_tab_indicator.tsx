@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../../../common/theme';
-import { dp } from '../../../../common/util/screen_util';
+import { Colors } from '@/common/theme';
+import { dp } from '@/common/util/screen_util';
 
 export interface TabIndicatorSide {
   color: string;

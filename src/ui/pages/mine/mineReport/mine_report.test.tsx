@@ -3,19 +3,12 @@ import http from 'node:http';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { Api } from '../../../../common/net/endpoints';
-import { MvApi } from '../../../../common/net/MvApi';
-import { Routes } from '../../../../common/route';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { navigationRef } from '../../../../common/util/navigator_util';
-import {
-  DEMO_MEMBER,
-  pushScreen,
-  renderScreen,
-  stackNames,
-  suiteOperator,
-  waitUntil,
-} from '../../../../test';
+import { Api } from '@/common/net/endpoints';
+import { MvApi } from '@/common/net/MvApi';
+import { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { navigationRef } from '@/common/util/navigator_util';
+import { DEMO_MEMBER, pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '@/test';
 
 const op = suiteOperator({ signedIn: true });
 

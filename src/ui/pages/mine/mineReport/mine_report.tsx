@@ -1,21 +1,16 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Routes } from '../../../../common/route';
-import { Colors, FontWeights, TextSizes } from '../../../../common/theme';
-import {
-  NavigatorUtil,
-  useBackHandler,
-  useCloser,
-  usePageParams,
-} from '../../../../common/util/navigator_util';
-import { ScreenUtil, dp } from '../../../../common/util/screen_util';
-import { MVAppBar, MVBackButton } from '../../../widget/mv_app_bar';
+import { Routes } from '@/common/route';
+import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { NavigatorUtil, useBackHandler, useCloser, usePageParams } from '@/common/util/navigator_util';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
 import { CustomTabIndicator } from './custom_tab_indicator';
 import type { ReportKind } from './report_address';
 import { ReportListTab } from './report_list_tab';
 
-export type { MineReportParams } from '../../../../common/route';
+export type { MineReportParams } from '@/common/route';
 
 const TABS: { kind: ReportKind; label: string }[] = [
   { kind: 'health', label: '健康报告' },

@@ -1,5 +1,5 @@
-import { MvApi } from '../../../../common/net/MvApi';
-import { createdText, reportTarget, type ReportKind, type ReportTarget } from './report_address';
+import { MvApi } from '@/common/net/MvApi';
+import { createdText, type ReportKind, type ReportTarget, reportTarget } from './report_address';
 
 const phr = 'PHR1000123456';
 

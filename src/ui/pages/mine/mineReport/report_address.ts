@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../../../generated/json/base/convert_rules';
-import { MvApi } from '../../../../common/net/MvApi';
-import { getSettings } from '../../../../common/settings';
+import { MvApi } from '@/common/net/MvApi';
+import { getSettings } from '@/common/settings';
+import type { JsonMap } from '@/generated/json/base/convert_rules';
 
 /** The three report lists of "我的报告", in tab order. */
 export type ReportKind = 'health' | 'spleen' | 'posture';

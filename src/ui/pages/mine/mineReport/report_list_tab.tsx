@@ -10,19 +10,19 @@ import {
   View,
 } from 'react-native';
 
-import { Api } from '../../../../common/net/endpoints';
-import { MvApi } from '../../../../common/net/MvApi';
-import { Routes } from '../../../../common/route';
-import { getSettings } from '../../../../common/settings';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { Colors, TextSizes } from '../../../../common/theme';
-import { logger } from '../../../../common/util/logger';
-import { NavigatorUtil, useBuildContext } from '../../../../common/util/navigator_util';
-import { useScreenLifetime, type ScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { ScreenUtil, dp } from '../../../../common/util/screen_util';
-import type { JsonMap } from '../../../../generated/json/base/convert_rules';
-import { reportTarget, type ReportKind } from './report_address';
-import { PAGE_SIZE, ReportPager, type PageRequest, type PagerView } from './report_pager';
+import { Api } from '@/common/net/endpoints';
+import { MvApi } from '@/common/net/MvApi';
+import { Routes } from '@/common/route';
+import { getSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors, TextSizes } from '@/common/theme';
+import { logger } from '@/common/util/logger';
+import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
+import { type ScreenLifetime, useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import type { JsonMap } from '@/generated/json/base/convert_rules';
+import { type ReportKind, reportTarget } from './report_address';
+import { PAGE_SIZE, type PageRequest, type PagerView, ReportPager } from './report_pager';
 import { ReportRow, rowPitch } from './report_rows';
 
 const log = logger('mineReport');

@@ -1,4 +1,4 @@
-import { ReportPager, type MoreRule, type PageReply, type PagerView } from './report_pager';
+import { type MoreRule, type PageReply, type PagerView, ReportPager } from './report_pager';
 
 /** A pager over a recorded request: each sent page waits until the test answers it. */
 function harness(rule: MoreRule, pageSize = 15) {

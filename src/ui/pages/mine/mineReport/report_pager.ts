@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../generated/json/base/convert_rules';
+import type { JsonMap } from '@/generated/json/base/convert_rules';
 
 /** One page as a list's reply gives it: the rows, and for the report lists the page count. */
 export interface PageReply {

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../../../generated/json/base/convert_rules';
-import { Colors, FontWeights, TextSizes } from '../../../../common/theme';
-import { ScreenUtil, dp } from '../../../../common/util/screen_util';
+import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import type { JsonMap } from '@/generated/json/base/convert_rules';
 import { createdText, type ReportKind } from './report_address';
 
 /** Every row card has the same height, so the list can place rows without measuring them. */

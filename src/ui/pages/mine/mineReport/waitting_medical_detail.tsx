@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { MvApi } from '../../../../common/net/MvApi';
-import { Colors, TextSizes } from '../../../../common/theme';
-import { ScreenUtil, dp } from '../../../../common/util/screen_util';
-import { MVAppBar } from '../../../widget/mv_app_bar';
+import { MvApi } from '@/common/net/MvApi';
+import { Colors, TextSizes } from '@/common/theme';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
 
 /** A posture assessment still being evaluated: where the resident waits for the report. */
 export default function WaittingMedicalDetail() {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { getPackageInfo } from '../../../../common/platform/app_info';
-import { Colors, TextSizes } from '../../../../common/theme';
-import { showToast } from '../../../../common/ui/mv_toast';
-import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../../common/util/screen_util';
+import { getPackageInfo } from '@/common/platform/app_info';
+import { Colors, TextSizes } from '@/common/theme';
+import { showToast } from '@/common/ui/mv_toast';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { OrangeButton, SettingFrame } from './setting_frame';
 
 /** "关于我们": the app's icon, version and name, and the update check. */

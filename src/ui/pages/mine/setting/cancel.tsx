@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Api } from '../../../../common/net/endpoints';
-import { MvApi } from '../../../../common/net/MvApi';
-import { getPackageInfo } from '../../../../common/platform/app_info';
-import { announceForcedSignOut, healthIdentity } from '../../../../common/session';
-import { getSettings } from '../../../../common/settings';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { Colors, FontWeights, TextSizes } from '../../../../common/theme';
-import { showTolvarDialog } from '../../../../common/ui/tolvar_dialog';
-import { debugLogger } from '../../../../common/util/debug_log';
-import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../../common/util/screen_util';
+import { Api } from '@/common/net/endpoints';
+import { MvApi } from '@/common/net/MvApi';
+import { getPackageInfo } from '@/common/platform/app_info';
+import { announceForcedSignOut, healthIdentity } from '@/common/session';
+import { getSettings } from '@/common/settings';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { showTolvarDialog } from '@/common/ui/tolvar_dialog';
+import { debugLogger } from '@/common/util/debug_log';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { BottomSafe, OrangeButton, SettingFrame } from './setting_frame';
 
 const debug = debugLogger('Cancel');

@@ -1,5 +1,5 @@
-import type { PictureLight } from '../../../../common/platform/camera';
-import type { Gravity } from '../../../../common/platform/tilt';
+import type { PictureLight } from '@/common/platform/camera';
+import type { Gravity } from '@/common/platform/tilt';
 
 /**
  * What the camera page can tell about a posture photo on the device itself. Each check

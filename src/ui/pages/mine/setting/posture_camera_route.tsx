@@ -1,23 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CameraPosture } from '../../../../common/enum/camera_posture_enum';
+import { CameraPosture } from '@/common/enum/camera_posture_enum';
 import type {
   CameraPreviewHandle,
   CameraService,
   CameraStartError,
   CapturedPicture,
-} from '../../../../common/platform/camera';
-import { tilt, type Gravity } from '../../../../common/platform/tilt';
-import { Routes } from '../../../../common/route';
-import { Colors, FontWeights, TextSizes } from '../../../../common/theme';
-import { logger } from '../../../../common/util/logger';
-import { useBackHandler, useCloser, usePageParams } from '../../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { MVAppBar, MVBackButton } from '../../../widget/mv_app_bar';
+} from '@/common/platform/camera';
+import { type Gravity, tilt } from '@/common/platform/tilt';
+import { Routes } from '@/common/route';
+import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { logger } from '@/common/util/logger';
+import { useBackHandler, useCloser, usePageParams } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
 import { loadCamera } from './camera_loader';
-import { lightCheck, uprightCheck, type CheckResult } from './capture_checks';
+import { type CheckResult, lightCheck, uprightCheck } from './capture_checks';
 
 const log = logger('PostureCameraRoute');
 

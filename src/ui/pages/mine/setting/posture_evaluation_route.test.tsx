@@ -2,17 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import { HttpTool, UPLOAD_PATH, type JsonMap } from '../../../../common/net/http_tool';
-import { uploadedAddress } from '../../../../common/net/upload_reply';
-import type {
-  CameraPreviewHandle,
-  CameraPreviewProps,
-  CameraService,
-} from '../../../../common/platform/camera';
-import { Routes } from '../../../../common/route';
-import { MvToast } from '../../../../common/ui/mv_toast';
-import { navigationRef } from '../../../../common/util/navigator_util';
-import { renderScreen, stackNames, suiteOperator, waitUntil } from '../../../../test';
+import { HttpTool, type JsonMap, UPLOAD_PATH } from '@/common/net/http_tool';
+import { uploadedAddress } from '@/common/net/upload_reply';
+import type { CameraPreviewHandle, CameraPreviewProps, CameraService } from '@/common/platform/camera';
+import { Routes } from '@/common/route';
+import { MvToast } from '@/common/ui/mv_toast';
+import { navigationRef } from '@/common/util/navigator_util';
+import { renderScreen, stackNames, suiteOperator, waitUntil } from '@/test';
 import { MISSING_PHOTOS, UPLOAD_FAILED, UPLOADING } from './posture_evaluation_route';
 
 // Three small real pictures (the operator checks what it stores), one per shot in turn.
@@ -49,7 +45,7 @@ jest.mock('./camera_loader', () => {
   const load = () => Promise.resolve(mockCamera);
   return { loadCamera: Object.assign(load, { loaded: undefined }) };
 });
-jest.mock('../../../../common/platform/tilt', () => ({
+jest.mock('@/common/platform/tilt', () => ({
   tilt: {
     watchGravity: (listener: (g: object) => void) => (listener({ x: 0, y: 9.8, z: 0 }), () => undefined),
   },

@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CameraPosture } from '../../../../common/enum/camera_posture_enum';
-import { HttpTool } from '../../../../common/net/http_tool';
-import { MvApi } from '../../../../common/net/MvApi';
-import type { CameraDescription } from '../../../../common/platform/camera';
-import { Routes } from '../../../../common/route';
-import { Colors, FontWeights, TextSizes } from '../../../../common/theme';
-import { MvToast } from '../../../../common/ui/mv_toast';
-import { logger } from '../../../../common/util/logger';
-import { NavigatorUtil } from '../../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { PostureParamsBean } from '../../../../model/params';
-import { MVAppBar } from '../../../widget/mv_app_bar';
-import { SubmitButton } from '../../../widget/submit_button';
+import { CameraPosture } from '@/common/enum/camera_posture_enum';
+import { HttpTool } from '@/common/net/http_tool';
+import { MvApi } from '@/common/net/MvApi';
+import { postureAddresses } from '@/common/net/upload_reply';
+import type { CameraDescription } from '@/common/platform/camera';
+import { Routes } from '@/common/route';
+import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { MvToast } from '@/common/ui/mv_toast';
+import { logger } from '@/common/util/logger';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { PostureParamsBean } from '@/model/params';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
+import { SubmitButton } from '@/ui/widget/submit_button';
 import { loadCamera } from './camera_loader';
-import { postureAddresses } from '../../../../common/net/upload_reply';
 
 const log = logger('PostureEvaluationRoute');
 

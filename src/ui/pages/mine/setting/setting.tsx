@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { MvApi } from '../../../../common/net/MvApi';
-import { imagePicker } from '../../../../common/platform/image_picker';
-import { Routes } from '../../../../common/route';
-import { signOut } from '../../../../common/session';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { Colors } from '../../../../common/theme';
-import { showTolvarDialog } from '../../../../common/ui/tolvar_dialog';
-import { NavigatorUtil, useBuildContext, type BuildContext } from '../../../../common/util/navigator_util';
-import { dp } from '../../../../common/util/screen_util';
+import { MvApi } from '@/common/net/MvApi';
+import { imagePicker } from '@/common/platform/image_picker';
+import { Routes } from '@/common/route';
+import { signOut } from '@/common/session';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors } from '@/common/theme';
+import { showTolvarDialog } from '@/common/ui/tolvar_dialog';
+import { type BuildContext, NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
+import { dp } from '@/common/util/screen_util';
 import { BottomSafe, OrangeButton, SettingCard, SettingFrame } from './setting_frame';
 
 export interface SettingEntry {

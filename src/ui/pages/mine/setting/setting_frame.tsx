@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, FontWeights, TextSizes } from '../../../../common/theme';
-import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { GradientView } from '../../../../common/ui/gradient_view';
-import { MVAppBar } from '../../../widget/mv_app_bar';
+import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { GradientView } from '@/common/ui/gradient_view';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { MVAppBar } from '@/ui/widget/mv_app_bar';
 
 /** A settings page: the bar with its back button over a background. */
 export function SettingFrame({

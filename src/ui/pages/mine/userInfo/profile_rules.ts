@@ -1,4 +1,4 @@
-import { isPlainObject, type JsonMap } from '../../../../generated/json/base/convert_rules';
+import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules';
 
 /** The member's sex code as a number (a numeric text counts); 0 when not given. */
 export function sexCode(memberHealth: JsonMap): number {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Api } from '../../../../common/net/endpoints';
-import { imagePicker } from '../../../../common/platform/image_picker';
-import { Routes } from '../../../../common/route';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { MVDialog } from '../../../../common/ui/mv_dialog';
-import { pushScreen, renderScreen, suiteOperator, waitUntil } from '../../../../test';
+import { Api } from '@/common/net/endpoints';
+import { imagePicker } from '@/common/platform/image_picker';
+import { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { MVDialog } from '@/common/ui/mv_dialog';
+import { pushScreen, renderScreen, suiteOperator, waitUntil } from '@/test';
 
-jest.mock('../../home/home', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/ui/pages/home/home', () => ({ __esModule: true, default: () => null }));
 
 const op = suiteOperator({ signedIn: true, strings: { isShowHideContent: '1' } });
 

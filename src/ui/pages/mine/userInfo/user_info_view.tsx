@@ -1,26 +1,26 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isPlainObject, type JsonMap } from '../../../../generated/json/base/convert_rules';
-import { Api, type HealthSaveParams } from '../../../../common/net/endpoints';
-import { MultipartFile } from '../../../../common/net/http_tool';
-import { imagePicker, type ImageSource } from '../../../../common/platform/image_picker';
-import { Routes } from '../../../../common/route';
-import { healthIdentity, useSpValue } from '../../../../common/session';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { Colors, TextSizes } from '../../../../common/theme';
-import { closeTop, showBottomSheet } from '../../../../common/ui/dialog_host';
-import { MVDialog } from '../../../../common/ui/mv_dialog';
-import { MVDateUtils } from '../../../../common/util/date_util';
-import { debugLogger } from '../../../../common/util/debug_log';
-import { NavigatorUtil, useBuildContext } from '../../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { Gender, GenderSelector } from '../../../widget/gender_selector';
-import { GradientView } from '../../../../common/ui/gradient_view';
-import { type DiseaseChip, showPasthistoryModal } from '../../home/dialogs/pasthistory_modal';
-import { SettingFrame } from '../setting/setting_frame';
+import { Api, type HealthSaveParams } from '@/common/net/endpoints';
+import { MultipartFile } from '@/common/net/http_tool';
+import { imagePicker, type ImageSource } from '@/common/platform/image_picker';
+import { Routes } from '@/common/route';
+import { healthIdentity, useSpValue } from '@/common/session';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors, TextSizes } from '@/common/theme';
+import { closeTop, showBottomSheet } from '@/common/ui/dialog_host';
+import { GradientView } from '@/common/ui/gradient_view';
+import { MVDialog } from '@/common/ui/mv_dialog';
+import { MVDateUtils } from '@/common/util/date_util';
+import { debugLogger } from '@/common/util/debug_log';
+import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules';
+import { type DiseaseChip, showPasthistoryModal } from '@/ui/pages/home/dialogs/pasthistory_modal';
+import { SettingFrame } from '@/ui/pages/mine/setting/setting_frame';
+import { Gender, GenderSelector } from '@/ui/widget/gender_selector';
 import {
   diseaseText,
   heightWeightEntries,
@@ -30,8 +30,8 @@ import {
   nicknameText,
   rulerStart,
   sexCode,
-  shownRecord,
   sexText,
+  shownRecord,
 } from './profile_rules';
 
 const debug = debugLogger('UserInfoView');

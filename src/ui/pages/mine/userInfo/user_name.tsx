@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Api } from '../../../../common/net/endpoints';
-import { healthIdentity } from '../../../../common/session';
-import { SpUtils } from '../../../../common/sp/sp_utils';
-import { Colors, TextSizes } from '../../../../common/theme';
-import { useCloser } from '../../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../../common/util/screen_util';
-import { BottomSafe, OrangeButton, SettingFrame } from '../setting/setting_frame';
+import { Api } from '@/common/net/endpoints';
+import { healthIdentity } from '@/common/session';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors, TextSizes } from '@/common/theme';
+import { useCloser } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { BottomSafe, OrangeButton, SettingFrame } from '@/ui/pages/mine/setting/setting_frame';
 
 export const NICKNAME_MAX = 12;
 

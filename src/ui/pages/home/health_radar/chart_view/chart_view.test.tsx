@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { analysisReportData, chartOptionText } from '../report_reader';
+import { analysisReportData, chartOptionText } from '@/ui/pages/home/health_radar/report_reader';
 import type { ChartViewProps } from './types';
 
 const report = {

@@ -4,9 +4,9 @@ import 'echarts/lib/chart/radar.js';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { AppTimers } from '../../../../../common/util/app_timers';
-import { debugLogger } from '../../../../../common/util/debug_log';
-import { parseOption, RELOAD_AFTER_MS, type ChartViewProps } from './types';
+import { AppTimers } from '@/common/util/app_timers';
+import { debugLogger } from '@/common/util/debug_log';
+import { type ChartViewProps, parseOption, RELOAD_AFTER_MS } from './types';
 
 echarts.use([SVGRenderer]);
 

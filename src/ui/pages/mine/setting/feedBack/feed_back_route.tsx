@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Api } from '../../../../../common/net/endpoints';
-import type { Routes } from '../../../../../common/route';
-import { SpUtils } from '../../../../../common/sp/sp_utils';
-import { Colors, TextSizes } from '../../../../../common/theme';
-import { useSelectImageModel } from '../../../../../common/tools/select_image_context';
-import { MvToast, showToast } from '../../../../../common/ui/mv_toast';
-import { debugLogger } from '../../../../../common/util/debug_log';
-import { useCloser, usePageParams } from '../../../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../../../common/util/screen_util';
-import { SettingFrame } from '../setting_frame';
+import { Api } from '@/common/net/endpoints';
+import type { Routes } from '@/common/route';
+import { SpUtils } from '@/common/sp/sp_utils';
+import { Colors, TextSizes } from '@/common/theme';
+import { useSelectImageModel } from '@/common/tools/select_image_context';
+import { MvToast, showToast } from '@/common/ui/mv_toast';
+import { debugLogger } from '@/common/util/debug_log';
+import { useCloser, usePageParams } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { SettingFrame } from '@/ui/pages/mine/setting/setting_frame';
 import {
   contactAccepted,
   contactInput,

@@ -1,4 +1,4 @@
-import { NETWORK_ERROR_MSG } from '../../../../../common/net/http_tool';
+import { NETWORK_ERROR_MSG } from '@/common/net/http_tool';
 import {
   contactAccepted,
   contactInput,

@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../../../../generated/json/base/convert_rules';
-import type { FeedBackSent } from '../../../../../common/net/endpoints';
-import { MultipartFile, NETWORK_ERROR_MSG } from '../../../../../common/net/http_tool';
-import type { PickedFile } from '../../../../../common/tools/select_image_model';
+import type { FeedBackSent } from '@/common/net/endpoints';
+import { MultipartFile, NETWORK_ERROR_MSG } from '@/common/net/http_tool';
+import type { PickedFile } from '@/common/tools/select_image_model';
+import type { JsonMap } from '@/generated/json/base/convert_rules';
 
 /** The description fields take at most this many characters. */
 export const DESCRIPTION_MAX = 200;

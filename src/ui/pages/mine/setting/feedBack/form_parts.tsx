@@ -1,8 +1,8 @@
-import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
-import { isWeb } from '../../../../../common/platform/app_info';
-import { Colors, TextSizes } from '../../../../../common/theme';
-import { dp, ScreenUtil } from '../../../../../common/util/screen_util';
+import { isWeb } from '@/common/platform/app_info';
+import { Colors, TextSizes } from '@/common/theme';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { DESCRIPTION_MAX, limitText, textLength } from './feedback_rules';
 
 // No focus ring in the browser: the fields are borderless on their white block.

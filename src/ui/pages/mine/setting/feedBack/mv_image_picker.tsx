@@ -1,16 +1,16 @@
 import { useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imagePicker } from '../../../../../common/platform/image_picker';
-import { Colors, TextSizes } from '../../../../../common/theme';
-import type { PickedFile } from '../../../../../common/tools/select_image_model';
-import { useSelectImageModel } from '../../../../../common/tools/select_image_context';
-import { closeTop } from '../../../../../common/ui/dialog_host';
-import { MVDialog } from '../../../../../common/ui/mv_dialog';
-import { debugLogger } from '../../../../../common/util/debug_log';
-import { useBuildContext } from '../../../../../common/util/navigator_util';
-import { useScreenLifetime } from '../../../../../common/util/screen_lifetime';
-import { dp, ScreenUtil } from '../../../../../common/util/screen_util';
+import { imagePicker } from '@/common/platform/image_picker';
+import { Colors, TextSizes } from '@/common/theme';
+import { useSelectImageModel } from '@/common/tools/select_image_context';
+import type { PickedFile } from '@/common/tools/select_image_model';
+import { closeTop } from '@/common/ui/dialog_host';
+import { MVDialog } from '@/common/ui/mv_dialog';
+import { debugLogger } from '@/common/util/debug_log';
+import { useBuildContext } from '@/common/util/navigator_util';
+import { useScreenLifetime } from '@/common/util/screen_lifetime';
+import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { MAX_PICTURES } from './feedback_rules';
 
 const debug = debugLogger('MVImagePicker');
