@@ -19,6 +19,7 @@ import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
+import { toastNetworkFailure } from '@/ui/widget/network_toast';
 import { datePicker, selectSexWidget, showTwoRulePicker } from './answer_pickers';
 import { showSubmitDialog } from './dialogs/submit_dialog';
 import { reportUrl } from './health_radar/report_url';
@@ -184,7 +185,8 @@ export default function Question() {
           void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告');
         });
       },
-      onError: (code) => {
+      onError: (code, msg) => {
+        toastNetworkFailure(msg);
         submitting.current = false;
         setBusy(false);
         debug(`save failed with ${code}`);

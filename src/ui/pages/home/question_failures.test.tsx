@@ -27,8 +27,12 @@ beforeAll(async () => {
   HttpTool._resetForTests();
   server.setHandler((req, res) => {
     if (req.url.startsWith('/v1/community/health/detail')) return replyJson(res, detailReply);
-    if (req.url.startsWith('/v1/community/health/save'))
-      return replyJson(res, saveReplies.shift() ?? { code: 200 });
+    if (req.url.startsWith('/v1/community/health/save')) {
+      const reply = saveReplies.shift() ?? { code: 200 };
+      // A connection lost before any answer.
+      if (reply === 'drop') return res.socket?.destroy();
+      return replyJson(res, reply);
+    }
     replyJson(res, { code: 200, data: {} });
   });
 });
@@ -112,7 +116,7 @@ test('a failed save keeps question 6 and its answers; the second submission send
       problemDict: [{ dictKey: 'P1', dictValue: '失眠' }],
     },
   };
-  saveReplies = [{ code: 500, msg: '保存失败' }, { code: 200 }];
+  saveReplies = [{ code: 500, msg: '保存失败' }, 'drop', { code: 200 }];
   await openQuestion();
   for (let i = 0; i < 4; i++) press('下一题');
   fireEvent.press(screen.getByRole('checkbox', { name: '高血压' }));
@@ -123,10 +127,15 @@ test('a failed save keeps question 6 and its answers; the second submission send
   await realPause(30);
   expect(screen.queryByText('提交成功')).toBeNull();
   expect(title()).toMatch(/^6\/6/);
+  // No answer at all: the request layer says nothing, the page does.
+  press('提交');
+  await waitUntil(() => screen.queryByText('网络开小差啦，请稍后重试！') !== null, 'the network toast');
+  expect(title()).toMatch(/^6\/6/);
   press('提交');
   await waitUntil(() => screen.queryByText('提交成功') !== null, 'the confirmation');
-  const [first, second] = saves();
+  const [first, second, third] = saves();
   expect(second).toEqual(first);
+  expect(third).toEqual(first);
   expect(first).toMatchObject({
     diseaseCode: 'A1',
     diseaseTxt: '高血压',

@@ -12,6 +12,7 @@ import { showTolvarDialog } from '@/common/ui/tolvar_dialog';
 import { debugLogger } from '@/common/util/debug_log';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { toastNetworkFailure } from '@/ui/widget/network_toast';
 import { BottomSafe, OrangeButton, SettingFrame } from './setting_frame';
 
 const debug = debugLogger('Cancel');
@@ -36,7 +37,8 @@ export default function Cancel() {
       { ...healthIdentity(), nickName: ' ', headUrl: MvApi.defaultHeadUrl },
       {
         onSuccess: () => announceForcedSignOut(),
-        onError: (code) => {
+        onError: (code, msg) => {
+          toastNetworkFailure(msg);
           debug(`the profile was not blanked (${code})`);
           setBusy(false);
         },
@@ -51,7 +53,13 @@ export default function Cancel() {
     void lifetime.call(
       Api.setPassword,
       { accountNumber: String(SpUtils.fromJsonDict().mobile ?? ''), password: getSettings().cancelPassword },
-      { onSuccess: updateInfo, onError: () => setBusy(false) },
+      {
+        onSuccess: updateInfo,
+        onError: (_code, msg) => {
+          toastNetworkFailure(msg);
+          setBusy(false);
+        },
+      },
     );
   };
 

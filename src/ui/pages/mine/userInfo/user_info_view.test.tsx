@@ -105,3 +105,25 @@ describe('the profile editor before its record is back', () => {
     expect(screen.queryByTestId('profile-retry')).toBeNull();
   });
 });
+
+describe('a save that gets no answer', () => {
+  afterEach(() => op.dropped.clear());
+
+  it('the nickname editor says the network failed, stays with the text and takes the next tap', async () => {
+    await renderScreen(Routes.MainPage);
+    await pushScreen(Routes.UserName);
+    const field = await screen.findByTestId('nickname-input');
+    fireEvent.changeText(field, '小李');
+    op.dropped.add(Api.healthSave.path);
+    fireEvent.press(screen.getByTestId('nickname-save'));
+    await waitUntil(
+      () => screen.queryByText('网络开小差啦，请稍后重试！') !== null,
+      'the network toast',
+      15_000,
+    );
+    expect(screen.getByTestId('nickname-input').props.value).toBe('小李');
+    op.dropped.clear();
+    fireEvent.press(screen.getByTestId('nickname-save'));
+    await waitUntil(() => saves().length === 1, 'the second save');
+  });
+});

@@ -9,6 +9,7 @@ import { useCloser } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { BottomSafe, OrangeButton, SettingFrame } from '@/ui/pages/mine/setting/setting_frame';
+import { toastNetworkFailure } from '@/ui/widget/network_toast';
 
 export const NICKNAME_MAX = 12;
 
@@ -26,7 +27,13 @@ export default function UserName() {
     void lifetime.call(
       Api.healthSave,
       { ...healthIdentity(), nickName },
-      { onSuccess: () => close('刷新'), onError: () => setBusy(false) },
+      {
+        onSuccess: () => close('刷新'),
+        onError: (_code, msg) => {
+          toastNetworkFailure(msg);
+          setBusy(false);
+        },
+      },
     );
   };
 
