@@ -337,7 +337,11 @@ test.describe('screens a user walks through', () => {
     await restoreApi(page);
   });
 
-  test('a double tap on a self-test opens one notice', async ({ page, watch, shot }) => {
+  test('a double tap on a self-test opens one notice; back closes notices and sheets first', async ({
+    page,
+    watch,
+    shot,
+  }) => {
     await signInBySms(page, watch);
     await page
       .getByLabel(/^测健康/)
@@ -347,6 +351,26 @@ test.describe('screens a user walks through', () => {
     await page.getByLabel(/^体质评估/).dblclick();
     await expect(page.getByText('我已知晓')).toHaveCount(1);
     await shot('states-test-health-notice');
+    await page.goBack();
+    await expect(page.getByText('我已知晓')).toHaveCount(0);
+    await expect(visibleText(page, '体质评估')).toBeVisible();
+    await page.goBack();
+
+    await openMine(page);
+    await page.getByTestId('mine-settings').click();
+    await visibleText(page, '退出').click();
+    await expect(page.getByText('确定退出')).toBeVisible();
+    await shot('states-signout-dialog');
+    await page.goBack();
+    await expect(page.getByText('确定退出')).toHaveCount(0);
+    await expect(visibleText(page, '退出')).toBeVisible();
+    await page.goBack();
+    await page.getByText('编辑资料').click();
+    await page.getByLabel(/^性别/).click();
+    await expect(page.getByTestId('sex-save')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('sex-save')).toHaveCount(0);
+    await expect(page.getByText('既往史')).toBeVisible();
   });
 
   test('a community with nothing to show, and the radar while its report is on the way', async ({
