@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   cardTitle: { color: Colors.textDark },
-  arrow: { width: dp(14), height: dp(24), resizeMode: 'contain' },
+  // The arrow picture is square: the size the self-test list draws it at, so it reads as an arrow.
+  arrow: { width: dp(24), height: dp(24), resizeMode: 'contain' },
   bottom: { paddingHorizontal: dp(40), paddingTop: dp(20) },
 });
