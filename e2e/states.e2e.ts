@@ -196,10 +196,12 @@ async function answerElsewhere(page: Page) {
 
 /** Visible controls that a screen reader could not name: no label and no text. */
 async function unlabelledControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  const { checked, unnamed } = await page.evaluate(() => {
     const out: string[] = [];
+    let seen = 0;
+    // A pressable without a role is still focusable: it counts as a control too.
     const controls = document.querySelectorAll(
-      '[role=button],[role=link],[role=checkbox],[role=radio],[role=switch],[role=tab],button,a,input,textarea',
+      '[role=button],[role=link],[role=checkbox],[role=radio],[role=switch],[role=tab],button,a,input,textarea,[tabindex="0"]',
     );
     for (const el of Array.from(controls) as HTMLElement[]) {
       const box = el.getBoundingClientRect();
@@ -209,6 +211,7 @@ async function unlabelledControls(page: Page): Promise<string[]> {
       // Covered screens of the stack stay mounted: only what is on top at that point counts.
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       if (!hit || !(el === hit || el.contains(hit) || hit.contains(el))) continue;
+      seen += 1;
       const name =
         el.getAttribute('aria-label') ??
         el.getAttribute('placeholder') ??
@@ -219,8 +222,11 @@ async function unlabelledControls(page: Page): Promise<string[]> {
           `${el.tagName.toLowerCase()}[${el.getAttribute('role') ?? ''}] ${el.outerHTML.slice(0, 160)}`,
         );
     }
-    return out;
+    return { checked: seen, unnamed: out };
   });
+  // A screen with no control found means the check looked at nothing.
+  expect(checked).toBeGreaterThan(0);
+  return unnamed;
 }
 
 test.describe('screens a user walks through', () => {
@@ -412,6 +418,8 @@ test.describe('screens a user walks through', () => {
     await shot('states-empty-home-radar-loading');
     await page.waitForTimeout(3500);
     await shot('states-empty-home-radar');
+    await expect(page.getByTestId('home-radar-item').first()).toBeVisible();
+    expect(await unlabelledControls(page)).toEqual([]);
     await openMine(page);
     await page.waitForTimeout(300);
     await shot('states-mine-radar-loading');
