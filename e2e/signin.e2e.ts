@@ -66,9 +66,9 @@ test.describe('sign-in', () => {
   }) => {
     const { mobile } = await signInBySms(page, watch);
     await expireTokens(mobile);
-    // Coming back to the home tab refreshes the radar: that request now answers 401.
+    // The personal tab, opened for the first time, asks for the butler's number: that request
+    // now answers 401.
     await page.getByText('我的', { exact: true }).click();
-    await page.getByText('首页', { exact: true }).click();
     await expect(page.getByText('手机号登录/注册')).toBeVisible({ timeout: 15000 });
     await shot('10-forced-sign-out');
     const prefs = await readPrefs(page);

@@ -78,7 +78,14 @@ describe('the nearest community', () => {
     act(() => fakeLocation.emit({ latitude: 30.13257, longitude: 120.08492 }));
     await waitUntil(() => shownCommunity() === '云栖社区', 'the nearest community');
     expect(SpUtils.getMap('communityDict')).toMatchObject({ villageCode: 'MVT013', villageName: '云栖社区' });
-    await waitUntil(() => orgCodesOf(ACTIVITIES).length === 2, 'the follow-up requests');
+    // Requests are recorded once answered: wait for every kind of the burst, not only the first.
+    await waitUntil(
+      () =>
+        orgCodesOf(ACTIVITIES).length === 2 &&
+        orgCodesOf(NOTICES).length === 2 &&
+        orgCodesOf(BANNERS).length === 4,
+      'the follow-up requests',
+    );
     expect(orgCodesOf(ACTIVITIES)).toEqual(['MVT001', 'MVT013']);
     expect(orgCodesOf(NOTICES)).toEqual(['MVT001', 'MVT013']);
     expect(orgCodesOf(BANNERS)).toEqual(['MVT001', 'MVT001', 'MVT013', 'MVT013']);
@@ -176,7 +183,10 @@ describe('the entries', () => {
     await waitUntil(() => shownCommunity() === '梅家坞村', 'the chosen community');
     expect(stackNames().at(-1)).toBe(Routes.HomeRoute);
     expect(SpUtils.getMap('communityDict')).toMatchObject({ villageCode: 'MVT002' });
-    await waitUntil(() => orgCodesOf(ACTIVITIES).length === 2, 'the content requests');
+    await waitUntil(
+      () => orgCodesOf(ACTIVITIES).length === 2 && orgCodesOf(NOTICES).length === 2,
+      'the content requests',
+    );
     expect(orgCodesOf(ACTIVITIES)).toEqual(['MVT014', 'MVT002']);
     expect(orgCodesOf(NOTICES)).toEqual(['MVT014', 'MVT002']);
   });
