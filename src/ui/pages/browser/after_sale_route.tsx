@@ -1,31 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '@/common/net/endpoints';
 import { Colors } from '@/common/theme';
 import { useSelectImageModel } from '@/common/tools/select_image_context';
 import { MvToast, showToast } from '@/common/ui/mv_toast';
-import { debugLogger } from '@/common/util/debug_log';
 import { useCloser } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp } from '@/common/util/screen_util';
 import type { AfterSaleParamsEntity } from '@/model/params';
-import {
-  descriptionReady,
-  failureNotice,
-  MAX_PICTURES,
-  pictureAddresses,
-  uploadPart,
-} from '@/ui/pages/mine/setting/feedBack/feedback_rules';
+import { descriptionReady, MAX_PICTURES } from '@/ui/pages/mine/setting/feedBack/feedback_rules';
 import { DescriptionField, FormDivider } from '@/ui/pages/mine/setting/feedBack/form_parts';
 import { MVImagePicker } from '@/ui/pages/mine/setting/feedBack/mv_image_picker';
+import { uploadPictures } from '@/ui/pages/mine/setting/feedBack/upload_pictures';
 import { SettingFrame } from '@/ui/pages/mine/setting/setting_frame';
 import { SubmitButton } from '@/ui/widget/submit_button';
 
-const debug = debugLogger('AfterSaleRoute');
-
 export const AFTER_SALE_HINT = '补充描述，有助于商家更好的处理售后问题，以便我 们提供更好的帮助';
-const UPLOAD_FAILED = '图片上传失败，请稍后重试';
 
 /**
  * "申请售后": the order page's after-sale form. It files nothing itself: it uploads
@@ -69,30 +59,7 @@ export default function AfterSaleRoute() {
     busyRef.current = true;
     setBusy(true);
     MvToast.showLoading();
-    const pictures = [...model.files];
-    if (pictures.length === 0) {
-      finish([]);
-      return;
-    }
-    void lifetime.call(
-      Api.uploadAndGet,
-      { file: pictures.map(uploadPart) },
-      {
-        onSuccess: ({ keyList }) => {
-          const paths = pictureAddresses(keyList, pictures.length);
-          if (!paths) {
-            debug('the upload reply has no address for every picture');
-            fail(UPLOAD_FAILED);
-            return;
-          }
-          finish(paths);
-        },
-        onError: (code, msg) => {
-          debug(`the pictures were not uploaded (${code})`);
-          fail(failureNotice(code, msg, UPLOAD_FAILED));
-        },
-      },
-    );
+    uploadPictures(lifetime, [...model.files], finish, fail);
   };
 
   return (

@@ -18,16 +18,14 @@ import {
   descriptionReady,
   failureNotice,
   feedbackRecord,
-  pictureAddresses,
-  uploadPart,
 } from './feedback_rules';
 import { DescriptionField, FormDivider, plainInput } from './form_parts';
 import { MVImagePicker } from './mv_image_picker';
+import { uploadPictures } from './upload_pictures';
 
 const debug = debugLogger('FeedBackRoute');
 
 export const FEEDBACK_HINT = '请填写10个字以上的问题建议描述，以便我们提供 更好的帮助';
-const UPLOAD_FAILED = '图片上传失败，请稍后重试';
 const SUBMIT_FAILED = '提交失败，请稍后重试';
 
 /**
@@ -84,30 +82,7 @@ export default function FeedBackRoute() {
     busyRef.current = true;
     setBusy(true);
     MvToast.showLoading();
-    const pictures = [...model.files];
-    if (pictures.length === 0) {
-      uploadMsg([]);
-      return;
-    }
-    void lifetime.call(
-      Api.uploadAndGet,
-      { file: pictures.map(uploadPart) },
-      {
-        onSuccess: ({ keyList }) => {
-          const addresses = pictureAddresses(keyList, pictures.length);
-          if (!addresses) {
-            debug('the upload reply has no address for every picture');
-            stop(UPLOAD_FAILED);
-            return;
-          }
-          uploadMsg(addresses);
-        },
-        onError: (code, msg) => {
-          debug(`the pictures were not uploaded (${code})`);
-          stop(failureNotice(code, msg, UPLOAD_FAILED));
-        },
-      },
-    );
+    uploadPictures(lifetime, [...model.files], uploadMsg, stop);
   };
 
   const enabled = ready && !busy;
