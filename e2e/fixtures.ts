@@ -132,3 +132,20 @@ export async function advanceOperatorClock(seconds: number): Promise<void> {
   });
   expect(res.ok).toBe(true);
 }
+
+/**
+ * Reloads the app. The app's own history moves (a closed page's entry being taken back)
+ * can still be under way when a flow reloads, and the browser then aborts the reload:
+ * it is tried again once that move is over.
+ */
+export async function reloadApp(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.reload();
+      return;
+    } catch (e) {
+      if (attempt >= 3 || !/ERR_ABORTED|frame was detached/.test(String(e))) throw e;
+      await page.waitForTimeout(300);
+    }
+  }
+}

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, reloadApp, test } from './fixtures';
 import { dismissConsentDialog, openSmsScreen, signInBySms } from './flows';
 import { e2eUrl } from './ports';
 
@@ -90,7 +90,7 @@ test.describe('the browser’s back button', () => {
 
   test('a reload keeps the back button inside the app', async ({ page, watch }) => {
     await signInBySms(page, watch);
-    await page.reload();
+    await reloadApp(page);
     await page.getByText(/^跳过/).click();
     await expect(page.getByText('首页', { exact: true })).toBeVisible();
     for (let i = 0; i < 3; i++) await browserBack(page);

@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import { expect, readPrefs, test } from './fixtures';
+import { expect, readPrefs, reloadApp, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
 
@@ -77,7 +77,7 @@ test.describe('the home tab', () => {
     const frame = page.frames().find((f) => f.url().startsWith(`${e2eUrl('h5')}/tolvar/noticeList`));
     expect(new URL(frame!.url()).searchParams.get('orgCode')).toBe('MVT014');
 
-    await page.reload();
+    await reloadApp(page);
     await expect(community(page)).toHaveText('云栖小镇');
   });
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FrameLocator, Page } from '@playwright/test';
 
 import config from '../playwright.config';
-import { expect, test } from './fixtures';
+import { expect, reloadApp, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
 
@@ -154,7 +154,7 @@ test.describe('the posture assessment', () => {
     });
     expect(res.ok).toBe(true);
     // The home reads the latest assessment when it opens: start the app again.
-    await page.reload();
+    await reloadApp(page);
     await page.getByText(/^跳过/).click();
     await expect(page.getByText('首页', { exact: true })).toBeVisible();
     await openPostureTile(page, 'sportPlan?id=');

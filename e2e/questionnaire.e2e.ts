@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, readPrefs, test } from './fixtures';
+import { expect, readPrefs, reloadApp, test } from './fixtures';
 import { signInBySms } from './flows';
 
 // A position the stand-in knows, so the home tab finds its community instead of asking for leave.
@@ -168,7 +168,7 @@ test.describe('health questionnaire and radar', () => {
       return route.fulfill({ response });
     });
     reportRequests.length = 0;
-    await page.reload();
+    await reloadApp(page);
     await page.getByText(/^跳过/).click();
     await expect(shown(page, 'home-radar-item-text')).toHaveCount(3);
     expect(reportRequests[0]).toBe('/v1/community/proxy/brain/synthesisReport');

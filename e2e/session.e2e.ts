@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expireTokens, freshMobile, readPrefs, readSmsCode, test } from './fixtures';
+import { expect, expireTokens, freshMobile, readPrefs, readSmsCode, reloadApp, test } from './fixtures';
 import { dismissConsentDialog, signInBySms, tickConsent, visible } from './flows';
 
 /**
@@ -46,7 +46,7 @@ test('two tabs: signing in in one and opening the other never signs the first ou
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('tab', { name: '首页' }).click();
   await onMainPage(page);
-  await page.reload();
+  await reloadApp(page);
   await page.getByText(/^跳过/).click();
   await onMainPage(page);
 
@@ -71,7 +71,7 @@ test('two tabs: signing in in one and opening the other never signs the first ou
   await onSignIn(other);
   expect(unauthorised.length).toBeGreaterThan(0);
 
-  await page.reload();
+  await reloadApp(page);
   await page.getByText(/^跳过/).click();
   await onMainPage(page);
   const prefs = await readPrefs(page);

@@ -1,4 +1,12 @@
-import { advanceOperatorClock, expect, expireTokens, readPrefs, readSmsCode, test } from './fixtures';
+import {
+  advanceOperatorClock,
+  expect,
+  expireTokens,
+  readPrefs,
+  readSmsCode,
+  reloadApp,
+  test,
+} from './fixtures';
 import { dismissConsentDialog, openSmsScreen, signInBySms, visible } from './flows';
 
 test.describe('sign-in', () => {
@@ -53,7 +61,7 @@ test.describe('sign-in', () => {
   test('SMS sign-in lands on the main page and survives a reload', async ({ page, watch, shot }) => {
     await signInBySms(page, watch);
     await shot('07-main-page');
-    await page.reload();
+    await reloadApp(page);
     await page.getByText(/^跳过/).click();
     await expect(page.getByText('首页', { exact: true })).toBeVisible();
     expect((await readPrefs(page)).isLogin).toBe(true);

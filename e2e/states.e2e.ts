@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, readPrefs, test } from './fixtures';
+import { expect, readPrefs, reloadApp, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
 import { clientHeaders } from '../server/test/helpers';
@@ -92,7 +92,7 @@ test.describe('screens while the operator is slow or away', () => {
     await expect(page.getByTestId('mine-nickname')).toBeVisible();
 
     await page.getByText('首页', { exact: true }).last().click();
-    await page.reload();
+    await reloadApp(page);
     await page.waitForTimeout(1500);
     await shot('states-loading-home-restart');
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
@@ -130,7 +130,7 @@ test.describe('screens while the operator is slow or away', () => {
     await page.getByLabel('刷新', { exact: true }).filter({ visible: true }).click();
     await page.waitForTimeout(300);
     await shot('states-error-home-refresh');
-    await page.reload();
+    await reloadApp(page);
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
     await page.waitForTimeout(1000);
     await shot('states-error-home-restart');
@@ -399,7 +399,7 @@ test.describe('screens a user walks through', () => {
       .getByTestId('home-scroll')
       .filter({ visible: true })
       .evaluate((el) => (el.scrollTop = 0));
-    await page.reload();
+    await reloadApp(page);
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
     await page.waitForTimeout(500);
     await shot('states-empty-home');
