@@ -51,6 +51,14 @@ const sent: Row[] = [
     {},
   ],
   [
+    'butlerMobile with a member id that is not a number',
+    Api.butlerMobile as never,
+    { memberId: '7&orgCode=EVIL', orgCode: 'MVT001' },
+    '/v1/community/proxy/auth/pipe-eating/v1.0/mobile/property/butlerMobile?memberId=7%26orgCode%3DEVIL&orgCode=MVT001',
+    'POST',
+    {},
+  ],
+  [
     'getUserInfo',
     Api.getUserInfo as never,
     { memberCode: 'M1' },

@@ -327,7 +327,7 @@ export const Api = {
     '/v1/community/proxy/auth/pipe-eating/v1.0/mobile/property/butlerMobile',
     (data) => (typeof data === 'string' ? data : ''),
     ({ memberId, orgCode }) => ({
-      path: `/v1/community/proxy/auth/pipe-eating/v1.0/mobile/property/butlerMobile?memberId=${String(memberId)}&orgCode=${orgCode}`,
+      path: `/v1/community/proxy/auth/pipe-eating/v1.0/mobile/property/butlerMobile?memberId=${encodeURIComponent(String(memberId))}&orgCode=${orgCode}`,
       body: {},
     }),
   ),
