@@ -9,36 +9,21 @@
  *
  *   npx tsx bench/home.ts [--no-build] [--delay 150]
  */
-import { spawnSync } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
 import { chromium, expect, type Page } from '@playwright/test';
 
-import base from '../e2e/ports.json';
+import { args, benchPorts, buildWebApp, chromiumPath, flag, repoRoot } from './web_bench';
 import { startOperator } from '../server/index';
 
-const root = path.resolve(__dirname, '..');
+const root = repoRoot;
 const dist = path.join(root, 'bench', '.work', 'home-dist');
-const args = process.argv.slice(2);
-const flag = (name: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-};
 const delayMs = Number(flag('--delay')) || 150;
 const build = !args.includes('--no-build');
 
 // Its own ports (20 above the browser flows'), so it runs beside them and the leak check.
-const offset = (Number.parseInt(process.env.TOLVAR_E2E_PORT_OFFSET ?? '0', 10) || 0) + 20;
-const ports = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, v + offset])) as typeof base;
-const url = (name: keyof typeof ports) => `http://127.0.0.1:${ports[name]}`;
-const buildEnv: Record<string, string> = {
-  TOLVAR_API_BASE: url('api'),
-  TOLVAR_H5_BASE: url('h5'),
-  TOLVAR_REPORT_BASE: url('report'),
-  TOLVAR_QUESTIONNAIRE_BASE: url('questionnaire'),
-  TOLVAR_CDN_BASE: url('cdn'),
-};
+const { ports, url, buildEnv } = benchPorts(20);
 
 /** What the home sends when it opens (the radar's report only when the questionnaire is known). */
 const OPENING = [
@@ -49,15 +34,6 @@ const OPENING = [
   '/v1/community/health/detail',
   '/v1/community/proxy/brain/synthesisReport',
 ];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
 
 /** A proxy in front of the API that holds every reply for `delayMs` before passing it on. */
 function delayingProxy(target: string, listenPort: number): Promise<http.Server> {
@@ -153,13 +129,7 @@ function figures(label: string, timed: Timed[]) {
 
 async function main() {
   if (build) {
-    console.log('building the web app…');
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, ...buildEnv },
-    });
-    if (r.status !== 0) throw new Error('web export failed');
+    buildWebApp(dist, buildEnv);
   }
   Object.assign(process.env, buildEnv);
   // The API itself listens on a free port; the app's API address is the delaying proxy.

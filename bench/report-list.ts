@@ -8,47 +8,23 @@
  *
  *   npx tsx bench/report-list.ts [--no-build] [--reports 1000] [--step 60]
  */
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium, expect, type Page } from '@playwright/test';
 
-import base from '../e2e/ports.json';
+import { args, benchPorts, buildWebApp, chromiumPath, flag, repoRoot } from './web_bench';
 import { startOperator } from '../server/index';
 import { demoMember } from '../server/seed';
 
-const root = path.resolve(__dirname, '..');
+const root = repoRoot;
 const dist = path.join(root, 'bench', '.work', 'report-list-dist');
-const args = process.argv.slice(2);
-const flag = (name: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-};
 const extra = Number(flag('--reports')) || 1000;
 /** Pixels scrolled per frame (60 px at 60 fps is a brisk fling, held). */
 const step = Number(flag('--step')) || 60;
 const build = !args.includes('--no-build');
 
 // Its own ports (30 above the browser flows'), so it can run beside them and the leak check.
-const offset = (Number.parseInt(process.env.TOLVAR_E2E_PORT_OFFSET ?? '0', 10) || 0) + 30;
-const ports = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, v + offset])) as typeof base;
-const url = (name: keyof typeof ports) => `http://127.0.0.1:${ports[name]}`;
-const buildEnv: Record<string, string> = {
-  TOLVAR_API_BASE: url('api'),
-  TOLVAR_H5_BASE: url('h5'),
-  TOLVAR_REPORT_BASE: url('report'),
-  TOLVAR_QUESTIONNAIRE_BASE: url('questionnaire'),
-  TOLVAR_CDN_BASE: url('cdn'),
-};
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
+const { ports, buildEnv } = benchPorts(30);
 
 async function signIn(page: Page) {
   await page.goto('/');
@@ -120,13 +96,7 @@ const percentile = (xs: number[], p: number) => {
 
 async function main() {
   if (build) {
-    console.log('building the web app…');
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, ...buildEnv },
-    });
-    if (r.status !== 0) throw new Error('web export failed');
+    buildWebApp(dist, buildEnv);
   }
   Object.assign(process.env, buildEnv);
   const operator = await startOperator({

@@ -12,23 +12,17 @@
  * Each screen is one file under bench/leaks/screens/ (found by the runner): its
  * default export is `leakScreen({ name, setup?, open, close })` (see screen.ts).
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { type Browser, chromium, expect, type Page } from '@playwright/test';
 
 import type { LeakContext, LeakScreen, Live } from './screen';
-import base from '../../e2e/ports.json';
 import { type RunningOperator, startOperator } from '../../server/index';
+import { args, benchPorts, buildWebApp, chromiumPath, flag, repoRoot } from '../web_bench';
 
-const root = path.resolve(__dirname, '../..');
+const root = repoRoot;
 const dist = path.join(root, 'bench', '.work', 'leaks-dist');
-const args = process.argv.slice(2);
-const flag = (name: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-};
 const rounds = Number(flag('--rounds')) || 20;
 const WARM_UP = Number(flag('--warm-up')) || 5;
 const diff = args.includes('--diff');
@@ -36,25 +30,7 @@ const only = flag('--only');
 const build = !args.includes('--no-build');
 
 // Its own ports (10 above the browser flows'), so it can run beside them.
-const offset = (Number.parseInt(process.env.TOLVAR_E2E_PORT_OFFSET ?? '0', 10) || 0) + 10;
-const ports = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, v + offset])) as typeof base;
-const url = (name: keyof typeof ports) => `http://127.0.0.1:${ports[name]}`;
-const buildEnv: Record<string, string> = {
-  TOLVAR_API_BASE: url('api'),
-  TOLVAR_H5_BASE: url('h5'),
-  TOLVAR_REPORT_BASE: url('report'),
-  TOLVAR_QUESTIONNAIRE_BASE: url('questionnaire'),
-  TOLVAR_CDN_BASE: url('cdn'),
-};
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
+const { ports, buildEnv } = benchPorts(10);
 
 async function loadScreens(): Promise<{ file: string; screen: LeakScreen }[]> {
   const dir = path.join(__dirname, 'screens');
@@ -265,13 +241,7 @@ async function measure(browser: Browser, urls: Record<string, string>, screen: L
 
 async function main() {
   if (build) {
-    console.log('building the web app…');
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, ...buildEnv },
-    });
-    if (r.status !== 0) throw new Error('web export failed');
+    buildWebApp(dist, buildEnv);
   }
   Object.assign(process.env, buildEnv);
   const screens = await loadScreens();

@@ -1,0 +1,56 @@
+// What the browser benchmarks share: their flags, their own ports beside the browser
+// flows', Debian's Chromium and the web build pointed at those ports.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import base from '../e2e/ports.json';
+
+export const repoRoot = path.resolve(__dirname, '..');
+export const args = process.argv.slice(2);
+
+/** The value after `--name`, if given. */
+export function flag(name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+export type PortName = keyof typeof base;
+
+/**
+ * A benchmark's own ports: `shift` above the browser flows' (which
+ * TOLVAR_E2E_PORT_OFFSET may move), so several run side by side.
+ */
+export function benchPorts(shift: number) {
+  const offset = (Number.parseInt(process.env.TOLVAR_E2E_PORT_OFFSET ?? '0', 10) || 0) + shift;
+  const ports = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, v + offset])) as typeof base;
+  const url = (name: PortName) => `http://127.0.0.1:${ports[name]}`;
+  const buildEnv: Record<string, string> = {
+    TOLVAR_API_BASE: url('api'),
+    TOLVAR_H5_BASE: url('h5'),
+    TOLVAR_REPORT_BASE: url('report'),
+    TOLVAR_QUESTIONNAIRE_BASE: url('questionnaire'),
+    TOLVAR_CDN_BASE: url('cdn'),
+  };
+  return { ports, url, buildEnv };
+}
+
+/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const r = spawnSync('which', [name], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+/** The web build with the given settings, into `dist` (Metro's cache ignores changed settings). */
+export function buildWebApp(dist: string, env: Record<string, string>): void {
+  console.log('building the web app…');
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    cwd: repoRoot,
+    stdio: 'ignore',
+    env: { ...process.env, ...env },
+  });
+  if (r.status !== 0) throw new Error('web export failed');
+}
