@@ -41,15 +41,12 @@ const debug = debugLogger('Question');
 
 /** The answers of the wheel and the rulers, kept across the steps without redrawing the page. */
 class KeptAnswers {
-  /** "" until the birthday wheel has moved. */
-  birth = '';
   birthday = new Date(1990, 0, 1);
   height = 160;
   weight = 50;
 
-  setBirthday(date: Date, birth: string) {
+  setBirthday(date: Date) {
     this.birthday = date;
-    this.birth = birth;
   }
 
   setHeight(v: number) {
@@ -174,7 +171,7 @@ export default function Question() {
     submitting.current = true;
     setBusy(true);
     const params = answerMap(
-      { sex, birth: kept.birth, height: kept.height, weight: kept.weight, questions },
+      { sex, birthday: kept.birthday, height: kept.height, weight: kept.weight, questions },
       healthIdentity(),
     );
     void lifetime.call(Api.healthSave, params, {
@@ -216,7 +213,7 @@ export default function Question() {
       case 0:
         return selectSexWidget(sex, setSex);
       case 1:
-        return datePicker(kept.birthday, (_display, date, text) => kept.setBirthday(date, text));
+        return datePicker(kept.birthday, (_display, date) => kept.setBirthday(date));
       case 2:
         return showTwoRulePicker((v) => kept.setHeight(v), { firstInitValue: kept.height, isHeight: true });
       case 3:
