@@ -74,6 +74,18 @@ describe('the profile editor', () => {
     pick.mockRestore();
   });
 
+  it('the birth-date sheet opens on the stored date, so confirming it keeps the birthday', async () => {
+    await openEditor();
+    await waitUntil(() => screen.getByTestId('profile-出生日期').props.children !== '', 'the record');
+    const stored = screen.getByTestId('profile-出生日期').props.children as string;
+    fireEvent.press(screen.getByLabelText(/^出生日期/));
+    await waitUntil(() => screen.queryByTestId('birth-date-text') !== null, 'the sheet');
+    expect(screen.getByTestId('birth-date-text')).toHaveTextContent(stored);
+    fireEvent.press(screen.getByText('确认'));
+    await waitUntil(() => saves().length === 1, 'the save');
+    expect(saves()[0]).toMatchObject({ birth: stored });
+  });
+
   it('the nickname editor saves the text as typed and closes with "刷新"', async () => {
     SpUtils.setMap('userInfo', { nickName: '老王' });
     await renderScreen(Routes.MainPage);

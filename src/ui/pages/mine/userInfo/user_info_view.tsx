@@ -151,9 +151,13 @@ export default function UserInfoView() {
   };
 
   const changeBirth = () => {
-    void MVDialog.instance.showPickerDateTimeRoundBg((ms) => {
-      if (lifetime.alive()) updateInfo({ birth: MVDateUtils.formatTimestampToYMD(ms) });
-    }, context);
+    void MVDialog.instance.showPickerDateTimeRoundBg(
+      (ms) => {
+        if (lifetime.alive()) updateInfo({ birth: MVDateUtils.formatTimestampToYMD(ms) });
+      },
+      context,
+      memberHealth.birth,
+    );
   };
 
   const changeHeightWeight = () => {
