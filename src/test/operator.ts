@@ -208,7 +208,8 @@ export async function signInDemoMember(): Promise<JsonMap> {
 export async function freshPreferences(values: StoredPreferences = {}): Promise<void> {
   await AsyncStorage.clear();
   SpUtils._resetForTests();
-  await SpUtils.getInstance();
+  // The app reads its preferences through their shapes once its code is in: so do the screens here.
+  await Promise.all([SpUtils.getInstance(), SpUtils.loadSchemas()]);
   if (values.agreed !== undefined) SpUtils.setBool('agreed', values.agreed);
   for (const [k, v] of Object.entries(values.bools ?? {})) SpUtils.setBool(k as BoolKey, v);
   for (const [k, v] of Object.entries(values.strings ?? {})) SpUtils.setString(k as StringKey, v);
