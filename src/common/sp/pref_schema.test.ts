@@ -166,6 +166,7 @@ describe('fresh install', () => {
     );
     expect(KEYS.filter((k) => SpUtils.has(k))).toEqual([]);
     expect(warnings()).toEqual([]);
+    await SpUtils.flush();
     expect(await AsyncStorage.getItem(VERSION_KEY)).toBe(String(PREFS_VERSION));
   });
 });
@@ -224,12 +225,14 @@ describe('the version', () => {
     await storeOfVersion(null, 'tab');
     (AsyncStorage.multiRemove as jest.Mock).mockRejectedValueOnce(new Error('disk'));
     await expect(SpUtils.getInstance()).resolves.toBeInstanceOf(SpUtils);
+    await SpUtils.flush();
     expect(await AsyncStorage.getItem(VERSION_KEY)).toBeNull();
     expect(warnings().some((m) => m.includes('migrated'))).toBe(true);
 
     await SpUtils.flush();
     SpUtils._resetForTests();
     await SpUtils.getInstance();
+    await SpUtils.flush();
     expect(await AsyncStorage.getItem(VERSION_KEY)).toBe(String(PREFS_VERSION));
     expect(await AsyncStorage.getItem(stored('user'))).toBeNull();
   });

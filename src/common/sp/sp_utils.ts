@@ -66,8 +66,11 @@ export const VERSION_KEY = 'tolvar.prefs.version';
 interface Migration {
   /** The version the store has once this step ran. */
   to: number;
-  /** Runs again when an earlier run was cut short: every step must be safe to repeat. */
-  run(): Promise<void>;
+  /**
+   * Answers whether it changed what is stored. Runs again when an earlier run was cut
+   * short: every step must be safe to repeat.
+   */
+  run(): Promise<boolean>;
 }
 
 const MIGRATIONS: readonly Migration[] = [
@@ -77,8 +80,9 @@ const MIGRATIONS: readonly Migration[] = [
     // they now live in the tab, and the old copies (the member's number, ids and health
     // flags) would otherwise stay in the browser for good, read by nothing.
     run: async () => {
-      if (sessionStore.kind !== 'tab') return;
+      if (sessionStore.kind !== 'tab') return false;
       await AsyncStorage.multiRemove([...SESSION_KEYS].map((k) => STORAGE_PREFIX + k));
+      return true;
     },
   },
 ];
@@ -205,7 +209,10 @@ export class SpUtils {
 
     const prefs = new Map<PrefKey, boolean | string>();
     for (const [storageKey, raw] of pairs ?? []) {
-      if (!storageKey.startsWith(STORAGE_PREFIX) || !(storageKey.slice(STORAGE_PREFIX.length) in prefKeys)) {
+      if (
+        !storageKey.startsWith(STORAGE_PREFIX) ||
+        !Object.prototype.hasOwnProperty.call(prefKeys, storageKey.slice(STORAGE_PREFIX.length))
+      ) {
         continue;
       }
       const key = storageKey.slice(STORAGE_PREFIX.length) as PrefKey;
@@ -258,22 +265,22 @@ export class SpUtils {
 
   /**
    * Brings a store of an older layout up to date, step by step; answers whether any
-   * step ran. A step that fails leaves the version as it was, so the next start tries again.
+   * step changed what is stored (it is read again then). A step that fails leaves the
+   * version as it was, so the next start tries again.
    */
   private static async _migrate(from: number): Promise<boolean> {
-    let ran = false;
+    let changed = false;
     try {
       for (const step of MIGRATIONS) {
-        if (step.to <= from) continue;
-        await step.run();
-        ran = true;
+        if (step.to > from && (await step.run())) changed = true;
       }
-      await AsyncStorage.setItem(VERSION_KEY, String(PREFS_VERSION));
-      log(`preferences migrated from version ${from} to ${PREFS_VERSION}`);
     } catch (e) {
       warn(`the preferences could not be migrated from version ${from}`, e);
+      return changed;
     }
-    return ran;
+    log(`preferences migrated from version ${from} to ${PREFS_VERSION}`);
+    SpUtils._persist(() => AsyncStorage.setItem(VERSION_KEY, String(PREFS_VERSION)));
+    return changed;
   }
 
   /** Whether a stored value fits its key; a misfit is logged (once per value) and reads as the default. */
