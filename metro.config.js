@@ -16,9 +16,15 @@ try {
 } catch {
   tslibEs6 = undefined;
 }
+// zod's entries re-export every one of its locales (two thirds of the code zod/mini brings
+// in), and Metro keeps whatever an entry re-exports. The app sets no locale and zod/mini
+// loads none by itself, so the locales' index is an empty module here.
+const zodEntry = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/][^\\/]+$/;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib' && tslibEs6) return { type: 'sourceFile', filePath: tslibEs6 };
+  if (moduleName === '../locales/index.js' && zodEntry.test(context.originModulePath))
+    return { type: 'empty' };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
