@@ -62,12 +62,26 @@ test.describe('personal centre', () => {
     await page.getByText('确认', { exact: true }).last().click();
     await expect(page.getByTestId('profile-身高体重')).toContainText('170cm');
 
-    // Birth date on the wheel.
+    // Birth date on the wheel. None stored: it opens on today; a year tapped is saved.
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return { y: d.getFullYear() };
+    });
+    await expect(page.getByTestId('profile-出生日期')).toHaveText('');
     await page.getByLabel(/^出生日期/).click();
-    await expect(page.getByTestId('birth-date-text')).toBeVisible();
+    await expect(page.getByTestId('birth-date-text')).toHaveText(new RegExp(`^${today.y}-`));
+    await page.getByText(`${today.y - 1}年`, { exact: true }).click();
     await shot('mine-06-birth');
+    const birth = await page.getByTestId('birth-date-text').textContent();
+    expect(birth).toMatch(new RegExp(`^${today.y - 1}-\\d{2}-\\d{2}$`));
     await page.getByText('确认', { exact: true }).last().click();
-    await expect(page.getByTestId('profile-出生日期')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    await expect(page.getByTestId('profile-出生日期')).toHaveText(birth!);
+    // Opened again, it starts on the stored date, which a plain 确认 keeps.
+    await page.getByLabel(/^出生日期/).click();
+    await expect(page.getByTestId('birth-date-text')).toHaveText(birth!);
+    await expect(page.getByText(`${today.y - 1}年`, { exact: true })).toBeInViewport();
+    await page.getByText('确认', { exact: true }).last().click();
+    await expect(page.getByTestId('profile-出生日期')).toHaveText(birth!);
 
     // Past history.
     await page.getByLabel(/^既往史/).click();
@@ -76,6 +90,18 @@ test.describe('personal centre', () => {
     const chip = page.getByText('高血压', { exact: true }).last();
     await chip.click();
     await page.getByText('保存', { exact: true }).last().click();
+    await expect(page.getByTestId('profile-既往史')).toContainText('高血压');
+    // A chip changed and closed without 保存 is back as saved when the sheet opens again:
+    // 保存 then keeps the record as it was.
+    await page.getByLabel(/^既往史/).click();
+    await page.getByText('高血压', { exact: true }).last().click();
+    await page.getByLabel('关闭', { exact: true }).last().click();
+    await expect(page.getByText('以下均无')).toBeHidden();
+    await page.getByLabel(/^既往史/).click();
+    const save = page.waitForRequest((r) => r.url().endsWith('/v1/community/health/save'));
+    await page.getByText('保存', { exact: true }).last().click();
+    expect((await save).postDataJSON()).toMatchObject({ diseaseTxt: '高血压' });
+    await expect(page.getByText('以下均无')).toBeHidden();
     await expect(page.getByTestId('profile-既往史')).toContainText('高血压');
 
     // Avatar through the file chooser.
