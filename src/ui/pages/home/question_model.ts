@@ -1,5 +1,6 @@
 import type { HealthSaveParams } from '@/common/net/endpoints';
 import type { HealthIdentity } from '@/common/session';
+import { MVDateUtils } from '@/common/util/date_util';
 
 /** One choice of a multiple-choice question. */
 export interface SelectItem {
@@ -88,11 +89,9 @@ export function oneDecimal(n: number): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "1990-01-01": the birth text the server gets. */
 export function birthText(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return MVDateUtils.formatTimestampToYMD(d.getTime());
 }
 
 export interface Answers {
