@@ -154,13 +154,26 @@ test.describe('the home tab', () => {
     await shot('home-banner-activity');
   });
 
-  test('生活缴费 names the mini-program with the community’s code', async ({ page, watch, shot }) => {
+  test('the service entries ask before a mini-program opens: 取消 stays, 打开 opens', async ({
+    page,
+    watch,
+    shot,
+  }) => {
     await homeOfNearestCommunity(page, watch);
-    await page.getByLabel('生活缴费', { exact: true }).filter({ visible: true }).click();
-    await expect(
-      page.getByText(/打开小程序 gh_[0-9a-f]{12}: pages\/common\/splish\/splish\?orgCode=MVT013&call=life/),
-    ).toBeVisible();
-    await shot('home-mini-program');
+    const sheet = page.getByTestId('wechat-launch-sheet');
+    for (const service of ['生活缴费', '一键报修', '食修坊', '品质家庭']) {
+      await page.getByLabel(service, { exact: true }).filter({ visible: true }).click();
+      await expect(sheet.getByText(`即将打开“${service}”`)).toBeVisible();
+      // The resident reads the service, never the program's inner name or page.
+      await expect(sheet).not.toContainText(/gh_|pages\//);
+      if (service === '生活缴费') await shot('home-mini-program');
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+    await page.getByLabel('一键报修', { exact: true }).filter({ visible: true }).click();
+    await sheet.getByRole('button', { name: '打开' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('已在微信中打开“一键报修”')).toBeVisible();
   });
 
   test('测健康 → the self-test list → the notice → the test page', async ({ page, watch, shot }) => {
