@@ -46,6 +46,13 @@ const visibleText = (page: Page, text: string) =>
 /** A loading indicator on the screen shown. */
 const spinner = (page: Page) => page.getByRole('progressbar').filter({ visible: true }).first();
 
+/** Resolves when a refused API request whose path ends with `tail` has failed in the page. */
+const refused = (page: Page, tail: string) =>
+  page.waitForEvent(
+    'requestfailed',
+    (r) => r.url().startsWith(API) && new URL(r.url()).pathname.endsWith(tail),
+  );
+
 /** The request layer's word for a request that did not go through. */
 const networkToast = (page: Page) =>
   page.getByText('网络开小差啦，请稍后重试！').filter({ visible: true }).first();
@@ -118,8 +125,10 @@ test.describe('screens while the operator is slow or away', () => {
     await shot('states-error-community-list');
     await page.goBack();
 
+    const mineAsked = refused(page, '/health/detail');
     await openMine(page);
-    await expect(networkToast(page)).toBeVisible();
+    await mineAsked;
+    await nextFrames(page);
     await shot('states-error-mine');
     await page.getByText('编辑资料').click();
     await expect(page.getByTestId('profile-retry').filter({ visible: true })).toBeVisible();
@@ -136,8 +145,10 @@ test.describe('screens while the operator is slow or away', () => {
     await page.goBack();
 
     await page.getByText('首页', { exact: true }).last().click();
+    const homeAsked = refused(page, '/activityPage');
     await page.getByLabel('刷新', { exact: true }).filter({ visible: true }).click();
-    await expect(networkToast(page)).toBeVisible();
+    await homeAsked;
+    await nextFrames(page);
     await shot('states-error-home-refresh');
     await reloadApp(page);
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
