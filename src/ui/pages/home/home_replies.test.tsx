@@ -20,6 +20,7 @@ import {
   quietDebugLines,
   renderScreen,
   replyJson,
+  roundTrip,
   stackNames,
   startLoopbackServer,
   useFakeClock,
@@ -124,17 +125,6 @@ afterEach(() => {
   act(() => closeAll());
   for (const list of held.values()) for (const res of list) res.destroy();
 });
-
-/**
- * A request of the test's own, sent after the replies it follows and answered after them: once
- * its answer is in, the app has had those replies too.
- */
-const roundTrip = async () => {
-  await act(async () => {
-    await HttpTool.post('/test/round-trip');
-  });
-  await act(async () => undefined);
-};
 
 const refresh = async () => {
   await act(async () => {
