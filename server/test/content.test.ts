@@ -18,7 +18,8 @@ afterAll(async () => {
   await op.close();
 });
 
-const parseLocal = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+/** A time as the stand-in writes it: the operator's wall clock, Asia/Shanghai (UTC+8). */
+const parseLocal = (text: string) => new Date(`${text.replace(' ', 'T')}+08:00`).getTime();
 
 describe('parameters', () => {
   test('the version switch is a single-quoted JSON text the app can read after swapping quotes', async () => {
