@@ -76,6 +76,12 @@ test.describe('the home tab', () => {
     await expect(shown(page).locator('#notices li').first()).toBeVisible();
     const frame = page.frames().find((f) => f.url().startsWith(`${e2eUrl('h5')}/tolvar/noticeList`));
     expect(new URL(frame!.url()).searchParams.get('orgCode')).toBe('MVT014');
+    // The titles keep off the card's edges.
+    const card = (await shown(page).locator('#notices').boundingBox())!;
+    const title = (await shown(page).locator('#notices li > div').first().boundingBox())!;
+    expect(title.x - card.x).toBeGreaterThanOrEqual(12);
+    expect(card.x + card.width - (title.x + title.width)).toBeGreaterThanOrEqual(12);
+    await shot('notice-list');
 
     await reloadApp(page);
     await expect(community(page)).toHaveText('云栖小镇');
@@ -192,6 +198,29 @@ test.describe('the home tab', () => {
     expect(test!.url()).toContain('code=13');
     const prefs = await readPrefs(page);
     expect(JSON.parse(String(prefs.dialogDict))).toEqual({ pressureflag: 'pressureflag' });
+  });
+
+  test('高血压风险评估: each radio sits beside its answer', async ({ page, watch, shot }) => {
+    await homeOfNearestCommunity(page, watch);
+    await page.getByLabel('测健康', { exact: true }).filter({ visible: true }).first().click();
+    await page.getByText('高血压风险评估', { exact: true }).click();
+    await page.getByText('我已知晓', { exact: true }).click();
+    const choices = shown(page).locator('#questionnaire label');
+    await expect(choices.first()).toBeVisible();
+    await shot('blood-pressure-questions');
+    const count = await choices.count();
+    expect(count).toBe(15);
+    for (let i = 0; i < count; i++) {
+      const radio = (await choices.nth(i).locator('input[type=radio]').boundingBox())!;
+      const text = (await choices.nth(i).locator('span').boundingBox())!;
+      // Left of the text, on its line, and not squeezed below a finger's size as a row.
+      expect(radio.x + radio.width).toBeLessThanOrEqual(text.x);
+      expect(Math.abs(radio.y + radio.height / 2 - (text.y + text.height / 2))).toBeLessThan(4);
+      expect((await choices.nth(i).boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    // The row is the radio's label: a tap on the answer picks it.
+    await choices.nth(1).locator('span').click();
+    await expect(choices.nth(1).locator('input')).toBeChecked();
   });
 
   test('a refused location keeps the default community after the "提示" alert', async ({
