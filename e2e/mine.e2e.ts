@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { advanceOperatorClock, expect, readPrefs, test } from './fixtures';
+import { advanceOperatorClock, expect, nextFrames, readPrefs, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
 import { clientHeaders } from '../server/test/helpers';
@@ -120,7 +120,8 @@ test.describe('personal centre', () => {
     const profileRequests = countRequests(page, 'getUserInfo');
     await page.getByTestId('mv-back-button').locator('visible=true').click();
     await expect(page.getByTestId('mine-nickname')).toHaveText('小明同学');
-    await page.waitForTimeout(500);
+    // What the tab sends on showing it leaves with its first frames.
+    await nextFrames(page, 3);
     expect(profileRequests()).toBe(0);
     await shot('mine-09-tab-after');
   });

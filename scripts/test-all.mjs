@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check of the project and ends with one line "N passed, N failed".
-// Typecheck, lint, formatting and the web export count as one test each; Jest and Playwright
-// contribute their own test counts.
+// Typecheck, lint, formatting, the web export and each benchmark's quick run count as one test
+// each; Jest and Playwright contribute their own test counts.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -107,6 +107,41 @@ if (exportOk) {
   }
 } else {
   step('browser flows (not run: no web export)', false);
+}
+
+// 5. Benchmarks (quick): each once, one round on small data, so that one that no longer runs
+// fails here; what they print is not judged. The browser ones borrow the flows' build and
+// ports, free again now that the flows have ended. A benchmark missing from this list fails too.
+{
+  const benchmarks = [
+    { file: 'bench/startup.ts', args: ['--e2e-build'], web: true },
+    { file: 'bench/leaks/run.ts', args: ['--e2e-build'], web: true },
+    { file: 'bench/report-list.ts', args: ['--e2e-build'], web: true },
+    { file: 'bench/home.ts', args: ['--e2e-build'], web: true },
+    { file: 'bench/chart_chunk.ts', args: ['--dir', E2E_DIST], web: true },
+    { file: 'bench/ruler/run.ts', args: [] },
+    { file: 'bench/server-load.ts', args: [] },
+    { file: 'bench/upload-memory.ts', args: [] },
+    { file: 'bench/login-timing.ts', args: [] },
+  ];
+  // The harness is no benchmark; every other script of bench/ and every bench/<dir>/run.ts is.
+  const found = [
+    ...fs
+      .readdirSync('bench')
+      .filter((f) => f.endsWith('.ts') && f !== 'web_bench.ts')
+      .map((f) => `bench/${f}`),
+    ...fs
+      .readdirSync('bench', { withFileTypes: true })
+      .filter((d) => d.isDirectory() && fs.existsSync(path.join('bench', d.name, 'run.ts')))
+      .map((d) => `bench/${d.name}/run.ts`),
+  ];
+  for (const file of found.filter((f) => !benchmarks.some((b) => b.file === f)))
+    step(`benchmark (quick) ${file}: not in the test command's list`, false);
+  for (const b of benchmarks) {
+    const name = `benchmark (quick) ${b.file}`;
+    if (b.web && !exportOk) step(`${name} (not run: no web export)`, false);
+    else step(name, run('npx', ['tsx', b.file, '--quick', ...b.args]));
+  }
 }
 
 console.log('\n' + summary.join('\n'));

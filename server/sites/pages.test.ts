@@ -120,9 +120,12 @@ describe('the pages the app opens', () => {
 
   test.each([
     ['/tolvar/paymentWeb#/', ['saveGobackRoute(', 'wxPay(']],
-    ['/tolvar/serviceOrderList', ['synchronousOrderSplitting']],
+    ['/tolvar/serviceOrderList', ['synchronousOrderSplitting', 'Orders.afterSale(']],
     ['/tolvar/goodsDetail', ['shareOnShow']],
-    ['/tolvar/orderList', ['jsVoucher(', 'getVoucherDescImg']],
+    ['/tolvar/orderList', ['Orders.afterSale(']],
+    ['/tolvar/courseOrder', ['Orders.afterSale(']],
+    // Where the order pages' after-sale action lives.
+    ['/common/orders.js', ['jsVoucher(', 'getVoucherDescImg']],
     ['/tolvar/feedback', ['jumpToSettingsRoute(', 'callJSToGetParam', "'refresh'"]],
     ['/tolvar/userInfo', ['getPictures(', '/v1/community/posture/add', 'uploadResults?status=true']],
   ])('the page at %s uses what it is there for', async (path, uses) => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Product, productById, products } from './catalog';
+import { formatDateTime } from '../../context';
 import type { MemberRow } from '../../members';
 import { demoMember } from '../../seed';
 import type { SitePages } from '../../sites';
@@ -59,7 +60,8 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
 
   const newOrder = (product: Product, status: OrderStatus, createdAt: number): Order => {
     serial += 1;
-    const stamp = new Date(createdAt).toISOString().slice(0, 10).replace(/-/g, '');
+    // The order number carries the operator's date.
+    const stamp = formatDateTime(createdAt).slice(0, 10).replace(/-/g, '');
     return {
       orderNo: `TV${stamp}${String(serial).padStart(5, '0')}`,
       productId: product.id,
@@ -99,7 +101,7 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
   const view = (o: Order) => ({
     ...o,
     image: productById(o.productId)?.image,
-    createdTime: new Date(o.createdAt).toISOString(),
+    createdTime: formatDateTime(o.createdAt),
   });
 
   // WeChat Pay tells the merchant about a payment; the app's browser build plays WeChat and

@@ -16,7 +16,7 @@ export * from './types';
 
 /**
  * The browser has no WeChat. This stand-in shows on screen what WeChat would do
- * (the pay sheet, a share or launch notice) and answers on the same response
+ * (the pay sheet, the question before a mini-program opens, a share notice) and answers on the same response
  * stream, so every path of the app runs in the web build. It keeps the SDK's
  * rules: a bad AppID or universal link is refused, and nothing works before
  * registration.
@@ -104,6 +104,24 @@ function assertRegistered(what: string) {
   if (!registered) throw new Error(`Please register SDK before invoking ${what}`);
 }
 
+const SERVICE_CALLS: Record<string, string> = { life: '生活缴费', repair: '一键报修', dish: '食修坊' };
+
+/**
+ * The service a launch opens, in the words of the entry the resident tapped: the program is
+ * one of the four the settings name, the community services' entry is told by its "call".
+ */
+export function serviceName(userName: string, path: string | undefined): string {
+  const { services, family, woman, child } = getSettings().miniPrograms;
+  if (userName === services) {
+    const call = /[?&]call=([^&#]*)/.exec(path ?? '')?.[1] ?? '';
+    return SERVICE_CALLS[call] ?? '社区服务';
+  }
+  if (userName === family) return '品质家庭';
+  if (userName === woman) return '丽人服务';
+  if (userName === child) return '少儿服务';
+  return '微信小程序';
+}
+
 const sceneLabel = (scene: ShareScene) => (scene === 'timeline' ? '已分享到朋友圈' : '已分享到微信好友');
 
 export const weChat = {
@@ -124,8 +142,8 @@ export const weChat = {
   },
   async launchMiniProgram({ userName, path }) {
     assertRegistered('launchMiniProgram');
-    standInStore.notify(`打开小程序 ${userName}: ${path ?? ''}`);
-    standInStore.respond({ type: 'launch', errCode: WeChatErrCode.success });
+    if (__DEV__) log.debug(`launch ${userName}: ${path ?? ''}`);
+    standInStore.showLaunch(serviceName(userName, path));
     return true;
   },
   async shareWebPage({ webpageUrl, title, scene }) {

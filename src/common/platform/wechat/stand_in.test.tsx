@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _resetStandIn, weChat } from './index.web';
+import { getSettings } from '@/common/settings';
+import { _resetStandIn, serviceName, weChat } from './index.web';
 import { WeChatStandInHost } from './stand_in_host';
 import type { WeChatResponse } from './types';
 import { settingDefaults } from '../../../../config/defaults';
@@ -221,20 +222,46 @@ describe('the web stand-in of WeChat', () => {
     expect(screen.getByText('已分享到朋友圈')).toBeTruthy();
   });
 
-  it('a mini-program launch names the program and path and answers a launch response', async () => {
+  const { miniPrograms } = getSettings();
+  it.each<[string, string, string | undefined, string]>([
+    ['生活缴费', miniPrograms.services, 'pages/common/splish/splish?orgCode=MVT001&call=life', '生活缴费'],
+    ['一键报修', miniPrograms.services, 'pages/common/splish/splish?orgCode=4401&call=repair', '一键报修'],
+    ['食修坊', miniPrograms.services, 'pages/common/splish/splish?orgCode=MVT001&call=dish', '食修坊'],
+    ['a services page without a call', miniPrograms.services, 'pages/index/index', '社区服务'],
+    ['品质家庭', miniPrograms.family, 'pages/home/home', '品质家庭'],
+    ['a 丽人 item', miniPrograms.woman, 'pages/service/detail/index?id=LRFW3002', '丽人服务'],
+    ['a 少儿 item without a path', miniPrograms.child, undefined, '少儿服务'],
+    ['a program the app does not know', 'gh_000000000000', 'pages/x', '微信小程序'],
+  ])('a launch of %s asks first and names its service', (_name, userName, path, service) => {
+    expect(serviceName(userName, path)).toBe(service);
+  });
+
+  it.each<[string, number, string | null]>([
+    ['打开', 0, '已在微信中打开“生活缴费”'],
+    ['取消', -2, null],
+  ])('the launch sheet answers "%s" with errCode %p and closes', async (button, errCode, notice) => {
     render(<WeChatStandInHost />);
     const got = listen();
     await weChat.registerApp(APP);
     await act(async () => {
       await weChat.launchMiniProgram({
-        userName: 'gh_8c3f1a5e7b92',
-        path: 'pages/home/home',
+        userName: miniPrograms.services,
+        path: 'pages/common/splish/splish?orgCode=MVT001&call=life',
         miniProgramType: 0,
       });
     });
-    expect(screen.getByText('打开小程序 gh_8c3f1a5e7b92: pages/home/home')).toBeTruthy();
+    expect(screen.getByTestId('wechat-launch-sheet')).toBeTruthy();
+    expect(screen.getByText('即将打开“生活缴费”')).toBeTruthy();
+    // Nothing of the program's inner name or page reaches the resident.
+    expect(screen.queryByText(/gh_|pages\//)).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(got).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.queryByTestId('wechat-launch-sheet')).toBeNull();
+    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    else expect(screen.queryByTestId('wechat-notice')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(got).toEqual([{ type: 'launch', errCode: 0 }]);
+    expect(got).toEqual([{ type: 'launch', errCode }]);
   });
 
   it('a cancelled listener hears nothing more', async () => {
@@ -242,7 +269,11 @@ describe('the web stand-in of WeChat', () => {
     const cancel = weChat.onResponse((r) => got.push(r));
     cancel();
     await weChat.registerApp(APP);
-    await weChat.launchMiniProgram({ userName: 'gh_8c3f1a5e7b92', miniProgramType: 0 });
+    render(<WeChatStandInHost />);
+    await act(async () => {
+      await weChat.launchMiniProgram({ userName: 'gh_8c3f1a5e7b92', miniProgramType: 0 });
+    });
+    fireEvent.press(screen.getByRole('button', { name: '打开' }));
     act(() => jest.runOnlyPendingTimers());
     expect(got).toEqual([]);
   });

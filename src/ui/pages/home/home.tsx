@@ -21,11 +21,13 @@ import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { launchDish, launchLifePay, launchQualityFamily, launchRepair } from '@/common/wechat/mini_programs';
 import { registerWeChat } from '@/common/wechat/register_wechat';
 import type { HomeBannerEntity, PostureAssessOneData } from '@/model/home';
+import { useActivityClock } from './activity_clock';
 import { confirmHealthNotice } from './dialogs/health_dialog';
 import { RadarPanel } from './health_radar/radar_panel';
 import { HOME_RADAR, useHealthRadar } from './health_radar/use_health_radar';
 import {
   activityStatus,
+  idText,
   InvalidCoordinateError,
   isNewNotice,
   jumpUrlForm,
@@ -87,7 +89,7 @@ export default function Home() {
     { image: homeCdn('img-child.png') },
   ]);
   const [newNotice, setNewNotice] = useState(false);
-  const [now, setNow] = useState(() => Date.now());
+  const now = useActivityClock(activities);
   const [refreshing] = useState(false);
 
   // What the replies and the location fix read: the latest values, not a render's copy.
@@ -139,7 +141,6 @@ export default function Home() {
       {
         onSuccess: (list) => {
           setActivitiesLoaded(true);
-          setNow(Date.now());
           if (list.length > 1) setActivities(list);
         },
         onError: () => setActivitiesLoaded(true),
@@ -309,7 +310,7 @@ export default function Home() {
 
   // ---- what the controls open
 
-  const villageCode = textOf(community.villageCode);
+  const villageCode = idText(community.villageCode);
 
   const openCommunityList = async () => {
     const result = await NavigatorUtil.pushForResult(Routes.CommunityList);
@@ -321,7 +322,8 @@ export default function Home() {
   const openAd = (ad: { adUrl?: unknown; adTitle?: unknown; adContent?: unknown }) => {
     const adUrl = textOf(ad.adUrl);
     if (adUrl) {
-      void NavigatorUtil.gotoTitleBrowser(undefined, jumpUrlForm(adUrl), textOf(ad.adTitle) ?? '__');
+      const url = jumpUrlForm(adUrl);
+      if (url) void NavigatorUtil.gotoTitleBrowser(undefined, url, textOf(ad.adTitle) ?? '__');
     } else {
       void NavigatorUtil.push(Routes.HtmlContent, {
         title: textOf(ad.adTitle) ?? '__',
@@ -345,7 +347,7 @@ export default function Home() {
   const openActivity = (a: JsonMap) =>
     void NavigatorUtil.gotoTitleBrowser(
       undefined,
-      `${MvApi.webActivityDetail}?rid=${textOf(a.rid) ?? 0}`,
+      `${MvApi.webActivityDetail}?rid=${idText(a.rid) ?? 0}`,
       textOf(a.title) ?? '__',
     );
 
@@ -524,7 +526,7 @@ export default function Home() {
                 const status = activityStatus(a, now);
                 return (
                   <Pressable
-                    key={`${textOf(a.rid) ?? ''}-${i}`}
+                    key={`${idText(a.rid) ?? ''}-${i}`}
                     style={styles.tile}
                     accessibilityRole="imagebutton"
                     accessibilityLabel={`${textOf(a.title) ?? '活动'}${status?.text ? `，${status.text}` : ''}`}

@@ -6,7 +6,7 @@ import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
 import { NavigatorUtil } from '@/common/util/navigator_util';
-import { realPause, suiteOperator, waitUntil } from '@/test';
+import { flush, roundTrip, suiteOperator, waitUntil } from '@/test';
 import { RadarPanel, START_LABEL } from './radar_panel';
 import { HOME_RADAR, MINE_RADAR, type RadarOptions, useHealthRadar } from './use_health_radar';
 
@@ -53,7 +53,7 @@ describe('which requests the radar sends', () => {
     await signInNewMember();
     render(<Tab options={HOME_RADAR} />);
     await waitUntil(() => op.sent(DETAIL).length === 1, 'the detail request');
-    await realPause(50);
+    await roundTrip();
     expect(screen.getByText('快来做个健康评估吧～')).toBeTruthy();
     expect(op.sent(REPORT)).toHaveLength(0);
     expect(SpUtils.getBool('Question')).toBe(false);
@@ -91,9 +91,8 @@ describe('which requests the radar sends', () => {
     render(<Tab options={options} />);
     await waitUntil(() => cards().length === 3, 'the three cards');
     act(() => eventBus.fire(new RadarRefresh()));
-    await realPause(20);
     await waitUntil(() => cards().length === 3, 'the cards again');
-    await realPause(50);
+    await roundTrip();
     expect(op.sent(REPORT)).toHaveLength(reports);
   });
 
@@ -102,7 +101,7 @@ describe('which requests the radar sends', () => {
     const view = render(<Tab options={HOME_RADAR} />);
     view.unmount();
     await waitUntil(() => op.sent(DETAIL).length === 1, 'the detail request');
-    await realPause(100);
+    await roundTrip();
     expect(op.sent(REPORT)).toHaveLength(0);
     expect(SpUtils.getBool('Question')).toBe(false);
   });
@@ -144,7 +143,8 @@ describe('what the panel opens', () => {
     await waitUntil(() => op.sent(DETAIL).length === 1, 'the detail request');
     fireEvent.press(screen.getByLabelText(START_LABEL));
     fireEvent.press(screen.getByLabelText(START_LABEL));
-    await realPause(20);
+    await waitUntil(() => push.mock.calls.length > 0, 'the questionnaire');
+    await flush();
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('QuestionRoute');
     await question.close();

@@ -8,7 +8,7 @@ import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { confirmHealthNotice } from '@/ui/pages/home/dialogs/health_dialog';
-import { analysisReportData, type RadarItem } from './report_reader';
+import { type RadarItem, readReport } from './report_reader';
 import { reportUrl } from './report_url';
 
 const debug = debugLogger('HealthRadar');
@@ -93,9 +93,11 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
           setReportState('idle');
           // The request layer lets several success codes through; only 1000 carries a report.
           if (body.code !== 1000) return;
-          // A report read part-way keeps the parts before the broken one.
-          setRadarItems(analysisReportData(body.data));
-          setReportFlag('1');
+          // A report read part-way keeps the parts before the broken one, but does not by
+          // itself turn the invitation into a panel.
+          const { items, complete } = readReport(body.data);
+          setRadarItems(items);
+          if (complete) setReportFlag('1');
         },
         onError: (code) => {
           debug(`report failed with ${code}`);
