@@ -1,4 +1,4 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page, Route } from '@playwright/test';
 
 import { expect, readPrefs, reloadApp, test } from './fixtures';
 import { signInBySms } from './flows';
@@ -238,6 +238,41 @@ test.describe('the home tab', () => {
     await page.getByText('确认', { exact: true }).click();
     await expect(page.getByText(/允许本站获取位置信息/)).toBeVisible();
     await expect(community(page)).toHaveText('Veldane');
+  });
+
+  test('pictures on their way are plain boxes; "暂无图片" only for a picture that is absent', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    await homeOfNearestCommunity(page, watch);
+    const held: Route[] = [];
+    await page.route(/\/(getRelAdList|activityPage)$/, (route) => void held.push(route));
+    await reloadApp(page);
+    const loading = page.getByLabel('图片加载中', { exact: true }).filter({ visible: true });
+    // The carousel, the recommended ad and the two activity tiles.
+    await expect(loading).toHaveCount(4, { timeout: 20_000 });
+    const noImage = (name: string) => page.locator(`[style*="${name}"], img[src*="${name}"]`);
+    await expect(noImage('home_noImage')).toHaveCount(0);
+    await shot('home-pictures-on-their-way');
+
+    // The replies come: a recommended ad without a picture, the rest as the operator has them.
+    for (const route of held.splice(0)) {
+      const body = route.request().postDataJSON() as { adPositionCode?: string };
+      if (body.adPositionCode === 'app_activity_commend') {
+        await route.fulfill({
+          json: {
+            code: 200,
+            msg: 'ok',
+            data: [{ adTitle: '推荐活动', adUrl: '', adContent: '<p>推荐</p>' }],
+          },
+        });
+      } else await route.continue();
+    }
+    await page.unroute(/\/(getRelAdList|activityPage)$/);
+    await expect(loading).toHaveCount(0);
+    await expect(noImage('home_noImage1').filter({ visible: true }).first()).toBeVisible();
+    await shot('home-picture-absent');
   });
 
   test.describe('on a larger phone', () => {

@@ -163,6 +163,8 @@ test.describe('personal centre', () => {
     await expect(page.getByText('确定注销')).toBeVisible();
     await page.getByText('确定', { exact: true }).click();
     await expect(page.getByText('手机号登录/注册')).toBeVisible({ timeout: 15_000 });
+    // The sign-in screen says why the resident is there.
+    await expect(page.getByText('账号已注销', { exact: true })).toBeVisible();
     const prefs = await readPrefs(page);
     expect(prefs.isLogin).toBe(false);
     expect(prefs.Question).toBe(false);
@@ -177,5 +179,28 @@ test.describe('personal centre', () => {
     const body = (await res.json()) as { code: number; data?: { accessToken?: string } };
     expect(body.data?.accessToken).toBeUndefined();
     expect([0, 100, 200, 1000, 10011, 10012, 20000]).not.toContain(body.code);
+  });
+
+  test('a sex saved while the operator is away says so, and the row keeps the old value', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    await signInBySms(page, watch);
+    await openMineTab(page);
+    await page.getByText('编辑资料').click();
+    await expect(page.getByTestId('profile-性别')).toHaveText(/^[男女]$/);
+    const before = await page.getByTestId('profile-性别').textContent();
+    watch.allowError(/Failed to load resource/);
+    await page.route(`${e2eUrl('api')}/v1/community/health/save`, (route) =>
+      route.abort('connectionrefused'),
+    );
+    await page.getByLabel(/^性别/).click();
+    await page.getByText(before === '女' ? '男士' : '女士', { exact: true }).click();
+    await page.getByTestId('sex-save').click();
+    await expect(page.getByText('网络开小差啦，请稍后重试！', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('sex-save')).toHaveCount(0);
+    await shot('mine-sex-save-failed');
+    await expect(page.getByTestId('profile-性别')).toHaveText(before!);
   });
 });

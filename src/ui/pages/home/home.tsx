@@ -81,6 +81,7 @@ export default function Home() {
   const [bannerVersion, setBannerVersion] = useState(0);
   const [bannersLoaded, setBannersLoaded] = useState(false);
   const [recommendedAd, setRecommendedAd] = useState<JsonMap>({});
+  const [adLoaded, setAdLoaded] = useState(false);
   const [activities, setActivities] = useState<JsonMap[]>([]);
   const [activitiesLoaded, setActivitiesLoaded] = useState(false);
   const [community, setCommunityState] = useState<JsonMap>(() => storedCommunity() ?? DEFAULT_COMMUNITY);
@@ -121,12 +122,15 @@ export default function Home() {
               setBannersLoaded(true);
               setBanners(data.length > 0 ? list : []);
               setBannerVersion((v) => v + 1);
-            } else if (data.length > 0 && data[0] && typeof data[0] === 'object') {
-              setRecommendedAd(data[0] as JsonMap);
+            } else {
+              setAdLoaded(true);
+              if (data.length > 0 && data[0] && typeof data[0] === 'object')
+                setRecommendedAd(data[0] as JsonMap);
             }
           },
           onError: () => {
             if (kind === 1) setBannersLoaded(true);
+            else setAdLoaded(true);
           },
         },
       );
@@ -459,6 +463,7 @@ export default function Home() {
               uri={undefined}
               fallback={homeCdn('home_noImage2.png')}
               style={[styles.bannerPlaceholder, { height: bannerHeight }]}
+              pending
               testID="banner-loading"
             />
           ) : null}
@@ -515,7 +520,12 @@ export default function Home() {
             accessibilityLabel={textOf(ad.adTitle) ?? '推荐活动'}
             onPress={() => openAd(ad)}
           >
-            <CdnImage uri={adImage} fallback={homeCdn('home_noImage1.png')} style={styles.adImage} />
+            <CdnImage
+              uri={adImage}
+              fallback={homeCdn('home_noImage1.png')}
+              style={styles.adImage}
+              pending={!adLoaded}
+            />
             <View style={styles.adTag}>
               <Text style={styles.adTagText}>广告</Text>
             </View>
@@ -552,6 +562,7 @@ export default function Home() {
                   uri={undefined}
                   fallback={homeCdn('home_noImage2.png')}
                   style={[styles.tile, styles.tileImage]}
+                  pending
                 />
               ))
             )}

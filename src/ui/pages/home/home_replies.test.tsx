@@ -1,6 +1,7 @@
 import type http from 'node:http';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { HttpTool } from '@/common/net/http_tool';
 import { MvApi } from '@/common/net/MvApi';
@@ -393,5 +394,30 @@ describe('the nearest-community search', () => {
     expect(SpUtils.getMap('communityDict')).toEqual({});
     // Nothing but the round trip.
     expect(server.requests.slice(before).map((r) => r.url)).toEqual(['/test/round-trip']);
+  });
+});
+
+describe('pictures on their way', () => {
+  /** The "暂无图片" pictures on screen, by name. */
+  const noImages = () =>
+    screen
+      .UNSAFE_queryAllByType(Image)
+      .map((i) => String((i.props.source as { uri?: string } | undefined)?.uri ?? ''))
+      .filter((uri) => uri.includes('/home/home_noImage'))
+      .map((uri) => uri.slice(uri.lastIndexOf('/') + 1));
+
+  it('are plain boxes until the reply tells, and "暂无图片" only for a picture really absent', async () => {
+    holding = new Set([BANNERS, ACTIVITIES]);
+    await renderScreen(Routes.HomeRoute);
+    // The welcome pictures, the banners and the recommended ad.
+    await waitUntil(() => held.get(BANNERS)?.length === 3 && held.has(ACTIVITIES), 'the held replies');
+    // The carousel, the recommended ad and the two activity tiles.
+    expect(screen.getAllByLabelText('图片加载中')).toHaveLength(4);
+    expect(noImages()).toEqual([]);
+
+    // A banner and an ad without a picture: now it is known that there is none.
+    for (const res of held.get(BANNERS)!) replyJson(res, { code: 0, data: [ad('推荐活动')] });
+    await waitUntil(() => screen.queryAllByLabelText('图片加载中').length === 2, 'the ad and banner');
+    expect(noImages().sort()).toEqual(['home_noImage1.png', 'home_noImage2.png']);
   });
 });

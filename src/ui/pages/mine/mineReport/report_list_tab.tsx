@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { MvApi } from '@/common/net/MvApi';
@@ -16,6 +7,7 @@ import { Routes } from '@/common/route';
 import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, TextSizes } from '@/common/theme';
+import { PullRefreshControl } from '@/common/ui/pull_refresh';
 import { logger } from '@/common/util/logger';
 import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
 import { type ScreenLifetime, useScreenLifetime } from '@/common/util/screen_lifetime';
@@ -158,14 +150,7 @@ export function ReportListTab({ kind }: { kind: ReportKind }) {
         log.debug(`${kind} list at its end`);
         pager.loadMore();
       }}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => pager.start()}
-          colors={[Colors.orange]}
-          tintColor={Colors.orange}
-        />
-      }
+      refreshControl={<PullRefreshControl refreshing={false} onRefresh={() => pager.start()} />}
       ListFooterComponent={
         <View style={styles.footer}>
           {loading === 'more' ? (

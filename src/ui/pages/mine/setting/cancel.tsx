@@ -8,6 +8,7 @@ import { announceForcedSignOut, healthIdentity } from '@/common/session';
 import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { showToast } from '@/common/ui/mv_toast';
 import { showTolvarDialog } from '@/common/ui/tolvar_dialog';
 import { debugLogger } from '@/common/util/debug_log';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
@@ -36,7 +37,11 @@ export default function Cancel() {
       Api.healthSave,
       { ...healthIdentity(), nickName: ' ', headUrl: MvApi.defaultHeadUrl },
       {
-        onSuccess: () => announceForcedSignOut(),
+        onSuccess: () => {
+          announceForcedSignOut();
+          // The sign-in screen that follows would otherwise look like any sign-out.
+          showToast('账号已注销');
+        },
         onError: (code, msg) => {
           toastNetworkFailure(msg);
           debug(`the profile was not blanked (${code})`);

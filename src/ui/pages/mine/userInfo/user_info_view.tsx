@@ -21,6 +21,7 @@ import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules
 import { type DiseaseChip, showPasthistoryModal } from '@/ui/pages/home/dialogs/pasthistory_modal';
 import { SettingFrame } from '@/ui/pages/mine/setting/setting_frame';
 import { Gender, GenderSelector } from '@/ui/widget/gender_selector';
+import { toastNetworkFailure } from '@/ui/widget/network_toast';
 import {
   diseaseText,
   heightWeightEntries,
@@ -104,6 +105,8 @@ export default function UserInfoView() {
           debug('saved');
           getQuestion();
         },
+        // The row keeps its old value: without a word the change would just seem ignored.
+        onError: (_code, msg) => toastNetworkFailure(msg),
       },
     );
   };
