@@ -52,21 +52,34 @@ export const defaultLimits: Limits = {
   payNoticeWindowMs: 5 * minute,
 };
 
-/** Counts events per key over a sliding window of the operator's clock; memory stays bounded. */
+/**
+ * Counts events per key over a sliding window of the operator's clock; memory stays bounded.
+ * The clock is read through its owner at every call: the development clock moves by replacing
+ * `now`, and a window that kept the function it started with would never see it move.
+ */
 export class RateWindow {
   private readonly hits = new Map<string, number[]>();
 
   constructor(
-    private readonly now: () => number,
+    private readonly clock: { now(): number },
     private readonly windowMs: () => number,
     private readonly maxKeys = 10_000,
   ) {}
 
+  private recent(key: string): number[] {
+    const since = this.clock.now() - this.windowMs();
+    return (this.hits.get(key) ?? []).filter((t) => t > since);
+  }
+
+  /** Events of `key` in the window, without recording one. */
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
   /** Records one event for `key` unless `limit` events already fall in the window; false when over. */
   take(key: string, limit: number): boolean {
-    const now = this.now();
-    const since = now - this.windowMs();
-    const list = (this.hits.get(key) ?? []).filter((t) => t > since);
+    const now = this.clock.now();
+    const list = this.recent(key);
     if (list.length >= limit) {
       this.hits.set(key, list);
       return false;

@@ -23,7 +23,7 @@ const sendWindows = new WeakMap<OperatorContext, RateWindow>();
 function sendWindow(ctx: OperatorContext): RateWindow {
   let window = sendWindows.get(ctx);
   if (!window) {
-    window = new RateWindow(ctx.now, () => ctx.limits.smsWindowMs);
+    window = new RateWindow(ctx, () => ctx.limits.smsWindowMs);
     sendWindows.set(ctx, window);
   }
   return window;
@@ -107,12 +107,19 @@ export function grantReset(ctx: OperatorContext, mobile: string, client: string)
     .run(mobile, client, now + ctx.limits.resetGrantMs);
 }
 
-/** Uses up this client's grant for the number; false when it has none (or it expired). */
-export function takeResetGrant(ctx: OperatorContext, mobile: string, client: string): boolean {
+/**
+ * Uses up this client's grant for the number: "taken", "expired" (it had one, too old now) or
+ * "none" (it never passed a check of the number in the grant's time).
+ */
+export function takeResetGrant(
+  ctx: OperatorContext,
+  mobile: string,
+  client: string,
+): 'taken' | 'expired' | 'none' {
   const row = ctx.db
     .prepare('SELECT expires_at FROM reset_grants WHERE mobile = ? AND client = ?')
     .get(mobile, client) as { expires_at: number } | undefined;
-  if (!row) return false;
+  if (!row) return 'none';
   ctx.db.prepare('DELETE FROM reset_grants WHERE mobile = ? AND client = ?').run(mobile, client);
-  return ctx.now() < row.expires_at;
+  return ctx.now() < row.expires_at ? 'taken' : 'expired';
 }

@@ -1,3 +1,7 @@
+import crypto from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+
 import { dummyPasswordHash, expireMemberSessions, hashPassword, issueSession, verifyPassword } from '../auth';
 import type { OperatorContext } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
@@ -52,13 +56,23 @@ function scene(value: string): string {
   return value;
 }
 
+/**
+ * Who asked, as far as the app's requests tell: the address and the client program's name. Two
+ * phones behind one address usually differ in the second; the grant and the refusals go by both.
+ */
+function clientOf(req: FastifyRequest): string {
+  const agent = req.headers['user-agent'] ?? '';
+  return `${req.ip} ${crypto.createHash('sha256').update(agent).digest('hex').slice(0, 16)}`;
+}
+
 const smsCode = { pattern: /^\d{6}$/, max: 6 };
 const mobile = { pattern: mobilePattern, max: 11 };
 
 export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
   const { settings } = ctx;
   const passwordChecks = new InFlight();
-  const setPasswordRefusals = new RateWindow(ctx.now, () => ctx.limits.setPasswordWindowMs);
+  const setPasswordRefusals = new RateWindow(ctx, () => ctx.limits.setPasswordWindowMs);
+  const clientRefusals = new RateWindow(ctx, () => ctx.limits.setPasswordWindowMs);
   return [
     open('POST', '/v1/config/sms/sendSmsCode', ({ body, req }) => {
       const number = text(body, 'mobile', mobile);
@@ -75,7 +89,7 @@ export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
       const number = text(query, 'mobile', mobile);
       const type = scene(text(query, 'sendType', { max: 40 }));
       verifyCode(ctx, number, type, text(query, 'smsCheckCode', smsCode));
-      grantReset(ctx, number, req.ip);
+      grantReset(ctx, number, clientOf(req));
       return ok(undefined, '验证成功');
     }),
 
@@ -134,9 +148,19 @@ export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
       const owner = caller !== null && caller.id === member.id;
       const cancelling = password === settings.TOLVAR_CANCEL_PASSWORD;
       if (cancelling && !owner) throw new ApiError(Codes.badParam, '该密码不可用，请换一个');
-      if (!owner && !takeResetGrant(ctx, number, req.ip)) {
-        if (!setPasswordRefusals.take(number, ctx.limits.setPasswordRefusals)) throw tooFrequent();
-        throw new ApiError(Codes.smsNotVerified, '请先完成短信验证');
+      if (!owner) {
+        // Refusals first: a client already refused on this number may be polling for somebody
+        // else's check (behind one address, the victim's), so it cannot use a grant in the window.
+        const client = clientOf(req);
+        // A resident who passed a check and then took too long is not polling: that refusal
+        // does not count against them, so a fresh check lets them in again.
+        const refusedBefore = clientRefusals.count(`${number} ${client}`) > 0;
+        const grant = refusedBefore ? 'none' : takeResetGrant(ctx, number, client);
+        if (grant !== 'taken') {
+          if (grant === 'none') clientRefusals.take(`${number} ${client}`, ctx.limits.setPasswordRefusals);
+          if (!setPasswordRefusals.take(number, ctx.limits.setPasswordRefusals)) throw tooFrequent();
+          throw new ApiError(Codes.smsNotVerified, '请先完成短信验证');
+        }
       }
       clearTries(ctx, number);
       if (cancelling) {
