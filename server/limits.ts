@@ -15,10 +15,18 @@ export interface Limits {
   /** Refused password changes of one number per window; more answer "too frequent". */
   setPasswordRefusals: number;
   setPasswordWindowMs: number;
-  /** Codes sent to any number from one client address, and in total, per window. */
+  /**
+   * Codes per window: to one number (besides its resend interval), from one client address to any
+   * number, and in total. The total only bounds the cost: it is far above what a few addresses
+   * can take, so they cannot lock everybody out.
+   */
+  smsPerNumber: number;
   smsPerAddress: number;
   smsTotal: number;
   smsWindowMs: number;
+  /** Feedback records one member may file per window. */
+  feedbackPerMember: number;
+  feedbackWindowMs: number;
   /** Uploads being received at once, and waiting for a turn; more answer "busy". */
   uploadsActive: number;
   uploadsWaiting: number;
@@ -41,9 +49,12 @@ export const defaultLimits: Limits = {
   resetGrantMs: 3 * minute,
   setPasswordRefusals: 10,
   setPasswordWindowMs: 10 * minute,
+  smsPerNumber: 5,
   smsPerAddress: 30,
-  smsTotal: 300,
+  smsTotal: 3000,
   smsWindowMs: 10 * minute,
+  feedbackPerMember: 5,
+  feedbackWindowMs: 60 * minute,
   uploadsActive: 4,
   uploadsWaiting: 32,
   uploadsPerMember: 3,

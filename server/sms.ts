@@ -42,13 +42,21 @@ export function sendCode(ctx: OperatorContext, mobile: string, scene: string, cl
     const wait = Math.ceil((resendIntervalMs - (now - last.sent_at)) / 1000);
     throw new ApiError(Codes.smsTooFrequent, `验证码发送过于频繁，请${wait}秒后再试`);
   }
-  // Every number has its own resend interval; these bound what one client, and everybody
-  // together, can make the operator send (and pay for).
-  const { smsPerAddress, smsTotal } = ctx.limits;
+  // Besides its resend interval, a number and a client address each have a share per window;
+  // the total comes last and only bounds what the operator pays for. Its refusal is the
+  // service's, not the resident's doing, and says so.
+  const { smsPerNumber, smsPerAddress, smsTotal } = ctx.limits;
   const windows = sendWindow(ctx);
-  if (!windows.take(`client:${client}`, smsPerAddress) || !windows.take('all', smsTotal)) {
+  // All are looked at before any is taken: a refused send uses up nobody's share.
+  if (
+    windows.count(`number:${mobile}`) >= smsPerNumber ||
+    windows.count(`client:${client}`) >= smsPerAddress
+  ) {
     throw new ApiError(Codes.smsTooFrequent, '验证码发送过于频繁，请稍后再试');
   }
+  if (!windows.take('all', smsTotal)) throw new ApiError(Codes.smsTooFrequent, '短信服务繁忙，请稍后再试');
+  windows.take(`number:${mobile}`, smsPerNumber);
+  windows.take(`client:${client}`, smsPerAddress);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
     // A new code replaces every earlier one of the number.

@@ -10,7 +10,7 @@ import { memberByMobile, registerMember, userInfo, userModel } from '../members'
 import { mobilePattern, optText, text } from '../params';
 import { type ApiRoute, authed, open, optionalAuth, sameMember } from '../router';
 import { grantReset, sendCode, smsScenes, takeResetGrant, verifyCode } from '../sms';
-import { storeUrl } from '../urls';
+import { isOwnUploadUrl, storeUrl } from '../urls';
 
 const lockedMessage = '密码错误次数过多，请10分钟后再试';
 const tooFrequent = () => new ApiError(Codes.tooFrequent, '操作过于频繁，请稍后再试');
@@ -72,6 +72,7 @@ export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
   const { settings } = ctx;
   const passwordChecks = new InFlight();
   const setPasswordRefusals = new RateWindow(ctx, () => ctx.limits.setPasswordWindowMs);
+  const feedbackSent = new RateWindow(ctx, () => ctx.limits.feedbackWindowMs);
   const clientRefusals = new RateWindow(ctx, () => ctx.limits.setPasswordWindowMs);
   return [
     open('POST', '/v1/config/sms/sendSmsCode', ({ body, req }) => {
@@ -192,9 +193,16 @@ export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
       if (content.trim().length < 10) throw new ApiError(Codes.badParam, '请填写10个字以上的问题建议描述');
       const contactDetails = optText(body, 'contactDetails', { max: 11, pattern: /^(\d{11})?$/ }) ?? '';
       const pictures = ['firstPicture', 'secondPicture', 'thirdPicture', 'fourthPicture'].map((key) => {
-        const url = optText(body, key, { max: 500, pattern: /^https?:\/\/\S+$/ });
-        return url === undefined ? null : storeUrl(ctx, url);
+        const url = optText(body, key, { max: 500 });
+        if (url === undefined) return null;
+        if (!isOwnUploadUrl(ctx, url, member.id))
+          throw new ApiError(Codes.badParam, `参数错误：${key}不是本人上传的图片`);
+        return storeUrl(ctx, url);
       });
+      // After the checks, so that a mistake does not use up the resident's share.
+      if (!feedbackSent.take(String(member.id), ctx.limits.feedbackPerMember)) {
+        throw new ApiError(Codes.tooFrequent, '反馈提交过于频繁，请稍后再试');
+      }
       const record = {
         typeId: optText(body, 'typeId', id) ?? null,
         content,
