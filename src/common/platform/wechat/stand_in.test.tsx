@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { _resetStandIn, weChat } from './index.web';
 import { WeChatStandInHost } from './stand_in_host';
 import type { WeChatResponse } from './types';
-import { settingDefaults } from '../../../../config/defaults';
 
 const APP = { appId: 'wx5e2a9c4b7d1f3a68', universalLink: 'https://app.tolvar.example/wechat/' };
 const payOrder = {
@@ -97,7 +96,7 @@ describe('the web stand-in of WeChat', () => {
   it('tells the merchant the outcome before the app hears it', async () => {
     const seen: string[] = [];
     (globalThis.fetch as jest.Mock).mockImplementation(async (u: string) => {
-      seen.push(u.endsWith('/notify') ? 'notice' : 'lookup');
+      seen.push(u.endsWith('/sheet') ? 'notice' : 'lookup');
       return { ok: true, json: async () => ({}) };
     });
     render(<WeChatStandInHost />);
@@ -111,23 +110,11 @@ describe('the web stand-in of WeChat', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(seen.filter((x) => x !== 'lookup')).toEqual(['notice', 'response']);
     const [url, init] = (globalThis.fetch as jest.Mock).mock.calls.find(([u]) =>
-      String(u).endsWith('/notify'),
+      String(u).endsWith('/sheet'),
     );
-    expect(url).toBe('http://127.0.0.1:8102/tolvar/data/wxpay/notify');
-    // Signed as the stand-in merchant checks it: HMAC-SHA256 over the fields in name order.
-    const notice = JSON.parse(init.body);
-    expect(notice).toEqual({
-      prepayId: payOrder.prepayId,
-      errCode: 0,
-      nonce: expect.stringMatching(/^[0-9a-f]{32}$/),
-      timestamp: expect.any(Number),
-      sign: expect.stringMatching(/^[0-9a-f]{64}$/),
-    });
-    const { createHmac } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-    const text = `errCode=0&nonce=${notice.nonce}&prepayId=${payOrder.prepayId}&timestamp=${notice.timestamp}`;
-    expect(notice.sign).toBe(
-      createHmac('sha256', settingDefaults.TOLVAR_PAY_NOTICE_KEY).update(text).digest('hex'),
-    );
+    expect(url).toBe('http://127.0.0.1:8102/tolvar/data/wxpay/sheet');
+    // Only the choice: the stand-in's server side signs the notice, with a key no bundle holds.
+    expect(JSON.parse(init.body)).toEqual({ prepayId: payOrder.prepayId, errCode: 0 });
   });
 
   // The sheet used to show no amount: WeChat's names what is paid for.
