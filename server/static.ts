@@ -115,13 +115,15 @@ export function resolveFile(root: string, segments: string[]): string | undefine
 
 export function sendFile(reply: FastifyReply, file: string, cache = 'no-cache'): FastifyReply {
   const stat = fs.statSync(file);
+  // Pages go out whole: their policy names the hashes of their inline scripts.
+  const page = contentType(file).startsWith('text/html') && stat.size < 1024 * 1024;
   return reply
     .code(200)
     .header('Content-Type', contentType(file))
     .header('Content-Length', String(stat.size))
     .header('Cache-Control', cache)
     .header('X-Content-Type-Options', 'nosniff')
-    .send(fs.createReadStream(file));
+    .send(page ? fs.readFileSync(file) : fs.createReadStream(file));
 }
 
 export function notFound(reply: FastifyReply): FastifyReply {
