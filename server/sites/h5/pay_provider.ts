@@ -36,16 +36,22 @@ export function registerPayProvider(
   ctx: OperatorContext,
   known: (prepayId: string) => boolean,
 ): void {
-  const appOrigin = () => ctx.urls.app ?? [...ctx.corsOrigins()][0];
+  // The app's origins (its own, and a development server's): every allowed browser origin but
+  // the operator's sites.
+  const isApp = (origin: string) => {
+    const sites = new Set([ctx.urls.h5, ctx.urls.report, ctx.urls.questionnaire]);
+    return ctx.corsOrigins().has(origin) && !sites.has(origin);
+  };
   app.options('/tolvar/data/wxpay/sheet', async (req, reply) => {
-    if (req.headers.origin === appOrigin()) {
-      reply.header('Access-Control-Allow-Origin', appOrigin()).header('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (origin !== undefined && isApp(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     }
     return reply.code(204).header('Access-Control-Allow-Methods', 'POST, OPTIONS').send();
   });
   app.post('/tolvar/data/wxpay/sheet', async (req, reply) => {
     const origin = req.headers.origin;
-    if (origin !== undefined && origin !== appOrigin()) {
+    if (origin !== undefined && !isApp(origin)) {
       return reply.code(403).send({ code: 403, msg: '来源不被允许', data: null });
     }
     if (origin !== undefined) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');

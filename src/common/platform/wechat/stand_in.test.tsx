@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { getSettings, overrideSettings } from '@/common/settings';
 import { _resetStandIn, weChat } from './index.web';
 import { WeChatStandInHost } from './stand_in_host';
 import type { WeChatResponse } from './types';
@@ -26,16 +27,16 @@ afterAll(() => {
   globalThis.fetch = realFetch;
 });
 
-/** Web Crypto signs the payment notice on the real event loop, which fake timers do not move. */
+/** The sheet's report goes out after promise hops on the real event loop, which fake timers do not move. */
 const realPause = () =>
   new Promise<void>((resolve) =>
     jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 5),
   );
 
 const noticeCalls = () =>
-  (globalThis.fetch as jest.Mock).mock.calls.filter(([u]) => String(u).endsWith('/wxpay/notify'));
+  (globalThis.fetch as jest.Mock).mock.calls.filter(([u]) => String(u).endsWith('/wxpay/sheet'));
 
-/** Waits (on the real clock, a busy machine included) until the notice went out (the sheet's order lookup is no notice). */
+/** Waits (on the real clock, a busy machine included) until the report went out (the sheet's order lookup is none). */
 async function untilNoticeSent() {
   for (let i = 0; i < 1000 && noticeCalls().length === 0; i++) await act(realPause);
 }
@@ -155,6 +156,25 @@ describe('the web stand-in of WeChat', () => {
     expect(url).toBe(
       `http://127.0.0.1:8102/tolvar/data/wxpay/order?prepayId=${encodeURIComponent(payOrder.prepayId)}`,
     );
+  });
+
+  it('in a release build reports nothing (no stand-in behind it), and still answers the app', async () => {
+    const saved = getSettings();
+    overrideSettings({ release: true });
+    try {
+      render(<WeChatStandInHost />);
+      const got = listen();
+      await weChat.registerApp(APP);
+      await act(async () => {
+        await weChat.pay(payOrder);
+      });
+      await act(async () => fireEvent.press(screen.getByText('支付成功')));
+      act(() => jest.runOnlyPendingTimers());
+      expect(got).toEqual([expect.objectContaining({ type: 'pay', errCode: 0 })]);
+      expect(noticeCalls()).toEqual([]);
+    } finally {
+      overrideSettings(saved);
+    }
   });
 
   it('answers the app even when the merchant cannot be reached', async () => {
