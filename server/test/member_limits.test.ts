@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -6,6 +7,7 @@ import type { OperatorOptions } from '../index';
 import {
   api,
   apiFrom,
+  clientHeaders,
   type Json,
   keyListUrls,
   pictureBytes,
@@ -13,6 +15,7 @@ import {
   signIn,
   startTestOperator,
   type TestOperator,
+  tokenHeaders,
   upload,
 } from './helpers';
 
@@ -144,6 +147,50 @@ describe('the upload quota under concurrent uploads', () => {
     expect(storedUploads()).toHaveLength(1);
     // A refused upload gives its reservation back: a small one still fits.
     expect((await uploadOne(me, 1024)).code).toBe(0);
+  });
+
+  test('uploads sent without a length reserve as they arrive: of three at once, at most one passes', async () => {
+    await start({ limits: { uploadQuotaBytes: 100 * 1024 } });
+    const me = await signIn(op, '13912347023');
+    const chunked = () =>
+      new Promise<Json>((resolve, reject) => {
+        const boundary = 'tolvarboundary';
+        const head = Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.jpg"\r\n` +
+            'Content-Type: image/jpeg\r\n\r\n',
+        );
+        const target = new URL(`${op.urls.api}/v1/user/file/uploadAndGet`);
+        const { 'content-type': _json, ...headers } = clientHeaders();
+        const req = http.request(
+          {
+            host: target.hostname,
+            port: target.port,
+            path: target.pathname,
+            method: 'POST',
+            agent: false,
+            headers: {
+              ...headers,
+              ...tokenHeaders(me),
+              'content-type': `multipart/form-data; boundary=${boundary}`,
+              'transfer-encoding': 'chunked',
+            },
+          },
+          (res) => {
+            let body = '';
+            res.on('data', (c) => (body += c));
+            res.on('end', () => resolve(JSON.parse(body) as Json));
+          },
+        );
+        req.on('error', reject);
+        req.write(head);
+        const data = picture(90 * 1024);
+        for (let at = 0; at < data.length; at += 8 * 1024) req.write(data.subarray(at, at + 8 * 1024));
+        req.end(Buffer.from(`\r\n--${boundary}--\r\n`));
+      });
+    const replies = await Promise.all([chunked(), chunked(), chunked()]);
+    expect(replies.filter((r) => r.code === 0).length).toBeLessThanOrEqual(1);
+    expect(replies.filter((r) => r.code !== 0).every((r) => r.code === 4131)).toBe(true);
+    expect(storedUploads().length).toBeLessThanOrEqual(1);
   });
 
   test('an upload that cannot fit is refused before its body is read', async () => {
