@@ -30,6 +30,11 @@ export interface OperatorContext {
   corsOrigins(): Set<string>;
   /** Random per start: the key of every keyed hash (SMS codes). Never leaves the process. */
   secret: Buffer;
+  /**
+   * The stand-in merchant key of WeChat Pay's notices (`TOLVAR_PAY_NOTICE_KEY`, or drawn at each
+   * start). Only the server side of the stand-in signs and checks with it.
+   */
+  payNoticeKey: string;
   limits: Limits;
 }
 

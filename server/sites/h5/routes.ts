@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Product, productById, products } from './catalog';
 import { formatDateTime } from '../../context';
+import { payNoticeSignature, registerPayProvider } from './pay_provider';
 import type { MemberRow } from '../../members';
 import { demoMember } from '../../seed';
 import type { SitePages } from '../../sites';
@@ -30,20 +31,6 @@ interface Order {
 }
 
 const envelope = (data: unknown, code = 0, msg = '成功') => ({ code, msg, data });
-
-export interface PayNotice {
-  errCode: number;
-  nonce: string;
-  prepayId: string;
-  /** Seconds since 1970. */
-  timestamp: number;
-}
-
-/** The signature of a payment notice: HMAC-SHA256 over "errCode=…&nonce=…&prepayId=…&timestamp=…", hex. */
-export function payNoticeSignature(key: string, n: PayNotice): string {
-  const text = `errCode=${n.errCode}&nonce=${n.nonce}&prepayId=${n.prepayId}&timestamp=${n.timestamp}`;
-  return crypto.createHmac('sha256', key).update(text, 'utf8').digest('hex');
-}
 
 /**
  * The H5 site's own back end: the shop's products, the member's orders, the
@@ -214,7 +201,9 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
       .send();
   });
 
-  // A notice must be signed with the merchant key the stand-in's pay sheet holds (an
+  registerPayProvider(app, ctx, (prepayId) => byPrepay.has(prepayId));
+
+  // A notice must be signed with the merchant key the stand-in's pay provider holds (an
   // HMAC-SHA256 over the fields in name order), be recent, and come once per prepayment:
   // an operator page or anybody else who knows a prepayment cannot mark it paid.
   const seenNonces = new Map<string, number>();
@@ -241,7 +230,7 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
       typeof sign === 'string' &&
       /^[0-9a-f]{64}$/.test(sign);
     if (!wellFormed) return envelope(null, 403, '支付通知签名无效');
-    const expected = payNoticeSignature(ctx.settings.TOLVAR_PAY_NOTICE_KEY, {
+    const expected = payNoticeSignature(ctx.payNoticeKey, {
       errCode: errCode as number,
       nonce,
       prepayId: prepayId as string,

@@ -25,47 +25,23 @@ let registered = false;
 
 const NOTICE_TIMEOUT_MS = 3000;
 
-const hex = (bytes: ArrayBuffer | Uint8Array) =>
-  Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
-
-/**
- * The notice as WeChat Pay would sign it: HMAC-SHA256 with the merchant key over the fields
- * in name order. The key is a setting of this stand-in only; operator pages never see it.
- */
-async function signedNotice(prepayId: string, errCode: number): Promise<Record<string, unknown> | null> {
-  const key = getSettings().payNoticeKey;
-  const subtle = globalThis.crypto?.subtle;
-  if (!key || !subtle) return null;
-  const nonce = hex(globalThis.crypto.getRandomValues(new Uint8Array(16)));
-  const timestamp = Math.floor(Date.now() / 1000);
-  const text = `errCode=${errCode}&nonce=${nonce}&prepayId=${prepayId}&timestamp=${timestamp}`;
-  const encoder = new TextEncoder();
-  const hmac = await subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-256' }, false, [
-    'sign',
-  ]);
-  const sign = hex(await subtle.sign('HMAC', hmac, encoder.encode(text)));
-  return { prepayId, errCode, nonce, timestamp, sign };
-}
-
 /**
  * WeChat Pay tells the merchant's server the outcome before the app hears it; the
- * operator's merchant here is the H5 site (its cashier made the prepayment). A
- * notice that cannot be signed or delivered changes nothing for the app.
+ * operator's merchant here is the H5 site (its cashier made the prepayment). The sheet
+ * only reports the choice to the stand-in's WeChat Pay server, which signs the notice with
+ * the merchant key on its side and delivers it: no bundle holds that key. A release build
+ * has no stand-in server to report to. A report that cannot be delivered changes nothing
+ * for the app.
  */
 async function notifyMerchant(prepayId: string, errCode: number): Promise<void> {
-  if (!prepayId || typeof fetch !== 'function') return;
+  if (!prepayId || typeof fetch !== 'function' || getSettings().release) return;
   const abort = new AbortController();
   const timer = AppTimers.setTimeout(() => abort.abort(), NOTICE_TIMEOUT_MS);
   try {
-    const notice = await signedNotice(prepayId, errCode);
-    if (!notice) {
-      log.debug('payment notice not sent: no key or no Web Crypto here');
-      return;
-    }
-    await fetch(`${getSettings().h5Base}/tolvar/data/wxpay/notify`, {
+    await fetch(`${getSettings().h5Base}/tolvar/data/wxpay/sheet`, {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain' },
-      body: JSON.stringify(notice),
+      body: JSON.stringify({ prepayId, errCode }),
       signal: abort.signal,
     });
   } catch (e) {

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getSettings } from '@/common/settings';
+import { getSettings, overrideSettings } from '@/common/settings';
 import { _resetStandIn, serviceName, weChat } from './index.web';
 import { WeChatStandInHost } from './stand_in_host';
 import type { WeChatResponse } from './types';
-import { settingDefaults } from '../../../../config/defaults';
 
 const APP = { appId: 'wx5e2a9c4b7d1f3a68', universalLink: 'https://app.tolvar.example/wechat/' };
 const payOrder = {
@@ -28,16 +27,16 @@ afterAll(() => {
   globalThis.fetch = realFetch;
 });
 
-/** Web Crypto signs the payment notice on the real event loop, which fake timers do not move. */
+/** The sheet's report goes out after promise hops on the real event loop, which fake timers do not move. */
 const realPause = () =>
   new Promise<void>((resolve) =>
     jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 5),
   );
 
 const noticeCalls = () =>
-  (globalThis.fetch as jest.Mock).mock.calls.filter(([u]) => String(u).endsWith('/wxpay/notify'));
+  (globalThis.fetch as jest.Mock).mock.calls.filter(([u]) => String(u).endsWith('/wxpay/sheet'));
 
-/** Waits (on the real clock, a busy machine included) until the notice went out (the sheet's order lookup is no notice). */
+/** Waits (on the real clock, a busy machine included) until the report went out (the sheet's order lookup is none). */
 async function untilNoticeSent() {
   for (let i = 0; i < 1000 && noticeCalls().length === 0; i++) await act(realPause);
 }
@@ -98,7 +97,7 @@ describe('the web stand-in of WeChat', () => {
   it('tells the merchant the outcome before the app hears it', async () => {
     const seen: string[] = [];
     (globalThis.fetch as jest.Mock).mockImplementation(async (u: string) => {
-      seen.push(u.endsWith('/notify') ? 'notice' : 'lookup');
+      seen.push(u.endsWith('/sheet') ? 'notice' : 'lookup');
       return { ok: true, json: async () => ({}) };
     });
     render(<WeChatStandInHost />);
@@ -112,23 +111,11 @@ describe('the web stand-in of WeChat', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(seen.filter((x) => x !== 'lookup')).toEqual(['notice', 'response']);
     const [url, init] = (globalThis.fetch as jest.Mock).mock.calls.find(([u]) =>
-      String(u).endsWith('/notify'),
+      String(u).endsWith('/sheet'),
     );
-    expect(url).toBe('http://127.0.0.1:8102/tolvar/data/wxpay/notify');
-    // Signed as the stand-in merchant checks it: HMAC-SHA256 over the fields in name order.
-    const notice = JSON.parse(init.body);
-    expect(notice).toEqual({
-      prepayId: payOrder.prepayId,
-      errCode: 0,
-      nonce: expect.stringMatching(/^[0-9a-f]{32}$/),
-      timestamp: expect.any(Number),
-      sign: expect.stringMatching(/^[0-9a-f]{64}$/),
-    });
-    const { createHmac } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-    const text = `errCode=0&nonce=${notice.nonce}&prepayId=${payOrder.prepayId}&timestamp=${notice.timestamp}`;
-    expect(notice.sign).toBe(
-      createHmac('sha256', settingDefaults.TOLVAR_PAY_NOTICE_KEY).update(text).digest('hex'),
-    );
+    expect(url).toBe('http://127.0.0.1:8102/tolvar/data/wxpay/sheet');
+    // Only the choice: the stand-in's server side signs the notice, with a key no bundle holds.
+    expect(JSON.parse(init.body)).toEqual({ prepayId: payOrder.prepayId, errCode: 0 });
   });
 
   // The sheet used to show no amount: WeChat's names what is paid for.
@@ -169,6 +156,25 @@ describe('the web stand-in of WeChat', () => {
     expect(url).toBe(
       `http://127.0.0.1:8102/tolvar/data/wxpay/order?prepayId=${encodeURIComponent(payOrder.prepayId)}`,
     );
+  });
+
+  it('in a release build reports nothing (no stand-in behind it), and still answers the app', async () => {
+    const saved = getSettings();
+    overrideSettings({ release: true });
+    try {
+      render(<WeChatStandInHost />);
+      const got = listen();
+      await weChat.registerApp(APP);
+      await act(async () => {
+        await weChat.pay(payOrder);
+      });
+      await act(async () => fireEvent.press(screen.getByText('支付成功')));
+      act(() => jest.runOnlyPendingTimers());
+      expect(got).toEqual([expect.objectContaining({ type: 'pay', errCode: 0 })]);
+      expect(noticeCalls()).toEqual([]);
+    } finally {
+      overrideSettings(saved);
+    }
   });
 
   it('answers the app even when the merchant cannot be reached', async () => {
