@@ -5,8 +5,8 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Product, productById, products } from './catalog';
-import { formatDateTime } from '../../context';
 import { payNoticeSignature, registerPayProvider } from './pay_provider';
+import { formatDateTime } from '../../context';
 import type { MemberRow } from '../../members';
 import { demoMember } from '../../seed';
 import type { SitePages } from '../../sites';
