@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -42,7 +41,9 @@ function FrameHtmlView({ html, insets, onOpenLink, style, testID }: HtmlViewProp
         return;
       }
       if (openLink.current) openLink.current(link);
-      else Linking.openURL(link).catch(() => debug('link not opened'));
+      // A tab of its own: the app's tab stays on the page (expo-linking would replace the app).
+      // With "noopener" the browser answers null whether or not it opened one.
+      else window.open(link, '_blank', 'noopener,noreferrer');
     };
     const attach = () => {
       const inner = el.contentDocument;

@@ -7,6 +7,7 @@ import {
   shareImage,
   shareWebpage,
 } from 'expo-native-wechat';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { logger } from '@/common/util/logger';
@@ -162,3 +163,6 @@ export const weChat = {
     return shareImage({ src, scene: scene(s) });
   },
 } satisfies WeChatBridge;
+
+/** WeChat draws its own screens on a phone: the app has nothing to show for it. */
+export const WeChatStandInHost: ComponentType = () => null;
