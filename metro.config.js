@@ -16,9 +16,19 @@ try {
 } catch {
   tslibEs6 = undefined;
 }
+// The phone chart's renderer (@wuba/react-native-echarts) brings two packages for paths the
+// app never takes; on phones they are a few lines of ours (config/phone_shims explains each).
+const phoneShims = {
+  '@xmldom/xmldom': path.join(__dirname, 'config/phone_shims/xmldom.js'),
+  entities: path.join(__dirname, 'config/phone_shims/entities.js'),
+};
+const wubaDir = `${path.sep}node_modules${path.sep}@wuba${path.sep}react-native-echarts${path.sep}`;
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib' && tslibEs6) return { type: 'sourceFile', filePath: tslibEs6 };
+  if (platform !== 'web' && phoneShims[moduleName] && context.originModulePath.includes(wubaDir))
+    return { type: 'sourceFile', filePath: phoneShims[moduleName] };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
