@@ -3,7 +3,7 @@
  * (production, Hermes bytecode) with the bytecode's source map, which names every module
  * in the bundle and the bytecode each one became.
  *
- *   npx tsx scripts/phone_bundle.ts [--out dist-phone] [--report test-results/phone-bundles.json]
+ *   npx tsx scripts/phone_bundle.ts [--out test-results/phone-bundles] [--report test-results/phone-bundles.json]
  *
  * Fails (exit status 1) when a platform cannot be bundled, or when a bundle carries a module
  * that must never reach a phone (FORBIDDEN); prints the time the export took.
@@ -60,12 +60,15 @@ export function exportPhoneBundles(opts: {
   outDir: string;
   platforms?: readonly PhonePlatform[];
   clear?: boolean;
+  /** false: as the app ships, without source maps. */
+  maps?: boolean;
   env?: Record<string, string>;
 }): ExportResult {
-  const { projectRoot = REPO_ROOT, outDir, platforms = PHONE_PLATFORMS, clear = false } = opts;
+  const { projectRoot = REPO_ROOT, outDir, platforms = PHONE_PLATFORMS, clear = false, maps = true } = opts;
   fs.rmSync(outDir, { recursive: true, force: true });
   const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p])];
-  args.push('--output-dir', outDir, '--source-maps');
+  args.push('--output-dir', outDir);
+  if (maps) args.push('--source-maps');
   if (clear) args.push('--clear');
   const started = process.hrtime.bigint();
   const r = spawnSync('npx', args, {
@@ -143,6 +146,7 @@ export function readPhoneBundles(outDir: string, projectRoot = REPO_ROOT): Phone
     const file = fs.readdirSync(dir).find((f) => f.endsWith('.hbc'));
     if (!file) continue;
     const mapFile = path.join(dir, `${file}.map`);
+    if (!fs.existsSync(mapFile)) continue;
     const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings: string; sources: string[] };
     const sources = map.sources.map((s) => repoPath(s, projectRoot));
     const codeBytes = new Map<string, number>();
@@ -230,7 +234,7 @@ function main(argv: string[]) {
     const i = argv.indexOf(name);
     return i >= 0 && argv[i + 1] ? argv[i + 1] : fallback;
   };
-  const outDir = path.resolve(flag('--out', path.join(REPO_ROOT, 'dist-phone')));
+  const outDir = path.resolve(flag('--out', path.join(REPO_ROOT, 'test-results', 'phone-bundles')));
   const report = flag('--report', '');
   const result = checkPhoneBundles({ outDir, clear: argv.includes('--clear') });
   for (const b of result.bundles)
