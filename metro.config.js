@@ -16,19 +16,30 @@ try {
 } catch {
   tslibEs6 = undefined;
 }
-// The phone chart's renderer (@wuba/react-native-echarts) brings two packages for paths the
-// app never takes; on phones they are a few lines of ours (config/phone_shims explains each).
-const phoneShims = {
-  '@xmldom/xmldom': path.join(__dirname, 'config/phone_shims/xmldom.js'),
-  entities: path.join(__dirname, 'config/phone_shims/entities.js'),
-};
-const wubaDir = `${path.sep}node_modules${path.sep}@wuba${path.sep}react-native-echarts${path.sep}`;
+// A phone bundle holds every module that is imported anywhere, used or not (there are no lazy
+// chunks on a phone). Where a package brings a large one for a path the app never takes, the
+// phone gets a few lines of ours instead, for that importer only (config/phone_shims explains each).
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name.split('/').join(path.sep)}${path.sep}`;
+const phoneShims = [
+  { request: '@xmldom/xmldom', from: inPackage('@wuba/react-native-echarts'), file: 'xmldom.js' },
+  { request: 'entities', from: inPackage('@wuba/react-native-echarts'), file: 'entities.js' },
+  {
+    request: '@react-navigation/elements',
+    from: inPackage('@react-navigation/native-stack'),
+    file: 'navigation_elements.js',
+  },
+  { request: 'color', from: inPackage('@react-navigation/native-stack'), file: 'color.js' },
+  { request: 'react-native-svg', from: inPackage('@wuba/react-native-echarts'), file: 'react_native_svg.js' },
+  { request: 'react-native-svg', from: path.join(__dirname, 'src') + path.sep, file: 'react_native_svg.js' },
+];
+const phoneShim = (moduleName, origin) =>
+  phoneShims.find((s) => s.request === moduleName && origin.includes(s.from));
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib' && tslibEs6) return { type: 'sourceFile', filePath: tslibEs6 };
-  if (platform !== 'web' && phoneShims[moduleName] && context.originModulePath.includes(wubaDir))
-    return { type: 'sourceFile', filePath: phoneShims[moduleName] };
+  const shim = platform === 'web' ? undefined : phoneShim(moduleName, context.originModulePath);
+  if (shim) return { type: 'sourceFile', filePath: path.join(__dirname, 'config', 'phone_shims', shim.file) };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

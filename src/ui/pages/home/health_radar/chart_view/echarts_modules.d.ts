@@ -12,8 +12,3 @@ declare module 'echarts/lib/core/echarts.js' {
 declare module 'echarts/lib/extension.js' {
   export { use } from 'echarts/core';
 }
-declare module 'echarts/lib/label/installLabelLayout.js' {
-  import type { use } from 'echarts/core';
-
-  export const installLabelLayout: Extract<Parameters<typeof use>[0], (...args: never[]) => unknown>;
-}

@@ -2,7 +2,6 @@ import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
 import 'echarts/lib/chart/radar.js';
 import { init } from 'echarts/lib/core/echarts.js';
 import { use as installParts } from 'echarts/lib/extension.js';
-import { installLabelLayout } from 'echarts/lib/label/installLabelLayout.js';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -10,9 +9,10 @@ import { AppTimers } from '@/common/util/app_timers';
 import { debugLogger } from '@/common/util/debug_log';
 import { type ChartViewProps, parseOption, RELOAD_AFTER_MS } from './types';
 
-// What `echarts/core` sets up, without its API for extensions (helpers, geo, formats), which
-// a phone bundle would carry whole: on a phone there are no chunks to leave it in.
-installParts([installLabelLayout, SVGRenderer]);
+// The chart itself without the rest of `echarts/core`: its API for extensions (helpers, geo,
+// formats) and the label layout (overlap and label lines, which a radar without series labels
+// never uses). On a phone there are no chunks to leave them in, so every phone would carry them.
+installParts([SVGRenderer]);
 
 const debug = debugLogger('ChartView');
 
