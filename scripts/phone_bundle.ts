@@ -226,8 +226,9 @@ export function checkPhoneBundles(opts: {
   return { ok: problems.length === 0, seconds: built.seconds, problems, bundles };
 }
 
-export const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-export const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+/** Decimal units, as the stores and the export print them. */
+export const kb = (n: number) => `${(n / 1000).toFixed(0)} KB`;
+export const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
 
 function main(argv: string[]) {
   const flag = (name: string, fallback: string) => {

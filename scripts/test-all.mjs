@@ -87,7 +87,7 @@ function phoneBundles() {
   const added = (Date.now() - started) / 1000;
   const r = readJson(report);
   step('phone bundles (android, ios)', ok && r?.ok === true);
-  const sizes = (r?.bundles ?? []).map((b) => `${b.platform} ${(b.bytes / 1024 / 1024).toFixed(2)} MB`);
+  const sizes = (r?.bundles ?? []).map((b) => `${b.platform} ${(b.bytes / 1e6).toFixed(2)} MB`);
   summary.push(`phone bundles: ${sizes.join(', ') || 'none'}; added ${added.toFixed(1)} s to the run`);
 }
 phoneBundles();
