@@ -7,7 +7,6 @@ import {
   shareImage,
   shareWebpage,
 } from 'expo-native-wechat';
-import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { logger } from '@/common/util/logger';
@@ -163,6 +162,3 @@ export const weChat = {
     return shareImage({ src, scene: scene(s) });
   },
 } satisfies WeChatBridge;
-
-/** WeChat draws its own screens on a phone: the app has nothing to show for it. */
-export const WeChatStandInHost: ComponentType = () => null;

@@ -147,6 +147,3 @@ export function _resetStandIn(): void {
   registered = false;
   standInStore._reset();
 }
-
-/** The stand-in's pay sheet and notices, drawn above every page. */
-export { WeChatStandInHost } from './stand_in_host';
