@@ -28,6 +28,8 @@ export function htmlDocument(content: string, insets: HtmlInsets, fontSize: stri
     'html{-webkit-text-size-adjust:100%;text-size-adjust:100%}',
     `body{margin:0;padding:${px(insets.top)} ${px(insets.right)} ${px(insets.bottom)} ${px(insets.left)};` +
       `font-size:${fontSize};line-height:1.5;color:${Colors.textBlack};background:${Colors.transparent};` +
+      // The app's own text face (the platform's), not the engine's serif default.
+      'font-family:system-ui,-apple-system,"PingFang SC","Noto Sans CJK SC",Roboto,sans-serif;' +
       'overflow-wrap:anywhere;word-break:break-word;-webkit-user-select:text;user-select:text}',
     'img,video,svg,canvas,iframe{max-width:100% !important;height:auto !important}',
     'table{max-width:100%;border-collapse:collapse}',
