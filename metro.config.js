@@ -45,7 +45,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // The stand-in operator, tests and tools are never part of the app bundle.
 const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-config.resolver.blockList = ['server', 'e2e', 'bench', '.data', 'dist', 'test-results'].map(
+config.resolver.blockList = ['server', 'e2e', 'bench', '.data', 'dist', 'dist-phone', 'test-results'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}[\\\\/].*`),
 );
 

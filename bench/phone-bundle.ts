@@ -6,7 +6,7 @@
  *   npx tsx bench/phone-bundle.ts [--quick] [--no-build]
  *
  * --quick (or BENCH_QUICK=1): Android only, and the app's bundle from the test command's
- * check (test-results/phone-bundles) when it is there. --no-build reuses every earlier export.
+ * check (dist-phone/) when it is there. --no-build reuses every earlier export.
  * The full run also exports both apps without source maps, as they ship: Hermes then keeps
  * its debug information in the file itself, and both grow alike.
  */
@@ -33,7 +33,7 @@ const GOAL = 2.5;
 
 const work = path.join(__dirname, '.work', 'phone-bundle');
 const blankRoot = path.join(__dirname, 'blank');
-const checked = path.join(REPO_ROOT, 'test-results', 'phone-bundles');
+const checked = path.join(REPO_ROOT, 'dist-phone');
 
 function hasAll(dir: string, root: string) {
   const found = fs.existsSync(dir) ? readPhoneBundles(dir, root).map((b) => b.platform) : [];

@@ -3,7 +3,7 @@
  * (production, Hermes bytecode) with the bytecode's source map, which names every module
  * in the bundle and the bytecode each one became.
  *
- *   npx tsx scripts/phone_bundle.ts [--out test-results/phone-bundles] [--report test-results/phone-bundles.json]
+ *   npx tsx scripts/phone_bundle.ts [--out dist-phone] [--report test-results/phone-bundles.json]
  *
  * Fails (exit status 1) when a platform cannot be bundled, or when a bundle carries a module
  * that must never reach a phone (FORBIDDEN); prints the time the export took.
@@ -235,7 +235,7 @@ function main(argv: string[]) {
     const i = argv.indexOf(name);
     return i >= 0 && argv[i + 1] ? argv[i + 1] : fallback;
   };
-  const outDir = path.resolve(flag('--out', path.join(REPO_ROOT, 'test-results', 'phone-bundles')));
+  const outDir = path.resolve(flag('--out', path.join(REPO_ROOT, 'dist-phone')));
   const report = flag('--report', '');
   const result = checkPhoneBundles({ outDir, clear: argv.includes('--clear') });
   for (const b of result.bundles)

@@ -76,14 +76,7 @@ function phoneBundles() {
   const report = 'test-results/phone-bundles.json';
   fs.rmSync(report, { force: true });
   const started = Date.now();
-  const ok = run('npx', [
-    'tsx',
-    'scripts/phone_bundle.ts',
-    '--out',
-    'test-results/phone-bundles',
-    '--report',
-    report,
-  ]);
+  const ok = run('npx', ['tsx', 'scripts/phone_bundle.ts', '--out', 'dist-phone', '--report', report]);
   const added = (Date.now() - started) / 1000;
   const r = readJson(report);
   step('phone bundles (android, ios)', ok && r?.ok === true);
