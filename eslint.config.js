@@ -68,6 +68,7 @@ module.exports = defineConfig([
       'dist/**',
       '.tmp/**',
       'dist-e2e/**',
+      'dist-phone/**',
       'node_modules/**',
       '.data/**',
       'bench/.work/**',

@@ -142,8 +142,10 @@ test.describe('the home tab', () => {
     };
 
     await tap('社区义诊进行中');
-    // The rich-text banner has no link: its content shows without a web view.
-    await expect(page.getByText('三甲医院专家每周三上午在社区服务中心坐诊', { exact: false })).toBeVisible();
+    // The rich-text banner has no link: its content is drawn in the rich-text page's frame.
+    await expect(
+      shown(page).getByText('三甲医院专家每周三上午在社区服务中心坐诊', { exact: false }),
+    ).toBeVisible();
     await shot('home-banner-page');
     await back();
 

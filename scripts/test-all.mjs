@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check of the project and ends with one line "N passed, N failed".
-// Typecheck, lint, formatting, the web export and each benchmark's quick run count as one test
-// each; Jest and Playwright contribute their own test counts.
+// Typecheck, lint, formatting, the phone bundles, the web export and each benchmark's quick run
+// count as one test each; Jest and Playwright contribute their own test counts.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -70,6 +70,30 @@ if (jest) {
 if (!jestOk && jest && jest.numFailedTests === 0 && !jest.numRuntimeErrorTestSuites)
   step('jest exit status', false);
 
+// 2b. The phone builds' JavaScript: both platforms bundled as a store build bundles them, and
+// checked for what must never reach a phone (scripts/phone_bundle.ts): a web-only or stand-in module,
+// or a value of the stand-in's settings (built with a store build's sample settings); it prints its own time.
+function phoneBundles() {
+  const report = 'test-results/phone-bundles.json';
+  fs.rmSync(report, { force: true });
+  const started = Date.now();
+  const ok = run('npx', [
+    'tsx',
+    'scripts/phone_bundle.ts',
+    '--release',
+    '--out',
+    'dist-phone',
+    '--report',
+    report,
+  ]);
+  const added = (Date.now() - started) / 1000;
+  const r = readJson(report);
+  step('phone bundles (android, ios)', ok && r?.ok === true);
+  const sizes = (r?.bundles ?? []).map((b) => `${b.platform} ${(b.bytes / 1e6).toFixed(2)} MB`);
+  summary.push(`phone bundles: ${sizes.join(', ') || 'none'}; added ${added.toFixed(1)} s to the run`);
+}
+phoneBundles();
+
 // 3. The web export the browser flows run against, pointed at the flows' own operator.
 const { ports } = createRequire(import.meta.url)('../e2e/ports.cjs');
 const url = (n) => `http://127.0.0.1:${ports[n]}`;
@@ -123,6 +147,7 @@ if (exportOk) {
     { file: 'bench/server-load.ts', args: [] },
     { file: 'bench/upload-memory.ts', args: [] },
     { file: 'bench/login-timing.ts', args: [] },
+    { file: 'bench/phone-bundle.ts', args: [] },
   ];
   // The harness is no benchmark; every other script of bench/ and every bench/<dir>/run.ts is.
   const found = [
