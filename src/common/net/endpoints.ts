@@ -131,7 +131,7 @@ export interface UserResultListParams {
     currentPage: number;
     pageSize: number;
     checkTypeCode: "'QR','AIQA'";
-    /** The report appKey setting in single quotes ("'Hq5Tw8Lzp'" by default). */
+    /** The report appKey setting in single quotes. */
     source: string;
     subType: string;
   };
