@@ -1,5 +1,6 @@
 import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules';
 import type { AnyRecordDef, RecordType } from '@/generated/json/base/define_record';
+import { ActivityEntity, NoticeEntity } from '@/model/content';
 import { HealthQuestionEntity } from '@/model/health_question';
 import { HomeBannerEntity, PostureAssessOneData } from '@/model/home';
 import { FeedBackParamEntity, UserinfoEntity, UserModelEntity } from '@/model/userInfo';
@@ -304,16 +305,16 @@ export const Api = {
     (data) => mapList(mapOf(data).content),
   ),
   /** `data.list`: the notices, newest first. */
-  noticeList: endpoint<NoticeListParams, JsonMap[]>(
+  noticeList: endpoint<NoticeListParams, NoticeEntity[]>(
     'post',
     '/v1/community/proxy/auth/pipe-content/v1.0/notice/mobile/noticeList',
-    listField,
+    (data) => listOf(NoticeEntity)(mapOf(data).list),
   ),
   /** `data.list`: the activities. */
-  activityPage: endpoint<ActivityPageParams, JsonMap[]>(
+  activityPage: endpoint<ActivityPageParams, ActivityEntity[]>(
     'post',
     '/v1/community/proxy/auth/pipe-content/v1.0/mobile/activity/activityPage',
-    listField,
+    (data) => listOf(ActivityEntity)(mapOf(data).list),
   ),
   /** `data`: the advertisements of one position. */
   relAdList: endpoint<AdListParams, HomeBannerEntity[]>(
