@@ -173,6 +173,7 @@ export default function Home() {
   const TOP_HEIGHT = dp(520);
   const bannerHeight = dp(300);
   const { banners, bannersLoaded } = content;
+  const offline = content.showsStoredContent || (showHealth && radar.showsStoredContent);
 
   return (
     <ScrollView
@@ -180,9 +181,9 @@ export default function Home() {
       contentContainerStyle={{ paddingBottom: dp(40) }}
       testID="home-scroll"
       refreshControl={<RefreshControl refreshing={false} onRefresh={handleRefresh} />}
-      stickyHeaderIndices={content.showsStoredContent ? [0] : undefined}
+      stickyHeaderIndices={offline ? [0] : undefined}
     >
-      {content.showsStoredContent ? <OfflineBar visible /> : null}
+      {offline ? <OfflineBar visible /> : null}
       {/* Without a carousel (the community has no banners) the entries move up under the row. */}
       <View
         style={[

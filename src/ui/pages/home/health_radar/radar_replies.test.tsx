@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HttpTool } from '@/common/net/http_tool';
+import { QueryRoot } from '@/common/query/query_client';
 import { overrideSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
@@ -56,7 +57,16 @@ const report = {
 const reports = () =>
   server.requests.filter((r) => r.url.startsWith('/v1/community/proxy/brain/synthesisReport'));
 
+/** The radar inside the data layer, as a tab page draws it. */
 function Tab() {
+  return (
+    <QueryRoot>
+      <RadarTab />
+    </QueryRoot>
+  );
+}
+
+function RadarTab() {
   const radar = useHealthRadar(HOME_RADAR);
   return <RadarPanel radar={radar} />;
 }
