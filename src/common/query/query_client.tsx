@@ -68,6 +68,15 @@ export const persisted = {
 const shouldDehydrateQuery = (query: Query) =>
   query.meta?.persist === true && query.state.status === 'success' && query.queryKey[0] === cacheOwner();
 
+/** A paged list keeps only its first page for the next start; the rest is asked for again. */
+const firstPageOnly = (data: unknown) => {
+  const paged = data as { pages?: unknown; pageParams?: unknown } | null;
+  if (paged && Array.isArray(paged.pages) && Array.isArray(paged.pageParams)) {
+    return { pages: paged.pages.slice(0, 1), pageParams: paged.pageParams.slice(0, 1) };
+  }
+  return data;
+};
+
 // A write that would store one member's content while another (or nobody) is signed in is
 // dropped: a save scheduled before a sign-out must not bring the content back.
 const serialize = (client: PersistedClient) =>
@@ -137,7 +146,7 @@ function startSession(owner: string): void {
     persister: makePersister(queryStorage),
     maxAge: CACHE_MAX_AGE_MS,
     buster: cacheBuster(owner),
-    dehydrateOptions: { shouldDehydrateQuery },
+    dehydrateOptions: { shouldDehydrateQuery, serializeData: firstPageOnly },
   };
   void persistQueryClientRestore(options)
     .catch(() => log.info('the stored content could not be read; discarded'))
