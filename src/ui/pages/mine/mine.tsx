@@ -6,6 +6,7 @@ import { dial } from '@/common/platform/dialer';
 import { Routes } from '@/common/route';
 import { useSpValue } from '@/common/session';
 import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { OfflineBar } from '@/common/ui/offline_bar';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
@@ -60,7 +61,7 @@ export default function Mine() {
   const profile = useSpValue('userInfo');
   const showContent = useSpValue('isShowHideContent') === '1';
   const radar = useHealthRadar(MINE_RADAR);
-  const { butlerPhone } = useMineData();
+  const { butlerPhone, showsStoredContent } = useMineData();
   const [avatarFailed, setAvatarFailed] = useState(false);
 
   const openProfile = async (thenQuestion: boolean) => {
@@ -83,8 +84,16 @@ export default function Mine() {
     typeof profile.nickName === 'string' && profile.nickName.trim() !== '' ? profile.nickName : '用户昵称';
   const memberCode = typeof profile.memberCode === 'string' ? profile.memberCode : '';
 
+  const offline = showsStoredContent || (showContent && radar.showsStoredContent);
+
   return (
-    <ScrollView style={styles.page} testID="mine-scroll" contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      testID="mine-scroll"
+      contentContainerStyle={styles.content}
+      stickyHeaderIndices={offline ? [0] : undefined}
+    >
+      {offline ? <OfflineBar visible /> : null}
       <ImageBackground
         source={require('../../../../assets/images/mine_upviewBg.png')}
         style={styles.upView}

@@ -6,6 +6,7 @@ import { HttpTool } from '@/common/net/http_tool';
 import { delay } from '@/common/query/delay';
 import { persisted } from '@/common/query/query_client';
 import { cacheOwner } from '@/common/query/session_cache';
+import { useShowsStoredContent } from '@/common/query/stored_content';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { debugLogger } from '@/common/util/debug_log';
 import { isPlainObject } from '@/generated/json/base/convert_rules';
@@ -22,7 +23,7 @@ export function butlerPhoneOf(code: unknown, data: unknown): string {
  * later; the reply is stored under "userInfo", which the header follows) and the
  * butler's number (10 ms later). A failed request changes nothing.
  */
-export function useMineData(): { butlerPhone: string } {
+export function useMineData(): { butlerPhone: string; showsStoredContent: boolean } {
   const owner = cacheOwner();
   const client = useQueryClient();
   const [profileMissing] = useState(() => Object.keys(SpUtils.getMap('userInfo')).length === 0);
@@ -60,5 +61,6 @@ export function useMineData(): { butlerPhone: string } {
     ...persisted,
   });
 
-  return { butlerPhone: butler.data ?? '' };
+  const showsStoredContent = useShowsStoredContent([butler]);
+  return { butlerPhone: butler.data ?? '', showsStoredContent };
 }
