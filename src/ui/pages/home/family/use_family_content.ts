@@ -34,7 +34,7 @@ export function useFamilyColumn(columnCode: ArticleListParams['columnCode']): Fa
   const { refetch } = column;
   return {
     items: column.data ?? [],
-    load: column.isFetching ? 'loading' : column.isError ? 'failed' : 'done',
+    load: column.isFetching ? 'loading' : column.isError ? 'failed' : column.isPending ? 'loading' : 'done',
     showsStoredContent,
     retry: useCallback(() => void refetch(), [refetch]),
   };
