@@ -175,6 +175,14 @@ export function QueryRoot({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The client for what draws outside a page (a sheet of the dialog host): saves made there
+ * share the pages' client.
+ */
+export function QueryScope({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
 /** Whether the device has a network, as the query library sees it. */
 export function useOnline(): boolean {
   return useSyncExternalStore(

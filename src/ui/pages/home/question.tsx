@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
+import { useSave } from '@/common/query/use_save';
 import { healthIdentity } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors } from '@/common/theme';
@@ -124,6 +125,7 @@ export default function Question() {
   const [busy, setBusy] = useState(false);
   const [detail, setDetail] = useState<DetailState>('loading');
   const lifetime = useScreenLifetime();
+  const healthSave = useSave(Api.healthSave);
   const insets = useSafeAreaInsets();
 
   const getQuestion = useCallback(() => {
@@ -177,7 +179,7 @@ export default function Question() {
       { sex, birth: kept.birth, height: kept.height, weight: kept.weight, questions },
       healthIdentity(),
     );
-    void lifetime.call(Api.healthSave, params, {
+    healthSave.save(params, {
       onSuccess: () => {
         submitting.current = false;
         setBusy(false);
