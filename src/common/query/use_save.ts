@@ -18,12 +18,16 @@ export interface SaveCallbacks<R> {
  * 403 reaches neither (the session ends, or the operator refused silently), and neither runs
  * once the screen is gone. The screen keeps its own one-request-per-tap guard around it.
  */
-export function useSave<P, R>(endpoint: Endpoint<P, R>): {
+export function useSave<P, R>(
+  endpoint: Endpoint<P, R>,
+  /** `toast: false` for a save whose failure the screen never reports (no business toast either). */
+  { toast = true }: { toast?: boolean } = {},
+): {
   save(params: P, callbacks?: SaveCallbacks<R>): void;
   saving: boolean;
 } {
   const mutation = useMutation({
-    mutationFn: (params: P) => HttpTool.exchange(endpoint, params),
+    mutationFn: (params: P) => HttpTool.exchange(endpoint, params, { toast }),
   });
   const { mutate } = mutation;
   const save = useCallback(
