@@ -15,6 +15,7 @@ import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { confirmHealthNotice } from '@/ui/pages/home/dialogs/health_dialog';
 import { analysisReportData, type RadarItem } from './report_reader';
 import { reportUrl } from './report_url';
+import { useHealthDetail } from '../use_health_detail';
 
 const debug = debugLogger('HealthRadar');
 
@@ -133,34 +134,25 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, refetch]);
 
-  const getQuestion = useCallback(() => {
-    if (SpUtils.getBool('Question')) {
+  const loadDetail = useHealthDetail({
+    onReply: (record, body) => {
+      if (body.data == null || typeof body.data !== 'object' || record.memberHealth == null) {
+        setDetailState((s) => (s === 'loading' ? 'idle' : s));
+        return;
+      }
       requestHealthReport();
-      return;
-    }
-    const { memberId } = SpUtils.fromJsonDict();
-    const { signal } = lifetime;
-    HttpTool.exchange(
-      Api.healthDetail,
-      { memberId: memberId == null ? '' : String(memberId) },
-      { signal },
-    ).then(
-      ({ record, body }) => {
-        if (signal.aborted) return;
-        if (body.data == null || typeof body.data !== 'object' || record.memberHealth == null) {
-          setDetailState((s) => (s === 'loading' ? 'idle' : s));
-          return;
-        }
-        requestHealthReport();
-        if (options.storeQuestion) SpUtils.setBool('Question', true);
-      },
-      (e: unknown) => {
-        if (signal.aborted) return;
-        debug(`health detail failed with ${JSON.stringify(failureOf(e))}`);
-        setDetailState((s) => (s === 'loading' ? 'failed' : s));
-      },
-    );
-  }, [lifetime, options.storeQuestion, requestHealthReport]);
+      if (options.storeQuestion) SpUtils.setBool('Question', true);
+    },
+    onFailed: (failure) => {
+      debug(`health detail failed with ${failure}`);
+      setDetailState((s) => (s === 'loading' ? 'failed' : s));
+    },
+  });
+
+  const getQuestion = useCallback(() => {
+    if (SpUtils.getBool('Question')) requestHealthReport();
+    else loadDetail();
+  }, [loadDetail, requestHealthReport]);
 
   useEffect(() => {
     getQuestion();
