@@ -89,3 +89,18 @@ export const PostureReportRow = defineRecord('PostureReportRow', {
   png: 'any',
 });
 export type PostureReportRow = RecordType<typeof PostureReportRow>;
+
+/**
+ * The health radar's report (`data` of a reply with code 1000): three parts, each its points
+ * and its message. The values stay as they came: the radar reads the parts in order and stops
+ * at the first malformed one.
+ */
+export const RadarReportEntity = defineRecord('RadarReportEntity', {
+  radarSystem: 'any',
+  radarSystemMsg: 'any',
+  radarEnergy: 'any',
+  radarEnergyMsg: 'any',
+  radarInfo: 'any',
+  radarinfoMsg: 'any',
+});
+export type RadarReportEntity = RecordType<typeof RadarReportEntity>;

@@ -6,6 +6,7 @@ import {
   CommunityEntity,
   NoticeEntity,
   PostureReportRow,
+  RadarReportEntity,
   UserResultEntity,
 } from '@/model/content';
 import { HealthQuestionEntity } from '@/model/health_question';
@@ -271,7 +272,11 @@ export const Api = {
   ),
   healthSave: endpoint<HealthSaveParams>('post', '/v1/community/health/save'),
   /** `data`: the radar report (used when the code is 1000). */
-  synthesisReport: endpoint<PhrIdParams, JsonMap>('post', '/v1/community/proxy/brain/synthesisReport', mapOf),
+  synthesisReport: endpoint<PhrIdParams, RadarReportEntity>(
+    'post',
+    '/v1/community/proxy/brain/synthesisReport',
+    recordOf(RadarReportEntity),
+  ),
   getUserResultList: endpoint<UserResultListParams, UserResultPage>(
     'post',
     '/v1/community/proxy/brain/getUserResultList',

@@ -105,7 +105,7 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
         const reply = await HttpTool.exchange(Api.synthesisReport, { phrId }, { signal });
         // The request layer lets several success codes through; only 1000 carries a report.
         // A report read part-way keeps the parts before the broken one.
-        if (reply.code === 1000) return analysisReportData(reply.body.data);
+        if (reply.code === 1000) return analysisReportData(reply.record);
       } catch (e) {
         debug(`report failed with ${JSON.stringify(failureOf(e))}`);
         throw e;
