@@ -127,8 +127,8 @@ export default function Question() {
   const insets = useSafeAreaInsets();
 
   const getQuestion = useHealthDetail({
-    onReply: (entity, body) => {
-      if (body.data == null || typeof body.data !== 'object') {
+    onReply: (entity, data) => {
+      if (data == null || typeof data !== 'object') {
         setDetail('failed');
         return;
       }

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { Api } from '@/common/net/endpoints';
-import { HttpTool, type JsonMap } from '@/common/net/http_tool';
+import { HttpTool } from '@/common/net/http_tool';
 import { homeLocationOptions, location, type LocationClient } from '@/common/platform/location';
 import { debugLogger } from '@/common/util/debug_log';
+import type { CommunityEntity } from '@/model/content';
 import { InvalidCoordinateError, type LocationFix, nearestCommunity, parseCoordinate } from './home_logic';
 import { showLocationAlert } from './location_alert';
 
@@ -16,7 +17,7 @@ const debug = debugLogger('Home');
  * search without either. Everything ends with the screen: the location client, the
  * request in flight (aborted) and any reply still to come.
  */
-export function useCommunitySearch(onSearched: (chosen: JsonMap | undefined) => void): () => void {
+export function useCommunitySearch(onSearched: (chosen: CommunityEntity | undefined) => void): () => void {
   const search = useRef({ done: false, inFlight: false, started: false });
   const fixRef = useRef<LocationFix>({ latitude: null, longitude: null });
   const onSearchedRef = useRef(onSearched);
@@ -44,7 +45,7 @@ export function useCommunitySearch(onSearched: (chosen: JsonMap | undefined) => 
       (list) => {
         search.current.inFlight = false;
         if (signal.aborted) return;
-        let chosen: JsonMap | undefined;
+        let chosen: CommunityEntity | undefined;
         if (list.length > 0) {
           try {
             chosen = nearestCommunity(list, fixRef.current);

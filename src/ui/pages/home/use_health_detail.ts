@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { Api } from '@/common/net/endpoints';
-import { failureOf, HttpTool, type JsonMap } from '@/common/net/http_tool';
+import { failureOf, HttpTool } from '@/common/net/http_tool';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import type { HealthQuestionEntity } from '@/model/health_question';
 
 export interface HealthDetailEvents {
-  onReply(entity: HealthQuestionEntity, body: JsonMap): void;
+  /** The reply's record, and its `data` as it came (absent or not an object: no detail). */
+  onReply(entity: HealthQuestionEntity, data: unknown): void;
   onFailed(failure: string): void;
 }
 
@@ -31,7 +32,7 @@ export function useHealthDetail(events: HealthDetailEvents): () => void {
       { signal },
     ).then(
       ({ record, body }) => {
-        if (!signal.aborted) latest.current.onReply(record, body);
+        if (!signal.aborted) latest.current.onReply(record, body.data);
       },
       (e: unknown) => {
         if (!signal.aborted) latest.current.onFailed(JSON.stringify(failureOf(e)));

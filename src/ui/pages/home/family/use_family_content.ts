@@ -6,11 +6,11 @@ import { HttpTool } from '@/common/net/http_tool';
 import { persisted } from '@/common/query/query_client';
 import { cacheOwner } from '@/common/query/session_cache';
 import { useShowsStoredContent } from '@/common/query/stored_content';
-import type { JsonMap } from '@/generated/json/base/convert_rules';
+import type { ArticleEntity } from '@/model/content';
 import type { Load } from './list_state';
 
 export interface FamilyColumn {
-  items: JsonMap[];
+  items: ArticleEntity[];
   load: Load;
   /** Drawn from an earlier load that the network could not confirm. */
   showsStoredContent: boolean;

@@ -135,8 +135,8 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
   }, [client, refetch]);
 
   const loadDetail = useHealthDetail({
-    onReply: (record, body) => {
-      if (body.data == null || typeof body.data !== 'object' || record.memberHealth == null) {
+    onReply: (record, data) => {
+      if (data == null || typeof data !== 'object' || record.memberHealth == null) {
         setDetailState((s) => (s === 'loading' ? 'idle' : s));
         return;
       }

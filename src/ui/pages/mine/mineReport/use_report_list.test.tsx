@@ -95,7 +95,7 @@ describe('report list paging', () => {
     act_(() => view.loadMore());
     await answer(1, 15, 3);
     expect(pages()).toEqual([1, 2]);
-    expect(new Set(view.rows.map((r) => r.seqNo)).size).toBe(30);
+    expect(new Set(view.rows.map((r) => (r as { seqNo?: unknown }).seqNo)).size).toBe(30);
   });
 
   test('refresh starts over; a page asked for before it never joins the list', async () => {
@@ -109,7 +109,7 @@ describe('report list paging', () => {
     replyJson(sent[1].res, { code: 0, data: { list: { result: rows(15, 200), pageCount: 3 } } });
     await answer(2, 15, 3); // the new page 1
     expect(pages()).toEqual([1, 2, 1]);
-    expect(view.rows.map((r) => Number(r.seqNo)).every((n) => n < 200)).toBe(true);
+    expect(view.rows.map((r) => Number((r as { seqNo?: unknown }).seqNo)).every((n) => n < 200)).toBe(true);
     expect(view.rows).toHaveLength(15);
     act_(() => view.loadMore());
     await waitUntil(() => sent.length === 4);

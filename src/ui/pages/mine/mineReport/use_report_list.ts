@@ -8,7 +8,7 @@ import { cacheOwner } from '@/common/query/session_cache';
 import { useShowsStoredContent } from '@/common/query/stored_content';
 import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
-import type { JsonMap } from '@/generated/json/base/convert_rules';
+import type { PostureReportRow, UserResultEntity } from '@/model/content';
 import type { ReportKind } from './report_address';
 
 export const PAGE_SIZE = 15;
@@ -19,13 +19,16 @@ const SUB_TYPES = {
 } as const;
 
 /** One page as a list's reply gives it: the rows, and for the report lists the page count. */
+/** A row of one of the lists: a health or spleen report, or a posture assessment. */
+export type ReportRowRecord = UserResultEntity | PostureReportRow;
+
 export interface ReportPage {
-  rows: JsonMap[];
+  rows: ReportRowRecord[];
   pageCount?: number;
 }
 
 export interface ReportListView {
-  rows: readonly JsonMap[];
+  rows: readonly ReportRowRecord[];
   /** False once the first page came back empty: the tab shows the empty picture. */
   hasData: boolean;
   /** The page being fetched: the first one, or the next one at the list's end. */
