@@ -37,7 +37,7 @@ export function cacheBuster(owner: string): string {
 }
 
 /**
- * One client for the whole app. The Parts say what triggers each request, so the library's
+ * One client for the whole app. Each screen says what triggers its requests, so the library's
  * own triggers are off (no retries, no refetch on focus or reconnect) and a request is sent
  * whatever the network state (its failure is the screen's error view). The queries a
  * resident reads offline opt into `persisted` below.
