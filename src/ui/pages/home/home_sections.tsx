@@ -12,7 +12,11 @@ import type { HealthRadar } from './health_radar/use_health_radar';
 import { activityStatus } from './home_logic';
 import { CdnImage, Entry, homeCdn, SectionHeading, StatusTag } from './home_parts';
 
-const FAMILY_IMAGES = [homeCdn('img-woman.png'), homeCdn('img-child.png')] as const;
+/** The two family service pages under "品质家庭". */
+const FAMILY_PAGES = [
+  { label: '丽人服务', image: homeCdn('img-woman.png'), route: Routes.Woman },
+  { label: '少儿服务', image: homeCdn('img-child.png'), route: Routes.childenService },
+] as const;
 
 export interface ActivitySectionProps {
   ad: HomeBannerEntity;
@@ -200,30 +204,17 @@ export function FamilySection() {
         />
       </Pressable>
       <View style={styles.familyGrid}>
-        <Pressable
-          style={styles.familyCell}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="丽人服务"
-          onPress={() => void NavigatorUtil.push(Routes.Woman)}
-        >
-          <CdnImage
-            uri={FAMILY_IMAGES[0]}
-            fallback={homeCdn('home_noImage2.png')}
-            style={styles.familyCellImage}
-          />
-        </Pressable>
-        <Pressable
-          style={styles.familyCell}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="少儿服务"
-          onPress={() => void NavigatorUtil.push(Routes.childenService)}
-        >
-          <CdnImage
-            uri={FAMILY_IMAGES[1]}
-            fallback={homeCdn('home_noImage2.png')}
-            style={styles.familyCellImage}
-          />
-        </Pressable>
+        {FAMILY_PAGES.map(({ label, image, route }) => (
+          <Pressable
+            key={label}
+            style={styles.familyCell}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={label}
+            onPress={() => void NavigatorUtil.push(route)}
+          >
+            <CdnImage uri={image} fallback={homeCdn('home_noImage2.png')} style={styles.familyCellImage} />
+          </Pressable>
+        ))}
       </View>
     </View>
   );
