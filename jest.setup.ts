@@ -8,6 +8,11 @@ jest.mock('./src/common/build_extra', () => ({
   buildExtra: () => require('./app.config').default.extra,
 }));
 
+// NetInfo's native module is absent under Jest; its own mock reports a connected phone.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // The secure store has no implementation under Jest; an in-memory map behaves like the Keychain.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

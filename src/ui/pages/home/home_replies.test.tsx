@@ -154,6 +154,26 @@ describe('replies', () => {
     expect(screen.queryByLabelText(/^讲座/)).toBeNull();
   });
 
+  it.each([
+    ['a business error', { code: 500, msg: '服务异常' }],
+    ['a reply that is not the operator’s', '<html>busy</html>'],
+  ])(
+    'an activity load that fails (%s) never reads as "暂无活动"; its retry loads them',
+    async (_name, failure) => {
+      replies[ACTIVITIES] = failure;
+      await renderScreen(Routes.HomeRoute);
+      await waitUntil(() => screen.queryByText('加载失败，点击重试') !== null, 'the failed tiles');
+      expect(screen.queryByText('暂无活动')).toBeNull();
+      replies[ACTIVITIES] = {
+        code: 0,
+        data: { list: [activity('A1', '健步走', -DAY, DAY), activity('A2', '手工课', DAY, 2 * DAY)] },
+      };
+      fireEvent.press(screen.getByText('加载失败，点击重试'));
+      await waitUntil(() => screen.queryByLabelText('健步走，进行中') !== null, 'the two tiles');
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    },
+  );
+
   it('a banner reply without data empties the carousel; an ad reply without data keeps the ad', async () => {
     replies[BANNERS] = (body: Record<string, unknown>) =>
       body.adPositionCode === 'app_index_banner_wiper'

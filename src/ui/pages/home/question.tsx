@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -11,13 +11,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
+import { useSave } from '@/common/query/use_save';
 import { healthIdentity } from '@/common/session';
-import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors } from '@/common/theme';
 import { showToast } from '@/common/ui/mv_toast';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
-import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
 import { toastNetworkFailure } from '@/ui/widget/network_toast';
 import { datePicker, selectSexWidget, showTwoRulePicker } from './answer_pickers';
@@ -36,6 +35,7 @@ import {
   type SelectItem,
   toggleChoice,
 } from './question_model';
+import { useHealthDetail } from './use_health_detail';
 
 const debug = debugLogger('Question');
 
@@ -120,39 +120,32 @@ export default function Question() {
   const submitting = useRef(false);
   const [busy, setBusy] = useState(false);
   const [detail, setDetail] = useState<DetailState>('loading');
-  const lifetime = useScreenLifetime();
+  const healthSave = useSave(Api.healthSave);
   const insets = useSafeAreaInsets();
 
-  const getQuestion = useCallback(() => {
-    const { memberId } = SpUtils.fromJsonDict();
-    void lifetime.call(
-      Api.healthDetail,
-      { memberId: memberId == null ? '' : String(memberId) },
-      {
-        onSuccess: (entity, body) => {
-          if (body.data == null || typeof body.data !== 'object') {
-            setDetail('failed');
-            return;
-          }
-          setDetail('done');
-          // Earlier answers in the same reply are not used: the questionnaire starts from the defaults.
-          setQuestions((qs) =>
-            qs.map((q, i) =>
-              i === DISEASE_QUESTION
-                ? { ...q, options: choicesOf(entity.diseaseDict) }
-                : i === COMPLAINT_QUESTION
-                  ? { ...q, options: choicesOf(entity.problemDict) }
-                  : q,
-            ),
-          );
-        },
-        onError: (code) => {
-          debug(`health detail failed with ${code}`);
-          setDetail('failed');
-        },
-      },
-    );
-  }, [lifetime]);
+  const getQuestion = useHealthDetail({
+    onReply: (entity, data) => {
+      if (data == null || typeof data !== 'object') {
+        setDetail('failed');
+        return;
+      }
+      setDetail('done');
+      // Earlier answers in the same reply are not used: the questionnaire starts from the defaults.
+      setQuestions((qs) =>
+        qs.map((q, i) =>
+          i === DISEASE_QUESTION
+            ? { ...q, options: choicesOf(entity.diseaseDict) }
+            : i === COMPLAINT_QUESTION
+              ? { ...q, options: choicesOf(entity.problemDict) }
+              : q,
+        ),
+      );
+    },
+    onFailed: (failure) => {
+      debug(`health detail failed: ${failure}`);
+      setDetail('failed');
+    },
+  });
 
   useEffect(getQuestion, [getQuestion]);
 
@@ -174,7 +167,7 @@ export default function Question() {
       { sex, birthday: kept.birthday, height: kept.height, weight: kept.weight, questions },
       healthIdentity(),
     );
-    void lifetime.call(Api.healthSave, params, {
+    healthSave.save(params, {
       onSuccess: () => {
         submitting.current = false;
         setBusy(false);

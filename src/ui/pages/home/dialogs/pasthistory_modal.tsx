@@ -3,12 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
+import { QueryScope } from '@/common/query/query_client';
+import { useSave } from '@/common/query/use_save';
 import { healthIdentity } from '@/common/session';
 import { Colors } from '@/common/theme';
 import { type CloseFn, closeTop, showBottomSheet } from '@/common/ui/dialog_host';
 import { GradientView } from '@/common/ui/gradient_view';
 import { debugLogger } from '@/common/util/debug_log';
-import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 const debug = debugLogger('PasthistoryModal');
@@ -99,22 +100,30 @@ export function tapChip(state: ChipState, tapped: 'none' | number): ChipState {
  * The bottom sheet "既往史" of the profile page: "以下均无" or any of the known diseases,
  * saved with the member's health record.
  */
-export function PasthistoryModal({ diseases, onSaved, diseaseTxt, close }: PasthistoryModalProps) {
+export function PasthistoryModal(props: PasthistoryModalProps) {
+  // The sheet draws in the dialog host, above the pages: its save needs the client itself.
+  return (
+    <QueryScope>
+      <PasthistorySheet {...props} />
+    </QueryScope>
+  );
+}
+
+function PasthistorySheet({ diseases, onSaved, diseaseTxt, close }: PasthistoryModalProps) {
   const insets = useSafeAreaInsets();
   const [{ chips, none: noneStatus }, tap] = useReducer(tapChip, undefined, () =>
     preselectDiseases(diseases, diseaseTxt),
   );
   const [saving, setSaving] = useState(false);
   // A save answered after the sheet was closed changes nothing.
-  const lifetime = useScreenLifetime();
+  const healthSave = useSave(Api.healthSave);
   const dismiss = (value?: unknown) => (close ? close(value) : closeTop(value));
 
   const save = () => {
     if (saving) return;
     const { diseaseTxt: txt, diseaseCode } = diseaseSelection(chips);
     setSaving(true);
-    void lifetime.call(
-      Api.healthSave,
+    healthSave.save(
       {
         ...healthIdentity(),
         diseaseTxt: txt,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HttpTool } from '@/common/net/http_tool';
+import { QueryRoot } from '@/common/query/query_client';
 import { overrideSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
@@ -58,7 +59,16 @@ const reports = () =>
 
 let rendered: string[] = [];
 
+/** The radar inside the data layer, as a tab page draws it. */
 function Tab() {
+  return (
+    <QueryRoot>
+      <RadarTab />
+    </QueryRoot>
+  );
+}
+
+function RadarTab() {
   const radar = useHealthRadar(HOME_RADAR);
   rendered.push(radar.reportState);
   return <RadarPanel radar={radar} />;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { HttpTool, type JsonMap } from '@/common/net/http_tool';
+import { QueryRoot } from '@/common/query/query_client';
 import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
@@ -17,7 +18,16 @@ const REPORT = '/v1/community/proxy/brain/synthesisReport';
 
 const op = suiteOperator({ signedIn: true, strings: { isShowHideContent: '1' } });
 
-function Tab({ options }: { options: RadarOptions }) {
+/** The radar inside the data layer, as a tab page draws it. */
+function Tab(props: Parameters<typeof RadarTab>[0]) {
+  return (
+    <QueryRoot>
+      <RadarTab {...props} />
+    </QueryRoot>
+  );
+}
+
+function RadarTab({ options }: { options: RadarOptions }) {
   const radar = useHealthRadar(options);
   return <RadarPanel radar={radar} />;
 }
@@ -98,9 +108,12 @@ describe('which requests the radar sends', () => {
 
   test('a reply after the tab is gone changes nothing', async () => {
     SpUtils.setBool('Question', false);
+    const send = jest.spyOn(HttpTool, 'exchange');
     const view = render(<Tab options={HOME_RADAR} />);
+    await waitUntil(() => send.mock.calls.some(([e]) => e === Api.healthDetail), 'the detail request');
+    // The tab closes with the request under way: it is aborted, and whatever comes is dropped.
     view.unmount();
-    await waitUntil(() => op.sent(DETAIL).length === 1, 'the detail request');
+    send.mockRestore();
     await roundTrip();
     expect(op.sent(REPORT)).toHaveLength(0);
     expect(SpUtils.getBool('Question')).toBe(false);

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Api } from '@/common/net/endpoints';
 import { MvApi } from '@/common/net/MvApi';
 import { getPackageInfo } from '@/common/platform/app_info';
+import { useSave } from '@/common/query/use_save';
 import { announceForcedSignOut, healthIdentity } from '@/common/session';
 import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
@@ -24,6 +25,8 @@ export const CANCEL_TEXT =
 /** "注销账号": what a cancellation means, and the cancellation itself. */
 export default function Cancel() {
   const lifetime = useScreenLifetime();
+  const healthSave = useSave(Api.healthSave);
+  const setPassword = useSave(Api.setPassword);
   const [appName, setAppName] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -33,8 +36,7 @@ export default function Cancel() {
 
   // Step 2: the profile is blanked; only then does the session end.
   const updateInfo = () => {
-    void lifetime.call(
-      Api.healthSave,
+    healthSave.save(
       { ...healthIdentity(), nickName: ' ', headUrl: MvApi.defaultHeadUrl },
       {
         onSuccess: () => {
@@ -55,8 +57,7 @@ export default function Cancel() {
   const request = () => {
     if (busy) return;
     setBusy(true);
-    void lifetime.call(
-      Api.setPassword,
+    setPassword.save(
       { accountNumber: String(SpUtils.fromJsonDict().mobile ?? ''), password: getSettings().cancelPassword },
       {
         onSuccess: updateInfo,

@@ -1,10 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type HealthSaveParams } from '@/common/net/endpoints';
 import { MultipartFile } from '@/common/net/http_tool';
 import { imagePicker, type ImageSource } from '@/common/platform/image_picker';
+import { useSave } from '@/common/query/use_save';
 import { Routes } from '@/common/route';
 import { healthIdentity, useSpValue } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
@@ -34,6 +35,7 @@ import {
   sexText,
   shownRecord,
 } from './profile_rules';
+import { useProfileDetail } from './use_profile_detail';
 
 const debug = debugLogger('UserInfoView');
 
@@ -62,43 +64,23 @@ export default function UserInfoView() {
   const [detail, setDetail] = useState<'loading' | 'done' | 'failed'>('loading');
   const mobile = SpUtils.fromJsonDict().mobile;
 
-  const getUserInfo = useCallback(() => {
-    void lifetime.call(
-      Api.getUserInfo,
-      { memberCode: String(SpUtils.fromJsonDict().memberCode ?? '') },
-      { onSuccess: (_record, body) => SpUtils.setMap('userInfo', isPlainObject(body.data) ? body.data : {}) },
-    );
-  }, [lifetime]);
-
-  const getQuestion = useCallback(() => {
-    void lifetime.call(
-      Api.healthDetail,
-      { memberId: healthIdentity().memberId },
-      {
-        onSuccess: (_record, body) => {
-          if (body.data === undefined || body.data === null) {
-            setDetail((d) => (d === 'loading' ? 'failed' : d));
-            return;
-          }
-          setDetail('done');
-          if (isPlainObject(body.data) && isPlainObject(body.data.memberHealth)) {
-            setMemberHealth(memberHealthOf(body.data));
-            setAvatarFailed(false);
-          }
-          const list = diseaseList(body.data);
-          if (list) diseases.current = list;
-          getUserInfo();
-        },
-        onError: () => setDetail((d) => (d === 'loading' ? 'failed' : d)),
-      },
-    );
-  }, [lifetime, getUserInfo]);
-
-  useEffect(getQuestion, [getQuestion]);
+  const { getQuestion } = useProfileDetail({
+    onDetail: (data) => {
+      setDetail('done');
+      if (isPlainObject(data) && isPlainObject(data.memberHealth)) {
+        setMemberHealth(memberHealthOf(data));
+        setAvatarFailed(false);
+      }
+      const list = diseaseList(data);
+      if (list) diseases.current = list;
+    },
+    onFailed: () => setDetail((d) => (d === 'loading' ? 'failed' : d)),
+  });
+  const healthSave = useSave(Api.healthSave, { toast: false });
+  const upload = useSave(Api.uploadAndGet, { toast: false });
 
   const updateInfo = (changed: Partial<HealthSaveParams>) => {
-    void lifetime.call(
-      Api.healthSave,
+    healthSave.save(
       { ...healthIdentity(), ...changed },
       {
         onSuccess: () => {
@@ -127,11 +109,10 @@ export default function UserInfoView() {
     if (!source || !lifetime.alive()) return;
     const picture = await imagePicker.pick(source, { quality: 20 });
     if (!picture || !lifetime.alive()) return;
-    void lifetime.call(
-      Api.uploadAndGet,
+    upload.save(
       { file: new MultipartFile(picture.uri, picture.name, picture.mimeType) },
       {
-        onSuccess: ({ keyList }) => {
+        onSuccess: ({ record: { keyList } }) => {
           const first = keyList[0];
           if (!first) return;
           for (const value of Object.values(first)) updateInfo({ headUrl: String(value) });
