@@ -10,21 +10,18 @@
  *
  * Goal: the median of each of the last two ≤ 1.2 × the baseline's.
  *
- *   npx tsx bench/offline.ts [--no-build] [--runs 5] [--hold 3000]
+ *   npx tsx bench/offline.ts [--no-build] [--runs 5] [--hold 3000] [--quick: one run each]
  */
 import http from 'node:http';
-import path from 'node:path';
 
 import { type BrowserContext, chromium, expect, type Page } from '@playwright/test';
 
-import { args, benchPorts, buildWebApp, chromiumPath, flag, repoRoot } from './web_bench';
+import { benchWebApp, buildWebApp, chromiumPath, flag, quick } from './web_bench';
 import { startOperator } from '../server/index';
 
-const dist = path.join(repoRoot, 'bench', '.work', 'offline-dist');
-const runs = Number(flag('--runs')) || 5;
+const runs = quick ? 1 : Number(flag('--runs')) || 5;
 const holdMs = Number(flag('--hold')) || 3000;
-const build = !args.includes('--no-build');
-const { ports, url, buildEnv } = benchPorts(40);
+const { ports, url, buildEnv, dist, build } = benchWebApp('offline', 40);
 
 type Mode = 'up' | 'unreachable' | 'held';
 let mode: Mode = 'up';
@@ -203,7 +200,8 @@ async function main() {
     await operator.close();
   }
   console.log(`\ngoal: the stored content drawn within 1.2 × the baseline: ${ok ? 'met' : 'NOT met'}`);
-  process.exitCode = ok ? 0 : 1;
+  // A quick run only proves that the benchmark still runs: its figures are not judged.
+  if (!quick) process.exitCode = ok ? 0 : 1;
 }
 
 void main().catch((e: unknown) => {

@@ -152,7 +152,15 @@ test.describe('screens while the operator is slow or away', () => {
     await shot('states-error-home-refresh');
     await reloadApp(page);
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
-    await expect(visibleText(page, '暂无活动')).toBeVisible();
+    // A refused load is no empty answer: the tiles kept from the last load stay, or a retry.
+    await expect(
+      page
+        .getByRole('button', { name: '加载失败，点击重试' })
+        .or(page.getByLabel(/，(预告|进行中|已结束)$/))
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+    await expect(visibleText(page, '暂无活动')).toHaveCount(0);
     await shot('states-error-home-restart');
   });
 
@@ -419,6 +427,8 @@ test.describe('screens a user walks through', () => {
       .getByTestId('home-scroll')
       .filter({ visible: true })
       .evaluate((el) => (el.scrollTop = 0));
+    // The content kept from the sign-in's load would be drawn first: this start has none.
+    await page.evaluate((key) => sessionStorage.removeItem(key), 'tolvar.queries');
     await reloadApp(page);
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
     await expect(visibleText(page, '暂无活动')).toBeVisible();
@@ -440,7 +450,9 @@ test.describe('screens a user walks through', () => {
     await shot('states-empty-home-radar');
     expect(await unlabelledControls(page)).toEqual([]);
     await openMine(page);
-    await expect(page.getByTestId('mine-radar-loading').filter({ visible: true })).toBeVisible();
+    // The report the home just drew is drawn on the personal tab at once, while it is asked again.
+    await expect(page.getByTestId('mine-radar-item').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByTestId('mine-radar-loading').filter({ visible: true })).toHaveCount(0);
     await shot('states-mine-radar-loading');
   });
 });

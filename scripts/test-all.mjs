@@ -142,6 +142,7 @@ if (exportOk) {
     { file: 'bench/leaks/run.ts', args: ['--e2e-build'], web: true },
     { file: 'bench/report-list.ts', args: ['--e2e-build'], web: true },
     { file: 'bench/home.ts', args: ['--e2e-build'], web: true },
+    { file: 'bench/offline.ts', args: ['--e2e-build'], web: true },
     { file: 'bench/chart_chunk.ts', args: ['--dir', E2E_DIST], web: true },
     { file: 'bench/ruler/run.ts', args: [] },
     { file: 'bench/server-load.ts', args: [] },
