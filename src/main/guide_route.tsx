@@ -4,18 +4,16 @@ import { useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
-  View,
 } from 'react-native';
 
 import { usePagerInput } from '@/common/platform/pager_input';
 import { Routes } from '@/common/route';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 

@@ -1,11 +1,12 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appExit } from '@/common/platform/app_exit';
 import { useForcedSignOut } from '@/common/session';
 import { Colors } from '@/common/theme';
 import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { lazyComponent } from '@/common/util/lazy_code';
 import { NavigatorUtil, useBackHandler } from '@/common/util/navigator_util';
 import Academy from '@/ui/pages/academy/academy';

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { isWeb } from '@/common/platform/app_info';
 import { Gradients } from '@/common/theme';
+import { View } from '@/common/ui/themed';
 
 export { withOpacity } from '@/common/theme';
 

@@ -1,9 +1,10 @@
 /** The frame of the app's bottom sheets: the bordered button and the panel with its buttons. */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { ScreenUtil } from '@/common/util/screen_util';
 import type { CloseFn } from './dialog_host';
 

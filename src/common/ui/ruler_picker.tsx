@@ -5,12 +5,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  Text,
-  View,
   VirtualizedList,
 } from 'react-native';
 
 import { Colors } from '@/common/theme';
+import { Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 
 /** Holds a ruler's current value; listeners hear every change. */

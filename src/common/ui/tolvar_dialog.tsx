@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { type CloseFn, closeTop, showDialog } from './dialog_host';
 import { GradientView } from './gradient_view';

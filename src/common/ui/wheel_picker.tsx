@@ -3,18 +3,16 @@ import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
-  View,
   type ViewStyle,
 } from 'react-native';
 
 import { isWeb } from '@/common/platform/app_info';
 import { Colors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 
 export interface WheelPickerProps {

@@ -1,8 +1,9 @@
 import { type Ref, useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { isWeb } from '@/common/platform/app_info';
 import { Colors } from '@/common/theme';
+import { Text, TextInput, View } from '@/common/ui/themed';
 import { filterByInputType, InputType } from './input_type';
 
 export { InputType } from './input_type';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 
 /** Sex as the server codes it: the position is the code (0 none, 1 male, 2 female). */
 export enum Gender {

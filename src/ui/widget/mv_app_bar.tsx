@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 
 export interface MVBackButtonProps {

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Routes } from '@/common/route';
 import { Colors } from '@/common/theme';
+import { View } from '@/common/ui/themed';
 import { usePageParams } from '@/common/util/navigator_util';
 import { ScreenUtil } from '@/common/util/screen_util';
 import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';

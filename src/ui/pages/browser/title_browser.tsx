@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MvApi } from '@/common/net/MvApi';
@@ -10,6 +10,7 @@ import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors } from '@/common/theme';
 import { eventBus, PostureTestFinishEvent } from '@/common/tools/event_tool';
 import { MvToast } from '@/common/ui/mv_toast';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 import { debugLogger } from '@/common/util/debug_log';
 import {

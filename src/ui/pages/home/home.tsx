@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AdListParams, Api } from '@/common/net/endpoints';
@@ -14,6 +14,7 @@ import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, TextSizes } from '@/common/theme';
 import { PostureTestFinishEvent } from '@/common/tools/event_tool';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
@@ -15,6 +7,7 @@ import { healthIdentity } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors } from '@/common/theme';
 import { showToast } from '@/common/ui/mv_toast';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 export const AGREE0_TITLE = '用户服务协议和隐私政策提示';

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MvApi } from '@/common/net/MvApi';
@@ -9,6 +9,7 @@ import { Routes } from '@/common/route';
 import { Colors } from '@/common/theme';
 import { showAgreementWarning } from '@/common/ui/custom_toast';
 import { showToast } from '@/common/ui/mv_toast';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 import { debugLogger } from '@/common/util/debug_log';
 import { lazyComponent } from '@/common/util/lazy_code';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { MvApi } from '@/common/net/MvApi';
@@ -8,6 +8,7 @@ import { Routes } from '@/common/route';
 import { useSpValue } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';

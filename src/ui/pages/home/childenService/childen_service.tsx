@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type ArticleListParams, type ParamEntry } from '@/common/net/endpoints';
@@ -9,6 +9,7 @@ import { useSpValue } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, FontWeights, Gradients, TextSizes } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';

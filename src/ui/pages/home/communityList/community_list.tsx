@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
 import type { JsonMap } from '@/common/net/http_tool';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, TextSizes } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors } from '@/common/theme';
 import { type CloseFn, closeTop, showDialog } from '@/common/ui/dialog_host';
 import { GradientView } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 /** The flags of "dialogDict": one per assessment notice the user may turn off. */

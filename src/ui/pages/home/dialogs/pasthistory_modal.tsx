@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
@@ -7,6 +7,7 @@ import { healthIdentity } from '@/common/session';
 import { Colors } from '@/common/theme';
 import { type CloseFn, closeTop, showBottomSheet } from '@/common/ui/dialog_host';
 import { GradientView } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';

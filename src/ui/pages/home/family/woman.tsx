@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
 import { MvApi } from '@/common/net/MvApi';
 import { Colors, FontWeights, Gradients, TextSizes } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { launchWomanService } from '@/common/wechat/mini_programs';

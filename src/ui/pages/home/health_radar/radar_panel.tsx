@@ -1,17 +1,9 @@
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
 import { useSpValue } from '@/common/sp/use_sp_value';
 import { Colors, RadarColors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp } from '@/common/util/screen_util';
 import { RadarChart } from './radar_chart';
 import { chartOptionText, type RadarItem, radarItemText } from './report_reader';

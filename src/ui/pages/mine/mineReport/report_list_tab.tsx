@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { MvApi } from '@/common/net/MvApi';
@@ -16,6 +7,7 @@ import { Routes } from '@/common/route';
 import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, TextSizes } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { logger } from '@/common/util/logger';
 import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
 import { type ScreenLifetime, useScreenLifetime } from '@/common/util/screen_lifetime';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { MvApi } from '@/common/net/MvApi';
@@ -8,6 +8,7 @@ import { announceForcedSignOut, healthIdentity } from '@/common/session';
 import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { Text, View } from '@/common/ui/themed';
 import { showTolvarDialog } from '@/common/ui/tolvar_dialog';
 import { debugLogger } from '@/common/util/debug_log';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';

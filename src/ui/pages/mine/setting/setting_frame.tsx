@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, FontWeights, TextSizes } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { MVAppBar } from '@/ui/widget/mv_app_bar';
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type HealthSaveParams } from '@/common/net/endpoints';
@@ -12,6 +12,7 @@ import { Colors, TextSizes } from '@/common/theme';
 import { closeTop, showBottomSheet } from '@/common/ui/dialog_host';
 import { GradientView } from '@/common/ui/gradient_view';
 import { MVDialog } from '@/common/ui/mv_dialog';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { MVDateUtils } from '@/common/util/date_util';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';

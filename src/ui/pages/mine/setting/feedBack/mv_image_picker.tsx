@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { imagePicker } from '@/common/platform/image_picker';
 import { Colors, TextSizes } from '@/common/theme';
@@ -7,6 +7,7 @@ import { useSelectImageModel } from '@/common/tools/select_image_context';
 import type { PickedFile } from '@/common/tools/select_image_model';
 import { closeTop } from '@/common/ui/dialog_host';
 import { MVDialog } from '@/common/ui/mv_dialog';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { useBuildContext } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';

@@ -1,0 +1,146 @@
+import { type ComponentRef, forwardRef, type Ref } from 'react';
+import {
+  type PressableProps,
+  type PressableStateCallbackType,
+  Pressable as RNPressable,
+  Text as RNText,
+  TextInput as RNTextInput,
+  View as RNView,
+  type StyleProp,
+  StyleSheet,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { elderColor, elderFontSize, ElderSizes } from '@/common/theme';
+import { type AppMode, useAppMode } from './app_mode';
+
+/**
+ * The app's Text, TextInput, View and Pressable: React Native's own, drawn in the
+ * user's mode. In standard mode at the normal text size they are React Native's
+ * controls untouched; the browser's text size scales fonts (a phone's Text does that
+ * itself), and 长辈版 enlarges fonts, lines and hit boxes and swaps in the elder
+ * palette. Screens keep their module-level styles: the mode is applied at drawing,
+ * so a switch shows at once without rebuilding any style sheet.
+ */
+
+const plain = (mode: AppMode) => !mode.elder && mode.fontScale === 1;
+
+const COLOUR_KEYS = [
+  'color',
+  'backgroundColor',
+  'borderColor',
+  'borderTopColor',
+  'borderBottomColor',
+  'borderLeftColor',
+  'borderRightColor',
+  'tintColor',
+] as const;
+
+function elderColours(flat: Record<string, unknown>, out: Record<string, unknown>) {
+  for (const key of COLOUR_KEYS) {
+    const v = flat[key];
+    if (v === undefined) continue;
+    const mapped = elderColor(v);
+    if (mapped !== v) out[key] = mapped;
+  }
+}
+
+/** The text style to lay over the screen's own: larger type, taller lines, the elder colours. */
+export function modeTextStyle(style: StyleProp<TextStyle>, mode: AppMode): TextStyle | null {
+  if (plain(mode)) return null;
+  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const out: TextStyle = {};
+  const { fontSize, lineHeight } = flat;
+  // A text without its own size takes its parent's, already scaled.
+  if (typeof fontSize === 'number') {
+    const scaled = fontSize * mode.fontScale;
+    if (mode.elder) {
+      const size = elderFontSize(scaled, mode.fontScale);
+      out.fontSize = size;
+      const lines = typeof lineHeight === 'number' ? lineHeight * mode.fontScale * ElderSizes.fontFactor : 0;
+      out.lineHeight = Math.max(lines, size * ElderSizes.lineHeight);
+    } else {
+      out.fontSize = scaled;
+      if (typeof lineHeight === 'number') out.lineHeight = lineHeight * mode.fontScale;
+    }
+  } else if (typeof lineHeight === 'number') {
+    out.lineHeight = lineHeight * mode.fontScale * (mode.elder ? ElderSizes.fontFactor : 1);
+  }
+  if (mode.elder) elderColours(flat as Record<string, unknown>, out as Record<string, unknown>);
+  return out;
+}
+
+/** The box style to lay over the screen's own in 长辈版: the elder colours. */
+function modeViewStyle(style: StyleProp<ViewStyle>, mode: AppMode): ViewStyle | null {
+  if (!mode.elder) return null;
+  const out: ViewStyle = {};
+  elderColours((StyleSheet.flatten(style) ?? {}) as Record<string, unknown>, out as Record<string, unknown>);
+  return Object.keys(out).length ? out : null;
+}
+
+/** A control's box in 长辈版: the elder colours and at least 60 × 60, its content centred. */
+function modeControlStyle(style: StyleProp<ViewStyle>, mode: AppMode): StyleProp<ViewStyle> {
+  if (!mode.elder) return style;
+  const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
+  const out: ViewStyle = { minWidth: ElderSizes.minTarget, minHeight: ElderSizes.minTarget };
+  elderColours(flat as Record<string, unknown>, out as Record<string, unknown>);
+  const row = flat.flexDirection === 'row' || flat.flexDirection === 'row-reverse';
+  if (row && flat.alignItems === undefined) out.alignItems = 'center';
+  if (!row && flat.justifyContent === undefined) out.justifyContent = 'center';
+  return [style, out];
+}
+
+export type Text = RNText;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the control and its instance share one name, as React Native's do
+export const Text = forwardRef(function Text(props: TextProps, ref: Ref<RNText>) {
+  const mode = useAppMode();
+  if (plain(mode)) return <RNText ref={ref} {...props} />;
+  return <RNText ref={ref} {...props} style={[props.style, modeTextStyle(props.style, mode)]} />;
+});
+
+export type TextInput = RNTextInput;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the control and its instance share one name, as React Native's do
+export const TextInput = forwardRef(function TextInput(props: TextInputProps, ref: Ref<RNTextInput>) {
+  const mode = useAppMode();
+  if (plain(mode)) return <RNTextInput ref={ref} {...props} />;
+  const placeholderTextColor = mode.elder
+    ? elderColor(props.placeholderTextColor)
+    : props.placeholderTextColor;
+  return (
+    <RNTextInput
+      ref={ref}
+      {...props}
+      placeholderTextColor={placeholderTextColor}
+      style={[props.style, modeTextStyle(props.style, mode)]}
+    />
+  );
+});
+
+export type View = RNView;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the control and its instance share one name, as React Native's do
+export const View = forwardRef(function View(props: ViewProps, ref: Ref<RNView>) {
+  const mode = useAppMode();
+  if (!mode.elder) return <RNView ref={ref} {...props} />;
+  return <RNView ref={ref} {...props} style={[props.style, modeViewStyle(props.style, mode)]} />;
+});
+
+/**
+ * A control: a button unless it says it is something else (a label without a role
+ * leaves a tile out of the screen reader's list of controls).
+ */
+export const Pressable = forwardRef(function Pressable(
+  { style, accessibilityRole, ...props }: PressableProps,
+  ref: Ref<ComponentRef<typeof RNPressable>>,
+) {
+  const mode = useAppMode();
+  const named = accessibilityRole ?? (props.role === undefined && props.onPress ? 'button' : undefined);
+  const drawn =
+    typeof style === 'function'
+      ? (state: PressableStateCallbackType) => modeControlStyle(style(state), mode)
+      : modeControlStyle(style, mode);
+  return <RNPressable ref={ref} {...props} accessibilityRole={named} style={drawn} />;
+});
