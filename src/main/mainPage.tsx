@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.greyEE,
   },
-  button: { width: 70, alignItems: 'center', backgroundColor: Colors.white },
+  // Three equal shares of the bar: it fits at any width and at any text size.
+  button: { flex: 1, minHeight: 44, alignItems: 'center', backgroundColor: Colors.white },
   icon: { width: 24, height: 24 },
-  label: { marginTop: 2, fontSize: 11 },
+  label: { marginTop: 2, fontSize: 11, textAlign: 'center' },
 });

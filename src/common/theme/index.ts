@@ -10,3 +10,4 @@ export {
   ElderSizes,
   MIN_TARGET,
 } from './elder';
+export { hitBox } from './targets';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/theme';
+import { Colors, MIN_TARGET } from '@/common/theme';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { ScreenUtil } from '@/common/util/screen_util';
 import type { CloseFn } from './dialog_host';
@@ -21,7 +21,10 @@ export interface MvBorderButtonProps {
   onTap?: () => void;
 }
 
-/** A pill-shaped button with a one-pixel border; the whole box is the tap target. */
+/** What a drawn height lacks of a finger's hit box, on each side. */
+const slack = (height: number) => Math.max(0, (MIN_TARGET - height) / 2);
+
+/** A pill-shaped button with a one-pixel border; the whole box is the tap target (at least 44 high). */
 export function MvBorderButton({
   width,
   height = 40,
@@ -36,10 +39,12 @@ export function MvBorderButton({
     <Pressable
       accessibilityRole="button"
       onPress={onTap}
-      style={[styles.borderButton, { width, height, backgroundColor: color, borderColor }]}
+      style={{ paddingVertical: slack(height), marginVertical: -slack(height) }}
     >
-      <View style={styles.buttonSpacer} />
-      <Text style={{ fontSize, color: textColor }}>{text}</Text>
+      <View style={[styles.borderButton, { width, minHeight: height, backgroundColor: color, borderColor }]}>
+        <View style={styles.buttonSpacer} />
+        <Text style={{ fontSize, color: textColor }}>{text}</Text>
+      </View>
     </Pressable>
   );
 }

@@ -49,6 +49,36 @@ function elderColours(flat: Record<string, unknown>, out: Record<string, unknown
   }
 }
 
+type A11yProps = Pick<ViewProps, 'accessibilityState' | 'accessibilityValue' | 'accessibilityRole'>;
+
+/**
+ * React Native's state and value objects as the aria props both renderers read:
+ * react-native-web drops `accessibilityState` and `accessibilityValue`, so without
+ * this a ticked box would not say it is ticked in a browser.
+ */
+export function ariaOf({
+  accessibilityState: st,
+  accessibilityValue: val,
+  accessibilityRole: role,
+}: A11yProps): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (st) {
+    if (st.checked !== undefined) out['aria-checked'] = st.checked;
+    // A radio button says it is the chosen one by being checked, not selected.
+    if (st.selected !== undefined) out[role === 'radio' ? 'aria-checked' : 'aria-selected'] = st.selected;
+    if (st.disabled !== undefined) out['aria-disabled'] = st.disabled;
+    if (st.busy !== undefined) out['aria-busy'] = st.busy;
+    if (st.expanded !== undefined) out['aria-expanded'] = st.expanded;
+  }
+  if (val) {
+    if (val.min !== undefined) out['aria-valuemin'] = val.min;
+    if (val.max !== undefined) out['aria-valuemax'] = val.max;
+    if (val.now !== undefined) out['aria-valuenow'] = val.now;
+    if (val.text !== undefined) out['aria-valuetext'] = val.text;
+  }
+  return out;
+}
+
 /** The text style to lay over the screen's own: larger type, taller lines, the elder colours. */
 export function modeTextStyle(style: StyleProp<TextStyle>, mode: AppMode): TextStyle | null {
   if (plain(mode)) return null;
@@ -124,8 +154,9 @@ export type View = RNView;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the control and its instance share one name, as React Native's do
 export const View = forwardRef(function View(props: ViewProps, ref: Ref<RNView>) {
   const mode = useAppMode();
-  if (!mode.elder) return <RNView ref={ref} {...props} />;
-  return <RNView ref={ref} {...props} style={[props.style, modeViewStyle(props.style, mode)]} />;
+  const aria = props.accessibilityState || props.accessibilityValue ? ariaOf(props) : null;
+  if (!mode.elder) return <RNView ref={ref} {...aria} {...props} />;
+  return <RNView ref={ref} {...aria} {...props} style={[props.style, modeViewStyle(props.style, mode)]} />;
 });
 
 /**
@@ -142,5 +173,9 @@ export const Pressable = forwardRef(function Pressable(
     typeof style === 'function'
       ? (state: PressableStateCallbackType) => modeControlStyle(style(state), mode)
       : modeControlStyle(style, mode);
-  return <RNPressable ref={ref} {...props} accessibilityRole={named} style={drawn} />;
+  const aria =
+    props.accessibilityState || props.accessibilityValue
+      ? ariaOf({ ...props, accessibilityRole: named })
+      : null;
+  return <RNPressable ref={ref} {...aria} {...props} accessibilityRole={named} style={drawn} />;
 });

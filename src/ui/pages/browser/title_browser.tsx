@@ -7,7 +7,7 @@ import { dial } from '@/common/platform/dialer';
 import type { WebViewController } from '@/common/platform/webview';
 import { Routes, type TitleBrowserParams } from '@/common/route';
 import { SpUtils } from '@/common/sp/sp_utils';
-import { Colors } from '@/common/theme';
+import { Colors, hitBox } from '@/common/theme';
 import { eventBus, PostureTestFinishEvent } from '@/common/tools/event_tool';
 import { MvToast } from '@/common/ui/mv_toast';
 import { Pressable, Text, View } from '@/common/ui/themed';
@@ -283,7 +283,13 @@ export default function TitleBrowser(props: TitleBrowserProps) {
   const buildActions = () => {
     if (isShareWeb(url, backParams)) {
       return (
-        <Pressable testID="title-browser-share" accessibilityLabel="分享" hitSlop={10} onPress={shareWeChat}>
+        <Pressable
+          testID="title-browser-share"
+          accessibilityRole="button"
+          accessibilityLabel="分享"
+          style={styles.iconHit}
+          onPress={shareWeChat}
+        >
           <Image source={require('../../../../assets/images/icon_share.png')} style={styles.shareIcon} />
         </Pressable>
       );
@@ -315,7 +321,7 @@ export default function TitleBrowser(props: TitleBrowserProps) {
                 testID="title-browser-back"
                 accessibilityRole="button"
                 accessibilityLabel="返回"
-                hitSlop={10}
+                style={styles.iconHit}
                 onPress={() => void _back()}
               >
                 <Image
@@ -352,6 +358,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   title: { fontSize: 17, fontWeight: '400' },
   backIcon: { width: 22, height: 22, resizeMode: 'contain' },
+  iconHit: hitBox(22),
   shareIcon: { width: 22, height: 22, resizeMode: 'contain' },
   retest: { color: Colors.orange },
   placeholder: { width: 22, height: 22 },

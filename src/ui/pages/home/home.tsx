@@ -12,7 +12,7 @@ import { Routes } from '@/common/route';
 import { useSpValue } from '@/common/session';
 import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
-import { Colors, TextSizes } from '@/common/theme';
+import { Colors, hitBox, MIN_TARGET, TextSizes } from '@/common/theme';
 import { PostureTestFinishEvent } from '@/common/tools/event_tool';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
@@ -501,6 +501,7 @@ export default function Home() {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel="查看更多社区活动"
+              style={styles.moreHit}
               onPress={openActivities}
             >
               <Text style={styles.more}>查看更多 ›</Text>
@@ -646,7 +647,15 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   arrow: { fontSize: ScreenUtil.sp(TextSizes.body), color: Colors.textWhite, marginLeft: dp(8) },
-  refresh: { marginLeft: 'auto', padding: dp(12) },
+  refresh: {
+    marginLeft: 'auto',
+    padding: dp(12),
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginVertical: -(MIN_TARGET - 34) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   refreshText: { fontSize: ScreenUtil.sp(36), color: Colors.textWhite },
   banner: { marginTop: dp(16) },
   bannerPlaceholder: { width: '100%', borderRadius: dp(16) },
@@ -659,6 +668,7 @@ const styles = StyleSheet.create({
   },
   section: { marginTop: dp(36) },
   more: { fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textGrey9 },
+  moreHit: hitBox(55, 17),
   activityCard: {
     marginHorizontal: dp(30),
     padding: dp(20),

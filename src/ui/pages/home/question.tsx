@@ -297,7 +297,14 @@ const styles = StyleSheet.create({
   choiceOn: { backgroundColor: Colors.orange },
   choiceText: { fontSize: 15, color: Colors.textDark, textAlign: 'center' },
   choiceTextOn: { color: Colors.white },
-  later: { alignSelf: 'center', marginTop: 20, padding: 6 },
+  // 44 high for the finger, the underlined text where it was drawn.
+  later: {
+    alignSelf: 'center',
+    marginTop: 20 - 7,
+    marginBottom: -7,
+    paddingHorizontal: 6,
+    paddingVertical: 13,
+  },
   laterText: { fontSize: 14, color: Colors.white, textDecorationLine: 'underline' },
   buttons: {
     flexDirection: 'row',

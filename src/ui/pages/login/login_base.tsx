@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MvApi } from '@/common/net/MvApi';
 import { appExit } from '@/common/platform/app_exit';
 import { Routes } from '@/common/route';
-import { Colors } from '@/common/theme';
+import { Colors, hitBox, MIN_TARGET } from '@/common/theme';
 import { showAgreementWarning } from '@/common/ui/custom_toast';
 import { showToast } from '@/common/ui/mv_toast';
 import { Pressable, Text, View } from '@/common/ui/themed';
@@ -221,11 +221,12 @@ function ConsentLine({
         accessibilityRole="checkbox"
         accessibilityState={{ checked: agree }}
         accessibilityLabel="同意用户协议和隐私声明"
-        hitSlop={12}
         onPress={() => onChange(!agree)}
-        style={[styles.checkbox, agree ? styles.checkboxOn : null]}
+        style={styles.checkboxHit}
       >
-        {agree ? <View style={styles.tick} /> : null}
+        <View style={[styles.checkbox, agree ? styles.checkboxOn : null]}>
+          {agree ? <View style={styles.tick} /> : null}
+        </View>
       </Pressable>
       <Text style={[styles.consentText, { fontSize }]}>
         勾选即表示同意
@@ -290,10 +291,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1.5,
     borderColor: Colors.white,
-    marginRight: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The 16-point circle inside a box a finger can hit; 6 points to the text as drawn.
+  checkboxHit: { ...hitBox(16), marginRight: 6 - (MIN_TARGET - 16) / 2 },
   checkboxOn: { backgroundColor: Colors.white },
   tick: {
     width: 5,

@@ -7,7 +7,7 @@ import { MvApi } from '@/common/net/MvApi';
 import { Routes } from '@/common/route';
 import { useSpValue } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
-import { Colors, FontWeights, Gradients, TextSizes } from '@/common/theme';
+import { Colors, FontWeights, Gradients, hitBox, MIN_TARGET, TextSizes } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil } from '@/common/util/navigator_util';
@@ -139,6 +139,7 @@ export default function ChildenService() {
               accessibilityRole="button"
               accessibilityLabel={`预约，${textOf(item.title)}`}
               onPress={() => void launchChildService(curlOf(item))}
+              style={styles.bookHit}
             >
               <GradientView colors={Gradients.primary} style={styles.book}>
                 <Text style={styles.bookText}>预约</Text>
@@ -162,7 +163,6 @@ function SectionHeader({ title, onMore }: { title: string; onMore: () => void })
         accessibilityLabel={`查看更多，${title}`}
         onPress={onMore}
         style={styles.more}
-        hitSlop={8}
       >
         <Text style={styles.muted}>查看更多</Text>
         <Image source={arrow} style={styles.arrow} />
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     fontWeight: FontWeights.bold,
     color: Colors.textDark,
   },
-  more: { flexDirection: 'row', alignItems: 'center' },
+  more: { ...hitBox(dp(120), dp(24)), flexDirection: 'row' },
   arrow: { marginLeft: dp(8), width: dp(12), height: dp(22), resizeMode: 'contain' },
   grid: {
     flexDirection: 'row',
@@ -226,6 +226,7 @@ const styles = StyleSheet.create({
   },
   source: { flexDirection: 'row', alignItems: 'center', marginLeft: dp(12) },
   sourceIcon: { width: dp(28), height: dp(28), resizeMode: 'contain' },
-  book: { height: dp(56), paddingHorizontal: dp(32), borderRadius: dp(28), justifyContent: 'center' },
+  bookHit: { paddingVertical: (MIN_TARGET - dp(56)) / 2, marginVertical: -(MIN_TARGET - dp(56)) / 2 },
+  book: { minHeight: dp(56), paddingHorizontal: dp(32), borderRadius: dp(28), justifyContent: 'center' },
   bookText: { fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textWhite },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
 import { healthIdentity } from '@/common/session';
-import { Colors } from '@/common/theme';
+import { Colors, hitBox, MIN_TARGET } from '@/common/theme';
 import { type CloseFn, closeTop, showBottomSheet } from '@/common/ui/dialog_host';
 import { GradientView } from '@/common/ui/gradient_view';
 import { Pressable, Text, View } from '@/common/ui/themed';
@@ -124,7 +124,6 @@ export function PasthistoryModal({ diseases, onSaved, diseaseTxt, close }: Pasth
           style={styles.close}
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          hitSlop={dp(16)}
           onPress={() => dismiss()}
         >
           <Image source={require('../../../../../assets/images/dialog_close.png')} style={styles.closeIcon} />
@@ -167,9 +166,11 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
       accessibilityState={{ checked: selected }}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+      style={styles.chipHit}
     >
-      <Text style={selected ? styles.chipTextOn : styles.chipTextOff}>{label}</Text>
+      <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
+        <Text style={selected ? styles.chipTextOn : styles.chipTextOff}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -192,19 +193,24 @@ const styles = StyleSheet.create({
   },
   header: { alignItems: 'center', justifyContent: 'center', height: dp(56) },
   title: { fontSize: ScreenUtil.sp(34), fontWeight: '600', color: Colors.textDark },
-  close: { position: 'absolute', right: 0, top: dp(8) },
+  close: { position: 'absolute', right: 0, top: dp(8), ...hitBox(dp(40)) },
   closeIcon: { width: dp(40), height: dp(40) },
   body: { marginTop: dp(24), flexGrow: 0 },
   bodyContent: { paddingBottom: dp(16) },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginVertical: dp(20) },
+  // The drawn chip is 32 high; its hit box reaches 44 into the gaps around it.
+  chipHit: {
+    paddingVertical: (MIN_TARGET - dp(64)) / 2,
+    marginTop: -(MIN_TARGET - dp(64)) / 2,
+    marginRight: dp(20),
+    marginBottom: dp(20) - (MIN_TARGET - dp(64)) / 2,
+  },
   chip: {
     paddingHorizontal: dp(28),
-    height: dp(64),
+    minHeight: dp(64),
     borderRadius: dp(32),
     justifyContent: 'center',
-    marginRight: dp(20),
-    marginBottom: dp(20),
   },
   chipOn: { backgroundColor: Colors.chipSelected },
   chipOff: { backgroundColor: Colors.chipUnselected },

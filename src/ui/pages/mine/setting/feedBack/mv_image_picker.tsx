@@ -2,7 +2,7 @@ import { useReducer, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { imagePicker } from '@/common/platform/image_picker';
-import { Colors, TextSizes } from '@/common/theme';
+import { Colors, MIN_TARGET, TextSizes } from '@/common/theme';
 import { useSelectImageModel } from '@/common/tools/select_image_context';
 import type { PickedFile } from '@/common/tools/select_image_model';
 import { closeTop } from '@/common/ui/dialog_host';
@@ -151,7 +151,6 @@ export function UploadImageItem({
         testID="picker-remove"
         accessibilityRole="button"
         accessibilityLabel={`删除图片${n}`}
-        hitSlop={6}
         onPress={() => onRemove?.(picture)}
         style={styles.remove}
       >
@@ -170,6 +169,15 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: { borderRadius: dp(12), overflow: 'hidden' },
   picture: { backgroundColor: Colors.skeleton },
-  remove: { position: 'absolute', top: 0, right: 0 },
+  // The ✕ sits in the tile's corner; its hit box reaches into the tile (the tile clips).
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
   removeIcon: { width: dp(44), height: dp(44) },
 });
