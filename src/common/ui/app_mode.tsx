@@ -48,3 +48,8 @@ export function AppModeProvider({
   );
   return <AppModeContext.Provider value={mode}>{children}</AppModeContext.Provider>;
 }
+
+/** Advertising, which 长辈版 leaves out (the space closes up around it). */
+export function AdvertisingSlot({ children }: { children: ReactNode }) {
+  return useElderMode() ? null : children;
+}

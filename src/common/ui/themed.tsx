@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isWeb } from '@/common/platform/app_info';
 import { elderColor, elderFontSize, ElderSizes } from '@/common/theme';
 import { type AppMode, useAppMode } from './app_mode';
 
@@ -168,7 +169,9 @@ export const Pressable = forwardRef(function Pressable(
   ref: Ref<ComponentRef<typeof RNPressable>>,
 ) {
   const mode = useAppMode();
-  const named = accessibilityRole ?? (props.role === undefined && props.onPress ? 'button' : undefined);
+  // react-native-web has no image button: a picture that acts is a button there.
+  const given = accessibilityRole === 'imagebutton' && isWeb() ? 'button' : accessibilityRole;
+  const named = given ?? (props.role === undefined && props.onPress ? 'button' : undefined);
   const drawn =
     typeof style === 'function'
       ? (state: PressableStateCallbackType) => modeControlStyle(style(state), mode)

@@ -14,6 +14,7 @@ import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, hitBox, MIN_TARGET, TextSizes } from '@/common/theme';
 import { PostureTestFinishEvent } from '@/common/tools/event_tool';
+import { AdvertisingSlot } from '@/common/ui/app_mode';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
@@ -23,6 +24,7 @@ import { launchDish, launchLifePay, launchQualityFamily, launchRepair } from '@/
 import { registerWeChat } from '@/common/wechat/register_wechat';
 import type { HomeBannerEntity, PostureAssessOneData } from '@/model/home';
 import { confirmHealthNotice } from './dialogs/health_dialog';
+import { ElderPrompt } from './elder_prompt';
 import { RadarPanel } from './health_radar/radar_panel';
 import { HOME_RADAR, useHealthRadar } from './health_radar/use_health_radar';
 import {
@@ -399,6 +401,7 @@ export default function Home() {
       testID="home-scroll"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
     >
+      <ElderPrompt />
       {/* Without a carousel (the community has no banners) the entries move up under the row. */}
       <View
         style={[
@@ -509,17 +512,19 @@ export default function Home() {
           }
         />
         <View style={styles.activityCard}>
-          <Pressable
-            style={styles.adBox}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={textOf(ad.adTitle) ?? '推荐活动'}
-            onPress={() => openAd(ad)}
-          >
-            <CdnImage uri={adImage} fallback={homeCdn('home_noImage1.png')} style={styles.adImage} />
-            <View style={styles.adTag}>
-              <Text style={styles.adTagText}>广告</Text>
-            </View>
-          </Pressable>
+          <AdvertisingSlot>
+            <Pressable
+              style={styles.adBox}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={textOf(ad.adTitle) ?? '推荐活动'}
+              onPress={() => openAd(ad)}
+            >
+              <CdnImage uri={adImage} fallback={homeCdn('home_noImage1.png')} style={styles.adImage} />
+              <View style={styles.adTag}>
+                <Text style={styles.adTagText}>广告</Text>
+              </View>
+            </Pressable>
+          </AdvertisingSlot>
           <View style={styles.tiles}>
             {activities.length >= 2 ? (
               activities.slice(0, 2).map((a, i) => {
