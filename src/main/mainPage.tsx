@@ -93,7 +93,11 @@ export default function MainPage() {
           ) : null,
         )}
       </View>
-      <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}>
+      <View
+        style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}
+        testID="main-tab-bar"
+        accessibilityRole="tablist"
+      >
         {TABS.map((tab, i) => {
           const selected = i === currentIndex;
           return (

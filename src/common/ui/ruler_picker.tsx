@@ -8,8 +8,9 @@ import {
   VirtualizedList,
 } from 'react-native';
 
+import { isWeb } from '@/common/platform/app_info';
 import { Colors } from '@/common/theme';
-import { Text, View } from '@/common/ui/themed';
+import { ariaOf, Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 
 /** Holds a ruler's current value; listeners hear every change. */
@@ -272,27 +273,37 @@ export function RulerPicker({
     ({ item }: { item: number }) => <Tick index={item} minimum={minimum} pad={pad} height={height} />,
     [minimum, pad, height],
   );
+  // The adjustable a screen reader offers. In a browser it is the scroller itself, which
+  // the keyboard can focus and scroll (a scroller inside a slider could not be reached).
+  const sliderValue = {
+    min: minimum,
+    max: RULER_MAXIMUM,
+    now: restingValue,
+    text: `${restingValue.toFixed(1)}${accessibilityUnit}`,
+  };
+  const sliderAria = ariaOf({ accessibilityRole: 'adjustable', accessibilityValue: sliderValue });
+  const slider = {
+    accessible: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel,
+    accessibilityValue: sliderValue,
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction,
+  };
   const getItemLayout = useCallback((_: unknown, index: number) => tickLayout(width, index), [width]);
   const perScreen = Math.ceil(width / TICK_PX);
 
   return (
-    <View
-      style={[styles.ruler, { width, height }]}
-      testID="ruler"
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: minimum,
-        max: RULER_MAXIMUM,
-        now: restingValue,
-        text: `${restingValue.toFixed(1)}${accessibilityUnit}`,
-      }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
-    >
+    <View style={[styles.ruler, { width, height }]} testID="ruler" {...(isWeb() ? null : slider)}>
       <VirtualizedList<number>
         ref={listRef}
+        {...(isWeb()
+          ? {
+              ...slider,
+              ...sliderAria,
+              focusable: true,
+            }
+          : null)}
         testID="ruler-list"
         horizontal
         data={null}

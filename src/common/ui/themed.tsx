@@ -171,7 +171,8 @@ export const Pressable = forwardRef(function Pressable(
   const mode = useAppMode();
   // react-native-web has no image button: a picture that acts is a button there.
   const given = accessibilityRole === 'imagebutton' && isWeb() ? 'button' : accessibilityRole;
-  const named = given ?? (props.role === undefined && props.onPress ? 'button' : undefined);
+  const named =
+    given ?? (props.role === undefined && props.accessible !== false && props.onPress ? 'button' : undefined);
   const drawn =
     typeof style === 'function'
       ? (state: PressableStateCallbackType) => modeControlStyle(style(state), mode)
@@ -180,5 +181,16 @@ export const Pressable = forwardRef(function Pressable(
     props.accessibilityState || props.accessibilityValue
       ? ariaOf({ ...props, accessibilityRole: named })
       : null;
-  return <RNPressable ref={ref} {...aria} {...props} accessibilityRole={named} style={drawn} />;
+  // Out of the screen reader's way is out of the keyboard's way too (a page's blank area).
+  const focusable = props.focusable ?? (props.accessible === false ? false : undefined);
+  return (
+    <RNPressable
+      ref={ref}
+      {...aria}
+      {...props}
+      focusable={focusable}
+      accessibilityRole={named}
+      style={drawn}
+    />
+  );
 });

@@ -21,6 +21,8 @@ export interface CellInputProps {
   inputRef?: Ref<TextInput>;
   autoFocus?: boolean;
   testID?: string;
+  /** The field's name for a screen reader (the boxes themselves say nothing). */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -38,6 +40,7 @@ export function CellInput({
   inputRef,
   autoFocus = true,
   testID = 'cell-input',
+  accessibilityLabel = `${cellCount}位验证码`,
 }: CellInputProps) {
   const [text, setText] = useState('');
 
@@ -61,6 +64,7 @@ export function CellInput({
       <TextInput
         ref={inputRef}
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
         value={text}
         onChangeText={onChangeText}
         keyboardType={inputType === InputType.number ? 'number-pad' : 'default'}

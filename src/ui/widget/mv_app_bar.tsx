@@ -3,6 +3,7 @@ import { Image, type StyleProp, StyleSheet, type TextStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/theme';
+import { useAppMode } from '@/common/ui/app_mode';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 
@@ -63,10 +64,13 @@ export function MVAppBar({
   safeTop = true,
 }: MVAppBarProps) {
   const insets = useSafeAreaInsets();
+  // The title is laid over the bar: the bar grows with the title's text size itself.
+  const mode = useAppMode();
+  const barHeight = Math.max(44, Math.ceil(TITLE_SIZE * mode.fontScale * (mode.elder ? 1.3 * 1.3 : 1.25)));
   const lead = leading === undefined ? <MVBackButton onBack={onBack} /> : leading;
   return (
-    <View style={{ backgroundColor, paddingTop: safeTop ? insets.top : 0 }}>
-      <View style={styles.bar}>
+    <View style={{ backgroundColor, paddingTop: safeTop ? insets.top : 0 }} testID="app-bar">
+      <View style={[styles.bar, { minHeight: barHeight }]}>
         <View style={styles.leading}>{lead}</View>
         <View style={styles.titleBox} pointerEvents="box-none">
           {typeof title === 'string' ? (
@@ -84,9 +88,11 @@ export function MVAppBar({
   );
 }
 
+const TITLE_SIZE = 17;
+
 const styles = StyleSheet.create({
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  bar: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  leading: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   titleBox: {
     position: 'absolute',
     left: 44 + 16,
@@ -96,8 +102,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 17, fontWeight: '600', color: Colors.black },
+  title: { fontSize: TITLE_SIZE, fontWeight: '600', color: Colors.black },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', paddingRight: 8, zIndex: 1 },
-  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24, resizeMode: 'contain' },
 });

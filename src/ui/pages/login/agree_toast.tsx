@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/common/theme';
+import { Colors, MIN_TARGET } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
@@ -49,18 +49,18 @@ function DialogFrame({
         <Text style={[styles.title, { fontSize: ScreenUtil.sp(34) }]}>{title}</Text>
         <View style={styles.body}>{children}</View>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={then(secondaryAction)}
-            style={[styles.button, styles.outlined]}
-          >
-            <Text style={[styles.outlinedText, { fontSize: ScreenUtil.sp(28) }]}>{cancelText}</Text>
+          <Pressable accessibilityRole="button" onPress={then(secondaryAction)} style={styles.buttonHit}>
+            <View style={[styles.button, styles.outlined]}>
+              <Text style={[styles.outlinedText, { fontSize: ScreenUtil.sp(28) }]}>{cancelText}</Text>
+            </View>
           </Pressable>
           <View style={{ width: dp(30) }} />
-          <Pressable accessibilityRole="button" onPress={then(primaryAction)} style={styles.button}>
-            <GradientView style={styles.filled}>
-              <Text style={[styles.filledText, { fontSize: ScreenUtil.sp(28) }]}>{confirmText}</Text>
-            </GradientView>
+          <Pressable accessibilityRole="button" onPress={then(primaryAction)} style={styles.buttonHit}>
+            <View style={styles.button}>
+              <GradientView style={styles.filled}>
+                <Text style={[styles.filledText, { fontSize: ScreenUtil.sp(28) }]}>{confirmText}</Text>
+              </GradientView>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -124,7 +124,13 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   link: { color: ORANGE },
   buttons: { flexDirection: 'row' },
-  button: { flex: 1, height: dp(76), borderRadius: dp(38), overflow: 'hidden' },
+  // The 38-point buttons inside 44-point hit boxes, drawn where they were.
+  buttonHit: {
+    flex: 1,
+    paddingVertical: (MIN_TARGET - dp(76)) / 2,
+    marginVertical: -(MIN_TARGET - dp(76)) / 2,
+  },
+  button: { flex: 1, minHeight: dp(76), borderRadius: dp(38), overflow: 'hidden' },
   outlined: {
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: Colors.textLight,
