@@ -120,9 +120,16 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       let cut = '';
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const acs = getComputedStyle(a);
-        if (scrolls(acs)) break;
-        if (!clips(acs)) continue;
         const ar = a.getBoundingClientRect();
+        if (scrolls(acs)) {
+          // What a scroller hides can be scrolled to; what it shows is what counts below.
+          top = Math.max(top, ar.top);
+          bottom = Math.min(bottom, ar.bottom);
+          left = Math.max(left, ar.left);
+          right = Math.min(right, ar.right);
+          break;
+        }
+        if (!clips(acs)) continue;
         if (
           !cut &&
           (r.bottom > ar.bottom + 1 || r.top < ar.top - 1 || r.right > ar.right + 1 || r.left < ar.left - 1)
@@ -145,7 +152,13 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         const b = bar.getBoundingClientRect();
         const w = Math.min(right, b.right) - Math.max(left, b.left);
         const h = Math.min(bottom, b.bottom) - Math.max(top, b.top);
-        if (w > 1 && h > 1) problems.push(`text «${label(el)}» under the ${bar.getAttribute('data-testid')}`);
+        if (w <= 1 || h <= 1) continue;
+        // Only where the bar is drawn over the text (a sheet drawn over a page's bar is not).
+        const x = Math.max(left, b.left) + w / 2;
+        const y = Math.max(top, b.top) + h / 2;
+        const onTop = document.elementFromPoint(x, y);
+        if (onTop && bar.contains(onTop))
+          problems.push(`text «${label(el)}» under the ${bar.getAttribute('data-testid')}`);
       }
     }
 

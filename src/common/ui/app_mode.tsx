@@ -10,6 +10,11 @@ export interface AppMode {
   fontScale: number;
 }
 
+/** Standard mode at the normal text size: everything is drawn exactly as designed. */
+export function isPlainMode(mode: AppMode): boolean {
+  return !mode.elder && mode.fontScale === 1;
+}
+
 const STANDARD: AppMode = { elder: false, fontScale: 1 };
 
 const AppModeContext = createContext<AppMode>(STANDARD);

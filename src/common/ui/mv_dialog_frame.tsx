@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, MIN_TARGET } from '@/common/theme';
+import { isPlainMode, useAppMode } from '@/common/ui/app_mode';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { ScreenUtil } from '@/common/util/screen_util';
 import type { CloseFn } from './dialog_host';
@@ -65,6 +66,9 @@ function DialogBackgroundWidget({ children, height, onConfirm, singleButton, clo
   // The app's own frame: in a wide desktop window the web build stays phone-sized.
   const screenWidth = ScreenUtil.screenWidth;
   const insets = useSafeAreaInsets();
+  // At the normal text size the buttons lie over the foot of the content, as drawn; a
+  // larger text makes the content taller, and then the buttons follow it instead.
+  const grows = !isPlainMode(useAppMode());
   const buttonWidth = singleButton ? screenWidth - 70 : (screenWidth - 70 - 35) / 2;
   const confirm = (
     <MvBorderButton
@@ -78,9 +82,9 @@ function DialogBackgroundWidget({ children, height, onConfirm, singleButton, clo
   );
   return (
     <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
-      <View style={{ height: height + 30 }}>
+      <View style={grows ? { minHeight: height + 30 } : { height: height + 30 }}>
         <View style={styles.panelContent}>{children}</View>
-        <View style={styles.panelButtons}>
+        <View style={grows ? styles.panelButtonsBelow : styles.panelButtons}>
           {singleButton ? (
             confirm
           ) : (
@@ -121,5 +125,6 @@ const styles = StyleSheet.create({
   },
   panelContent: { alignItems: 'center' },
   panelButtons: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  panelButtonsBelow: { marginTop: 'auto', paddingTop: 12, paddingBottom: 20, alignItems: 'center' },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
 });

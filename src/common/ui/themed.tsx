@@ -17,7 +17,7 @@ import {
 
 import { isWeb } from '@/common/platform/app_info';
 import { elderColor, elderFontSize, ElderSizes } from '@/common/theme';
-import { type AppMode, useAppMode } from './app_mode';
+import { type AppMode, isPlainMode, useAppMode } from './app_mode';
 
 /**
  * The app's Text, TextInput, View and Pressable: React Native's own, drawn in the
@@ -28,7 +28,7 @@ import { type AppMode, useAppMode } from './app_mode';
  * so a switch shows at once without rebuilding any style sheet.
  */
 
-const plain = (mode: AppMode) => !mode.elder && mode.fontScale === 1;
+const plain = isPlainMode;
 
 const COLOUR_KEYS = [
   'color',
@@ -81,7 +81,11 @@ export function ariaOf({
 }
 
 /** The text style to lay over the screen's own: larger type, taller lines, the elder colours. */
-export function modeTextStyle(style: StyleProp<TextStyle>, mode: AppMode): TextStyle | null {
+export function modeTextStyle(
+  style: StyleProp<TextStyle>,
+  mode: AppMode,
+  maxFontSizeMultiplier?: number | null,
+): TextStyle | null {
   if (plain(mode)) return null;
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   const out: TextStyle = {};
@@ -100,6 +104,14 @@ export function modeTextStyle(style: StyleProp<TextStyle>, mode: AppMode): TextS
     }
   } else if (typeof lineHeight === 'number') {
     out.lineHeight = lineHeight * mode.fontScale * (mode.elder ? ElderSizes.fontFactor : 1);
+  }
+  // A text that must keep to its control's geometry says how far it may grow, as on a phone.
+  if (maxFontSizeMultiplier && maxFontSizeMultiplier >= 1 && typeof fontSize === 'number' && out.fontSize) {
+    const cap = maxFontSizeMultiplier / (out.fontSize / fontSize);
+    if (cap < 1) {
+      out.fontSize *= cap;
+      if (out.lineHeight) out.lineHeight *= cap;
+    }
   }
   if (mode.elder) elderColours(flat as Record<string, unknown>, out as Record<string, unknown>);
   return out;
@@ -130,7 +142,8 @@ export type Text = RNText;
 export const Text = forwardRef(function Text(props: TextProps, ref: Ref<RNText>) {
   const mode = useAppMode();
   if (plain(mode)) return <RNText ref={ref} {...props} />;
-  return <RNText ref={ref} {...props} style={[props.style, modeTextStyle(props.style, mode)]} />;
+  const extra = modeTextStyle(props.style, mode, props.maxFontSizeMultiplier);
+  return <RNText ref={ref} {...props} style={[props.style, extra]} />;
 });
 
 export type TextInput = RNTextInput;
@@ -146,7 +159,7 @@ export const TextInput = forwardRef(function TextInput(props: TextInputProps, re
       ref={ref}
       {...props}
       placeholderTextColor={placeholderTextColor}
-      style={[props.style, modeTextStyle(props.style, mode)]}
+      style={[props.style, modeTextStyle(props.style, mode, props.maxFontSizeMultiplier)]}
     />
   );
 });

@@ -353,7 +353,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     minWidth: dp(84),
-    height: dp(36),
+    minHeight: dp(36),
     paddingHorizontal: dp(12),
     borderTopLeftRadius: dp(12),
     borderBottomRightRadius: dp(12),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Colors, MIN_TARGET } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
@@ -47,7 +47,8 @@ function DialogFrame({
     <View style={styles.backdrop} testID={testID} onStartShouldSetResponder={() => true}>
       <View style={styles.card} accessibilityViewIsModal>
         <Text style={[styles.title, { fontSize: ScreenUtil.sp(34) }]}>{title}</Text>
-        <View style={styles.body}>{children}</View>
+        {/* A larger text size makes the text longer than the screen: it scrolls, the buttons stay. */}
+        <ScrollView style={styles.body}>{children}</ScrollView>
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" onPress={then(secondaryAction)} style={styles.buttonHit}>
             <View style={[styles.button, styles.outlined]}>
@@ -112,6 +113,7 @@ const styles = StyleSheet.create({
   },
   card: {
     width: dp(620),
+    maxHeight: '92%',
     backgroundColor: Colors.white,
     borderRadius: dp(24),
     paddingTop: dp(44),
@@ -119,7 +121,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(40),
   },
   title: { color: DARK_GREY, fontWeight: '700', textAlign: 'center' },
-  body: { marginTop: dp(28), marginBottom: dp(40) },
+  body: { marginTop: dp(28), marginBottom: dp(40), flexGrow: 0, flexShrink: 1 },
   text: { color: DARK_GREY },
   centred: { textAlign: 'center' },
   link: { color: ORANGE },

@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   chipTextOff: { fontSize: ScreenUtil.sp(26), color: Colors.textDark },
   save: {
     marginTop: dp(24),
-    height: dp(88),
+    minHeight: dp(88),
     borderRadius: dp(44),
     alignItems: 'center',
     justifyContent: 'center',

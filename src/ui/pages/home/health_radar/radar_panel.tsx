@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: dp(24), lineHeight: dp(34), color: Colors.textDark },
   status: { minHeight: dp(120), alignItems: 'center', justifyContent: 'center' },
   statusText: { fontSize: dp(26), color: Colors.textGrey9 },
-  invite: { height: dp(220), alignItems: 'center', justifyContent: 'center' },
+  invite: { minHeight: dp(220), paddingVertical: dp(20), alignItems: 'center', justifyContent: 'center' },
   inviteImage: { borderRadius: dp(20) },
   inviteText: { fontSize: dp(30), color: Colors.textDark, fontWeight: '500' },
   inviteButton: {

@@ -123,7 +123,7 @@ export function BottomSafe({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  button: { height: dp(90), borderRadius: dp(45), overflow: 'hidden' },
+  button: { minHeight: dp(90), borderRadius: dp(45), overflow: 'hidden' },
   dimmed: { opacity: 0.5 },
   buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: dp(45) },
   buttonText: { color: Colors.textWhite },
