@@ -89,12 +89,13 @@ async function tour(
   await page.getByLabel(/^身高体重/).click();
   await expect(page.getByTestId('height-label')).toBeVisible();
   await visit('rulers-sheet');
-  await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByRole('button', { name: '取消' }).filter({ visible: true }).last().click();
   await expect(page.getByTestId('height-label')).toBeHidden();
   await page.getByLabel(/^出生日期/).click();
   await expect(page.getByTestId('birth-date-text')).toBeVisible();
   await visit('birth-sheet');
-  await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  // The date sheet has only its confirmation: the date as it starts is kept.
+  await page.getByRole('button', { name: '确认' }).filter({ visible: true }).last().click();
   await expect(page.getByTestId('birth-date-text')).toBeHidden();
   await page.getByLabel(/^既往史/).click();
   await expect(page.getByText('以下均无')).toBeVisible();

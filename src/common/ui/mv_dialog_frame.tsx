@@ -1,6 +1,6 @@
 /** The frame of the app's bottom sheets: the bordered button and the panel with its buttons. */
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, MIN_TARGET } from '@/common/theme';
@@ -82,26 +82,28 @@ function DialogBackgroundWidget({ children, height, onConfirm, singleButton, clo
   );
   return (
     <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
-      <View style={grows ? { minHeight: height + 30 } : { height: height + 30 }}>
-        <View style={styles.panelContent}>{children}</View>
-        <View style={grows ? styles.panelButtonsBelow : styles.panelButtons}>
-          {singleButton ? (
-            confirm
-          ) : (
-            <View style={styles.buttonRow}>
-              <MvBorderButton
-                width={buttonWidth}
-                color={Colors.white}
-                borderColor={Colors.greyDD}
-                textColor={Colors.textGrey9}
-                text="取消"
-                onTap={() => close()}
-              />
-              {confirm}
-            </View>
-          )}
+      <ScrollView style={styles.scroll} scrollEnabled={grows} bounces={false}>
+        <View style={grows ? { minHeight: height + 30 } : { height: height + 30 }}>
+          <View style={styles.panelContent}>{children}</View>
+          <View style={grows ? styles.panelButtonsBelow : styles.panelButtons}>
+            {singleButton ? (
+              confirm
+            ) : (
+              <View style={styles.buttonRow}>
+                <MvBorderButton
+                  width={buttonWidth}
+                  color={Colors.white}
+                  borderColor={Colors.greyDD}
+                  textColor={Colors.textGrey9}
+                  text="取消"
+                  onTap={() => close()}
+                />
+                {confirm}
+              </View>
+            )}
+          </View>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -122,8 +124,11 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
+    maxHeight: '100%',
   },
   panelContent: { alignItems: 'center' },
+  // Taller than the screen (a large text size), the panel scrolls to its buttons.
+  scroll: { flexGrow: 0 },
   panelButtons: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   panelButtonsBelow: { marginTop: 'auto', paddingTop: 12, paddingBottom: 20, alignItems: 'center' },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },

@@ -66,7 +66,10 @@ export function MVAppBar({
   const insets = useSafeAreaInsets();
   // The title is laid over the bar: the bar grows with the title's text size itself.
   const mode = useAppMode();
-  const barHeight = Math.max(44, Math.ceil(TITLE_SIZE * mode.fontScale * (mode.elder ? 1.3 * 1.3 : 1.25)));
+  const barHeight =
+    title == null
+      ? 44
+      : Math.max(44, Math.ceil(TITLE_SIZE * mode.fontScale * (mode.elder ? 1.3 * 1.3 : 1.25)));
   const lead = leading === undefined ? <MVBackButton onBack={onBack} /> : leading;
   return (
     <View style={{ backgroundColor, paddingTop: safeTop ? insets.top : 0 }} testID="app-bar">

@@ -111,6 +111,8 @@ export interface LoginBaseProps {
  */
 export function LoginBase({ base, title, action, onBlur, children, overlay, onComeBack }: LoginBaseProps) {
   const insets = useSafeAreaInsets();
+  // The bar grows with a larger text size; the content starts below it, whatever its height.
+  const [barHeight, setBarHeight] = useState(0);
   const [frameHeight] = useState(() => Dimensions.get('window').height);
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -172,7 +174,7 @@ export function LoginBase({ base, title, action, onBlur, children, overlay, onCo
           style={[
             styles.safe,
             {
-              paddingTop: insets.top + 44 + dp(24),
+              paddingTop: Math.max(barHeight, insets.top + 44) + dp(24),
               paddingBottom: insets.bottom + dp(24),
             },
           ]}
@@ -188,7 +190,11 @@ export function LoginBase({ base, title, action, onBlur, children, overlay, onCo
         </View>
         <ConsentLine bottom={insets.bottom + 20} agree={base.agree} onChange={base.setAgree} />
       </View>
-      <View style={styles.bar} pointerEvents="box-none">
+      <View
+        style={styles.bar}
+        pointerEvents="box-none"
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+      >
         <MVAppBar
           leading={null}
           backgroundColor="transparent"
