@@ -216,7 +216,7 @@ test.describe('accessibility', () => {
       await expect(page.getByText('广告', { exact: true })).toBeVisible();
       homeFont = await page.getByText('社区活动').evaluate((el) => getComputedStyle(el).fontSize);
       await shot('a11y-elder-prompt');
-      await page.getByRole('button', { name: '切换' }).click();
+      await page.getByRole('button', { name: '切换', exact: true }).click();
       await expect(page.getByText('切换到长辈版？')).toBeHidden();
       // …and gone in 长辈版, with larger type, without a restart.
       await expect(page.getByText('广告', { exact: true })).toHaveCount(0);

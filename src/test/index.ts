@@ -17,6 +17,6 @@ export {
   type SuiteOptions,
   type TestOperator,
 } from './operator';
-export { pushScreen, renderScreen, stackNames } from './render';
+export { pushScreen, renderScreen, renderScreenIn, stackNames } from './render';
 export { advance, flush, realPause, useFakeClock, waitUntil } from './wait';
 export { openPage, renderApp } from './sign_in_stack';

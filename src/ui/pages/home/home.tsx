@@ -642,7 +642,7 @@ export default function Home() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pagePink },
   top: { paddingHorizontal: dp(30) },
-  communityRow: { flexDirection: 'row', alignItems: 'center', height: dp(72) },
+  communityRow: { flexDirection: 'row', alignItems: 'center', minHeight: dp(72) },
   community: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: dp(8) },
   communityName: {
     marginLeft: dp(6),
