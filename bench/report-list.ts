@@ -134,6 +134,8 @@ async function main() {
       (window as unknown as { __tolvarBench: object }).__tolvarBench = {};
       if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
         localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
+      // A returning user: the 长辈版 question was answered.
+      localStorage.setItem('tolvar.pref.elderPromptShown', JSON.stringify({ b: true }));
     });
     await signIn(page);
     await page.evaluate(() =>
