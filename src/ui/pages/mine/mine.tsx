@@ -128,6 +128,7 @@ export default function Mine() {
       <ImageBackground
         source={require('../../../../assets/images/mine_upviewBg.png')}
         style={styles.upView}
+        imageStyle={styles.upViewImage}
         resizeMode="cover"
       >
         <View style={styles.titleRow}>
@@ -234,7 +235,15 @@ const styles = StyleSheet.create({
   // The header grows with its texts: its parts follow one another from the status bar
   // down (the picture stretches behind them) instead of sitting at fixed places in a
   // fixed box, which larger text would overflow into the record below.
-  upView: { minHeight: dp(610), width: '100%', paddingTop: dp(112), paddingBottom: dp(30) },
+  upView: {
+    minHeight: dp(610),
+    width: '100%',
+    paddingTop: dp(112),
+    paddingBottom: dp(30),
+    overflow: 'hidden',
+  },
+  // The picture covers the header at whatever height its texts give it.
+  upViewImage: { width: '100%', height: '100%' },
   titleRow: { minHeight: dp(60), alignItems: 'center', justifyContent: 'center' },
   title: { color: Colors.textWhite, fontWeight: FontWeights.medium },
   settings: { position: 'absolute', right: dp(30), top: dp(10), ...hitBox(dp(40)) },
