@@ -160,6 +160,7 @@ test.describe('accessibility', () => {
   test('长辈版: no critical or serious violation on any screen, hit boxes of 60', async ({
     page,
     watch,
+    shot,
   }, testInfo) => {
     await prepare(page, ELDER);
     const severe: string[] = [];
@@ -168,6 +169,7 @@ test.describe('accessibility', () => {
       const axe = await runAxe(page);
       severe.push(...axe.severe.map((v) => `${name}: ${v}`));
       small.push(...(await smallTargets(page, 60)).map((s) => `${name}: ${s}`));
+      await shot(`a11y-elder-${name}`);
     });
     const report = [`hit boxes under 60 × 60: ${small.length}`, ...small].join('\n');
     console.log(report);
