@@ -138,8 +138,15 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.greyEE,
   },
-  // Three equal shares of the bar: it fits at any width and at any text size.
-  button: { flex: 1, minHeight: 44, alignItems: 'center', backgroundColor: Colors.white },
+  // Three equal shares of the bar: it fits at any width and at any text size. The hit box
+  // reaches 3 points into the bar's padding above and below: 45 high, drawn as before.
+  button: {
+    flex: 1,
+    paddingVertical: 3,
+    marginVertical: -3,
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+  },
   icon: { width: 24, height: 24 },
   label: { marginTop: 2, fontSize: 11, textAlign: 'center' },
 });

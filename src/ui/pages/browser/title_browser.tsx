@@ -7,7 +7,7 @@ import { dial } from '@/common/platform/dialer';
 import type { WebViewController } from '@/common/platform/webview';
 import { Routes, type TitleBrowserParams } from '@/common/route';
 import { SpUtils } from '@/common/sp/sp_utils';
-import { Colors, hitBox } from '@/common/theme';
+import { Colors, hitBox, MIN_TARGET } from '@/common/theme';
 import { eventBus, PostureTestFinishEvent } from '@/common/tools/event_tool';
 import { MvToast } from '@/common/ui/mv_toast';
 import { Pressable, Text, View } from '@/common/ui/themed';
@@ -287,7 +287,7 @@ export default function TitleBrowser(props: TitleBrowserProps) {
           testID="title-browser-share"
           accessibilityRole="button"
           accessibilityLabel="分享"
-          style={styles.iconHit}
+          style={styles.endIconHit}
           onPress={shareWeChat}
         >
           <Image source={require('../../../../assets/images/icon_share.png')} style={styles.shareIcon} />
@@ -359,6 +359,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '400' },
   backIcon: { width: 22, height: 22, resizeMode: 'contain' },
   iconHit: hitBox(22),
+  // At the bar's end its padding is only 8: the box reaches further in instead, so that
+  // nothing sticks out past the page (a browser would scroll the page to show it).
+  endIconHit: {
+    ...hitBox(22),
+    paddingLeft: MIN_TARGET - 22 - 8,
+    paddingRight: 8,
+    marginLeft: -(MIN_TARGET - 22 - 8),
+    marginRight: -8,
+  },
   shareIcon: { width: 22, height: 22, resizeMode: 'contain' },
   retest: { color: Colors.orange },
   placeholder: { width: 22, height: 22 },

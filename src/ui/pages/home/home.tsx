@@ -652,14 +652,13 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   arrow: { fontSize: ScreenUtil.sp(TextSizes.body), color: Colors.textWhite, marginLeft: dp(8) },
+  // The 27 × 34 button inside a 44 × 44 hit box, drawn where it was.
   refresh: {
     marginLeft: 'auto',
-    padding: dp(12),
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
+    marginRight: -(MIN_TARGET - 27) / 2,
     marginVertical: -(MIN_TARGET - 34) / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
+    paddingHorizontal: dp(12) + (MIN_TARGET - 27) / 2,
+    paddingVertical: dp(12) + (MIN_TARGET - 34) / 2,
   },
   refreshText: { fontSize: ScreenUtil.sp(36), color: Colors.textWhite },
   banner: { marginTop: dp(16) },
