@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { readSettingEnv } from './config/defaults';
-import { unsuppliedReleaseSettings } from './config/release';
+import { standInReleaseSettings, unsuppliedReleaseSettings } from './config/release';
 
 const values = readSettingEnv(process.env);
 // Store builds set TOLVAR_RELEASE=1 (eas.json); they must talk to the operator over https only.
@@ -32,14 +32,15 @@ if (isRelease) {
     }
   }
 }
-// The stand-in merchant key signs the web stand-in's payment notices; no release carries it.
-const { TOLVAR_PAY_NOTICE_KEY, ...released } = values;
-const extraValues = isRelease ? released : { ...released, TOLVAR_PAY_NOTICE_KEY };
-
-// A store build takes every setting from its environment, never a stand-in default.
+// A store build takes every setting from its environment, never a stand-in default, and no
+// setting may be given the stand-in's own value either.
 const unsupplied = isRelease ? unsuppliedReleaseSettings(process.env) : [];
 if (unsupplied.length > 0) {
   throw new Error(`A release build needs these settings in its environment: ${unsupplied.join(', ')}`);
+}
+const standInValues = isRelease ? standInReleaseSettings(process.env) : [];
+if (standInValues.length > 0) {
+  throw new Error(`A release build may not use the stand-in's values of: ${standInValues.join(', ')}`);
 }
 
 // What the phone tells the user when a feature first asks for a permission (iOS).
@@ -134,7 +135,8 @@ const config: ExpoConfig = {
     ['expo-sensors', { motionPermission: false }],
     './config/plugins/with_no_backup',
   ],
-  extra: { ...extraValues, release: isRelease },
+  // The settings the build was made with, and nothing else: the app has no defaults of its own.
+  extra: { ...values, release: isRelease },
 };
 
 export default config;

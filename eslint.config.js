@@ -76,6 +76,7 @@ module.exports = defineConfig([
       'dist/**',
       '.tmp/**',
       'dist-e2e/**',
+      'dist-phone/**',
       'node_modules/**',
       '.data/**',
       'bench/.work/**',

@@ -3,6 +3,16 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Under Jest there is no build: the settings are a development build's, as app.config.ts makes them.
+jest.mock('./src/common/build_extra', () => ({
+  buildExtra: () => require('./app.config').default.extra,
+}));
+
+// NetInfo's native module is absent under Jest; its own mock reports a connected phone.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // The secure store has no implementation under Jest; an in-memory map behaves like the Keychain.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

@@ -16,15 +16,42 @@ try {
 } catch {
   tslibEs6 = undefined;
 }
+// zod's entries re-export every one of its locales (two thirds of the code zod/mini brings
+// in), and Metro keeps whatever an entry re-exports. The app sets no locale and zod/mini
+// loads none by itself, so the locales' index is an empty module here.
+const zodEntry = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/][^\\/]+$/;
+// A phone bundle holds every module that is imported anywhere, used or not (there are no lazy
+// chunks on a phone). Where a package brings a large one for a path the app never takes, the
+// phone gets a few lines of ours instead, for that importer only (config/phone_shims explains each).
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name.split('/').join(path.sep)}${path.sep}`;
+const phoneShims = [
+  { request: '@xmldom/xmldom', from: inPackage('@wuba/react-native-echarts'), file: 'xmldom.js' },
+  { request: 'entities', from: inPackage('@wuba/react-native-echarts'), file: 'entities.js' },
+  {
+    request: '@react-navigation/elements',
+    from: inPackage('@react-navigation/native-stack'),
+    file: 'navigation_elements.js',
+  },
+  { request: 'color', from: inPackage('@react-navigation/native-stack'), file: 'color.js' },
+  { request: 'react-native-svg', from: inPackage('@wuba/react-native-echarts'), file: 'react_native_svg.js' },
+  { request: 'react-native-svg', from: path.join(__dirname, 'src') + path.sep, file: 'react_native_svg.js' },
+];
+const phoneShim = (moduleName, origin) =>
+  phoneShims.find((s) => s.request === moduleName && origin.includes(s.from));
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib' && tslibEs6) return { type: 'sourceFile', filePath: tslibEs6 };
+  if (moduleName === '../locales/index.js' && zodEntry.test(context.originModulePath))
+    return { type: 'empty' };
+  const shim = platform === 'web' ? undefined : phoneShim(moduleName, context.originModulePath);
+  if (shim) return { type: 'sourceFile', filePath: path.join(__dirname, 'config', 'phone_shims', shim.file) };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 // The stand-in operator, tests and tools are never part of the app bundle.
 const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-config.resolver.blockList = ['server', 'e2e', 'bench', '.data', 'dist'].map(
+config.resolver.blockList = ['server', 'e2e', 'bench', '.data', 'dist', 'dist-phone', 'test-results'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}[\\\\/].*`),
 );
 

@@ -35,6 +35,8 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'zh-CN',
+    // The residents' phones keep the operator's time, which is how the app reads its times.
+    timezoneId: 'Asia/Shanghai',
     // The home tab locates a new member once: a phone that allows it, standing at the
     // default community "Veldane" (MVT001), so flows that are not about location see the
     // home they always saw and no permission alert over it.

@@ -8,7 +8,7 @@
  * React, React Native and the app's shared modules left out.
  * Goal: echarts and the panel together ≤ 200 KB gzip.
  *
- *   npx tsx bench/chart_chunk.ts [--dir dist-e2e]
+ *   npx tsx bench/chart_chunk.ts [--dir dist-e2e] [--quick: accepted; it has no rounds]
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -43,6 +43,12 @@ const entry = [...html.matchAll(/<script[^>]+src="[^"]*\/([^/"]+\.js)"/g)].map((
 const chart = files.filter((f) => !entry.includes(f) && hasEcharts(read(f)));
 // The home tab's chunk is the one with the radar panel's option texts.
 const home = files.filter((f) => !entry.includes(f) && read(f).includes('Budget vs spending'));
+
+// Without its chunks it would print figures of nothing: a split that moved them must fail here.
+if (chart.length === 0 || home.length === 0) {
+  console.error(`chunk not found: ${chart.length === 0 ? 'echarts' : 'home tab'}`);
+  process.exitCode = 1;
+}
 
 const sum = (list: string[]) => list.reduce((n, f) => n + gz(read(f)), 0);
 const chartGz = sum(chart);

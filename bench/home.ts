@@ -7,23 +7,19 @@
  * six requests to one origin at once (HTTP/1.1): the ones it holds for a free connection are
  * counted apart, their wait is part of their own time.
  *
- *   npx tsx bench/home.ts [--no-build] [--delay 150]
+ *   npx tsx bench/home.ts [--no-build] [--delay 150] [--quick: the first opening only]
  */
 import http from 'node:http';
-import path from 'node:path';
 
 import { chromium, expect, type Page } from '@playwright/test';
 
-import { args, benchPorts, buildWebApp, chromiumPath, flag, repoRoot } from './web_bench';
+import { args, benchWebApp, buildWebApp, chromiumPath, flag, quick } from './web_bench';
 import { startOperator } from '../server/index';
 
-const root = repoRoot;
-const dist = path.join(root, 'bench', '.work', 'home-dist');
 const delayMs = Number(flag('--delay')) || 150;
-const build = !args.includes('--no-build');
 
 // Its own ports (20 above the browser flows'), so it runs beside them and the leak check.
-const { ports, url, buildEnv } = benchPorts(20);
+const { ports, url, buildEnv, dist, build } = benchWebApp('home', 20);
 
 /** What the home sends when it opens (the radar's report only when the questionnaire is known). */
 const OPENING = [
@@ -181,13 +177,15 @@ async function main() {
       .toBe(true);
     ok = figures('home after a password sign-in', afterSignIn.done()) && ok;
 
-    const afterReload = record(page);
-    await page.reload();
-    await page.getByText(/^跳过/).click();
-    await expect
-      .poll(() => afterReload.done().length >= 6 && afterReload.done().length === afterReload.expected())
-      .toBe(true);
-    ok = figures('home at the next start', afterReload.done()) && ok;
+    if (!quick) {
+      const afterReload = record(page);
+      await page.reload();
+      await page.getByText(/^跳过/).click();
+      await expect
+        .poll(() => afterReload.done().length >= 6 && afterReload.done().length === afterReload.expected())
+        .toBe(true);
+      ok = figures('home at the next start', afterReload.done()) && ok;
+    }
   } finally {
     await browser.close();
     proxy.close();
@@ -196,7 +194,8 @@ async function main() {
   console.log(
     `\ngoal: first request → last reply ≤ 1.2 × the slowest single request: ${ok ? 'met' : 'NOT met'}`,
   );
-  process.exitCode = ok ? 0 : 1;
+  // A quick run only proves that the benchmark still runs: its figures are not judged.
+  if (!quick) process.exitCode = ok ? 0 : 1;
 }
 
 void main().catch((e: unknown) => {

@@ -2,7 +2,7 @@
  * Whether password sign-in tells registered numbers from unknown ones by its answer time:
  * one wrong-password try per number, registered and unknown numbers interleaved, one at a
  * time over loopback, then the two medians and their ratio (goal: within 20 %).
- *   npx tsx bench/login-timing.ts
+ *   npx tsx bench/login-timing.ts [--quick: 3 numbers per kind]
  * The operator runs in-process on free ports with an in-memory database.
  */
 import { performance } from 'node:perf_hooks';
@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { startOperator } from '../server/index';
 import { clientHeaders } from '../server/test/helpers';
 
-const numbersPerKind = 40;
+const numbersPerKind = process.argv.includes('--quick') ? 3 : 40;
 const headers = clientHeaders();
 
 type Reply = { code: number; msg?: string; data?: any };

@@ -6,25 +6,23 @@
  * frame time while scrolling (goal ≤ 16.7 ms, no CPU throttling). A screenshot taken mid-scroll
  * lands in bench/.work/report-list-scrolling.png.
  *
- *   npx tsx bench/report-list.ts [--no-build] [--reports 1000] [--step 60]
+ *   npx tsx bench/report-list.ts [--no-build] [--reports 1000] [--step 60] [--quick: 20 more reports]
  */
 import path from 'node:path';
 
 import { chromium, expect, type Page } from '@playwright/test';
 
-import { args, benchPorts, buildWebApp, chromiumPath, flag, repoRoot } from './web_bench';
+import { benchWebApp, buildWebApp, chromiumPath, flag, quick, repoRoot } from './web_bench';
 import { startOperator } from '../server/index';
 import { demoMember } from '../server/seed';
 
 const root = repoRoot;
-const dist = path.join(root, 'bench', '.work', 'report-list-dist');
-const extra = Number(flag('--reports')) || 1000;
+const extra = Number(flag('--reports')) || (quick ? 20 : 1000);
 /** Pixels scrolled per frame (60 px at 60 fps is a brisk fling, held). */
 const step = Number(flag('--step')) || 60;
-const build = !args.includes('--no-build');
 
 // Its own ports (30 above the browser flows'), so it can run beside them and the leak check.
-const { ports, buildEnv } = benchPorts(30);
+const { ports, buildEnv, dist, build } = benchWebApp('report-list', 30);
 
 async function signIn(page: Page) {
   await page.goto('/');
@@ -131,15 +129,19 @@ async function main() {
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
     await page.addInitScript(() => {
-      (window as unknown as { __tolvarBench: object }).__tolvarBench = {};
+      (window as unknown as { __tolvarProbe: object }).__tolvarProbe = {};
       if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
         localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
       // A returning user: the 长辈版 question was answered.
       localStorage.setItem('tolvar.pref.elderPromptShown', JSON.stringify({ b: true }));
     });
     await signIn(page);
+    // The probe fills in after start-up, with code fetched for it alone.
+    await page.waitForFunction(
+      () => 'push' in (window as unknown as { __tolvarProbe: object }).__tolvarProbe,
+    );
     await page.evaluate(() =>
-      (window as unknown as { __tolvarBench: { push(s: string): void } }).__tolvarBench.push('mineReport'),
+      (window as unknown as { __tolvarProbe: { push(s: string): void } }).__tolvarProbe.push('mineReport'),
     );
     await expect(page.getByTestId('report-list-health')).toBeVisible();
     await expect(
@@ -147,8 +149,12 @@ async function main() {
     ).toBeVisible();
 
     const running = scrollToEnd(page, total);
-    // One look in the middle of the fling: rows, not blank space, under the bar.
-    await page.waitForTimeout(8000);
+    // One look in the middle of the fling: rows, not blank space, under the bar. Halfway is
+    // judged by the rows loaded so far, as the list only grows at its end.
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="report-list-health"]');
+      return !!list && list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight / 2;
+    });
     await page.screenshot({ path: path.join(root, 'bench', '.work', 'report-list-scrolling.png') });
     const run = await running;
     const perScreen = Math.ceil(run.viewport / run.rowHeight);

@@ -1,7 +1,7 @@
 /**
  * Load check of the stand-in operator: one signed-in member, 2,000 mixed requests at concurrency
  * 20 over loopback, then throughput, latency percentiles and the error count.
- *   npx tsx bench/server-load.ts
+ *   npx tsx bench/server-load.ts [--quick: 60 requests at concurrency 4]
  * Bounded in count and in time (it stops issuing after 60 s); the operator runs in-process on
  * free ports with an in-memory database.
  */
@@ -10,8 +10,9 @@ import { performance } from 'node:perf_hooks';
 import { startOperator } from '../server/index';
 import { clientHeaders } from '../server/test/helpers';
 
-const totalRequests = 2000;
-const concurrency = 20;
+const quick = process.argv.includes('--quick');
+const totalRequests = quick ? 60 : 2000;
+const concurrency = quick ? 4 : 20;
 const deadlineMs = 60_000;
 
 const headers = clientHeaders();

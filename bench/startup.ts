@@ -4,7 +4,8 @@
  * throttling; prints the medians of first contentful paint and the initial
  * JavaScript bytes (raw and gzip), each as a ratio Tolvar / blank.
  *
- *   npx tsx bench/startup.ts [--runs 7] [--no-build]
+ *   npx tsx bench/startup.ts [--runs 7] [--no-build] [--e2e-build: the browser flows' build as the app]
+ *     [--quick: one load each; the blank baseline is built only when missing]
  *
  * Also prints, for the app, what the start waited on (medians, ms from navigation):
  * the page, the scripts' arrival, their evaluation, and the app's own start-up marks
@@ -22,8 +23,10 @@ import { chromium } from '@playwright/test';
 const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const quick = args.includes('--quick');
+const runs = (args.includes('--runs') && Number(args[args.indexOf('--runs') + 1])) || (quick ? 1 : 7);
 const build = !args.includes('--no-build');
+const borrowApp = args.includes('--e2e-build');
 
 function exportWeb(cwd: string, outDir: string) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -169,11 +172,15 @@ function chromiumPath(): string {
 }
 
 async function main() {
-  const appDist = path.join(work, 'app-dist');
+  const appDist = borrowApp ? path.join(root, 'dist-e2e') : path.join(work, 'app-dist');
   const blankDist = path.join(work, 'blank-dist');
-  if (build) {
-    console.log('building the app and the blank baseline…');
+  if (build && !borrowApp) {
+    console.log('building the app…');
     exportWeb(root, appDist);
+  }
+  // The blank app never changes with ours: a quick run keeps the one it finds.
+  if (build && !(quick && fs.existsSync(path.join(blankDist, 'index.html')))) {
+    console.log('building the blank baseline…');
     exportWeb(path.join(__dirname, 'blank'), blankDist);
   }
   const exe = chromiumPath();

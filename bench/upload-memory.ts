@@ -2,7 +2,7 @@
  * Peak memory of the stand-in operator while 20 members upload 9 pictures of 10 MB each at
  * the same time, against its idle figure (goal: less than 300 MB above idle), and the bytes
  * it keeps on disk afterwards.
- *   npx tsx bench/upload-memory.ts
+ *   npx tsx bench/upload-memory.ts [--quick: 2 members, 2 pictures of 1 MB each]
  * The operator runs in a child process (its resident set is what is measured, not this
  * client's); the client streams its bodies from one small buffer.
  */
@@ -15,10 +15,11 @@ import readline from 'node:readline';
 
 import { clientHeaders } from '../server/test/helpers';
 
-const uploaders = 20;
-const filesEach = 9;
-const fileBytes = 10 * 1024 * 1024;
 const MB = 1024 * 1024;
+const quick = process.argv.includes('--quick');
+const uploaders = quick ? 2 : 20;
+const filesEach = quick ? 2 : 9;
+const fileBytes = (quick ? 1 : 10) * MB;
 
 type Reply = { code: number; msg?: string; data?: any };
 

@@ -8,6 +8,12 @@ import base from '../e2e/ports.json';
 export const repoRoot = path.resolve(__dirname, '..');
 export const args = process.argv.slice(2);
 
+/**
+ * `--quick`: one round on small data. The test command runs every benchmark so, to prove it
+ * still runs end to end; its figures mean nothing then and are never judged.
+ */
+export const quick = args.includes('--quick');
+
 /** The value after `--name`, if given. */
 export function flag(name: string): string | undefined {
   const i = args.indexOf(name);
@@ -32,6 +38,22 @@ export function benchPorts(shift: number) {
     TOLVAR_CDN_BASE: url('cdn'),
   };
   return { ports, url, buildEnv };
+}
+
+/**
+ * Where a browser benchmark finds its web build and which ports that build talks to. By default
+ * its own build (`bench/.work/<name>-dist`, rebuilt unless `--no-build`) on its own ports `shift`
+ * above the browser flows'. With `--e2e-build` it borrows the browser flows' build (`dist-e2e`)
+ * and therefore their ports: for the test command, which has just made that build and whose
+ * flows have ended, so nothing else holds those ports.
+ */
+export function benchWebApp(name: string, shift: number) {
+  const borrow = args.includes('--e2e-build');
+  const dist = borrow
+    ? path.join(repoRoot, 'dist-e2e')
+    : path.join(repoRoot, 'bench', '.work', `${name}-dist`);
+  const build = !borrow && !args.includes('--no-build');
+  return { ...benchPorts(borrow ? 0 : shift), dist, build };
 }
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */

@@ -46,7 +46,18 @@ describe('the release build', () => {
     expect(extra.release).toBe(true);
     expect(extra.TOLVAR_API_BASE).toBe(httpsAddresses.TOLVAR_API_BASE);
     expect(extra).not.toHaveProperty('TOLVAR_PAY_NOTICE_KEY');
+    const standIn = Object.entries(settingDefaults).filter(([name, value]) => extra[name] === value);
+    expect(standIn).toEqual([]);
   });
+
+  test.each(['TOLVAR_CANCEL_PASSWORD', 'TOLVAR_AMAP_ANDROID_KEY', 'TOLVAR_REPORT_APP_KEY'] as const)(
+    'is refused when %s is given the stand-in’s own value, naming it',
+    (name) => {
+      expect(() =>
+        appConfig({ ...sampleReleaseEnv, ...httpsAddresses, [name]: settingDefaults[name] }),
+      ).toThrow(new RegExp(`may not use the stand-in's values of: ${name}$`));
+    },
+  );
 
   test('with https addresses but a setting left to its stand-in default is refused, naming it', () => {
     const { TOLVAR_AMAP_IOS_KEY: _, ...partial } = sampleReleaseEnv;
@@ -55,10 +66,15 @@ describe('the release build', () => {
     );
   });
 
-  test('a development build keeps the loopback addresses and the stand-in key', () => {
-    const extra = appConfig({ TOLVAR_RELEASE: '' }).extra!;
+  test('a development build carries the settings it was built with, and never a merchant key', () => {
+    const extra = appConfig({
+      TOLVAR_RELEASE: '',
+      TOLVAR_API_BASE: 'http://127.0.0.1:9101',
+      TOLVAR_PAY_NOTICE_KEY: 'merchant-key-of-the-stand-in',
+    }).extra!;
     expect(extra.release).toBe(false);
-    expect(extra.TOLVAR_API_BASE).toBe(settingDefaults.TOLVAR_API_BASE);
-    expect(extra.TOLVAR_PAY_NOTICE_KEY).toBe(settingDefaults.TOLVAR_PAY_NOTICE_KEY);
+    expect(extra.TOLVAR_API_BASE).toBe('http://127.0.0.1:9101');
+    expect(extra.TOLVAR_H5_BASE).toBe(settingDefaults.TOLVAR_H5_BASE);
+    expect(JSON.stringify(extra)).not.toContain('merchant-key-of-the-stand-in');
   });
 });

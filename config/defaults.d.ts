@@ -19,7 +19,6 @@ export declare const settingDefaults: {
   readonly TOLVAR_AMAP_IOS_KEY: string;
   readonly TOLVAR_CANCEL_PASSWORD: string;
   readonly TOLVAR_REPORT_APP_KEY: string;
-  readonly TOLVAR_PAY_NOTICE_KEY: string;
 };
 export type SettingName = keyof typeof settingDefaults;
 export declare const standInPorts: {

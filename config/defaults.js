@@ -47,12 +47,6 @@ const settingDefaults = Object.freeze({
   TOLVAR_CANCEL_PASSWORD: '739204k',
   /** appKey of the report site's pages and its report source. */
   TOLVAR_REPORT_APP_KEY: 'Hq5Tw8Lzp',
-
-  /**
-   * Stand-in only: the key with which the web build's WeChat stand-in signs its payment
-   * notices to the stand-in merchant (the H5 site). Release builds carry none.
-   */
-  TOLVAR_PAY_NOTICE_KEY: 'standin-pay-notice-5c1e9a37d2b84f60',
 });
 
 /** Loopback ports of the stand-in operator's origins (defaults of the addresses above). */

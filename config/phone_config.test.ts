@@ -134,9 +134,7 @@ describe('a release build is given every setting', () => {
       'TOLVAR_AMAP_IOS_KEY',
     ]);
     // Every setting but the stand-in's payment-notice key, which a release never carries.
-    expect(releaseSettingNames).toEqual(
-      Object.keys(settingDefaults).filter((n) => n !== 'TOLVAR_PAY_NOTICE_KEY'),
-    );
+    expect(releaseSettingNames).toEqual(Object.keys(settingDefaults));
   });
 
   const { TOLVAR_MINI_WOMAN: _w, TOLVAR_AMAP_IOS_KEY: _k, ...withoutTwo } = sampleReleaseEnv;

@@ -8,10 +8,7 @@
 import type { SettingName } from './defaults';
 
 /** A store build's environment: https everywhere, and values unlike the stand-in's defaults. */
-export const sampleReleaseEnv: Record<
-  Exclude<SettingName, 'TOLVAR_PAY_NOTICE_KEY'> | 'TOLVAR_RELEASE',
-  string
-> = {
+export const sampleReleaseEnv: Record<SettingName | 'TOLVAR_RELEASE', string> = {
   TOLVAR_RELEASE: '1',
   TOLVAR_API_BASE: 'https://api.release-sample.example',
   TOLVAR_H5_BASE: 'https://h5.release-sample.example',

@@ -1,4 +1,5 @@
 import type { SettingName } from './defaults';
 
-export declare const releaseSettingNames: readonly Exclude<SettingName, 'TOLVAR_PAY_NOTICE_KEY'>[];
+export declare const releaseSettingNames: readonly SettingName[];
 export declare function unsuppliedReleaseSettings(env: Record<string, string | undefined>): SettingName[];
+export declare function standInReleaseSettings(env: Record<string, string | undefined>): SettingName[];

@@ -6,17 +6,20 @@
  */
 const { settingDefaults } = require('./defaults');
 
-/** Settings of the stand-in alone, which no release carries. */
-const standInOnly = ['TOLVAR_PAY_NOTICE_KEY'];
-
-/** Names of the settings a release build must have in its environment: all but the stand-in's. */
-const releaseSettingNames = Object.freeze(
-  Object.keys(settingDefaults).filter((n) => !standInOnly.includes(n)),
-);
+/** Names of the settings a release build must have in its environment: every one. */
+const releaseSettingNames = Object.freeze(Object.keys(settingDefaults));
 
 /** The release settings that the environment leaves unset or empty, in table order. */
 function unsuppliedReleaseSettings(env) {
   return releaseSettingNames.filter((name) => env[name] === undefined || env[name] === '');
 }
 
-module.exports = { releaseSettingNames, unsuppliedReleaseSettings };
+/**
+ * The release settings given the stand-in's own value (its sample keys, its cancellation
+ * password, its addresses), in table order: a store build must carry none of them.
+ */
+function standInReleaseSettings(env) {
+  return releaseSettingNames.filter((name) => env[name] === settingDefaults[name]);
+}
+
+module.exports = { releaseSettingNames, unsuppliedReleaseSettings, standInReleaseSettings };

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { advanceOperatorClock, expect, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
 
@@ -145,5 +145,34 @@ test.describe('feedback and after-sale forms', () => {
     await expect(page.getByText('图片 ( 0 / 4 )')).toBeVisible();
     await page.getByTestId('mv-back-button').locator('visible=true').click();
     await expect(shown(page).locator('#voucher-pics img')).toHaveCount(2);
+  });
+  test('我的 → 课程订单 / 服务包订单 → 申请售后 → back with the record', async ({ page, watch, shot }) => {
+    // The demo member keeps a paid order of each kind; its last code is older than the resend wait.
+    await advanceOperatorClock(61);
+    await signInBySms(page, watch, DEMO_MOBILE);
+    await page.getByRole('tab', { name: '我的' }).click();
+    for (const [orders, text] of [
+      ['课程订单', '课程时间与报名时说的不一样'],
+      ['服务包订单', '服务包里的上门理疗一直约不上'],
+    ]) {
+      await page.getByText(orders, { exact: true }).filter({ visible: true }).click();
+      await shown(page).getByText('申请售后').first().click();
+      const content = page.getByLabel('补充描述').locator('visible=true');
+      await expect(content).toBeVisible();
+      await content.fill(text);
+      await addPicture(page, pictures[0], 1);
+      const addresses = await uploadAddresses(page, () =>
+        page.getByLabel('提交').locator('visible=true').click(),
+      );
+      expect(addresses).toHaveLength(1);
+      // Back on the order page, with the record the form handed over.
+      await expect(shown(page).locator('#voucher-content')).toHaveText(text);
+      const image = shown(page).locator('#voucher-pics img');
+      await expect(image).toHaveCount(1);
+      expect(await image.getAttribute('src')).toBe(addresses[0]);
+      await shot(orders === '课程订单' ? 'after-sale-course-order' : 'after-sale-service-order');
+      await page.getByLabel('返回').filter({ visible: true }).click();
+      await expect(page.getByTestId('mine-nickname')).toBeVisible();
+    }
   });
 });

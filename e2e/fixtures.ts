@@ -144,8 +144,25 @@ export async function reloadApp(page: Page): Promise<void> {
       await page.reload();
       return;
     } catch (e) {
-      if (attempt >= 3 || !/ERR_ABORTED|frame was detached/.test(String(e))) throw e;
-      await page.waitForTimeout(300);
+      if (attempt >= 10 || !/ERR_ABORTED|frame was detached/.test(String(e))) throw e;
+      // The move is a task of the page's own: once a frame has been drawn after it, it is over.
+      await nextFrames(page).catch(() => undefined);
     }
   }
+}
+
+/**
+ * Resolves once the page has drawn `count` more frames: what an input set off (a scroll, a
+ * history step, a re-render) has been handled, laid out and painted. A condition of the page
+ * itself, not a guess at how long that takes.
+ */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
 }

@@ -22,6 +22,16 @@ export async function openSmsScreen(page: Page, { seenGuide = true } = {}) {
 }
 
 /** The stack keeps covered screens mounted: act on the one the user sees. */
+/** The guide page shown, counted from 1 (its dot is the active one). */
+export function guidePage(page: Page): Promise<number> {
+  return page
+    .getByTestId('guide-dots')
+    .evaluate(
+      (dots) =>
+        Array.from(dots.children).findIndex((d) => d.getAttribute('data-testid') === 'guide-dot-active') + 1,
+    );
+}
+
 export function visible(page: Page, placeholder: string) {
   return page.getByPlaceholder(placeholder).filter({ visible: true });
 }

@@ -6,12 +6,35 @@ import { e2eUrl } from './ports';
 
 const shown = (page: Page): FrameLocator => page.frameLocator('iframe:visible');
 
-/** The browser's own back button: a same-document history step. */
-async function browserBack(page: Page) {
-  await page.evaluate(() => history.back());
-  // popstate is delivered after the step; give the app its turn.
-  await page.waitForTimeout(300);
+/**
+ * A history step of the browser's own (its back or forward button), done once the app has
+ * handled it: the step's popstate has reached the app and a frame has been drawn after it. Back
+ * always has an entry (the guard below the root page); forward may have none and then sends no
+ * popstate: three frames without one mean that.
+ */
+async function historyStep(page: Page, direction: 'back' | 'forward') {
+  await page.evaluate(
+    (dir) =>
+      new Promise<void>((resolve) => {
+        let frames = 0;
+        const idle = () => (++frames >= 3 ? resolve() : requestAnimationFrame(idle));
+        if (dir === 'forward') requestAnimationFrame(idle);
+        addEventListener(
+          'popstate',
+          () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+          {
+            once: true,
+          },
+        );
+        if (dir === 'back') history.back();
+        else history.forward();
+      }),
+    direction,
+  );
 }
+
+/** The browser's own back button: a same-document history step. */
+const browserBack = (page: Page) => historyStep(page, 'back');
 
 const stillInApp = async (page: Page) =>
   expect(page.evaluate(() => location.origin)).resolves.toBe(e2eUrl('app'));
@@ -38,8 +61,7 @@ test.describe('the browser’s back button', () => {
     await stillInApp(page);
     await expect(page.getByRole('tab', { name: '云书院' })).toBeVisible();
     // Forward to the closed page does not bring back a page whose state is gone.
-    await page.evaluate(() => history.forward());
-    await page.waitForTimeout(300);
+    await historyStep(page, 'forward');
     await expect(page.getByText(/^我的课程（\d+）$/)).toBeHidden();
     await stillInApp(page);
   });

@@ -1,4 +1,4 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page, Route } from '@playwright/test';
 
 import { expect, readPrefs, reloadApp, test } from './fixtures';
 import { signInBySms } from './flows';
@@ -76,6 +76,12 @@ test.describe('the home tab', () => {
     await expect(shown(page).locator('#notices li').first()).toBeVisible();
     const frame = page.frames().find((f) => f.url().startsWith(`${e2eUrl('h5')}/tolvar/noticeList`));
     expect(new URL(frame!.url()).searchParams.get('orgCode')).toBe('MVT014');
+    // The titles keep off the card's edges.
+    const card = (await shown(page).locator('#notices').boundingBox())!;
+    const title = (await shown(page).locator('#notices li > div').first().boundingBox())!;
+    expect(title.x - card.x).toBeGreaterThanOrEqual(12);
+    expect(card.x + card.width - (title.x + title.width)).toBeGreaterThanOrEqual(12);
+    await shot('notice-list');
 
     await reloadApp(page);
     await expect(community(page)).toHaveText('云栖小镇');
@@ -136,8 +142,10 @@ test.describe('the home tab', () => {
     };
 
     await tap('社区义诊进行中');
-    // The rich-text banner has no link: its content shows without a web view.
-    await expect(page.getByText('三甲医院专家每周三上午在社区服务中心坐诊', { exact: false })).toBeVisible();
+    // The rich-text banner has no link: its content is drawn in the rich-text page's frame.
+    await expect(
+      shown(page).getByText('三甲医院专家每周三上午在社区服务中心坐诊', { exact: false }),
+    ).toBeVisible();
     await shot('home-banner-page');
     await back();
 
@@ -154,13 +162,26 @@ test.describe('the home tab', () => {
     await shot('home-banner-activity');
   });
 
-  test('生活缴费 names the mini-program with the community’s code', async ({ page, watch, shot }) => {
+  test('the service entries ask before a mini-program opens: 取消 stays, 打开 opens', async ({
+    page,
+    watch,
+    shot,
+  }) => {
     await homeOfNearestCommunity(page, watch);
-    await page.getByLabel('生活缴费', { exact: true }).filter({ visible: true }).click();
-    await expect(
-      page.getByText(/打开小程序 gh_[0-9a-f]{12}: pages\/common\/splish\/splish\?orgCode=MVT013&call=life/),
-    ).toBeVisible();
-    await shot('home-mini-program');
+    const sheet = page.getByTestId('wechat-launch-sheet');
+    for (const service of ['生活缴费', '一键报修', '食修坊', '品质家庭']) {
+      await page.getByLabel(service, { exact: true }).filter({ visible: true }).click();
+      await expect(sheet.getByText(`即将打开“${service}”`)).toBeVisible();
+      // The resident reads the service, never the program's inner name or page.
+      await expect(sheet).not.toContainText(/gh_|pages\//);
+      if (service === '生活缴费') await shot('home-mini-program');
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+    await page.getByLabel('一键报修', { exact: true }).filter({ visible: true }).click();
+    await sheet.getByRole('button', { name: '打开' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('已在微信中打开“一键报修”')).toBeVisible();
   });
 
   test('测健康 → the self-test list → the notice → the test page', async ({ page, watch, shot }) => {
@@ -181,6 +202,29 @@ test.describe('the home tab', () => {
     expect(JSON.parse(String(prefs.dialogDict))).toEqual({ pressureflag: 'pressureflag' });
   });
 
+  test('高血压风险评估: each radio sits beside its answer', async ({ page, watch, shot }) => {
+    await homeOfNearestCommunity(page, watch);
+    await page.getByLabel('测健康', { exact: true }).filter({ visible: true }).first().click();
+    await page.getByText('高血压风险评估', { exact: true }).click();
+    await page.getByText('我已知晓', { exact: true }).click();
+    const choices = shown(page).locator('#questionnaire label');
+    await expect(choices.first()).toBeVisible();
+    await shot('blood-pressure-questions');
+    const count = await choices.count();
+    expect(count).toBe(15);
+    for (let i = 0; i < count; i++) {
+      const radio = (await choices.nth(i).locator('input[type=radio]').boundingBox())!;
+      const text = (await choices.nth(i).locator('span').boundingBox())!;
+      // Left of the text, on its line, and not squeezed below a finger's size as a row.
+      expect(radio.x + radio.width).toBeLessThanOrEqual(text.x);
+      expect(Math.abs(radio.y + radio.height / 2 - (text.y + text.height / 2))).toBeLessThan(4);
+      expect((await choices.nth(i).boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    // The row is the radio's label: a tap on the answer picks it.
+    await choices.nth(1).locator('span').click();
+    await expect(choices.nth(1).locator('input')).toBeChecked();
+  });
+
   test('a refused location keeps the default community after the "提示" alert', async ({
     page,
     context,
@@ -196,6 +240,41 @@ test.describe('the home tab', () => {
     await page.getByText('确认', { exact: true }).click();
     await expect(page.getByText(/允许本站获取位置信息/)).toBeVisible();
     await expect(community(page)).toHaveText('Veldane');
+  });
+
+  test('pictures on their way are plain boxes; "暂无图片" only for a picture that is absent', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    await homeOfNearestCommunity(page, watch);
+    const held: Route[] = [];
+    await page.route(/\/(getRelAdList|activityPage)$/, (route) => void held.push(route));
+    await reloadApp(page);
+    const loading = page.getByLabel('图片加载中', { exact: true }).filter({ visible: true });
+    // The carousel, the recommended ad and the two activity tiles.
+    await expect(loading).toHaveCount(4, { timeout: 20_000 });
+    const noImage = (name: string) => page.locator(`[style*="${name}"], img[src*="${name}"]`);
+    await expect(noImage('home_noImage')).toHaveCount(0);
+    await shot('home-pictures-on-their-way');
+
+    // The replies come: a recommended ad without a picture, the rest as the operator has them.
+    for (const route of held.splice(0)) {
+      const body = route.request().postDataJSON() as { adPositionCode?: string };
+      if (body.adPositionCode === 'app_activity_commend') {
+        await route.fulfill({
+          json: {
+            code: 200,
+            msg: 'ok',
+            data: [{ adTitle: '推荐活动', adUrl: '', adContent: '<p>推荐</p>' }],
+          },
+        });
+      } else await route.continue();
+    }
+    await page.unroute(/\/(getRelAdList|activityPage)$/);
+    await expect(loading).toHaveCount(0);
+    await expect(noImage('home_noImage1').filter({ visible: true }).first()).toBeVisible();
+    await shot('home-picture-absent');
   });
 
   test.describe('on a larger phone', () => {

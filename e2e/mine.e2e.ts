@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { advanceOperatorClock, expect, readPrefs, test } from './fixtures';
+import { advanceOperatorClock, expect, nextFrames, readPrefs, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
 import { clientHeaders } from '../server/test/helpers';
@@ -62,12 +62,26 @@ test.describe('personal centre', () => {
     await page.getByText('确认', { exact: true }).last().click();
     await expect(page.getByTestId('profile-身高体重')).toContainText('170cm');
 
-    // Birth date on the wheel.
+    // Birth date on the wheel. None stored: it opens on today; a year tapped is saved.
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return { y: d.getFullYear() };
+    });
+    await expect(page.getByTestId('profile-出生日期')).toHaveText('');
     await page.getByLabel(/^出生日期/).click();
-    await expect(page.getByTestId('birth-date-text')).toBeVisible();
+    await expect(page.getByTestId('birth-date-text')).toHaveText(new RegExp(`^${today.y}-`));
+    await page.getByText(`${today.y - 1}年`, { exact: true }).click();
     await shot('mine-06-birth');
+    const birth = await page.getByTestId('birth-date-text').textContent();
+    expect(birth).toMatch(new RegExp(`^${today.y - 1}-\\d{2}-\\d{2}$`));
     await page.getByText('确认', { exact: true }).last().click();
-    await expect(page.getByTestId('profile-出生日期')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    await expect(page.getByTestId('profile-出生日期')).toHaveText(birth!);
+    // Opened again, it starts on the stored date, which a plain 确认 keeps.
+    await page.getByLabel(/^出生日期/).click();
+    await expect(page.getByTestId('birth-date-text')).toHaveText(birth!);
+    await expect(page.getByText(`${today.y - 1}年`, { exact: true })).toBeInViewport();
+    await page.getByText('确认', { exact: true }).last().click();
+    await expect(page.getByTestId('profile-出生日期')).toHaveText(birth!);
 
     // Past history.
     await page.getByLabel(/^既往史/).click();
@@ -76,6 +90,18 @@ test.describe('personal centre', () => {
     const chip = page.getByText('高血压', { exact: true }).last();
     await chip.click();
     await page.getByText('保存', { exact: true }).last().click();
+    await expect(page.getByTestId('profile-既往史')).toContainText('高血压');
+    // A chip changed and closed without 保存 is back as saved when the sheet opens again:
+    // 保存 then keeps the record as it was.
+    await page.getByLabel(/^既往史/).click();
+    await page.getByText('高血压', { exact: true }).last().click();
+    await page.getByLabel('关闭', { exact: true }).last().click();
+    await expect(page.getByText('以下均无')).toBeHidden();
+    await page.getByLabel(/^既往史/).click();
+    const save = page.waitForRequest((r) => r.url().endsWith('/v1/community/health/save'));
+    await page.getByText('保存', { exact: true }).last().click();
+    expect((await save).postDataJSON()).toMatchObject({ diseaseTxt: '高血压' });
+    await expect(page.getByText('以下均无')).toBeHidden();
     await expect(page.getByTestId('profile-既往史')).toContainText('高血压');
 
     // Avatar through the file chooser.
@@ -94,7 +120,8 @@ test.describe('personal centre', () => {
     const profileRequests = countRequests(page, 'getUserInfo');
     await page.getByTestId('mv-back-button').locator('visible=true').click();
     await expect(page.getByTestId('mine-nickname')).toHaveText('小明同学');
-    await page.waitForTimeout(500);
+    // What the tab sends on showing it leaves with its first frames.
+    await nextFrames(page, 3);
     expect(profileRequests()).toBe(0);
     await shot('mine-09-tab-after');
   });
@@ -136,6 +163,8 @@ test.describe('personal centre', () => {
     await expect(page.getByText('确定注销')).toBeVisible();
     await page.getByText('确定', { exact: true }).click();
     await expect(page.getByText('手机号登录/注册')).toBeVisible({ timeout: 15_000 });
+    // The sign-in screen says why the resident is there.
+    await expect(page.getByText('账号已注销', { exact: true })).toBeVisible();
     const prefs = await readPrefs(page);
     expect(prefs.isLogin).toBe(false);
     expect(prefs.Question).toBe(false);
@@ -150,5 +179,28 @@ test.describe('personal centre', () => {
     const body = (await res.json()) as { code: number; data?: { accessToken?: string } };
     expect(body.data?.accessToken).toBeUndefined();
     expect([0, 100, 200, 1000, 10011, 10012, 20000]).not.toContain(body.code);
+  });
+
+  test('a sex saved while the operator is away says so, and the row keeps the old value', async ({
+    page,
+    watch,
+    shot,
+  }) => {
+    await signInBySms(page, watch);
+    await openMineTab(page);
+    await page.getByText('编辑资料').click();
+    await expect(page.getByTestId('profile-性别')).toHaveText(/^[男女]$/);
+    const before = await page.getByTestId('profile-性别').textContent();
+    watch.allowError(/Failed to load resource/);
+    await page.route(`${e2eUrl('api')}/v1/community/health/save`, (route) =>
+      route.abort('connectionrefused'),
+    );
+    await page.getByLabel(/^性别/).click();
+    await page.getByText(before === '女' ? '男士' : '女士', { exact: true }).click();
+    await page.getByTestId('sex-save').click();
+    await expect(page.getByText('网络开小差啦，请稍后重试！', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('sex-save')).toHaveCount(0);
+    await shot('mine-sex-save-failed');
+    await expect(page.getByTestId('profile-性别')).toHaveText(before!);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { guidePage } from './flows';
 
 test.describe('a newcomer with a mouse and a keyboard', () => {
   test('drags through the guide, turns its pages with the arrow keys and goes on to sign in', async ({
@@ -17,7 +18,7 @@ test.describe('a newcomer with a mouse and a keyboard', () => {
       await page.mouse.move(200, 330, { steps: 5 });
       await page.mouse.move(120, 330, { steps: 5 });
       await page.mouse.up();
-      await page.waitForTimeout(600);
+      await expect.poll(() => guidePage(page)).toBe(i + 2);
     }
     await expect(page.getByText('立即体验')).toBeVisible();
     await shot('67-guide-by-mouse');

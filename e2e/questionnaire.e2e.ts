@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, readPrefs, reloadApp, test } from './fixtures';
+import { expect, nextFrames, readPrefs, reloadApp, test } from './fixtures';
 import { signInBySms } from './flows';
 
 // A position the stand-in knows, so the home tab finds its community instead of asking for leave.
@@ -9,16 +9,18 @@ test.use({ geolocation: { latitude: 30.13257, longitude: 120.08492 }, permission
 /** The stack keeps covered screens mounted: the one the user sees. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-/** Scrolls a list under the pointer as a drag would, then waits for it to come to rest. */
+/**
+ * Scrolls a list under the pointer as a drag would, a frame for each step. The ruler and the
+ * wheel snap once scrolling has been quiet for a moment: the caller waits for the value it
+ * expects, which only the snapped list shows.
+ */
 async function scrollOver(page: Page, target: Locator, dx: number, dy: number) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 4; i++) {
     await page.mouse.wheel(dx / 4, dy / 4);
-    await page.waitForTimeout(30);
+    await nextFrames(page, 1);
   }
-  // The ruler and the wheel snap once scrolling has been quiet for a moment.
-  await page.waitForTimeout(400);
 }
 
 async function next(page: Page) {
@@ -75,10 +77,10 @@ test.describe('health questionnaire and radar', () => {
     ]) {
       for (let i = 0; i < steps; i++) {
         await page.mouse.wheel(dx, 0);
-        await page.waitForTimeout(50);
+        // Counted once the scroll has been handled and the list drawn again.
+        await nextFrames(page);
         mounted.push(await page.getByTestId('ruler-tick').count());
       }
-      await page.waitForTimeout(400);
       await expect(shown(page, 'height-box')).toHaveText(dx < 0 ? '30.0cm' : '250.0cm');
     }
     console.log(`height ruler in Chromium: at most ${Math.max(...mounted)} tick views mounted end to end`);

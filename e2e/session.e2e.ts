@@ -81,8 +81,10 @@ test('two tabs: signing in in one and opening the other never signs the first ou
   // And its token still works: the home tab's requests go through.
   const firstTab401 = watch401(page);
   await page.getByRole('tab', { name: '我的' }).click();
+  // The home asks for its radar again whenever it is shown: that answer is the one to wait for.
+  const radarAnswered = page.waitForResponse((r) => /\/health\/detail|\/synthesisReport/.test(r.url()));
   await page.getByRole('tab', { name: '首页' }).click();
-  await page.waitForTimeout(1000);
+  await radarAnswered;
   await onMainPage(page);
   expect(firstTab401).toEqual([]);
 });

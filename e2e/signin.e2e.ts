@@ -7,7 +7,7 @@ import {
   reloadApp,
   test,
 } from './fixtures';
-import { dismissConsentDialog, openSmsScreen, signInBySms, visible } from './flows';
+import { dismissConsentDialog, guidePage, openSmsScreen, signInBySms, visible } from './flows';
 
 test.describe('sign-in', () => {
   test('a newcomer goes from the splash through the guide to the SMS sign-in', async ({
@@ -22,15 +22,25 @@ test.describe('sign-in', () => {
     // The guide: five pages, the button only on the last one.
     await expect(page.getByTestId('guide-dots')).toBeVisible();
     await expect(page.getByText('立即体验')).toBeHidden();
-    // Let the first animation load and play before the picture is taken.
-    await page.waitForTimeout(1500);
+    // The first animation's picture is in before the picture is taken.
+    await expect
+      .poll(() =>
+        page
+          .locator('img')
+          .filter({ visible: true })
+          .first()
+          .evaluate(
+            (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+      )
+      .toBe(true);
     await shot('02-guide-first');
     await expect.poll(async () => (await readPrefs(page)).isFirstIntoApp).toBe(true);
     // A horizontal wheel turns the pages as a swipe does.
     for (let i = 0; i < 4; i++) {
       await page.mouse.move(187, 330);
       await page.mouse.wheel(375, 0);
-      await page.waitForTimeout(500);
+      await expect.poll(() => guidePage(page)).toBe(i + 2);
     }
     await expect(page.getByText('立即体验')).toBeVisible();
     await shot('03-guide-last');

@@ -10,9 +10,9 @@ async function run() {
     distDir: E2E_DIST,
     dev: true,
     quiet: true,
-    // Every flow signs in from this one machine: the per-address and total SMS limits would
+    // Every flow signs in from this one machine, some with the same numbers: the SMS limits would
     // stop a long run, and are tested on the stand-in itself.
-    limits: { smsPerAddress: 100_000, smsTotal: 100_000 },
+    limits: { smsPerNumber: 100_000, smsPerAddress: 100_000, smsTotal: 100_000 },
   });
   console.log(`e2e operator ready at ${operator.urls.app}`);
   const stop = () => {

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, readPrefs, reloadApp, test } from './fixtures';
+import { expect, nextFrames, readPrefs, reloadApp, test } from './fixtures';
 import { signInBySms } from './flows';
 import { e2eUrl } from './ports';
 import { clientHeaders } from '../server/test/helpers';
@@ -43,6 +43,20 @@ function countRequests(page: Page, tail: string) {
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
+/** A loading indicator on the screen shown. */
+const spinner = (page: Page) => page.getByRole('progressbar').filter({ visible: true }).first();
+
+/** Resolves when a refused API request whose path ends with `tail` has failed in the page. */
+const refused = (page: Page, tail: string) =>
+  page.waitForEvent(
+    'requestfailed',
+    (r) => r.url().startsWith(API) && new URL(r.url()).pathname.endsWith(tail),
+  );
+
+/** The request layer's word for a request that did not go through. */
+const networkToast = (page: Page) =>
+  page.getByText('网络开小差啦，请稍后重试！').filter({ visible: true }).first();
+
 async function openMine(page: Page) {
   await page.getByText('我的', { exact: true }).last().click();
   await expect(page.getByTestId('mine-nickname')).toBeVisible();
@@ -55,7 +69,7 @@ test.describe('screens while the operator is slow or away', () => {
 
     await page.getByTestId('home-community').filter({ visible: true }).click();
     await expect(visibleText(page, '社区列表')).toBeVisible();
-    await page.waitForTimeout(400);
+    await expect(spinner(page)).toBeVisible();
     await shot('states-loading-community-list');
     await page.goBack();
     await expect(visibleText(page, '社区列表')).toHaveCount(0);
@@ -70,10 +84,10 @@ test.describe('screens while the operator is slow or away', () => {
     await page.goBack();
 
     await openMine(page);
-    await page.waitForTimeout(400);
+    await nextFrames(page);
     await shot('states-loading-mine');
     await page.getByText('编辑资料').click();
-    await page.waitForTimeout(400);
+    await expect(page.getByTestId('profile-loading').filter({ visible: true })).toBeVisible();
     await shot('states-loading-profile');
     await page.goBack();
     await expect(page.getByText('既往史')).toHaveCount(0);
@@ -93,7 +107,9 @@ test.describe('screens while the operator is slow or away', () => {
 
     await page.getByText('首页', { exact: true }).last().click();
     await reloadApp(page);
-    await page.waitForTimeout(1500);
+    // The restart has drawn its first screen (the splash, its replies still on the way).
+    await page.waitForFunction(() => document.body.innerText.trim() !== '');
+    await nextFrames(page);
     await shot('states-loading-home-restart');
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
     await shot('states-loading-home');
@@ -109,16 +125,18 @@ test.describe('screens while the operator is slow or away', () => {
     await shot('states-error-community-list');
     await page.goBack();
 
+    const mineAsked = refused(page, '/health/detail');
     await openMine(page);
-    await page.waitForTimeout(800);
+    await mineAsked;
+    await nextFrames(page);
     await shot('states-error-mine');
     await page.getByText('编辑资料').click();
-    await page.waitForTimeout(800);
+    await expect(page.getByTestId('profile-retry').filter({ visible: true })).toBeVisible();
     await shot('states-error-profile');
     await page.getByLabel(/^昵称/).click();
     await page.getByTestId('nickname-input').fill('小明');
     await page.getByTestId('nickname-save').click();
-    await page.waitForTimeout(300);
+    await expect(networkToast(page)).toBeVisible();
     await shot('states-error-nickname');
     // The editor stays, with the text, and takes another tap.
     await expect(page.getByTestId('nickname-input')).toHaveValue('小明');
@@ -127,12 +145,14 @@ test.describe('screens while the operator is slow or away', () => {
     await page.goBack();
 
     await page.getByText('首页', { exact: true }).last().click();
+    const homeAsked = refused(page, '/activityPage');
     await page.getByLabel('刷新', { exact: true }).filter({ visible: true }).click();
-    await page.waitForTimeout(300);
+    await homeAsked;
+    await nextFrames(page);
     await shot('states-error-home-refresh');
     await reloadApp(page);
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(1000);
+    await expect(visibleText(page, '暂无活动')).toBeVisible();
     await shot('states-error-home-restart');
   });
 
@@ -401,7 +421,7 @@ test.describe('screens a user walks through', () => {
       .evaluate((el) => (el.scrollTop = 0));
     await reloadApp(page);
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await expect(visibleText(page, '暂无活动')).toBeVisible();
     await shot('states-empty-home');
     // No banners: the entries sit right above the activities, with no blank band between.
     const entries = (await page
@@ -414,14 +434,13 @@ test.describe('screens a user walks through', () => {
       .getByTestId('home-scroll')
       .filter({ visible: true })
       .evaluate((el) => (el.scrollTop = 400));
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('home-radar-loading').filter({ visible: true })).toBeVisible();
     await shot('states-empty-home-radar-loading');
-    await page.waitForTimeout(3500);
-    await shot('states-empty-home-radar');
     await expect(page.getByTestId('home-radar-item').first()).toBeVisible();
+    await shot('states-empty-home-radar');
     expect(await unlabelledControls(page)).toEqual([]);
     await openMine(page);
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('mine-radar-loading').filter({ visible: true })).toBeVisible();
     await shot('states-mine-radar-loading');
   });
 });

@@ -708,6 +708,23 @@ $(at "$(calc "($w-$g)/2")" "$(calc "$h/3-$g/2")" "$g" "$8")" \
     $(save_opts "$1") "$1"
 }
 
+# poster OUT W H C1 C2 TITLE SUBTITLE GLYPH: an upright tile picture (the home's recommended activity):
+# the glyph above, the title and subtitle centred under it, the lowest eighth left to the "广告" tag.
+poster() {
+  local w=$2 h=$3 g ts ss
+  g=$(calc "$w*0.42")
+  ts=$(calc "$w*0.095")
+  ss=$(calc "$w*0.052")
+  # shellcheck disable=SC2046
+  im $(gradient "$w" "$h" "$4" "$5" 160) -draw "$DEFS
+$(alpha 0.12 "$(fill '#FFFFFF' "$(circle "$((w * 4 / 5))" "$((h / 8))" "$((w / 3))") $(circle "$((w / 8))" "$((h * 3 / 4))" "$((w / 5))")")")
+$(alpha 0.2 "$(fill '#FFFFFF' "$(circle "$((w / 6))" "$((h / 7))" "$((w / 30))") $(circle "$((w * 5 / 6))" "$((h * 3 / 5))" "$((w / 40))")")")
+$(at "$(calc "($w-$g)/2")" "$(calc "$h*0.12")" "$g" "$8")" \
+    -gravity north -font "$FB" -pointsize "$ts" -fill '#FFFFFF' -annotate "+0+$(calc "$h*0.12+$g+$h*0.06")" "$6" \
+    -font "$FR" -pointsize "$ss" -fill '#FFFFFF' -annotate "+0+$(calc "$h*0.12+$g+$h*0.06+$ts*1.5")" "$7" \
+    $(save_opts "$1") "$1"
+}
+
 # thumb OUT C1 C2 GLYPH: a square course or article picture.
 thumb() {
   # shellcheck disable=SC2046
@@ -769,6 +786,8 @@ $(fill '#FFC08A' "$(circle 88 20 3) $(circle 8 70 2.5)")"
   banner "$CDN/activity/activity_2.jpg" 600 400 "$G1" "$G2" '亲子手工课' '动手动脑 亲子同乐' "$(g_star "$white")"
   banner "$CDN/activity/activity_3.jpg" 600 400 '#FFB27A' '#FF7A3C' '健康知识讲座' '听医生讲慢病管理' "$(g_book "$white" '#FF8A4C')"
   banner "$CDN/activity/activity_4.jpg" 600 400 '#FF9A70' '#FF5A3C' '邻里美食节' '尝遍家乡的味道' "$(g_bowl "$white" "$white")"
+  # The recommended activity's picture fills the home's upright tile beside the two activity tiles.
+  poster "$CDN/ads/commend_2.jpg" 480 520 "$G1" "$G2" '亲子手工课' '动手动脑 亲子同乐' "$(g_star "$white")"
   thumb "$CDN/articles/article_1.jpg" "$G1" "$G2" "$(g_heart "$white") $(g_pulse '#FF8A3C' 6)"
   thumb "$CDN/articles/article_2.jpg" '#8EDB9F' '#3DBE6A' "$(g_leaf "$white" '#5CC97E')"
   thumb "$CDN/articles/article_3.jpg" '#FFC94A' '#FF9A1E' "$(g_bowl "$white" "$white")"

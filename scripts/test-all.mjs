@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check of the project and ends with one line "N passed, N failed".
-// Typecheck, lint, formatting and the web export count as one test each; Jest and Playwright
-// contribute their own test counts.
+// Typecheck, lint, formatting, the phone bundles, the web export and each benchmark's quick run
+// count as one test each; Jest and Playwright contribute their own test counts.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -70,6 +70,30 @@ if (jest) {
 if (!jestOk && jest && jest.numFailedTests === 0 && !jest.numRuntimeErrorTestSuites)
   step('jest exit status', false);
 
+// 2b. The phone builds' JavaScript: both platforms bundled as a store build bundles them, and
+// checked for what must never reach a phone (scripts/phone_bundle.ts): a web-only or stand-in module,
+// or a value of the stand-in's settings (built with a store build's sample settings); it prints its own time.
+function phoneBundles() {
+  const report = 'test-results/phone-bundles.json';
+  fs.rmSync(report, { force: true });
+  const started = Date.now();
+  const ok = run('npx', [
+    'tsx',
+    'scripts/phone_bundle.ts',
+    '--release',
+    '--out',
+    'dist-phone',
+    '--report',
+    report,
+  ]);
+  const added = (Date.now() - started) / 1000;
+  const r = readJson(report);
+  step('phone bundles (android, ios)', ok && r?.ok === true);
+  const sizes = (r?.bundles ?? []).map((b) => `${b.platform} ${(b.bytes / 1e6).toFixed(2)} MB`);
+  summary.push(`phone bundles: ${sizes.join(', ') || 'none'}; added ${added.toFixed(1)} s to the run`);
+}
+phoneBundles();
+
 // 3. The web export the browser flows run against, pointed at the flows' own operator.
 const { ports } = createRequire(import.meta.url)('../e2e/ports.cjs');
 const url = (n) => `http://127.0.0.1:${ports[n]}`;
@@ -107,6 +131,42 @@ if (exportOk) {
   }
 } else {
   step('browser flows (not run: no web export)', false);
+}
+
+// 5. Benchmarks (quick): each once, one round on small data, so that one that no longer runs
+// fails here; what they print is not judged. The browser ones borrow the flows' build and
+// ports, free again now that the flows have ended. A benchmark missing from this list fails too.
+{
+  const benchmarks = [
+    { file: 'bench/startup.ts', args: ['--e2e-build'], web: true },
+    { file: 'bench/leaks/run.ts', args: ['--e2e-build'], web: true },
+    { file: 'bench/report-list.ts', args: ['--e2e-build'], web: true },
+    { file: 'bench/home.ts', args: ['--e2e-build'], web: true },
+    { file: 'bench/chart_chunk.ts', args: ['--dir', E2E_DIST], web: true },
+    { file: 'bench/ruler/run.ts', args: [] },
+    { file: 'bench/server-load.ts', args: [] },
+    { file: 'bench/upload-memory.ts', args: [] },
+    { file: 'bench/login-timing.ts', args: [] },
+    { file: 'bench/phone-bundle.ts', args: [] },
+  ];
+  // The harness is no benchmark; every other script of bench/ and every bench/<dir>/run.ts is.
+  const found = [
+    ...fs
+      .readdirSync('bench')
+      .filter((f) => f.endsWith('.ts') && f !== 'web_bench.ts')
+      .map((f) => `bench/${f}`),
+    ...fs
+      .readdirSync('bench', { withFileTypes: true })
+      .filter((d) => d.isDirectory() && fs.existsSync(path.join('bench', d.name, 'run.ts')))
+      .map((d) => `bench/${d.name}/run.ts`),
+  ];
+  for (const file of found.filter((f) => !benchmarks.some((b) => b.file === f)))
+    step(`benchmark (quick) ${file}: not in the test command's list`, false);
+  for (const b of benchmarks) {
+    const name = `benchmark (quick) ${b.file}`;
+    if (b.web && !exportOk) step(`${name} (not run: no web export)`, false);
+    else step(name, run('npx', ['tsx', b.file, '--quick', ...b.args]));
+  }
 }
 
 console.log('\n' + summary.join('\n'));

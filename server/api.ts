@@ -15,7 +15,7 @@ import { fileRoutes, maxUploadBytes, maxUploadFiles } from './routes/files';
 import { healthRoutes } from './routes/health';
 import { postureRoutes } from './routes/posture';
 import { reportRoutes } from './routes/reports';
-import { rawPath } from './static';
+import { isUnder } from './static';
 
 /** The client headers every API request carries, with the value each must have. */
 export function clientHeaders(ctx: OperatorContext): [name: string, expected: string][] {
@@ -130,8 +130,10 @@ export async function buildApi(ctx: OperatorContext): Promise<FastifyInstance> {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     // The development endpoints hand out every SMS code: no browser page may read them, not
-    // even the app's or the operator's own.
-    if (rawPath(req.url).startsWith('/dev/') && origin !== undefined) {
+    // even the app's or the operator's own. Decided once, on the path as any reader could take
+    // it (the router decodes escapes), and on the route it actually matched.
+    const dev = isUnder(req.url, '/dev') || (req.routeOptions.url ?? '').startsWith('/dev/');
+    if (dev && origin !== undefined) {
       return reply.code(403).send(fail(Codes.originRefused, '开发接口不接受浏览器跨域请求'));
     }
     if (origin !== undefined) {
@@ -148,8 +150,7 @@ export async function buildApi(ctx: OperatorContext): Promise<FastifyInstance> {
         .header('Access-Control-Max-Age', '600')
         .send();
     }
-    const routeUrl = req.routeOptions.url;
-    if (routeUrl === undefined || routeUrl.startsWith('/dev/')) return;
+    if (req.routeOptions.url === undefined || dev) return;
     const problem = headerProblem(ctx, req);
     if (problem) return reply.send(problem);
   });

@@ -30,23 +30,37 @@ export interface OperatorContext {
   corsOrigins(): Set<string>;
   /** Random per start: the key of every keyed hash (SMS codes). Never leaves the process. */
   secret: Buffer;
+  /**
+   * The stand-in merchant key of WeChat Pay's notices (`TOLVAR_PAY_NOTICE_KEY`, or drawn at each
+   * start). Only the server side of the stand-in signs and checks with it.
+   */
+  payNoticeKey: string;
   limits: Limits;
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-/** Local "YYYY-MM-DD HH:mm:ss", the form the app parses as a local date-time. */
+/**
+ * The operator's zone, Asia/Shanghai: UTC+8 all year (China keeps no summer time). Its times
+ * read the same on every machine the stand-in runs on, whatever that machine's own zone.
+ */
+const OPERATOR_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** The operator's wall clock at `ms`, in a Date whose UTC fields hold it. */
+const operatorClock = (ms: number) => new Date(ms + OPERATOR_OFFSET_MS);
+
+/** "YYYY-MM-DD HH:mm:ss" in the operator's zone, the form the app parses as a local date-time. */
 export function formatDateTime(ms: number): string {
-  const d = new Date(ms);
+  const d = operatorClock(ms);
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
   );
 }
 
-/** Local "YYYY-MM-DD HH:mm:ss.SSS" (report rows carry fractional seconds). */
+/** "YYYY-MM-DD HH:mm:ss.SSS" in the operator's zone (report rows carry fractional seconds). */
 export function formatDateTimeMs(ms: number): string {
-  return `${formatDateTime(ms)}.${pad(new Date(ms).getMilliseconds(), 3)}`;
+  return `${formatDateTime(ms)}.${pad(operatorClock(ms).getUTCMilliseconds(), 3)}`;
 }
 
 export function formatDate(ms: number): string {

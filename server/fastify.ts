@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { secureEveryAnswer } from './headers';
 import type { Logger } from './log';
 
 /**
@@ -8,7 +9,9 @@ import type { Logger } from './log';
  * keep-alive time-out (72 s).
  */
 export function createFastify(options: { bodyLimit?: number } = {}): FastifyInstance {
-  return Fastify({ logger: false, forceCloseConnections: true, ...options });
+  const app = Fastify({ logger: false, forceCloseConnections: true, ...options });
+  secureEveryAnswer(app);
+  return app;
 }
 
 /**

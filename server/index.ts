@@ -105,6 +105,7 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Runn
       return new Set(allowed);
     },
     secret: crypto.randomBytes(32),
+    payNoticeKey: env.TOLVAR_PAY_NOTICE_KEY || crypto.randomBytes(32).toString('hex'),
     limits: { ...defaultLimits, ...options.limits },
   };
   if (seedDatabase(ctx)) ctx.log.info('seed data loaded');

@@ -15,10 +15,18 @@ export interface Limits {
   /** Refused password changes of one number per window; more answer "too frequent". */
   setPasswordRefusals: number;
   setPasswordWindowMs: number;
-  /** Codes sent to any number from one client address, and in total, per window. */
+  /**
+   * Codes per window: to one number (besides its resend interval), from one client address to any
+   * number, and in total. The total only bounds the cost: it is far above what a few addresses
+   * can take, so they cannot lock everybody out.
+   */
+  smsPerNumber: number;
   smsPerAddress: number;
   smsTotal: number;
   smsWindowMs: number;
+  /** Feedback records one member may file per window. */
+  feedbackPerMember: number;
+  feedbackWindowMs: number;
   /** Uploads being received at once, and waiting for a turn; more answer "busy". */
   uploadsActive: number;
   uploadsWaiting: number;
@@ -41,9 +49,12 @@ export const defaultLimits: Limits = {
   resetGrantMs: 3 * minute,
   setPasswordRefusals: 10,
   setPasswordWindowMs: 10 * minute,
+  smsPerNumber: 5,
   smsPerAddress: 30,
-  smsTotal: 300,
+  smsTotal: 3000,
   smsWindowMs: 10 * minute,
+  feedbackPerMember: 5,
+  feedbackWindowMs: 60 * minute,
   uploadsActive: 4,
   uploadsWaiting: 32,
   uploadsPerMember: 3,
@@ -52,21 +63,34 @@ export const defaultLimits: Limits = {
   payNoticeWindowMs: 5 * minute,
 };
 
-/** Counts events per key over a sliding window of the operator's clock; memory stays bounded. */
+/**
+ * Counts events per key over a sliding window of the operator's clock; memory stays bounded.
+ * The clock is read through its owner at every call: the development clock moves by replacing
+ * `now`, and a window that kept the function it started with would never see it move.
+ */
 export class RateWindow {
   private readonly hits = new Map<string, number[]>();
 
   constructor(
-    private readonly now: () => number,
+    private readonly clock: { now(): number },
     private readonly windowMs: () => number,
     private readonly maxKeys = 10_000,
   ) {}
 
+  private recent(key: string): number[] {
+    const since = this.clock.now() - this.windowMs();
+    return (this.hits.get(key) ?? []).filter((t) => t > since);
+  }
+
+  /** Events of `key` in the window, without recording one. */
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
   /** Records one event for `key` unless `limit` events already fall in the window; false when over. */
   take(key: string, limit: number): boolean {
-    const now = this.now();
-    const since = now - this.windowMs();
-    const list = (this.hits.get(key) ?? []).filter((t) => t > since);
+    const now = this.clock.now();
+    const list = this.recent(key);
     if (list.length >= limit) {
       this.hits.set(key, list);
       return false;

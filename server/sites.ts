@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkSession } from './auth';
 import type { OperatorContext } from './context';
 import { createFastify, siteErrors } from './fastify';
+import { pagePolicy, payloadText } from './headers';
 import { memberById, type MemberRow } from './members';
 import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static';
 import { BRIDGE_MAJOR } from '../bridge/src/protocol';
@@ -112,11 +113,20 @@ export async function buildSite(
   }
 
   // The bridge client runs scripts from whichever window frames it first: the
-  // operator's pages may only be framed by the app and the operator's own sites.
+  // operator's pages (and pictures, an SVG can carry script) may only be framed by the app and
+  // the operator's own sites. Pages run their own origin's scripts and their inline ones by
+  // hash; 'unsafe-eval' is for the bridge, which evaluates the web build's scripts in the page.
   if (site !== 'foreign') {
     app.addHook('onSend', async (_req, reply, payload) => {
-      if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-        reply.header('Content-Security-Policy', `frame-ancestors 'self' ${[...ctx.corsOrigins()].join(' ')}`);
+      const type = String(reply.getHeader('content-type') ?? '');
+      const ancestors = `'self' ${[...ctx.corsOrigins()].join(' ')}`;
+      if (type.startsWith('text/html')) {
+        reply.header(
+          'Content-Security-Policy',
+          pagePolicy(payloadText(payload) ?? '', ancestors, ["'unsafe-eval'"]),
+        );
+      } else if (type.startsWith('image/svg+xml')) {
+        reply.header('Content-Security-Policy', `script-src 'none'; frame-ancestors ${ancestors}`);
       }
       return payload;
     });

@@ -23,7 +23,7 @@ const sendWindows = new WeakMap<OperatorContext, RateWindow>();
 function sendWindow(ctx: OperatorContext): RateWindow {
   let window = sendWindows.get(ctx);
   if (!window) {
-    window = new RateWindow(ctx.now, () => ctx.limits.smsWindowMs);
+    window = new RateWindow(ctx, () => ctx.limits.smsWindowMs);
     sendWindows.set(ctx, window);
   }
   return window;
@@ -42,13 +42,21 @@ export function sendCode(ctx: OperatorContext, mobile: string, scene: string, cl
     const wait = Math.ceil((resendIntervalMs - (now - last.sent_at)) / 1000);
     throw new ApiError(Codes.smsTooFrequent, `验证码发送过于频繁，请${wait}秒后再试`);
   }
-  // Every number has its own resend interval; these bound what one client, and everybody
-  // together, can make the operator send (and pay for).
-  const { smsPerAddress, smsTotal } = ctx.limits;
+  // Besides its resend interval, a number and a client address each have a share per window;
+  // the total comes last and only bounds what the operator pays for. Its refusal is the
+  // service's, not the resident's doing, and says so.
+  const { smsPerNumber, smsPerAddress, smsTotal } = ctx.limits;
   const windows = sendWindow(ctx);
-  if (!windows.take(`client:${client}`, smsPerAddress) || !windows.take('all', smsTotal)) {
+  // All are looked at before any is taken: a refused send uses up nobody's share.
+  if (
+    windows.count(`number:${mobile}`) >= smsPerNumber ||
+    windows.count(`client:${client}`) >= smsPerAddress
+  ) {
     throw new ApiError(Codes.smsTooFrequent, '验证码发送过于频繁，请稍后再试');
   }
+  if (!windows.take('all', smsTotal)) throw new ApiError(Codes.smsTooFrequent, '短信服务繁忙，请稍后再试');
+  windows.take(`number:${mobile}`, smsPerNumber);
+  windows.take(`client:${client}`, smsPerAddress);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
     // A new code replaces every earlier one of the number.
@@ -107,12 +115,19 @@ export function grantReset(ctx: OperatorContext, mobile: string, client: string)
     .run(mobile, client, now + ctx.limits.resetGrantMs);
 }
 
-/** Uses up this client's grant for the number; false when it has none (or it expired). */
-export function takeResetGrant(ctx: OperatorContext, mobile: string, client: string): boolean {
+/**
+ * Uses up this client's grant for the number: "taken", "expired" (it had one, too old now) or
+ * "none" (it never passed a check of the number in the grant's time).
+ */
+export function takeResetGrant(
+  ctx: OperatorContext,
+  mobile: string,
+  client: string,
+): 'taken' | 'expired' | 'none' {
   const row = ctx.db
     .prepare('SELECT expires_at FROM reset_grants WHERE mobile = ? AND client = ?')
     .get(mobile, client) as { expires_at: number } | undefined;
-  if (!row) return false;
+  if (!row) return 'none';
   ctx.db.prepare('DELETE FROM reset_grants WHERE mobile = ? AND client = ?').run(mobile, client);
-  return ctx.now() < row.expires_at;
+  return ctx.now() < row.expires_at ? 'taken' : 'expired';
 }

@@ -36,6 +36,39 @@ export function rawPath(url: string): string {
 }
 
 /**
+ * The path as the most forgiving reader would take it: percent escapes decoded (an undecodable
+ * one kept as written), backslashes as slashes, empty and "." segments dropped, ".." resolved,
+ * trailing dots, spaces and NULs cut from each segment, lower case. Rules that guard a path
+ * prefix compare against this, so no spelling reaches a route they were meant to keep closed.
+ */
+export function normalisedPath(url: string): string {
+  const decode = (s: string) => {
+    // Twice: "%2564" is "%64" after one decoding, which a second reader may decode again.
+    for (let i = 0; i < 2; i++) {
+      try {
+        s = decodeURIComponent(s);
+      } catch {
+        return s;
+      }
+    }
+    return s;
+  };
+  const out: string[] = [];
+  for (const raw of decode(rawPath(url)).replace(/\\/g, '/').split('/')) {
+    const segment = raw.replace(/[.\s\0]+$/, '').toLowerCase();
+    if (raw === '..') out.pop();
+    else if (segment !== '') out.push(segment);
+  }
+  return `/${out.join('/')}`;
+}
+
+/** True when `url` names `prefix` ("/dev") or a path below it, however it is spelled. */
+export function isUnder(url: string, prefix: string): boolean {
+  const path = normalisedPath(url);
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+/**
  * Turns a raw request path into safe segments, or undefined when it tries to leave its folder:
  * "..", "." and empty inner segments, backslashes, NUL, encoded slashes and undecodable escapes are all
  * refused, before and after decoding, and so are hidden names (".git", ".gitkeep").
@@ -82,13 +115,15 @@ export function resolveFile(root: string, segments: string[]): string | undefine
 
 export function sendFile(reply: FastifyReply, file: string, cache = 'no-cache'): FastifyReply {
   const stat = fs.statSync(file);
+  // Pages go out whole: their policy names the hashes of their inline scripts.
+  const page = contentType(file).startsWith('text/html') && stat.size < 1024 * 1024;
   return reply
     .code(200)
     .header('Content-Type', contentType(file))
     .header('Content-Length', String(stat.size))
     .header('Cache-Control', cache)
     .header('X-Content-Type-Options', 'nosniff')
-    .send(fs.createReadStream(file));
+    .send(page ? fs.readFileSync(file) : fs.createReadStream(file));
 }
 
 export function notFound(reply: FastifyReply): FastifyReply {

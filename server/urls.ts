@@ -24,6 +24,20 @@ export function isUploadUrl(ctx: OperatorContext, url: string): boolean {
   return new RegExp(`^${escapeRegExp(ctx.urls.cdn)}/uploads/[0-9a-f]{32}\\.(jpg|png|gif|webp)$`).test(url);
 }
 
+/**
+ * True for an address of a picture that `memberId` uploaded to this stand-in: the exact form the
+ * upload answered, no query, no other origin, and a name the uploads table gives to that member.
+ * Anything else a page could name (a tracker elsewhere, an internal address, somebody else's
+ * picture) is not the member's to attach.
+ */
+export function isOwnUploadUrl(ctx: OperatorContext, url: string, memberId: number): boolean {
+  if (!isUploadUrl(ctx, url)) return false;
+  const name = url.slice(url.lastIndexOf('/') + 1);
+  return (
+    ctx.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND member_id = ?').get(name, memberId) !== undefined
+  );
+}
+
 function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

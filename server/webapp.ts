@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { OperatorContext } from './context';
 import { createFastify, siteErrors } from './fastify';
+import { pagePolicy, payloadText } from './headers';
 import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static';
 
 /**
@@ -14,9 +15,16 @@ import { notFound, rawPath, resolveFile, safeSegments, sendFile } from './static
 export function buildWebApp(ctx: OperatorContext, distDir: string): FastifyInstance {
   const app = createFastify();
   const index = path.join(distDir, 'index.html');
-  // Nobody frames the app: a page that did could dress it up and catch the user's taps.
+  // Nobody frames the app: a page that did could dress it up and catch the user's taps. Its
+  // page runs the build's own scripts only.
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Content-Security-Policy', "frame-ancestors 'none'").header('X-Frame-Options', 'DENY');
+    const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    reply
+      .header(
+        'Content-Security-Policy',
+        page ? pagePolicy(payloadText(payload) ?? '', "'none'") : "frame-ancestors 'none'",
+      )
+      .header('X-Frame-Options', 'DENY');
     return payload;
   });
   app.get('/*', async (req, reply) => {

@@ -8,6 +8,7 @@
  *
  *   npx tsx bench/leaks/run.ts [--no-build] [--rounds 20] [--warm-up 5]
  *     [--only <text in the screen's file name>] [--diff: also name what grew most]
+ *     [--quick: one warm-up and one round per screen, no settling; proves each screen still runs]
  *
  * Each screen is one file under bench/leaks/screens/ (found by the runner): its
  * default export is `leakScreen({ name, setup?, open, close })` (see screen.ts).
@@ -19,18 +20,16 @@ import { type Browser, chromium, expect, type Page } from '@playwright/test';
 
 import type { LeakContext, LeakScreen, Live } from './screen';
 import { type RunningOperator, startOperator } from '../../server/index';
-import { args, benchPorts, buildWebApp, chromiumPath, flag, repoRoot } from '../web_bench';
+import { args, benchWebApp, buildWebApp, chromiumPath, flag, quick, repoRoot } from '../web_bench';
 
 const root = repoRoot;
-const dist = path.join(root, 'bench', '.work', 'leaks-dist');
-const rounds = Number(flag('--rounds')) || 20;
-const WARM_UP = Number(flag('--warm-up')) || 5;
+const rounds = Number(flag('--rounds')) || (quick ? 1 : 20);
+const WARM_UP = Number(flag('--warm-up')) || (quick ? 1 : 5);
 const diff = args.includes('--diff');
 const only = flag('--only');
-const build = !args.includes('--no-build');
 
 // Its own ports (10 above the browser flows'), so it can run beside them.
-const { ports, buildEnv } = benchPorts(10);
+const { ports, buildEnv, dist, build } = benchWebApp('leaks', 10);
 
 async function loadScreens(): Promise<{ file: string; screen: LeakScreen }[]> {
   const dir = path.join(__dirname, 'screens');
@@ -173,8 +172,11 @@ function grewMost(before: Counts, after: Counts): string[] {
     .map(([k, c, s]) => `+${c} (${(s / 1024).toFixed(1)} KB) ${k}`);
 }
 
-/** Lets short-lived timers (toasts, deferred deliveries) run out before counting. */
-const quiet = (page: Page) => page.waitForTimeout(2500);
+/**
+ * Lets short-lived timers (toasts, deferred deliveries) run out before counting. A quick run's
+ * counts are not judged, so it does not wait.
+ */
+const quiet = (page: Page) => (quick ? Promise.resolve() : page.waitForTimeout(2500));
 
 async function measure(browser: Browser, urls: Record<string, string>, screen: LeakScreen): Promise<Figures> {
   const ctxt = await browser.newContext({

@@ -57,7 +57,8 @@ function sweep(step: number, frameMs: number) {
 }
 
 test('mounted tick views while the height ruler scrolls end to end', () => {
-  const results = [sweep(20, 16), sweep(120, 16), sweep(600, 16)];
+  const paces = process.env.RULER_BENCH_QUICK ? [120] : [20, 120, 600];
+  const results = paces.map((step) => sweep(step, 16));
   fs.writeFileSync(
     process.env.RULER_BENCH_OUT ?? '/dev/stdout',
     JSON.stringify({ total: tickCount(MINIMUM), results }),

@@ -4,7 +4,7 @@
  * a drag's pace (120 px) and in flings (600 px). Prints the maximum per pace and
  * its ratio to the whole list; the goal is at most 150.
  *
- *   npx tsx bench/ruler/run.ts
+ *   npx tsx bench/ruler/run.ts [--quick: the drag's pace only]
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,7 +15,11 @@ const root = path.resolve(__dirname, '../..');
 const out = path.join(fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'ruler-')), 'result.json');
 const r = spawnSync('npx', ['jest', '--config', path.join(__dirname, 'jest.config.js'), '--silent'], {
   cwd: root,
-  env: { ...process.env, RULER_BENCH_OUT: out },
+  env: {
+    ...process.env,
+    RULER_BENCH_OUT: out,
+    RULER_BENCH_QUICK: process.argv.includes('--quick') ? '1' : '',
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 if (r.status !== 0 || !fs.existsSync(out)) {

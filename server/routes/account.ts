@@ -1,3 +1,7 @@
+import crypto from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+
 import { dummyPasswordHash, expireMemberSessions, hashPassword, issueSession, verifyPassword } from '../auth';
 import type { OperatorContext } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
@@ -6,7 +10,7 @@ import { memberByMobile, registerMember, userInfo, userModel } from '../members'
 import { mobilePattern, optText, text } from '../params';
 import { type ApiRoute, authed, open, optionalAuth, sameMember } from '../router';
 import { grantReset, sendCode, smsScenes, takeResetGrant, verifyCode } from '../sms';
-import { storeUrl } from '../urls';
+import { isOwnUploadUrl, storeUrl } from '../urls';
 
 const lockedMessage = '密码错误次数过多，请10分钟后再试';
 const tooFrequent = () => new ApiError(Codes.tooFrequent, '操作过于频繁，请稍后再试');
@@ -52,13 +56,24 @@ function scene(value: string): string {
   return value;
 }
 
+/**
+ * Who asked, as far as the app's requests tell: the address and the client program's name. Two
+ * phones behind one address usually differ in the second; the grant and the refusals go by both.
+ */
+function clientOf(req: FastifyRequest): string {
+  const agent = req.headers['user-agent'] ?? '';
+  return `${req.ip} ${crypto.createHash('sha256').update(agent).digest('hex').slice(0, 16)}`;
+}
+
 const smsCode = { pattern: /^\d{6}$/, max: 6 };
 const mobile = { pattern: mobilePattern, max: 11 };
 
 export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
   const { settings } = ctx;
   const passwordChecks = new InFlight();
-  const setPasswordRefusals = new RateWindow(ctx.now, () => ctx.limits.setPasswordWindowMs);
+  const setPasswordRefusals = new RateWindow(ctx, () => ctx.limits.setPasswordWindowMs);
+  const feedbackSent = new RateWindow(ctx, () => ctx.limits.feedbackWindowMs);
+  const clientRefusals = new RateWindow(ctx, () => ctx.limits.setPasswordWindowMs);
   return [
     open('POST', '/v1/config/sms/sendSmsCode', ({ body, req }) => {
       const number = text(body, 'mobile', mobile);
@@ -75,7 +90,7 @@ export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
       const number = text(query, 'mobile', mobile);
       const type = scene(text(query, 'sendType', { max: 40 }));
       verifyCode(ctx, number, type, text(query, 'smsCheckCode', smsCode));
-      grantReset(ctx, number, req.ip);
+      grantReset(ctx, number, clientOf(req));
       return ok(undefined, '验证成功');
     }),
 
@@ -134,9 +149,19 @@ export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
       const owner = caller !== null && caller.id === member.id;
       const cancelling = password === settings.TOLVAR_CANCEL_PASSWORD;
       if (cancelling && !owner) throw new ApiError(Codes.badParam, '该密码不可用，请换一个');
-      if (!owner && !takeResetGrant(ctx, number, req.ip)) {
-        if (!setPasswordRefusals.take(number, ctx.limits.setPasswordRefusals)) throw tooFrequent();
-        throw new ApiError(Codes.smsNotVerified, '请先完成短信验证');
+      if (!owner) {
+        // Refusals first: a client already refused on this number may be polling for somebody
+        // else's check (behind one address, the victim's), so it cannot use a grant in the window.
+        const client = clientOf(req);
+        // A resident who passed a check and then took too long is not polling: that refusal
+        // does not count against them, so a fresh check lets them in again.
+        const refusedBefore = clientRefusals.count(`${number} ${client}`) > 0;
+        const grant = refusedBefore ? 'none' : takeResetGrant(ctx, number, client);
+        if (grant !== 'taken') {
+          if (grant === 'none') clientRefusals.take(`${number} ${client}`, ctx.limits.setPasswordRefusals);
+          if (!setPasswordRefusals.take(number, ctx.limits.setPasswordRefusals)) throw tooFrequent();
+          throw new ApiError(Codes.smsNotVerified, '请先完成短信验证');
+        }
       }
       clearTries(ctx, number);
       if (cancelling) {
@@ -168,9 +193,16 @@ export function accountRoutes(ctx: OperatorContext): ApiRoute[] {
       if (content.trim().length < 10) throw new ApiError(Codes.badParam, '请填写10个字以上的问题建议描述');
       const contactDetails = optText(body, 'contactDetails', { max: 11, pattern: /^(\d{11})?$/ }) ?? '';
       const pictures = ['firstPicture', 'secondPicture', 'thirdPicture', 'fourthPicture'].map((key) => {
-        const url = optText(body, key, { max: 500, pattern: /^https?:\/\/\S+$/ });
-        return url === undefined ? null : storeUrl(ctx, url);
+        const url = optText(body, key, { max: 500 });
+        if (url === undefined) return null;
+        if (!isOwnUploadUrl(ctx, url, member.id))
+          throw new ApiError(Codes.badParam, `参数错误：${key}不是本人上传的图片`);
+        return storeUrl(ctx, url);
       });
+      // After the checks, so that a mistake does not use up the resident's share.
+      if (!feedbackSent.take(String(member.id), ctx.limits.feedbackPerMember)) {
+        throw new ApiError(Codes.tooFrequent, '反馈提交过于频繁，请稍后再试');
+      }
       const record = {
         typeId: optText(body, 'typeId', id) ?? null,
         content,

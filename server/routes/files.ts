@@ -82,9 +82,59 @@ function uploadedRecently(ctx: OperatorContext, memberId: number): number {
   return row.bytes;
 }
 
+/**
+ * The day's quota counts what is still being received, not only what is stored: every byte is
+ * reserved before it is read, in one synchronous step with the check, so uploads that overlap
+ * cannot each see the same bytes left.
+ */
+class QuotaReservations {
+  private readonly held = new Map<number, number>();
+
+  constructor(private readonly ctx: OperatorContext) {}
+
+  reserve(memberId: number, bytes: number): boolean {
+    const held = this.held.get(memberId) ?? 0;
+    if (uploadedRecently(this.ctx, memberId) + held + bytes > this.ctx.limits.uploadQuotaBytes) return false;
+    this.held.set(memberId, held + bytes);
+    return true;
+  }
+
+  release(memberId: number, bytes: number): void {
+    const left = (this.held.get(memberId) ?? 0) - bytes;
+    if (left > 0) this.held.set(memberId, left);
+    else this.held.delete(memberId);
+  }
+}
+
+/** One request's share of its member's quota, grown as its body arrives. */
+class Reservation {
+  bytes = 0;
+
+  constructor(
+    private readonly quota: QuotaReservations,
+    private readonly memberId: number,
+  ) {}
+
+  /** Makes the request's reservation cover `total` bytes; false when the quota has no room. */
+  cover(total: number): boolean {
+    if (total <= this.bytes) return true;
+    if (!this.quota.reserve(this.memberId, total - this.bytes)) return false;
+    this.bytes = total;
+    return true;
+  }
+
+  release(): void {
+    this.quota.release(this.memberId, this.bytes);
+    this.bytes = 0;
+  }
+}
+
+const quotaUsedUp = () => new ApiError(Codes.uploadQuota, '今日上传已达上限，请明天再试');
+
 export function fileRoutes(ctx: OperatorContext): ApiRoute[] {
   const gate = new UploadGate(ctx);
   const perMember = new InFlight();
+  const quota = new QuotaReservations(ctx);
   return [
     // Every caller of the upload is a signed-in screen: the files belong to a member, and
     // count against that member's quota.
@@ -93,14 +143,21 @@ export function fileRoutes(ctx: OperatorContext): ApiRoute[] {
       const key = String(member.id);
       if (!perMember.enter(key, ctx.limits.uploadsPerMember))
         throw new ApiError(Codes.uploadBusy, '上传过于频繁，请稍后重试');
+      const reservation = new Reservation(quota, member.id);
       try {
+        // The declared length (parts and their framing) is reserved before waiting for a turn,
+        // so an upload that cannot fit is refused without its body being read.
+        const declared = Number(req.headers['content-length']);
+        if (Number.isSafeInteger(declared) && declared > 0 && !reservation.cover(declared))
+          throw quotaUsedUp();
         await gate.enter();
         try {
-          return await receive(ctx, req, member.id);
+          return await receive(ctx, req, member.id, reservation);
         } finally {
           gate.leave();
         }
       } finally {
+        reservation.release();
         perMember.leave(key);
       }
     }),
@@ -108,8 +165,12 @@ export function fileRoutes(ctx: OperatorContext): ApiRoute[] {
 }
 
 /** Streams each part to its file, checking its type by its first bytes; all or nothing. */
-async function receive(ctx: OperatorContext, req: FastifyRequest, memberId: number): Promise<Envelope> {
-  const quotaLeft = ctx.limits.uploadQuotaBytes - uploadedRecently(ctx, memberId);
+async function receive(
+  ctx: OperatorContext,
+  req: FastifyRequest,
+  memberId: number,
+  reservation: Reservation,
+): Promise<Envelope> {
   const written: { name: string; mime: string; size: number }[] = [];
   let total = 0;
   try {
@@ -123,7 +184,8 @@ async function receive(ctx: OperatorContext, req: FastifyRequest, memberId: numb
         for await (const chunk of part.file as AsyncIterable<Buffer>) {
           if (part.file.truncated) throw tooLarge();
           total += chunk.length;
-          if (total > quotaLeft) throw new ApiError(Codes.uploadQuota, '今日上传已达上限，请明天再试');
+          // A body sent without a length reserves as it comes.
+          if (!reservation.cover(total)) throw quotaUsedUp();
           let data = chunk;
           if (!file) {
             head = Buffer.concat([head, chunk]);

@@ -4,7 +4,7 @@ import { ApiError, Codes, ok } from '../envelope';
 import { int, optInt, optNumber, optText, text } from '../params';
 import { createPosture, latestPosture, posturePage } from '../postures';
 import { type ApiRoute, authed, sameMember } from '../router';
-import { isUploadUrl, storeUrl } from '../urls';
+import { isOwnUploadUrl, storeUrl } from '../urls';
 
 export function postureRoutes(ctx: OperatorContext): ApiRoute[] {
   return [
@@ -42,7 +42,7 @@ export function postureRoutes(ctx: OperatorContext): ApiRoute[] {
     authed('POST', '/v1/community/posture/add', ({ body, member }) => {
       const pictures = (['pic1Url', 'pic2Url', 'pic3Url'] as const).map((key) => {
         const url = text(body, key, { max: 500 });
-        if (!isUploadUrl(ctx, url))
+        if (!isOwnUploadUrl(ctx, url, member.id))
           throw new ApiError(Codes.badParam, `参数错误：${key}不是已上传的图片地址`);
         return storeUrl(ctx, url);
       });

@@ -233,7 +233,8 @@ export function adSeeds(): AdSeed[] {
       ad(`ADRC${c.code}1`, 'app_activity_commend', c.code, 1, {
         adCode: `COMMEND_${n}`,
         adTitle: activityTexts[1].title,
-        adImageUrl: `activity/activity_${activityTexts[1].picture}.jpg`,
+        // Drawn for the home's upright tile: the activity's own wide picture would lose its title.
+        adImageUrl: `ads/commend_${activityTexts[1].picture}.jpg`,
         adUrl: `/pages/main/activityDetail/index?rid=AC${c.code}002`,
         adContent: '',
       }),

@@ -14,9 +14,11 @@ import {
 
 let op: TestOperator;
 const APP_ORIGIN = 'http://127.0.0.1:8100';
+/** The stand-in merchant key, known to the server side only. */
+const MERCHANT_KEY = 'merchant-key-for-these-tests';
 
 beforeAll(async () => {
-  op = await startTestOperator();
+  op = await startTestOperator({ env: { TOLVAR_PAY_NOTICE_KEY: MERCHANT_KEY } });
 });
 afterAll(async () => {
   await op.close();
@@ -120,9 +122,12 @@ describe('the pages the app opens', () => {
 
   test.each([
     ['/tolvar/paymentWeb#/', ['saveGobackRoute(', 'wxPay(']],
-    ['/tolvar/serviceOrderList', ['synchronousOrderSplitting']],
+    ['/tolvar/serviceOrderList', ['synchronousOrderSplitting', 'Orders.afterSale(']],
     ['/tolvar/goodsDetail', ['shareOnShow']],
-    ['/tolvar/orderList', ['jsVoucher(', 'getVoucherDescImg']],
+    ['/tolvar/orderList', ['Orders.afterSale(']],
+    ['/tolvar/courseOrder', ['Orders.afterSale(']],
+    // Where the order pages' after-sale action lives.
+    ['/common/orders.js', ['jsVoucher(', 'getVoucherDescImg']],
     ['/tolvar/feedback', ['jumpToSettingsRoute(', 'callJSToGetParam', "'refresh'"]],
     ['/tolvar/userInfo', ['getPictures(', '/v1/community/posture/add', 'uploadResults?status=true']],
   ])('the page at %s uses what it is there for', async (path, uses) => {
@@ -190,8 +195,8 @@ describe("the H5 site's shop", () => {
       headers: { 'Content-Type': 'text/plain', Origin: origin },
       body: JSON.stringify(body),
     });
-  /** A notice as the app's pay sheet signs it (the stand-in merchant key, HMAC-SHA256). */
-  const signed = (prepayId: string, errCode: number, key = settingDefaults.TOLVAR_PAY_NOTICE_KEY) => {
+  /** A notice as the stand-in's pay server signs it (the merchant key, HMAC-SHA256). */
+  const signed = (prepayId: string, errCode: number, key = MERCHANT_KEY) => {
     const nonce = crypto.randomBytes(16).toString('hex');
     const timestamp = Math.floor(op.clock.now() / 1000);
     const text = `errCode=${errCode}&nonce=${nonce}&prepayId=${prepayId}&timestamp=${timestamp}`;
@@ -293,6 +298,7 @@ describe("the H5 site's shop", () => {
   test.each([
     ['unsigned', (id: string) => ({ prepayId: id, errCode: 0 })],
     ['signed with another key', (id: string) => signed(id, 0, 'guessed-key')],
+    ['signed with the key app bundles used to carry', (id: string) => signed(id, 0, 'standin-pay-notice-5c1e9a37d2b84f60')],
     ['with its outcome changed after signing', (id: string) => ({ ...signed(id, -2), errCode: 0 })],
     ['for another prepayment than it was signed for', (id: string) => ({ ...signed('wxother', 0), prepayId: id })],
     ['signed six minutes ago', (id: string) => {
@@ -319,6 +325,51 @@ describe("the H5 site's shop", () => {
     const again = (await call(`/orders/${order.orderNo}/prepay`, {})).data as Json;
     expect(((await (await post(signed(again.prepayid, 0))).json()) as Json).code).toBe(0);
     expect(await statusOf(order.orderNo)).toBe('paid');
+  });
+
+  describe('the pay sheet of the web build', () => {
+    const sheet = (body: unknown, origin?: string) =>
+      fetch(h5('/wxpay/sheet'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain', ...(origin ? { Origin: origin } : {}) },
+        body: JSON.stringify(body),
+      });
+
+    test.each([
+      ['paid', 0, 'paid'],
+      ['cancelled', -2, 'unpaid'],
+    ])('reports its choice (%s); the server side signs the notice', async (_name, errCode, status) => {
+      const { order, prepayId } = await prepaidOrder(8);
+      const res = await sheet({ prepayId, errCode }, APP_ORIGIN);
+      expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+      expect(((await res.json()) as Json).code).toBe(0);
+      expect(await statusOf(order.orderNo)).toBe(status);
+      // Once per prepayment, as the notice it stands for.
+      expect(((await (await sheet({ prepayId, errCode: 0 }, APP_ORIGIN)).json()) as Json).code).toBe(409);
+    });
+
+    test.each(['h5', 'report', 'questionnaire', 'foreign'] as const)(
+      'takes no report from a page of the %s origin',
+      async (site) => {
+        const { order, prepayId } = await prepaidOrder(8);
+        const res = await sheet({ prepayId, errCode: 0 }, op.urls[site]);
+        expect(res.status).toBe(403);
+        expect(res.headers.get('access-control-allow-origin')).toBeNull();
+        expect(await statusOf(order.orderNo)).toBe('unpaid');
+      },
+    );
+
+    test.each([
+      ['an unknown prepayment', { prepayId: 'wxforged', errCode: 0 }, 404],
+      ['an outcome the sheet has no button for', { errCode: 7 }, 400],
+      ['an outcome that is no number', { errCode: '0' }, 400],
+      ['a body that is no object', 'paid', 404],
+    ])('refuses %s', async (_name, body, code) => {
+      const { order, prepayId } = await prepaidOrder(8);
+      const sent = typeof body === 'object' && !('prepayId' in body) ? { prepayId, ...body } : body;
+      expect(((await (await sheet(sent, APP_ORIGIN)).json()) as Json).code).toBe(code);
+      expect(await statusOf(order.orderNo)).toBe('unpaid');
+    });
   });
 
   test('a notice from an origin other than the app gets no CORS permission', async () => {

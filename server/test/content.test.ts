@@ -8,6 +8,18 @@ import {
   type TestOperator,
 } from './helpers';
 
+/** A JPEG's size, from its first start-of-frame segment. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  for (let i = 2; i + 9 < jpeg.length;) {
+    if (jpeg[i] !== 0xff) throw new Error('not a JPEG segment');
+    const marker = jpeg[i + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker))
+      return { height: jpeg.readUInt16BE(i + 5), width: jpeg.readUInt16BE(i + 7) };
+    i += 2 + jpeg.readUInt16BE(i + 2);
+  }
+  throw new Error('no frame in the JPEG');
+}
+
 let op: TestOperator;
 let user: Json & Session;
 beforeAll(async () => {
@@ -18,7 +30,8 @@ afterAll(async () => {
   await op.close();
 });
 
-const parseLocal = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+/** A time as the stand-in writes it: the operator's wall clock, Asia/Shanghai (UTC+8). */
+const parseLocal = (text: string) => new Date(`${text.replace(' ', 'T')}+08:00`).getTime();
 
 describe('parameters', () => {
   test('the version switch is a single-quoted JSON text the app can read after swapping quotes', async () => {
@@ -163,7 +176,7 @@ describe('communities and home content', () => {
 
   test.each([
     ['app_index_banner_wiper', 'MVT003', 4, /\/(banners\/banner|activity\/activity)_\d\.jpg$/],
-    ['app_activity_commend', 'MVT003', 1, /\/activity\/activity_\d\.jpg$/],
+    ['app_activity_commend', 'MVT003', 1, /\/ads\/commend_\d\.jpg$/],
     ['app_welcome', 'MVT001', 2, /\/ads\/welcome_[12]\.jpg$/],
   ])('advertisements of %s for %s', async (adPositionCode, orgCode, count, picture) => {
     const reply = await api(
@@ -184,6 +197,23 @@ describe('communities and home content', () => {
       expect(ad.adImageUrl.startsWith(op.urls.cdn)).toBe(true);
     }
   });
+
+  test.each([['MVT001'], ['MVT009'], ['MVT015']])(
+    "the recommended activity's picture of %s is upright, drawn for the home's tile",
+    async (orgCode) => {
+      const reply = await api(
+        op,
+        '/v1/community/proxy/noAuth/pipe-content/v1.0/radPosition/nologin/mobile/getRelAdList',
+        { body: { adPositionCode: 'app_activity_commend', orgCode } },
+      );
+      const picture = Buffer.from(await (await fetch(reply.data[0].adImageUrl)).arrayBuffer());
+      const { width, height } = jpegSize(picture);
+      // The tile beside the two activity tiles is a little taller than wide: a wide picture
+      // loses its sides there, and with them its title.
+      expect(height / width).toBeGreaterThanOrEqual(1);
+      expect(height / width).toBeLessThan(1.3);
+    },
+  );
 
   test.each([
     ['APP001_SEKC', 6],

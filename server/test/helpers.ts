@@ -189,7 +189,14 @@ export interface RawReply {
  */
 export function rawRequest(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    localAddress?: string;
+    /** The request target exactly as given: URL parsing would tidy "/./" and the like away. */
+    path?: string;
+  } = {},
 ): Promise<RawReply> {
   const target = new URL(url);
   return new Promise((resolve, reject) => {
@@ -197,7 +204,7 @@ export function rawRequest(
       {
         host: target.hostname,
         port: target.port,
-        path: target.pathname + target.search,
+        path: options.path ?? target.pathname + target.search,
         method: options.method ?? 'GET',
         headers: options.headers,
         localAddress: options.localAddress,

@@ -118,7 +118,7 @@ describe('sites and bad bodies', () => {
   test('no page may frame the app origin', async () => {
     const reply = await rawRequest(`${op.urls.app}/`);
     expect(reply.status).toBe(200);
-    expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(reply.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'$/);
     expect(reply.headers['x-frame-options']).toBe('DENY');
   });
 });

@@ -125,9 +125,11 @@ describe('the forgotten-password race', () => {
   test('refusals per number are limited; the client with the check still gets through', async () => {
     await start({ limits: { setPasswordRefusals: 5 } });
     await memberWithPassword(victim, 'victim123');
-    const codes = (await Promise.all(Array.from({ length: 30 }, () => setPassword(victim, 'stolen123')))).map(
-      (r) => r.code,
-    );
+    const stranger = () =>
+      apiFrom(op, STRANGER, '/v1/user/member/setPassword', {
+        body: { accountNumber: victim, password: 'stolen123' },
+      });
+    const codes = (await Promise.all(Array.from({ length: 30 }, stranger))).map((r) => r.code);
     expect(tally(codes)).toEqual({ 1008: 5, 1009: 25 });
     await sendCode(op, victim);
     expect((await checkSms(victim, await latestCode(op, victim))).code).toBe(0);
@@ -204,5 +206,52 @@ describe('a cancelled account', () => {
     expect((await setPassword(mobile, CANCEL_PASSWORD)).code).toBe(4000);
     expect((await setPassword(mobile, 'fresh1234')).code).toBe(0);
     expect((await passwordLogin(mobile, 'fresh1234')).code).toBe(0);
+  });
+});
+
+describe('the forgotten-password race behind one address', () => {
+  // A shared NAT or Wi-Fi: the victim and the attacker reach the operator from one address.
+  const victim = '13912349111';
+  const HOME = '127.0.0.7';
+  const PHONE = 'okhttp/4.12.0';
+  const from = (agent: string) => ({ 'user-agent': agent });
+
+  async function race(agentOf: (poll: number) => string) {
+    await start();
+    await memberWithPassword(victim, 'victim123');
+    await sendCode(op, victim);
+    const code = await latestCode(op, victim);
+    const poll = (i: number) =>
+      apiFrom(op, HOME, '/v1/user/member/setPassword', {
+        body: { accountNumber: victim, password: 'stolen123' },
+        headers: from(agentOf(i)),
+      });
+    const before = [];
+    for (let i = 0; i < 4; i++) before.push((await poll(i)).code);
+    const checked = await apiFrom(op, HOME, '/v1/user/member/checkSMS', {
+      method: 'GET',
+      query: { smsCheckCode: code, mobile: victim, sendType: 'REGISTER_MOBILE' },
+      headers: from(PHONE),
+    });
+    expect(checked.code).toBe(0);
+    const after = (await poll(4)).code;
+    const own = await apiFrom(op, HOME, '/v1/user/member/setPassword', {
+      body: { accountNumber: victim, password: 'victim456' },
+      headers: from(PHONE),
+    });
+    return { polls: [...before, after], own: own.code };
+  }
+
+  test.each([
+    ['another client program', () => 'curl/8.5.0', 0],
+    ['a new client name every time', (i: number) => `poller/${i}`, 0],
+    // Refused under the victim's own name, the address cannot tell them apart: the reset waits out
+    // the window rather than going to whoever polled.
+    ['the victim’s client name', () => PHONE, 1008],
+  ])('a poller with %s never takes the grant', async (_name, agentOf, ownCode) => {
+    const { polls, own } = await race(agentOf);
+    expect(polls).toEqual([1008, 1008, 1008, 1008, 1008]);
+    expect(own).toBe(ownCode);
+    expect((await passwordLogin(victim, 'stolen123')).code).toBe(1005);
   });
 });

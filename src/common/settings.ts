@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
-import { readSettingEnv, type SettingName } from '../../config/defaults';
+import { buildExtra } from './build_extra';
+import type { SettingName } from '../../config/defaults';
 
 /** The build settings, typed. Read once from the app config's `extra`. */
 export interface AppSettings {
@@ -21,8 +20,6 @@ export interface AppSettings {
   amapIosKey: string;
   cancelPassword: string;
   reportAppKey: string;
-  /** The web build's WeChat stand-in signs its payment notices with it; empty in a release build. */
-  payNoticeKey: string;
   release: boolean;
 }
 
@@ -38,6 +35,42 @@ function isLoopback(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
 }
 
+/** Every setting a build must carry. The names only: the values come from the build. */
+const SETTING_NAMES = [
+  'TOLVAR_API_BASE',
+  'TOLVAR_H5_BASE',
+  'TOLVAR_REPORT_BASE',
+  'TOLVAR_QUESTIONNAIRE_BASE',
+  'TOLVAR_CDN_BASE',
+  'TOLVAR_APP_KEY',
+  'TOLVAR_APP_ID',
+  'TOLVAR_COMPANY_CODE',
+  'TOLVAR_COMPANY_ID',
+  'TOLVAR_COMPANY_PID',
+  'TOLVAR_WECHAT_APP_ID',
+  'TOLVAR_WECHAT_UNIVERSAL_LINK',
+  'TOLVAR_MINI_SERVICES',
+  'TOLVAR_MINI_FAMILY',
+  'TOLVAR_MINI_WOMAN',
+  'TOLVAR_MINI_CHILD',
+  'TOLVAR_AMAP_ANDROID_KEY',
+  'TOLVAR_AMAP_IOS_KEY',
+  'TOLVAR_CANCEL_PASSWORD',
+  'TOLVAR_REPORT_APP_KEY',
+] as const satisfies readonly SettingName[];
+
+/** The build's texts by name; a setting the build does not carry is refused, naming it. */
+function readSettings(raw: Record<string, unknown>): Record<(typeof SETTING_NAMES)[number], string> {
+  const out = {} as Record<(typeof SETTING_NAMES)[number], string>;
+  for (const name of SETTING_NAMES) {
+    const v = raw[name];
+    if (typeof v !== 'string' || v === '')
+      throw new Error(`Setting ${name} is missing from the build's config`);
+    out[name] = v;
+  }
+  return out;
+}
+
 /**
  * Turns raw setting texts into typed settings. A release build must reach the
  * operator over https only: an address that is not https is refused here, with a
@@ -45,9 +78,7 @@ function isLoopback(url: URL): boolean {
  * Development builds may also use http on loopback (the stand-in operator).
  */
 export function parseSettings(raw: Record<string, unknown>): AppSettings {
-  const values = readSettingEnv(
-    Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, typeof v === 'string' ? v : undefined])),
-  );
+  const values = readSettings(raw);
   const release = raw.release === true || raw.release === 'true';
   for (const [, name] of ADDRESS_SETTINGS) {
     let url: URL;
@@ -89,7 +120,6 @@ export function parseSettings(raw: Record<string, unknown>): AppSettings {
     amapIosKey: values.TOLVAR_AMAP_IOS_KEY,
     cancelPassword: values.TOLVAR_CANCEL_PASSWORD,
     reportAppKey: values.TOLVAR_REPORT_APP_KEY,
-    payNoticeKey: release ? '' : values.TOLVAR_PAY_NOTICE_KEY,
     release,
   };
 }
@@ -99,7 +129,7 @@ let current: AppSettings | undefined;
 /** The one place the app reads its build settings. */
 export function getSettings(): AppSettings {
   if (!current) {
-    current = parseSettings((Constants.expoConfig?.extra ?? {}) as Record<string, unknown>);
+    current = parseSettings(buildExtra());
   }
   return current;
 }

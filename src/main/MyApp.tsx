@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isWeb } from '@/common/platform/app_info';
 import { createAppStackNavigator } from '@/common/platform/stack';
-import { WeChatStandInHost } from '@/common/platform/wechat/stand_in_host';
+import { WeChatStandInHost } from '@/common/platform/wechat_screens';
 import { type RouteName } from '@/common/route';
 import { Colors } from '@/common/theme';
 import { AppModeProvider } from '@/common/ui/app_mode';

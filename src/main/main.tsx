@@ -24,8 +24,9 @@ let started: Promise<boolean> = new Promise(() => undefined);
 
 // The navigation and every screen arrive as their own code, fetched once the first
 // picture is on screen: drawing it never waits for them (their evaluation alone takes
-// longer than the whole picture).
-const loadApp = loadOnce(() => import('./MyApp'));
+// longer than the whole picture). The stored preferences' shapes come alongside, so
+// that every screen reads checked values.
+const loadApp = loadOnce(() => Promise.all([import('./MyApp'), SpUtils.loadSchemas()]).then(([app]) => app));
 const RETRY_MS = 3000;
 
 /** The app's root once its code is here; until then the splash picture. A failed fetch is tried again. */

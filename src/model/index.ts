@@ -4,6 +4,7 @@
  * line here.
  */
 export * from './advertisement_bean';
+export * from './content';
 export * from './health_question';
 export * from './home';
 export * from './params';

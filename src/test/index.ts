@@ -19,4 +19,5 @@ export {
 } from './operator';
 export { pushScreen, renderScreen, renderScreenIn, stackNames } from './render';
 export { advance, flush, realPause, useFakeClock, waitUntil } from './wait';
+export { roundTrip } from './round_trip';
 export { openPage, renderApp } from './sign_in_stack';

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Api } from '@/common/net/endpoints';
 import { HttpTool, type JsonMap } from '@/common/net/http_tool';
+import { dropSessionCache } from '@/common/query/session_cache';
 import { overrideSettings } from '@/common/settings';
 import { type BoolKey, type MapKey, SpUtils, type StringKey } from '@/common/sp/sp_utils';
 import { MvToast } from '@/common/ui/mv_toast';
@@ -206,9 +207,12 @@ export async function signInDemoMember(): Promise<JsonMap> {
 
 /** A fresh, empty preference store (and the given values). */
 export async function freshPreferences(values: StoredPreferences = {}): Promise<void> {
+  // Each test starts without the content an earlier one cached (in memory or stored).
+  dropSessionCache();
   await AsyncStorage.clear();
   SpUtils._resetForTests();
-  await SpUtils.getInstance();
+  // The app reads its preferences through their shapes once its code is in: so do the screens here.
+  await Promise.all([SpUtils.getInstance(), SpUtils.loadSchemas()]);
   // Suites meet the home page as a returning user who has answered the 长辈版 question;
   // the question's own tests store false here.
   SpUtils.setBool('elderPromptShown', true);

@@ -7,6 +7,9 @@ import { SpUtils } from '@/common/sp/sp_utils';
 import { makePlaceholderPage } from '@/ui/widget/placeholder_page';
 import { pushScreen, renderScreen, stackNames, suiteOperator, waitUntil } from '.';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mock's own list, not in the package's types
+const webViews: { props: Record<string, any> }[] = require('react-native-webview').__instances;
+
 const op = suiteOperator({ signedIn: true, strings: { isShowHideContent: '1' } });
 
 describe('the screen-test kit', () => {
@@ -24,7 +27,8 @@ describe('the screen-test kit', () => {
   it('opens a page with its parameters on the real route table, and back returns', async () => {
     await renderScreen(Routes.MainPage);
     await pushScreen(Routes.HtmlContent, { title: '社区义诊', content: '<p>周六上午义诊</p>' });
-    await waitUntil(() => screen.queryByText('周六上午义诊') !== null, 'the rich text');
+    await waitUntil(() => screen.queryByTestId('html-content-body') !== null, 'the rich text');
+    expect(webViews.at(-1)!.props.source.html).toContain('<body><p>周六上午义诊</p></body>');
     expect(screen.getByText('社区义诊')).toBeTruthy();
     fireEvent.press(screen.getByTestId('html-content-back'));
     await waitUntil(() => stackNames().join() === Routes.MainPage, 'back on the main page');

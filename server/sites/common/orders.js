@@ -29,6 +29,51 @@
       extra || null,
     );
   }
+  /**
+   * The after-sale action of paid orders: "申请售后" opens the app's after-sale form (the
+   * bridge's jsVoucher), and the record the form hands back (getVoucherDescImg: its text and
+   * uploaded pictures) shows in `voucher`, a card for the page to place above its list.
+   */
+  function afterSale() {
+    const B = window.TolvarBridge;
+    const voucher = h('div.card#voucher', { hidden: true });
+    B.register({
+      getVoucherDescImg: function (record) {
+        voucher.hidden = false;
+        voucher.innerHTML = '';
+        voucher.appendChild(h('h3', '售后凭证'));
+        voucher.appendChild(h('p#voucher-content', (record && record.content) || '（未填写说明）'));
+        voucher.appendChild(
+          h(
+            'div.pics#voucher-pics',
+            ((record && record.paths) || []).map(function (p, i) {
+              return h(
+                'figure',
+                h('img', { src: p, alt: '凭证图片' + (i + 1) }),
+                h('figcaption', '图片 ' + (i + 1)),
+              );
+            }),
+          ),
+        );
+        voucher.appendChild(h('p.muted', '售后申请已提交，客服将在 1 个工作日内联系您'));
+      },
+    });
+    return {
+      voucher: voucher,
+      button: function () {
+        return h(
+          'button.btn.ghost.block',
+          {
+            onclick: function (e) {
+              e.stopPropagation();
+              B.jsVoucher();
+            },
+          },
+          '申请售后',
+        );
+      },
+    };
+  }
   function loadOrders(kind) {
     return S.getUser().then(function (user) {
       if (!user) return null;
@@ -93,5 +138,6 @@
     payButton: payButton,
     orderCard: orderCard,
     loadOrders: loadOrders,
+    afterSale: afterSale,
   };
 })();

@@ -5,6 +5,8 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Product, productById, products } from './catalog';
+import { payNoticeSignature, registerPayProvider } from './pay_provider';
+import { formatDateTime } from '../../context';
 import type { MemberRow } from '../../members';
 import { demoMember } from '../../seed';
 import type { SitePages } from '../../sites';
@@ -30,20 +32,6 @@ interface Order {
 
 const envelope = (data: unknown, code = 0, msg = '成功') => ({ code, msg, data });
 
-export interface PayNotice {
-  errCode: number;
-  nonce: string;
-  prepayId: string;
-  /** Seconds since 1970. */
-  timestamp: number;
-}
-
-/** The signature of a payment notice: HMAC-SHA256 over "errCode=…&nonce=…&prepayId=…&timestamp=…", hex. */
-export function payNoticeSignature(key: string, n: PayNotice): string {
-  const text = `errCode=${n.errCode}&nonce=${n.nonce}&prepayId=${n.prepayId}&timestamp=${n.timestamp}`;
-  return crypto.createHmac('sha256', key).update(text, 'utf8').digest('hex');
-}
-
 /**
  * The H5 site's own back end: the shop's products, the member's orders, the
  * cashier's prepayment and WeChat Pay's payment notice. Orders live in memory for
@@ -59,7 +47,8 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
 
   const newOrder = (product: Product, status: OrderStatus, createdAt: number): Order => {
     serial += 1;
-    const stamp = new Date(createdAt).toISOString().slice(0, 10).replace(/-/g, '');
+    // The order number carries the operator's date.
+    const stamp = formatDateTime(createdAt).slice(0, 10).replace(/-/g, '');
     return {
       orderNo: `TV${stamp}${String(serial).padStart(5, '0')}`,
       productId: product.id,
@@ -99,7 +88,7 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
   const view = (o: Order) => ({
     ...o,
     image: productById(o.productId)?.image,
-    createdTime: new Date(o.createdAt).toISOString(),
+    createdTime: formatDateTime(o.createdAt),
   });
 
   // WeChat Pay tells the merchant about a payment; the app's browser build plays WeChat and
@@ -212,7 +201,9 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
       .send();
   });
 
-  // A notice must be signed with the merchant key the stand-in's pay sheet holds (an
+  registerPayProvider(app, ctx, (prepayId) => byPrepay.has(prepayId));
+
+  // A notice must be signed with the merchant key the stand-in's pay provider holds (an
   // HMAC-SHA256 over the fields in name order), be recent, and come once per prepayment:
   // an operator page or anybody else who knows a prepayment cannot mark it paid.
   const seenNonces = new Map<string, number>();
@@ -239,7 +230,7 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
       typeof sign === 'string' &&
       /^[0-9a-f]{64}$/.test(sign);
     if (!wellFormed) return envelope(null, 403, '支付通知签名无效');
-    const expected = payNoticeSignature(ctx.settings.TOLVAR_PAY_NOTICE_KEY, {
+    const expected = payNoticeSignature(ctx.payNoticeKey, {
       errCode: errCode as number,
       nonce,
       prepayId: prepayId as string,

@@ -5,8 +5,3 @@ export enum CameraPosture {
   /** Side outline: the side photo. */
   SIDE = 'SIDE',
 }
-
-/** "CameraPosture.POSITIVE", the enumeration's text form. */
-export function cameraPostureText(posture: CameraPosture): string {
-  return `CameraPosture.${posture}`;
-}

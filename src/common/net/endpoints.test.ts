@@ -112,8 +112,8 @@ describe('HttpTool.call', () => {
     [
       'a page of reports',
       Api.getUserResultList as never,
-      { list: { result: [{ id: 'r' }], pageCount: 3 } },
-      { result: [{ id: 'r' }], pageCount: 3 },
+      { list: { result: [{ seqNo: 'r', created: 3, other: 'left out' }, 7], pageCount: 3 } },
+      { result: [{ seqNo: 'r', created: 3 }], pageCount: 3 },
     ],
     [
       'the uploaded addresses',

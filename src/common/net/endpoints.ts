@@ -1,5 +1,14 @@
 import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules';
 import type { AnyRecordDef, RecordType } from '@/generated/json/base/define_record';
+import {
+  ActivityEntity,
+  ArticleEntity,
+  CommunityEntity,
+  NoticeEntity,
+  PostureReportRow,
+  RadarReportEntity,
+  UserResultEntity,
+} from '@/model/content';
 import { HealthQuestionEntity } from '@/model/health_question';
 import { HomeBannerEntity, PostureAssessOneData } from '@/model/home';
 import { FeedBackParamEntity, UserinfoEntity, UserModelEntity } from '@/model/userInfo';
@@ -54,9 +63,6 @@ export function mapOf(value: unknown): JsonMap {
 export function mapList(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isPlainObject) : [];
 }
-
-/** `data.list` as a list of maps: the content server's list replies. */
-const listField = (data: unknown): JsonMap[] => mapList(mapOf(data).list);
 
 // ---- parameters
 
@@ -131,7 +137,7 @@ export interface UserResultListParams {
     currentPage: number;
     pageSize: number;
     checkTypeCode: "'QR','AIQA'";
-    /** The report appKey setting in single quotes ("'Hq5Tw8Lzp'" by default). */
+    /** The report appKey setting in single quotes. */
     source: string;
     subType: string;
   };
@@ -209,7 +215,7 @@ export interface UploadReply {
 
 /** A report list page: `data.list.result` and `data.list.pageCount`. */
 export interface UserResultPage {
-  result: JsonMap[];
+  result: UserResultEntity[];
   pageCount?: number;
 }
 
@@ -229,7 +235,7 @@ function readUpload(data: unknown): UploadReply {
 function readResultPage(data: unknown): UserResultPage {
   const list = mapOf(mapOf(data).list);
   return {
-    result: mapList(list.result),
+    result: listOf(UserResultEntity)(list.result),
     pageCount: Number.isSafeInteger(list.pageCount) ? (list.pageCount as number) : undefined,
   };
 }
@@ -266,7 +272,11 @@ export const Api = {
   ),
   healthSave: endpoint<HealthSaveParams>('post', '/v1/community/health/save'),
   /** `data`: the radar report (used when the code is 1000). */
-  synthesisReport: endpoint<PhrIdParams, JsonMap>('post', '/v1/community/proxy/brain/synthesisReport', mapOf),
+  synthesisReport: endpoint<PhrIdParams, RadarReportEntity>(
+    'post',
+    '/v1/community/proxy/brain/synthesisReport',
+    recordOf(RadarReportEntity),
+  ),
   getUserResultList: endpoint<UserResultListParams, UserResultPage>(
     'post',
     '/v1/community/proxy/brain/getUserResultList',
@@ -278,7 +288,11 @@ export const Api = {
     recordOf(PostureAssessOneData),
   ),
   /** `data`: the posture records as the server sends them. */
-  posturePage: endpoint<PosturePageParams, JsonMap[]>('post', '/v1/community/posture/page', mapList),
+  posturePage: endpoint<PosturePageParams, PostureReportRow[]>(
+    'post',
+    '/v1/community/posture/page',
+    listOf(PostureReportRow),
+  ),
   /** The version switch: `data[0].paramValue`. */
   nologinParamsList: endpoint<NologinParamsListParams, ParamEntry[]>(
     'post',
@@ -292,28 +306,28 @@ export const Api = {
     mapList,
   ),
   /** `data.list`: the column's articles. */
-  articleList: endpoint<ArticleListParams, JsonMap[]>(
+  articleList: endpoint<ArticleListParams, ArticleEntity[]>(
     'post',
     '/v1/community/proxy/noAuth/pipe-content/v1.0/mobile/nologin/article/list',
-    listField,
+    (data) => listOf(ArticleEntity)(mapOf(data).list),
   ),
   /** `data.content`: the communities. */
-  communityList: endpoint<CommunityListParams, JsonMap[]>(
+  communityList: endpoint<CommunityListParams, CommunityEntity[]>(
     'post',
     '/v1/community/proxy/noAuth/pipe-system/v1.0/mobile/sysvill/list',
-    (data) => mapList(mapOf(data).content),
+    (data) => listOf(CommunityEntity)(mapOf(data).content),
   ),
   /** `data.list`: the notices, newest first. */
-  noticeList: endpoint<NoticeListParams, JsonMap[]>(
+  noticeList: endpoint<NoticeListParams, NoticeEntity[]>(
     'post',
     '/v1/community/proxy/auth/pipe-content/v1.0/notice/mobile/noticeList',
-    listField,
+    (data) => listOf(NoticeEntity)(mapOf(data).list),
   ),
   /** `data.list`: the activities. */
-  activityPage: endpoint<ActivityPageParams, JsonMap[]>(
+  activityPage: endpoint<ActivityPageParams, ActivityEntity[]>(
     'post',
     '/v1/community/proxy/auth/pipe-content/v1.0/mobile/activity/activityPage',
-    listField,
+    (data) => listOf(ActivityEntity)(mapOf(data).list),
   ),
   /** `data`: the advertisements of one position. */
   relAdList: endpoint<AdListParams, HomeBannerEntity[]>(

@@ -97,8 +97,12 @@ function shared(): Promise<AxiosInstance> {
  * runs until the first sign of life (bytes sent or received), then an idle timer
  * that every progress event restarts. A reply that keeps arriving never expires.
  */
-function watchdog() {
+function watchdog(outer: AbortSignal | undefined) {
   const controller = new AbortController();
+  // The caller's signal (a closed screen's query) ends the exchange like a time-out would.
+  const cancel = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', cancel, { once: true });
   let expired: 'connect time-out' | 'receive time-out' | undefined;
   let timer = AppTimers.setTimeout(() => {
     expired = 'connect time-out';
@@ -115,7 +119,10 @@ function watchdog() {
   return {
     options: { signal: controller.signal, onUploadProgress: progress, onDownloadProgress: progress },
     expired: () => expired,
-    stop: () => AppTimers.clearTimeout(timer),
+    stop: () => {
+      AppTimers.clearTimeout(timer);
+      outer?.removeEventListener('abort', cancel);
+    },
   };
 }
 
@@ -149,6 +156,55 @@ export interface RequestOptions {
    * so no toast either). A 401 still signs out. Screens pass their lifetime here.
    */
   alive?: () => boolean;
+  /** Aborts the exchange (the axios request) when it fires; the reply is then dropped. */
+  signal?: AbortSignal;
+  /** Told how the exchange failed, whether or not `onError` is given (no toast of its own). */
+  onFailure?: (failure: RequestFailure) => void;
+}
+
+/**
+ * How a request failed: the operator answered with a result code the app does not take as
+ * success, or the exchange gave no usable reply (HTTP status, time-out, no network, a body
+ * that is not the operator's), or the caller aborted it.
+ */
+export type RequestFailure =
+  { kind: 'code'; code: number; msg: unknown } | { kind: 'transport'; status?: number } | { kind: 'aborted' };
+
+/** The rejection of `HttpTool.send`: carries the failure. */
+export class RequestError extends Error {
+  constructor(readonly failure: RequestFailure) {
+    super(
+      failure.kind === 'code'
+        ? `result code ${failure.code}`
+        : failure.kind === 'transport'
+          ? `no usable reply${failure.status === undefined ? '' : ` (HTTP ${failure.status})`}`
+          : 'aborted',
+    );
+    this.name = 'RequestError';
+  }
+}
+
+/** The failure of a rejection from `HttpTool.send`, or a transport failure for anything else. */
+export function failureOf(e: unknown): RequestFailure {
+  return e instanceof RequestError ? e.failure : { kind: 'transport' };
+}
+
+/** A successful reply of `HttpTool.exchange`: the endpoint's record, the result code and the body. */
+export interface Reply<R> {
+  record: R;
+  code: number;
+  body: JsonMap;
+}
+
+export interface SendOptions {
+  signal?: AbortSignal;
+  formData?: MultipartForm;
+  /**
+   * Whether a business error shows the operator's message as a toast (as an `onError`
+   * callback does in the callback form). Off for the requests whose failure the screen
+   * never reports.
+   */
+  toast?: boolean;
 }
 
 export interface GetOptions {
@@ -189,7 +245,7 @@ export class HttpTool {
     params: JsonMap | undefined,
     onSuccess?: OnSuccess,
     onError?: OnError,
-    { formData, alive }: RequestOptions = {},
+    { formData, alive, signal, onFailure }: RequestOptions = {},
   ): Promise<JsonMap> {
     const started = Date.now();
     let watch: Watchdog | undefined;
@@ -221,12 +277,12 @@ export class HttpTool {
       );
 
       const http = await shared();
-      watch = watchdog();
+      watch = watchdog(signal);
       const response = await http
         .request({ url: path, method, params: query, data, headers, ...watch.options })
         .finally(watch.stop);
       const held: { body?: JsonMap } = {};
-      const live = alive?.() ?? true;
+      const live = (alive?.() ?? true) && !signal?.aborted;
       if (!live) debug(`${verb} ${path} answered after its screen closed; dropped`);
       try {
         HttpTool._handle(
@@ -237,6 +293,7 @@ export class HttpTool {
           started,
           live ? onSuccess : undefined,
           live ? onError : undefined,
+          live ? onFailure : undefined,
         );
       } finally {
         result = held.body;
@@ -245,9 +302,49 @@ export class HttpTool {
       debug(
         `${verb} ${path} failed: ${watch?.expired() ?? HttpTool._reason(e)} (${Date.now() - started} ms)`,
       );
-      if (onError && (alive?.() ?? true)) safeCall(() => onError(LOCAL_FAILURE, NETWORK_ERROR_MSG));
+      const live = (alive?.() ?? true) && !signal?.aborted;
+      if (onError && live) safeCall(() => onError(LOCAL_FAILURE, NETWORK_ERROR_MSG));
+      if (onFailure) safeCall(() => onFailure(live ? { kind: 'transport' } : { kind: 'aborted' }));
     }
     return result ?? {};
+  }
+
+  /**
+   * The promise form of `call`, for query and mutation functions: resolves with the
+   * endpoint's record when the operator answers with a success code, and rejects with a
+   * `RequestError` otherwise. Every rule of `request` holds (codes, toasts, the 401
+   * sign-out); `signal` aborts the exchange, after which nothing of the reply is used.
+   */
+  static async send<P, R>(
+    endpoint: Endpoint<P, R>,
+    params: NoInfer<P>,
+    options: SendOptions = {},
+  ): Promise<R> {
+    return (await HttpTool.exchange(endpoint, params, options)).record;
+  }
+
+  /** `send`, resolving with the result code and the whole body beside the record. */
+  static async exchange<P, R>(
+    endpoint: Endpoint<P, R>,
+    params: NoInfer<P>,
+    { signal, formData, toast = true }: SendOptions = {},
+  ): Promise<Reply<R>> {
+    let reply: Reply<R> | undefined;
+    let failure: RequestFailure = { kind: 'aborted' };
+    await HttpTool.call(
+      endpoint,
+      params,
+      {
+        onSuccess: (record, body) => {
+          reply = { record, code: body.code as number, body };
+        },
+        // The callback only decides whether the business toast shows; the failure comes below.
+        onError: toast ? () => undefined : undefined,
+      },
+      { formData, signal, onFailure: (f) => (failure = f) },
+    );
+    if (reply && !signal?.aborted) return reply;
+    throw new RequestError(signal?.aborted ? { kind: 'aborted' } : failure);
   }
 
   /**
@@ -276,6 +373,7 @@ export class HttpTool {
     started: number,
     onSuccess: OnSuccess | undefined,
     onError: OnError | undefined,
+    onFailure: ((failure: RequestFailure) => void) | undefined,
   ): void {
     const body = decodeBody(response.data);
     held.body = body;
@@ -283,6 +381,7 @@ export class HttpTool {
     if (response.status !== 200) {
       // The status says more than whatever page a proxy put in the body.
       debug(`${verb} ${path} → HTTP ${response.status} (${took} ms)`);
+      onFailure?.({ kind: 'transport', status: response.status });
       onError?.(response.status, NETWORK_ERROR_MSG);
       return;
     }
@@ -291,6 +390,7 @@ export class HttpTool {
     if (!Number.isSafeInteger(code)) throw new TypeError('the result code is not an integer');
     const c = code as number;
     debug(`${verb} ${path} → code ${c} (${took} ms)`);
+    if (!SUCCESS_CODES.includes(c)) onFailure?.({ kind: 'code', code: c, msg: body.msg });
     if (SUCCESS_CODES.includes(c)) {
       onSuccess?.(body);
     } else if (c === 501) {
@@ -337,7 +437,7 @@ export class HttpTool {
       const form = new FormData();
       await appendFile(form, 'file', new MultipartFile(path, fileName(path)));
       const http = await shared();
-      watch = watchdog();
+      watch = watchdog(undefined);
       const response = await http
         .post(UPLOAD_PATH, form, { headers: withoutContentType(withToken(currentHeaders)), ...watch.options })
         .finally(watch.stop);

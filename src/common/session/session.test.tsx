@@ -57,9 +57,9 @@ describe('the end of a session', () => {
     act(() => forcedSignOut());
     await waitUntil(() => stackNames().join() === Routes.LoginBySmsRoute, 'the SMS sign-in');
     expect(keys()).toEqual(SIGNED_OUT);
-    SpUtils.setString('AdvertisementBean', 'kept now');
+    SpUtils.setString('AdvertisementBean', '{"kept":"now"}');
     act(() => forcedSignOut());
-    expect(SpUtils.getString('AdvertisementBean')).toBe('kept now');
+    expect(SpUtils.getString('AdvertisementBean')).toBe('{"kept":"now"}');
     expect(stackNames()).toEqual([Routes.LoginBySmsRoute]);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { JsonMap } from '@/common/net/http_tool';
+import { cacheOwner, dropSessionCache } from '@/common/query/session_cache';
 import { Routes } from '@/common/route';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, ForceQuitEvent } from '@/common/tools/event_tool';
@@ -24,15 +25,23 @@ const log = logger('Session');
 export function completeSignIn(data: unknown): void {
   if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.keys(data).length === 0)
     return;
+  // Another member on this phone starts without a frame of the previous one's content.
+  const before = cacheOwner();
+  const memberId = (data as JsonMap).memberId;
+  if (before !== (memberId === undefined || memberId === null ? '' : String(memberId))) dropSessionCache();
   SpUtils.setMap('user', data as JsonMap);
   SpUtils.setBool('isLogin', true);
   log.debug('signed in');
   NavigatorUtil.pushNamedAndRemoveUntil(Routes.MainPage, Routes.SplashRoute);
 }
 
-/** The five sign-in keys, reset in order: "isLogin", "Question", "user", "userInfo", "AdvertisementBean". */
+/**
+ * The five sign-in keys, reset in order: "isLogin", "Question", "user", "userInfo",
+ * "AdvertisementBean"; and the content cache of the session, in memory and stored.
+ */
 export function clearSession(): void {
   SpUtils.resetSignIn();
+  dropSessionCache();
 }
 
 /**

@@ -227,10 +227,10 @@ describe('damaged storage', () => {
     expect(SpUtils.fromJsonDict()).toEqual({});
   });
 
-  test('a profile text that is not an object: getMap fails, fromJsonDictSmall reads it as empty', async () => {
+  test('a profile text that is not an object reads as empty, by getMap too', async () => {
     await AsyncStorage.setItem('tolvar.pref.userInfo', JSON.stringify({ s: '[1,2]' }));
     await SpUtils.getInstance();
-    expect(() => SpUtils.getMap('userInfo')).toThrow();
+    expect(SpUtils.getMap('userInfo')).toEqual({});
     expect(SpUtils.fromJsonDictSmall()).toEqual({});
   });
 
@@ -269,5 +269,26 @@ describe('stored user records', () => {
   test('fromJsonDictSmall reads the stored profile', () => {
     SpUtils.setMap('userInfo', { memberId: 7, nickName: 'n', memberSex: '1', high: '170' });
     expect(SpUtils.fromJsonDictSmall()).toEqual({ memberId: 7, nickName: 'n', memberSex: 1, high: 170 });
+  });
+});
+
+// Last in this file: from here on the shapes are loaded.
+describe('when the shapes arrive with the app’s code', () => {
+  test('a loaded value that only its shape rules out reads as its default from then on, and followers are told', async () => {
+    await AsyncStorage.setItem('tolvar.pref.dialogDict', JSON.stringify({ s: '{"tasteflag":true}' }));
+    await AsyncStorage.setItem('tolvar.pref.AdvertisementBean', JSON.stringify({ s: '{"code":' }));
+    await AsyncStorage.setItem('tolvar.pref.communityDict', JSON.stringify({ s: '{"villageCode":"V1"}' }));
+    await SpUtils.getInstance();
+    // Before: the stored kinds fit.
+    expect(SpUtils.getMap('dialogDict')).toEqual({ tasteflag: true });
+    expect(SpUtils.getString('AdvertisementBean')).toBe('{"code":');
+    const changes = SpUtils.changes.get();
+
+    await SpUtils.loadSchemas();
+    expect(SpUtils.getMap('dialogDict')).toEqual({});
+    expect(SpUtils.getString('AdvertisementBean')).toBe('');
+    expect(SpUtils.has('dialogDict')).toBe(false);
+    expect(SpUtils.getMap('communityDict')).toEqual({ villageCode: 'V1' });
+    expect(SpUtils.changes.get()).toBeGreaterThan(changes);
   });
 });

@@ -3,11 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStore } from '@/common/platform/secure';
 import { sessionStore } from '@/common/platform/session_store';
 import { debugLogger } from '@/common/util/debug_log';
+import { loadOnce } from '@/common/util/load_once';
+import { logger } from '@/common/util/logger';
 import { createValueStore, type ValueStore } from '@/common/util/value_store';
-import type { JsonMap } from '@/generated/json/base/convert_rules';
+import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules';
 import { UserinfoEntity, UserModelEntity } from '@/model/userInfo';
 
 const log = debugLogger('SpUtils');
+// A stored value that does not fit is worth a line in a release build too.
+const warn = logger('SpUtils').warn;
 
 /**
  * Every preference key the app uses, with the kind it is stored as. A key that is
@@ -49,6 +53,76 @@ export const SESSION_KEYS: ReadonlySet<PrefKey> = new Set<PrefKey>([
   'userInfo',
 ]);
 
+/** What a key reads as when nothing (or nothing that fits) is stored under it. */
+export function prefDefault(key: PrefKey): boolean | string | JsonMap {
+  const kind = prefKeys[key];
+  return kind === 'bool' ? false : kind === 'string' ? '' : {};
+}
+
+/**
+ * The layout of the stored preferences. Stores from before this number was kept
+ * count as 1. A store written by a newer build is read as it is: each value is
+ * still checked against its key's shape.
+ */
+export const PREFS_VERSION = 2;
+export const VERSION_KEY = 'tolvar.prefs.version';
+
+interface Migration {
+  /** The version the store has once this step ran. */
+  to: number;
+  /**
+   * Answers whether it changed what is stored. Runs again when an earlier run was cut
+   * short: every step must be safe to repeat.
+   */
+  run(): Promise<boolean>;
+}
+
+const MIGRATIONS: readonly Migration[] = [
+  {
+    to: 2,
+    // The web build once kept the session's keys with the browser's other preferences;
+    // they now live in the tab, and the old copies (the member's number, ids and health
+    // flags) would otherwise stay in the browser for good, read by nothing.
+    run: async () => {
+      if (sessionStore.kind !== 'tab') return false;
+      await AsyncStorage.multiRemove([...SESSION_KEYS].map((k) => STORAGE_PREFIX + k));
+      return true;
+    },
+  },
+];
+
+/** The stored version: 1 when none is stored; a damaged one also counts as 1 (the steps repeat safely). */
+function storedVersion(raw: string | null | undefined): number {
+  if (raw == null) return 1;
+  const n = Number(raw);
+  if (Number.isInteger(n) && n >= 1) return n;
+  warn('the stored preference version is unreadable; migrating from 1');
+  return 1;
+}
+
+/** Why a value does not fit its key's shape (no value in the text), or undefined when it fits. */
+type Misfit = (key: PrefKey, value: unknown) => string | undefined;
+
+// Until the shapes have arrived with the app's code, a value is checked for its kind.
+function kindMisfit(key: PrefKey, value: unknown): string | undefined {
+  const kind = prefKeys[key];
+  if (kind === 'bool') return typeof value === 'boolean' ? undefined : 'not a boolean';
+  if (kind === 'string') return typeof value === 'string' ? undefined : 'not a text';
+  return isPlainObject(value) ? undefined : 'not a JSON object';
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+/** The value a stored kind-checked value stands for: a map's text decoded. */
+function valueOf(key: PrefKey, stored: boolean | string): unknown {
+  if (prefKeys[key] !== 'map' || typeof stored !== 'string') return stored;
+  try {
+    return JSON.parse(stored) as unknown;
+  } catch {
+    return NOT_JSON;
+  }
+}
+
 /** The storage a key is written to. */
 function storeOf(key: PrefKey): { setItem(key: string, value: string): Promise<void> } {
   return SESSION_KEYS.has(key) ? sessionStore : AsyncStorage;
@@ -88,6 +162,10 @@ export class SpUtils {
   /** The in-memory copy of the store; undefined until `getInstance` completed. */
   private static _prefs: Map<PrefKey, boolean | string> | undefined;
   private static _writes: Promise<void> = Promise.resolve();
+  /** The shapes' check once they have arrived; the kind check until then. */
+  private static _misfit: Misfit = kindMisfit;
+  /** The stored value each key was last reported for, so that a bad value is logged once. */
+  private static _reported = new Map<PrefKey, boolean | string>();
 
   private constructor() {}
 
@@ -124,34 +202,30 @@ export class SpUtils {
   }
 
   private static async _load(): Promise<Map<PrefKey, boolean | string>> {
-    const prefs = new Map<PrefKey, boolean | string>();
-    const names = Object.keys(prefKeys) as PrefKey[];
-    const storageKeys = (session: boolean) =>
-      names.filter((k) => SESSION_KEYS.has(k) === session).map((k) => STORAGE_PREFIX + k);
-    let pairs: readonly (readonly [string, string | null])[];
-    try {
-      const [app, session] = await Promise.all([
-        AsyncStorage.multiGet(storageKeys(false)),
-        sessionStore.multiGet(storageKeys(true)),
-      ]);
-      pairs = [...app, ...session];
-    } catch (e) {
-      // Start-up waits for the store; an unreadable one must not keep the app from opening.
-      // It opens as a fresh install, and the stored values stay where they are until written.
-      log(`the store could not be read: ${e instanceof Error ? e.message : String(e)}`);
-      pairs = [];
+    let pairs = await SpUtils._readAll();
+    // A store that could not be read opens as a fresh install and is left as it is.
+    if (pairs) {
+      const version = storedVersion(pairs.find(([k]) => k === VERSION_KEY)?.[1]);
+      if (version < PREFS_VERSION && (await SpUtils._migrate(version))) pairs = await SpUtils._readAll();
+      else if (version > PREFS_VERSION)
+        log(`the preferences are of a newer layout (${version}); read as they are`);
     }
-    for (const [storageKey, raw] of pairs) {
+
+    const prefs = new Map<PrefKey, boolean | string>();
+    for (const [storageKey, raw] of pairs ?? []) {
+      if (
+        !storageKey.startsWith(STORAGE_PREFIX) ||
+        !Object.prototype.hasOwnProperty.call(prefKeys, storageKey.slice(STORAGE_PREFIX.length))
+      ) {
+        continue;
+      }
       const key = storageKey.slice(STORAGE_PREFIX.length) as PrefKey;
       const value = decodeStored(raw);
       if (value === undefined) {
-        if (raw != null) log(`ignored an unreadable value under ${key}`);
+        if (raw != null) warn(`ignored an unreadable value under ${key}; it reads as its default`);
         continue;
       }
-      // A boolean stored under a text key (or the reverse) is not ours: ignore it.
-      const kind = prefKeys[key];
-      if ((kind === 'bool') !== (typeof value === 'boolean')) continue;
-      prefs.set(key, value);
+      if (SpUtils._fits(key, value)) prefs.set(key, value);
     }
     // The user record's secrets are kept apart; join them back into the record.
     const userText = prefs.get('user');
@@ -167,17 +241,83 @@ export class SpUtils {
         ),
       ),
     );
+    // The record was checked above: it is a JSON object when it is here at all.
     if (typeof userText === 'string' && userText !== '') {
-      try {
-        const user = JSON.parse(userText) as unknown;
-        if (user && typeof user === 'object' && !Array.isArray(user)) {
-          prefs.set('user', JSON.stringify({ ...(user as JsonMap), ...secrets }));
-        }
-      } catch {
-        prefs.delete('user');
-      }
+      prefs.set('user', JSON.stringify({ ...(JSON.parse(userText) as JsonMap), ...secrets }));
     }
     return prefs;
+  }
+
+  /** Every stored pair (and the version), or undefined when the storage could not be read. */
+  private static async _readAll(): Promise<readonly (readonly [string, string | null])[] | undefined> {
+    const names = Object.keys(prefKeys) as PrefKey[];
+    const storageKeys = (session: boolean) =>
+      names.filter((k) => SESSION_KEYS.has(k) === session).map((k) => STORAGE_PREFIX + k);
+    try {
+      const [app, session] = await Promise.all([
+        AsyncStorage.multiGet([...storageKeys(false), VERSION_KEY]),
+        sessionStore.multiGet(storageKeys(true)),
+      ]);
+      return [...app, ...session];
+    } catch (e) {
+      // Start-up waits for the store; an unreadable one must not keep the app from opening.
+      // It opens as a fresh install, and the stored values stay where they are until written.
+      log(`the store could not be read: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Brings a store of an older layout up to date, step by step; answers whether any
+   * step changed what is stored (it is read again then). A step that fails leaves the
+   * version as it was, so the next start tries again.
+   */
+  private static async _migrate(from: number): Promise<boolean> {
+    let changed = false;
+    try {
+      for (const step of MIGRATIONS) {
+        if (step.to > from && (await step.run())) changed = true;
+      }
+    } catch (e) {
+      warn(`the preferences could not be migrated from version ${from}`, e);
+      return changed;
+    }
+    log(`preferences migrated from version ${from} to ${PREFS_VERSION}`);
+    SpUtils._persist(() => AsyncStorage.setItem(VERSION_KEY, String(PREFS_VERSION)));
+    return changed;
+  }
+
+  /** Whether a stored value fits its key; a misfit is logged (once per value) and reads as the default. */
+  private static _fits(key: PrefKey, stored: boolean | string): boolean {
+    const value = valueOf(key, stored);
+    const why = value === NOT_JSON ? 'not JSON' : SpUtils._misfit(key, value);
+    if (why === undefined) return true;
+    if (SpUtils._reported.get(key) !== stored) {
+      SpUtils._reported.set(key, stored);
+      warn(`the value under ${key} does not fit (${why}); it reads as its default`);
+    }
+    return false;
+  }
+
+  /**
+   * Fetches the stored values' shapes (with the app's code, not the first bundle) and
+   * checks every loaded value against them: one that does not fit reads as its default
+   * from then on. Every later read is checked too.
+   */
+  static loadSchemas(): Promise<void> {
+    return loadSchemaModule().then((m) => {
+      if (SpUtils._misfit === m.misfit) return;
+      SpUtils._misfit = m.misfit;
+      const prefs = SpUtils._prefs;
+      if (!prefs) return;
+      let dropped = false;
+      for (const [key, stored] of [...prefs]) {
+        if (SpUtils._fits(key, stored)) continue;
+        prefs.delete(key);
+        dropped = true;
+      }
+      if (dropped) SpUtils._changed();
+    });
   }
 
   private static get prefs(): Map<PrefKey, boolean | string> {
@@ -198,7 +338,7 @@ export class SpUtils {
 
   static getBool(key: BoolKey): boolean {
     const v = SpUtils.prefs.get(key);
-    return typeof v === 'boolean' ? v : false;
+    return v !== undefined && SpUtils._fits(key, v) ? (v as boolean) : false;
   }
 
   /** True when any value is stored under the key (the consent check reads "agreed" this way). */
@@ -215,7 +355,7 @@ export class SpUtils {
 
   static getString(key: StringKey): string {
     const v = SpUtils.prefs.get(key);
-    return typeof v === 'string' ? v : '';
+    return v !== undefined && SpUtils._fits(key, v) ? (v as string) : '';
   }
 
   static setString(key: StringKey, value: string): void {
@@ -229,15 +369,14 @@ export class SpUtils {
     SpUtils._changed();
   }
 
-  /** The map under the key; an empty map when nothing is stored. */
+  /**
+   * The map under the key; an empty map when nothing is stored, and also when what is
+   * stored does not fit the key's shape (logged once), so that no reader has to guard.
+   */
   static getMap(key: MapKey): JsonMap {
     const v = SpUtils.prefs.get(key);
-    if (typeof v !== 'string' || v === '') return {};
-    const decoded = JSON.parse(v) as unknown;
-    if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
-      throw new Error(`The value under ${key} is not a JSON object`);
-    }
-    return decoded as JsonMap;
+    if (typeof v !== 'string' || v === '' || !SpUtils._fits(key, v)) return {};
+    return JSON.parse(v) as JsonMap;
   }
 
   static setMap(key: MapKey, map: JsonMap): void {
@@ -312,14 +451,9 @@ export class SpUtils {
   }
 
   // Every request reads the user record for its token headers; a damaged stored
-  // text must cost the user a sign-in, not every request from then on.
+  // text must cost the user a sign-in, not every request from then on: it reads as empty.
   private static _readRecordMap(key: 'user' | 'userInfo'): JsonMap {
-    try {
-      return SpUtils.getMap(key);
-    } catch {
-      log(`the value under ${key} is not a JSON object; read as empty`);
-      return {};
-    }
+    return SpUtils.getMap(key);
   }
 
   /**
@@ -339,5 +473,8 @@ export class SpUtils {
     SpUtils._instance = undefined;
     SpUtils._opening = undefined;
     SpUtils._prefs = undefined;
+    SpUtils._reported.clear();
   }
 }
+
+const loadSchemaModule = loadOnce(() => import('./pref_schema'));

@@ -19,16 +19,12 @@ export type SpValue<K extends PrefKey> = K extends BoolKey
       ? JsonMap
       : never;
 
-/** The key's value as its getter reads it; a damaged stored map reads as empty here. */
+/** The key's value as its getter reads it (a stored value that does not fit reads as its default). */
 export function readSpValue<K extends PrefKey>(key: K): SpValue<K> {
   const kind = prefKeys[key];
   if (kind === 'bool') return SpUtils.getBool(key as BoolKey) as SpValue<K>;
   if (kind === 'string') return SpUtils.getString(key as StringKey) as SpValue<K>;
-  try {
-    return SpUtils.getMap(key as MapKey) as SpValue<K>;
-  } catch {
-    return {} as SpValue<K>;
-  }
+  return SpUtils.getMap(key as MapKey) as SpValue<K>;
 }
 
 /**

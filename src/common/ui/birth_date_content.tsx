@@ -18,6 +18,29 @@ export interface DateHolder {
 
 const FIRST_YEAR = 1900;
 
+/**
+ * The day the sheet opens on: the stored birth date ("1985-03-05", a time after it is
+ * ignored) moved into the wheel's range (1 January 1900 to today), or today when
+ * nothing readable is stored. A resident who confirms without scrolling keeps the date
+ * they had, instead of getting today as their birthday.
+ */
+export function birthDateStart(stored: unknown, today: Date): DateHolder {
+  const todayHolder = { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() };
+  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T].*)?$/.exec(typeof stored === 'string' ? stored : '');
+  if (!m) return todayHolder;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  // A day the calendar does not have (02-30, 13-01) is no date at all.
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return todayHolder;
+  if (year < FIRST_YEAR) return { year: FIRST_YEAR, month: 1, day: 1 };
+  const past =
+    year !== todayHolder.year
+      ? year > todayHolder.year
+      : month !== todayHolder.month
+        ? month > todayHolder.month
+        : day > todayHolder.day;
+  return past ? todayHolder : { year, month, day };
+}
+
 export function BirthDateContent({ today, holder }: { today: Date; holder: DateHolder }) {
   const [sel, setSel] = useState<DateHolder>(() => ({ ...holder }));
   const maxYear = today.getFullYear();

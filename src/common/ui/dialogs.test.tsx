@@ -207,6 +207,32 @@ describe('MVDialog.showPickerDateTimeRoundBg', () => {
     expect(openCount()).toBe(0);
   });
 
+  test.each<[string, unknown, string]>([
+    ['a stored date', '1985-03-05', '1985-03-05'],
+    ['a stored date with a time after it', '1962-11-30 00:00:00', '1962-11-30'],
+    ['single-digit month and day', '1990-1-2', '1990-01-02'],
+    ['the first day of the wheel', '1900-01-01', '1900-01-01'],
+    ['nothing stored', undefined, '2024-03-05'],
+    ['the empty text', '', '2024-03-05'],
+    ['a text that is no date', '三月五日', '2024-03-05'],
+    ['a day the calendar does not have', '1985-02-30', '2024-03-05'],
+    ['a month the calendar does not have', '1985-13-01', '2024-03-05'],
+    ['a number instead of a text', 19850305, '2024-03-05'],
+    ['a day after today', '2024-03-06', '2024-03-05'],
+    ['a year before the wheel', '1899-12-31', '1900-01-01'],
+  ])('opens on %s and confirming it keeps that day', (_name, stored, shown) => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 5, 15, 30) });
+    renderHost();
+    const callback = jest.fn();
+    act(() => {
+      void MVDialog.instance.showPickerDateTimeRoundBg(callback, undefined, stored);
+    });
+    expect(screen.getByTestId('birth-date-text')).toHaveTextContent(shown);
+    fireEvent.press(screen.getByText('确认'));
+    const [y, m, d] = shown.split('-').map(Number);
+    expect(callback).toHaveBeenCalledWith(new Date(y, m - 1, d).getTime());
+  });
+
   test('the year wheel starts at 1900 and a scroll that comes to rest selects its row', () => {
     jest.useFakeTimers({ now: new Date(2024, 2, 5) });
     renderHost();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { BuildContext } from '@/common/util/navigator_util';
-import { BirthDateContent, type DateHolder } from './birth_date_content';
+import { BirthDateContent, birthDateStart, type DateHolder } from './birth_date_content';
 import { toDecimalText } from './decimal_text';
 import { type CloseFn, showBottomSheet } from './dialog_host';
 import { ImageSelectPanel } from './image_select_panel';
@@ -97,14 +97,18 @@ export class MVDialog extends _DialogMixin {
     );
   }
 
-  /** The birth date on a year/month/day wheel that stops at today; `callback(ms)` on confirm. */
-  showPickerDateTimeRoundBg(callback: (milliseconds: number) => void, context?: BuildContext): Promise<void> {
+  /**
+   * The birth date on a year/month/day wheel that stops at today; `callback(ms)` on
+   * confirm. It opens on `stored` (the member's record's birth value, as it came) when
+   * that is a readable date, else on today.
+   */
+  showPickerDateTimeRoundBg(
+    callback: (milliseconds: number) => void,
+    context?: BuildContext,
+    stored?: unknown,
+  ): Promise<void> {
     const today = new Date();
-    const holder: DateHolder = {
-      year: today.getFullYear(),
-      month: today.getMonth() + 1,
-      day: today.getDate(),
-    };
+    const holder: DateHolder = birthDateStart(stored, today);
     return this.mvShowBottomSheet(
       <BirthDateContent today={today} holder={holder} />,
       context,

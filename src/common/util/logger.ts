@@ -55,7 +55,7 @@ export const consoleSink: LogSink = {
 };
 
 let sink: LogSink = consoleSink;
-let verbose = typeof __DEV__ === 'undefined' ? true : __DEV__;
+const verbose = typeof __DEV__ === 'undefined' ? true : __DEV__;
 
 /** Puts another sink in place; returns a function that restores the previous one. */
 export function setLogSink(next: LogSink): () => void {
@@ -64,11 +64,6 @@ export function setLogSink(next: LogSink): () => void {
   return () => {
     sink = previous;
   };
-}
-
-/** Whether debug and info lines are written (development builds: yes). */
-export function setVerbose(on: boolean): void {
-  verbose = on;
 }
 
 function write(level: LogLevel, tag: string, message: string, error?: unknown) {

@@ -311,16 +311,6 @@ export function useCloser(): (value?: unknown) => void {
   return useCallback((value?: unknown) => NavigatorUtil.pop(context, value), [context]);
 }
 
-/** Runs when the screen becomes visible again (after a page above it closed). */
-export function useFocusEffectOnce(handler: () => void): void {
-  const navigation = useNavigation();
-  const ref = useRef(handler);
-  useEffect(() => {
-    ref.current = handler;
-  });
-  useEffect(() => navigation.addListener('focus', () => ref.current()), [navigation]);
-}
-
 /**
  * Handles the system back (Android's back key, the web build's browser back) while
  * the screen is on top. Return true to consume the press; false lets the navigator

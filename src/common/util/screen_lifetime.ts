@@ -16,6 +16,8 @@ type EventClass<T> = abstract new (...args: never[]) => T;
 export interface ScreenLifetime {
   /** True while the screen is open. */
   alive(): boolean;
+  /** Aborts when the screen closes: requests sent with it end with the screen. */
+  readonly signal: AbortSignal;
   /** `HttpTool.call` whose reply is dropped once the screen closed. */
   call<P, R>(
     endpoint: Endpoint<P, R>,
@@ -43,12 +45,16 @@ export interface ControlledLifetime extends ScreenLifetime {
 /** A lifetime that the caller opens and closes (the hook below does it for screens). */
 export function createLifetime(): ControlledLifetime {
   let open = true;
+  let controller = new AbortController();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const cleanups = new Set<() => void>();
   const alive = () => open;
 
   const lifetime: ControlledLifetime = {
     alive,
+    get signal() {
+      return controller.signal;
+    },
     call: (endpoint, params, callbacks, options) =>
       HttpTool.call(endpoint, params, callbacks, { ...options, alive }),
     guard:
@@ -93,9 +99,11 @@ export function createLifetime(): ControlledLifetime {
     },
     open() {
       open = true;
+      if (controller.signal.aborted) controller = new AbortController();
     },
     close() {
       open = false;
+      controller.abort();
       for (const t of timers) {
         AppTimers.clearTimeout(t);
         AppTimers.clearInterval(t);

@@ -96,6 +96,26 @@ describe('the phone web view host and its page-load secret', () => {
     expect(h.channelMessages.map((m) => m.channel)).toEqual(['jsPop']);
   });
 
+  it('retires a page’s key when the next navigation starts, before the next page speaks', async () => {
+    const h = host();
+    // A foreign page is on top first: it is given a key like any page, and keeps it.
+    const foreign = h.topFrame();
+    await act(async () => h.view.props.onLoadStart({ nativeEvent: { url: 'http://127.0.0.1:8106/' } }));
+    await foreign.jsPop.postMessage('');
+    expect(h.channelMessages.map((m) => m.channel)).toEqual(['jsPop']);
+    // The resident goes on to an operator page; a frame of the foreign site inside it replays
+    // the old key on every channel (the web view names the operator page as its sender).
+    const operator = h.topFrame();
+    await act(async () => h.view.props.onLoadStart({ nativeEvent: { url: PAGE } }));
+    for (const channel of CHANNELS) await foreign[channel].postMessage('{"url":"http://127.0.0.1:8106/"}');
+    for (const handler of PLAIN_BROWSER_HANDLERS) await foreign.__tolvarPost({ handler, args: ['x'] });
+    expect(h.channelMessages.map((m) => m.channel)).toEqual(['jsPop']);
+    expect(h.handlerCalls).toEqual([]);
+    // The operator page's own key works from its first word.
+    await operator.jsLogin.postMessage('');
+    expect(h.channelMessages.map((m) => m.channel)).toEqual(['jsPop', 'jsLogin']);
+  });
+
   it('takes a script result only from the script it injected', async () => {
     const h = host();
     const page = h.topFrame();

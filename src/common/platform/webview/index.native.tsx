@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
@@ -42,6 +42,11 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
   // One holder of the page-load keys for the view's life; its key list changes, the holder does not.
   const [pageKeys] = useState(() => new PageKeys());
   const [pageKey, setPageKey] = useState(() => pageKeys.current());
+  // The key the web view holds for its next load: the one last committed to its bootstrap.
+  const givenKey = useRef(pageKey);
+  useLayoutEffect(() => {
+    givenKey.current = pageKey;
+  }, [pageKey]);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -188,7 +193,9 @@ function PhoneBridgeWebView(props: BridgeWebViewProps) {
       }}
       onLoadStart={(e) => {
         failedLoad.current = false;
-        // The load that starts was given the key in place; the next one gets a fresh key.
+        // The load that starts was given the key in place: the earlier pages' keys end here, and
+        // the next load gets a fresh one.
+        pageKeys.retireBefore(givenKey.current);
         setPageKey(pageKeys.rotate());
         current.current = e.nativeEvent.url ?? null;
         latest.current.onLoadStart?.(current.current);

@@ -117,6 +117,16 @@ export class PageKeys {
     return this.current();
   }
 
+  /**
+   * A navigation has started with `given` in place: every key of an earlier load is void from
+   * now on, before the new page first speaks. A frame inside the new page that kept the old
+   * page's key (older Android web views name the top page as its sender) gets nothing.
+   */
+  retireBefore(given: string): void {
+    const at = this.keys.indexOf(given);
+    if (at > 0) this.keys = this.keys.slice(at);
+  }
+
   accept(key: unknown): boolean {
     if (typeof key !== 'string') return false;
     const at = this.keys.indexOf(key);

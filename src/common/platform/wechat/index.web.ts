@@ -16,7 +16,7 @@ export * from './types';
 
 /**
  * The browser has no WeChat. This stand-in shows on screen what WeChat would do
- * (the pay sheet, a share or launch notice) and answers on the same response
+ * (the pay sheet, the question before a mini-program opens, a share notice) and answers on the same response
  * stream, so every path of the app runs in the web build. It keeps the SDK's
  * rules: a bad AppID or universal link is refused, and nothing works before
  * registration.
@@ -25,47 +25,23 @@ let registered = false;
 
 const NOTICE_TIMEOUT_MS = 3000;
 
-const hex = (bytes: ArrayBuffer | Uint8Array) =>
-  Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
-
-/**
- * The notice as WeChat Pay would sign it: HMAC-SHA256 with the merchant key over the fields
- * in name order. The key is a setting of this stand-in only; operator pages never see it.
- */
-async function signedNotice(prepayId: string, errCode: number): Promise<Record<string, unknown> | null> {
-  const key = getSettings().payNoticeKey;
-  const subtle = globalThis.crypto?.subtle;
-  if (!key || !subtle) return null;
-  const nonce = hex(globalThis.crypto.getRandomValues(new Uint8Array(16)));
-  const timestamp = Math.floor(Date.now() / 1000);
-  const text = `errCode=${errCode}&nonce=${nonce}&prepayId=${prepayId}&timestamp=${timestamp}`;
-  const encoder = new TextEncoder();
-  const hmac = await subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-256' }, false, [
-    'sign',
-  ]);
-  const sign = hex(await subtle.sign('HMAC', hmac, encoder.encode(text)));
-  return { prepayId, errCode, nonce, timestamp, sign };
-}
-
 /**
  * WeChat Pay tells the merchant's server the outcome before the app hears it; the
- * operator's merchant here is the H5 site (its cashier made the prepayment). A
- * notice that cannot be signed or delivered changes nothing for the app.
+ * operator's merchant here is the H5 site (its cashier made the prepayment). The sheet
+ * only reports the choice to the stand-in's WeChat Pay server, which signs the notice with
+ * the merchant key on its side and delivers it: no bundle holds that key. A release build
+ * has no stand-in server to report to. A report that cannot be delivered changes nothing
+ * for the app.
  */
 async function notifyMerchant(prepayId: string, errCode: number): Promise<void> {
-  if (!prepayId || typeof fetch !== 'function') return;
+  if (!prepayId || typeof fetch !== 'function' || getSettings().release) return;
   const abort = new AbortController();
   const timer = AppTimers.setTimeout(() => abort.abort(), NOTICE_TIMEOUT_MS);
   try {
-    const notice = await signedNotice(prepayId, errCode);
-    if (!notice) {
-      log.debug('payment notice not sent: no key or no Web Crypto here');
-      return;
-    }
-    await fetch(`${getSettings().h5Base}/tolvar/data/wxpay/notify`, {
+    await fetch(`${getSettings().h5Base}/tolvar/data/wxpay/sheet`, {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain' },
-      body: JSON.stringify(notice),
+      body: JSON.stringify({ prepayId, errCode }),
       signal: abort.signal,
     });
   } catch (e) {
@@ -104,6 +80,24 @@ function assertRegistered(what: string) {
   if (!registered) throw new Error(`Please register SDK before invoking ${what}`);
 }
 
+const SERVICE_CALLS: Record<string, string> = { life: '生活缴费', repair: '一键报修', dish: '食修坊' };
+
+/**
+ * The service a launch opens, in the words of the entry the resident tapped: the program is
+ * one of the four the settings name, the community services' entry is told by its "call".
+ */
+export function serviceName(userName: string, path: string | undefined): string {
+  const { services, family, woman, child } = getSettings().miniPrograms;
+  if (userName === services) {
+    const call = /[?&]call=([^&#]*)/.exec(path ?? '')?.[1] ?? '';
+    return SERVICE_CALLS[call] ?? '社区服务';
+  }
+  if (userName === family) return '品质家庭';
+  if (userName === woman) return '丽人服务';
+  if (userName === child) return '少儿服务';
+  return '微信小程序';
+}
+
 const sceneLabel = (scene: ShareScene) => (scene === 'timeline' ? '已分享到朋友圈' : '已分享到微信好友');
 
 export const weChat = {
@@ -124,8 +118,8 @@ export const weChat = {
   },
   async launchMiniProgram({ userName, path }) {
     assertRegistered('launchMiniProgram');
-    standInStore.notify(`打开小程序 ${userName}: ${path ?? ''}`);
-    standInStore.respond({ type: 'launch', errCode: WeChatErrCode.success });
+    if (__DEV__) log.debug(`launch ${userName}: ${path ?? ''}`);
+    standInStore.showLaunch(serviceName(userName, path));
     return true;
   },
   async shareWebPage({ webpageUrl, title, scene }) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _resetStandIn, weChat } from './index.web';
+import { getSettings, overrideSettings } from '@/common/settings';
+import { _resetStandIn, serviceName, weChat } from './index.web';
 import { WeChatStandInHost } from './stand_in_host';
 import type { WeChatResponse } from './types';
-import { settingDefaults } from '../../../../config/defaults';
 
 const APP = { appId: 'wx5e2a9c4b7d1f3a68', universalLink: 'https://app.tolvar.example/wechat/' };
 const payOrder = {
@@ -27,16 +27,16 @@ afterAll(() => {
   globalThis.fetch = realFetch;
 });
 
-/** Web Crypto signs the payment notice on the real event loop, which fake timers do not move. */
+/** The sheet's report goes out after promise hops on the real event loop, which fake timers do not move. */
 const realPause = () =>
   new Promise<void>((resolve) =>
     jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, 5),
   );
 
 const noticeCalls = () =>
-  (globalThis.fetch as jest.Mock).mock.calls.filter(([u]) => String(u).endsWith('/wxpay/notify'));
+  (globalThis.fetch as jest.Mock).mock.calls.filter(([u]) => String(u).endsWith('/wxpay/sheet'));
 
-/** Waits (on the real clock, a busy machine included) until the notice went out (the sheet's order lookup is no notice). */
+/** Waits (on the real clock, a busy machine included) until the report went out (the sheet's order lookup is none). */
 async function untilNoticeSent() {
   for (let i = 0; i < 1000 && noticeCalls().length === 0; i++) await act(realPause);
 }
@@ -97,7 +97,7 @@ describe('the web stand-in of WeChat', () => {
   it('tells the merchant the outcome before the app hears it', async () => {
     const seen: string[] = [];
     (globalThis.fetch as jest.Mock).mockImplementation(async (u: string) => {
-      seen.push(u.endsWith('/notify') ? 'notice' : 'lookup');
+      seen.push(u.endsWith('/sheet') ? 'notice' : 'lookup');
       return { ok: true, json: async () => ({}) };
     });
     render(<WeChatStandInHost />);
@@ -111,23 +111,11 @@ describe('the web stand-in of WeChat', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(seen.filter((x) => x !== 'lookup')).toEqual(['notice', 'response']);
     const [url, init] = (globalThis.fetch as jest.Mock).mock.calls.find(([u]) =>
-      String(u).endsWith('/notify'),
+      String(u).endsWith('/sheet'),
     );
-    expect(url).toBe('http://127.0.0.1:8102/tolvar/data/wxpay/notify');
-    // Signed as the stand-in merchant checks it: HMAC-SHA256 over the fields in name order.
-    const notice = JSON.parse(init.body);
-    expect(notice).toEqual({
-      prepayId: payOrder.prepayId,
-      errCode: 0,
-      nonce: expect.stringMatching(/^[0-9a-f]{32}$/),
-      timestamp: expect.any(Number),
-      sign: expect.stringMatching(/^[0-9a-f]{64}$/),
-    });
-    const { createHmac } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-    const text = `errCode=0&nonce=${notice.nonce}&prepayId=${payOrder.prepayId}&timestamp=${notice.timestamp}`;
-    expect(notice.sign).toBe(
-      createHmac('sha256', settingDefaults.TOLVAR_PAY_NOTICE_KEY).update(text).digest('hex'),
-    );
+    expect(url).toBe('http://127.0.0.1:8102/tolvar/data/wxpay/sheet');
+    // Only the choice: the stand-in's server side signs the notice, with a key no bundle holds.
+    expect(JSON.parse(init.body)).toEqual({ prepayId: payOrder.prepayId, errCode: 0 });
   });
 
   // The sheet used to show no amount: WeChat's names what is paid for.
@@ -168,6 +156,25 @@ describe('the web stand-in of WeChat', () => {
     expect(url).toBe(
       `http://127.0.0.1:8102/tolvar/data/wxpay/order?prepayId=${encodeURIComponent(payOrder.prepayId)}`,
     );
+  });
+
+  it('in a release build reports nothing (no stand-in behind it), and still answers the app', async () => {
+    const saved = getSettings();
+    overrideSettings({ release: true });
+    try {
+      render(<WeChatStandInHost />);
+      const got = listen();
+      await weChat.registerApp(APP);
+      await act(async () => {
+        await weChat.pay(payOrder);
+      });
+      await act(async () => fireEvent.press(screen.getByText('支付成功')));
+      act(() => jest.runOnlyPendingTimers());
+      expect(got).toEqual([expect.objectContaining({ type: 'pay', errCode: 0 })]);
+      expect(noticeCalls()).toEqual([]);
+    } finally {
+      overrideSettings(saved);
+    }
   });
 
   it('answers the app even when the merchant cannot be reached', async () => {
@@ -221,20 +228,46 @@ describe('the web stand-in of WeChat', () => {
     expect(screen.getByText('已分享到朋友圈')).toBeTruthy();
   });
 
-  it('a mini-program launch names the program and path and answers a launch response', async () => {
+  const { miniPrograms } = getSettings();
+  it.each<[string, string, string | undefined, string]>([
+    ['生活缴费', miniPrograms.services, 'pages/common/splish/splish?orgCode=MVT001&call=life', '生活缴费'],
+    ['一键报修', miniPrograms.services, 'pages/common/splish/splish?orgCode=4401&call=repair', '一键报修'],
+    ['食修坊', miniPrograms.services, 'pages/common/splish/splish?orgCode=MVT001&call=dish', '食修坊'],
+    ['a services page without a call', miniPrograms.services, 'pages/index/index', '社区服务'],
+    ['品质家庭', miniPrograms.family, 'pages/home/home', '品质家庭'],
+    ['a 丽人 item', miniPrograms.woman, 'pages/service/detail/index?id=LRFW3002', '丽人服务'],
+    ['a 少儿 item without a path', miniPrograms.child, undefined, '少儿服务'],
+    ['a program the app does not know', 'gh_000000000000', 'pages/x', '微信小程序'],
+  ])('a launch of %s asks first and names its service', (_name, userName, path, service) => {
+    expect(serviceName(userName, path)).toBe(service);
+  });
+
+  it.each<[string, number, string | null]>([
+    ['打开', 0, '已在微信中打开“生活缴费”'],
+    ['取消', -2, null],
+  ])('the launch sheet answers "%s" with errCode %p and closes', async (button, errCode, notice) => {
     render(<WeChatStandInHost />);
     const got = listen();
     await weChat.registerApp(APP);
     await act(async () => {
       await weChat.launchMiniProgram({
-        userName: 'gh_8c3f1a5e7b92',
-        path: 'pages/home/home',
+        userName: miniPrograms.services,
+        path: 'pages/common/splish/splish?orgCode=MVT001&call=life',
         miniProgramType: 0,
       });
     });
-    expect(screen.getByText('打开小程序 gh_8c3f1a5e7b92: pages/home/home')).toBeTruthy();
+    expect(screen.getByTestId('wechat-launch-sheet')).toBeTruthy();
+    expect(screen.getByText('即将打开“生活缴费”')).toBeTruthy();
+    // Nothing of the program's inner name or page reaches the resident.
+    expect(screen.queryByText(/gh_|pages\//)).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(got).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.queryByTestId('wechat-launch-sheet')).toBeNull();
+    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    else expect(screen.queryByTestId('wechat-notice')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(got).toEqual([{ type: 'launch', errCode: 0 }]);
+    expect(got).toEqual([{ type: 'launch', errCode }]);
   });
 
   it('a cancelled listener hears nothing more', async () => {
@@ -242,7 +275,11 @@ describe('the web stand-in of WeChat', () => {
     const cancel = weChat.onResponse((r) => got.push(r));
     cancel();
     await weChat.registerApp(APP);
-    await weChat.launchMiniProgram({ userName: 'gh_8c3f1a5e7b92', miniProgramType: 0 });
+    render(<WeChatStandInHost />);
+    await act(async () => {
+      await weChat.launchMiniProgram({ userName: 'gh_8c3f1a5e7b92', miniProgramType: 0 });
+    });
+    fireEvent.press(screen.getByRole('button', { name: '打开' }));
     act(() => jest.runOnlyPendingTimers());
     expect(got).toEqual([]);
   });

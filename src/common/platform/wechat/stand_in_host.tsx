@@ -2,22 +2,23 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/common/theme';
-import { type StandInScreen, standInStore } from './stand_in_store';
+import { type LaunchScreen, type PayScreen, standInStore } from './stand_in_store';
 import { WeChatErrCode } from './types';
 
 const WECHAT_GREEN = Colors.wechatGreen;
 
 /**
  * On phones WeChat shows its own screens; the web build's stand-in draws them
- * here: the pay sheet (the user decides the outcome) and short notices for
- * shares and mini-program launches.
+ * here: the pay sheet (the user decides the outcome), the question WeChat asks
+ * before it opens a mini-program, and short notices for shares and opened programs.
  */
 export function WeChatStandInHost() {
   const { screen, notices } = useSyncExternalStore(standInStore.subscribe, standInStore.getState);
   if (!screen && notices.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {screen ? <PaySheet screen={screen} /> : null}
+      {screen?.kind === 'pay' ? <PaySheet screen={screen} /> : null}
+      {screen?.kind === 'launch' ? <LaunchSheet screen={screen} /> : null}
       {notices.length > 0 ? (
         <View style={styles.notices} pointerEvents="none">
           {notices.map((n) => (
@@ -39,7 +40,36 @@ export function WeChatStandInHost() {
   );
 }
 
-function PaySheet({ screen }: { screen: StandInScreen }) {
+function LaunchSheet({ screen }: { screen: LaunchScreen }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.backdrop]} testID="wechat-launch-sheet">
+      <View style={styles.sheet} accessibilityViewIsModal>
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          即将打开“{screen.service}”
+        </Text>
+        <Text style={styles.launchText}>将离开 Tolvar，在微信中打开“{screen.service}”小程序</Text>
+        <View style={styles.launchButtons}>
+          <Pressable
+            style={[styles.launchButton, styles.launchCancel]}
+            accessibilityRole="button"
+            onPress={() => standInStore.answerLaunch(false)}
+          >
+            <Text style={styles.launchCancelText}>取消</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.launchButton, styles.payButton]}
+            accessibilityRole="button"
+            onPress={() => standInStore.answerLaunch(true)}
+          >
+            <Text style={styles.payText}>打开</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PaySheet({ screen }: { screen: PayScreen }) {
   const { request } = screen;
   return (
     <View style={[StyleSheet.absoluteFill, styles.backdrop]} testID="wechat-pay-sheet">
@@ -134,6 +164,11 @@ const styles = StyleSheet.create({
   },
   payText: { color: Colors.white, fontSize: 17, fontWeight: '600' },
   cancelButton: { height: 44, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
+  launchText: { marginTop: 14, fontSize: 15, lineHeight: 22, color: Colors.textDark, textAlign: 'center' },
+  launchButtons: { flexDirection: 'row', marginTop: 24 },
+  launchButton: { flex: 1, height: 46, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  launchCancel: { marginRight: 12, backgroundColor: Colors.divider },
+  launchCancelText: { color: Colors.grey22, fontSize: 17, fontWeight: '600' },
   cancelText: { color: Colors.wechatLink, fontSize: 16 },
   notices: { position: 'absolute', top: 48, left: 16, right: 16, alignItems: 'stretch' },
   notice: {

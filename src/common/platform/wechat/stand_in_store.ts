@@ -1,13 +1,15 @@
 import { AppTimers } from '@/common/util/app_timers';
 import { createValueStore } from '@/common/util/value_store';
-import type { PayRequest, WeChatResponse } from './types';
+import { type PayRequest, WeChatErrCode, type WeChatResponse } from './types';
 
 /**
  * What the web build's WeChat stand-in is showing, and its response stream.
  * `index.web.ts` feeds it; `WeChatStandInHost` draws it and answers through it.
  * On phones nothing feeds it and the host draws nothing.
  */
-export type StandInScreen = {
+export type StandInScreen = PayScreen | LaunchScreen;
+
+export interface PayScreen {
   id: number;
   kind: 'pay';
   request: PayRequest;
@@ -15,7 +17,15 @@ export type StandInScreen = {
   onAnswer?: (errCode: number) => Promise<void>;
   /** What is paid for, as WeChat shows it: absent while asked, null when the merchant does not say. */
   order?: PayOrderDetails | null;
-};
+}
+
+/** WeChat's question before it leaves the app for a mini-program: which service, 取消 or 打开. */
+export interface LaunchScreen {
+  id: number;
+  kind: 'launch';
+  /** The service as the resident knows it ("生活缴费", "丽人服务", …). */
+  service: string;
+}
 
 export interface PayOrderDetails {
   goods: string;
@@ -53,7 +63,7 @@ export const standInStore = {
   subscribe: view.subscribe,
   /** Opens the pay sheet; a second payment replaces a sheet still open (WeChat shows one at a time). */
   /** Opens the pay sheet; returns its id (for the order details that arrive later). */
-  showPay(request: PayRequest, onAnswer?: StandInScreen['onAnswer']): number {
+  showPay(request: PayRequest, onAnswer?: PayScreen['onAnswer']): number {
     const id = nextId++;
     view.set({ ...view.get(), screen: { id, kind: 'pay', request, onAnswer } });
     return id;
@@ -61,17 +71,35 @@ export const standInStore = {
   /** The order behind the sheet's prepayment, once known; a closed or newer sheet is left alone. */
   setPayOrder(id: number, order: PayOrderDetails | null): void {
     const screen = view.get().screen;
-    if (screen?.id === id) view.set({ ...view.get(), screen: { ...screen, order } });
+    if (screen?.kind === 'pay' && screen.id === id) view.set({ ...view.get(), screen: { ...screen, order } });
   },
   /** The user's answer on the pay sheet: closes it and reports the outcome like WeChat does. */
   async answerPay(errCode: number, errStr?: string): Promise<void> {
     const screen = view.get().screen;
-    if (!screen) return;
+    if (screen?.kind !== 'pay') return;
     view.set({ ...view.get(), screen: null });
     await screen.onAnswer?.(errCode).catch(() => {});
     standInStore.respond({ type: 'pay', errCode, ...(errStr ? { errStr } : {}) });
   },
-  /** A short notice at the top of the screen (shares, mini-program launches). */
+  /** Asks before a mini-program opens, as WeChat does; a newer question replaces an open one. */
+  showLaunch(service: string): void {
+    view.set({ ...view.get(), screen: { id: nextId++, kind: 'launch', service } });
+  },
+  /**
+   * The answer to that question: "打开" says the service was opened (the browser has no
+   * WeChat to go to) and answers success, "取消" answers a cancel; the sheet closes either way.
+   */
+  answerLaunch(open: boolean): void {
+    const screen = view.get().screen;
+    if (screen?.kind !== 'launch') return;
+    view.set({ ...view.get(), screen: null });
+    if (open) standInStore.notify(`已在微信中打开“${screen.service}”`);
+    standInStore.respond({
+      type: 'launch',
+      errCode: open ? WeChatErrCode.success : WeChatErrCode.userCancel,
+    });
+  },
+  /** A short notice at the top of the screen (shares, an opened mini-program). */
   notify(text: string, detail?: string): void {
     const notice = { id: nextId++, text, detail };
     view.set({ ...view.get(), notices: [...view.get().notices, notice] });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { Api } from '@/common/net/endpoints';
+import { useSave } from '@/common/query/use_save';
 import { Colors } from '@/common/theme';
 import { useSelectImageModel } from '@/common/tools/select_image_context';
 import { MvToast, showToast } from '@/common/ui/mv_toast';
@@ -25,6 +27,7 @@ export const AFTER_SALE_HINT = '补充描述，有助于商家更好的处理售
  */
 export default function AfterSaleRoute() {
   const lifetime = useScreenLifetime();
+  const upload = useSave(Api.uploadAndGet);
   const close = useCloser();
   const model = useSelectImageModel();
   // Before the first drawing: an earlier visit's pictures must not show.
@@ -60,7 +63,7 @@ export default function AfterSaleRoute() {
     busyRef.current = true;
     setBusy(true);
     MvToast.showLoading();
-    uploadPictures(lifetime, [...model.files], finish, fail);
+    uploadPictures(upload.save, [...model.files], finish, fail);
   };
 
   return (

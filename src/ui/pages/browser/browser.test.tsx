@@ -148,7 +148,8 @@ describe('HtmlContent', () => {
   it('shows "__" as text', async () => {
     renderApp();
     await act(async () => void NavigatorUtil.push('HtmlContent', { title: '__', content: '__' }));
-    expect(screen.getAllByText('__')).toHaveLength(2);
+    expect(screen.getByText('__')).toBeTruthy();
+    expect(top().props.source.html).toContain('<body>__</body>');
   });
 
   it('renders the HTML under the title', async () => {
@@ -158,6 +159,6 @@ describe('HtmlContent', () => {
         void NavigatorUtil.push('HtmlContent', { title: '活动', content: '<p>周六<b>义诊</b></p>' }),
     );
     expect(screen.getByText('活动')).toBeTruthy();
-    expect(screen.getByText('义诊')).toBeTruthy();
+    expect(top().props.source.html).toContain('<body><p>周六<b>义诊</b></p></body>');
   });
 });

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHtml from 'react-native-render-html';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HtmlView } from '@/common/platform/html_view';
 import { Routes } from '@/common/route';
 import { Colors } from '@/common/theme';
 import { View } from '@/common/ui/themed';
@@ -11,23 +12,20 @@ import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
 
 export type { HtmlContentParams } from '@/common/route';
 
-/** A banner's or activity's HTML with its title, without a web view. */
+/** A banner's or activity's HTML with its title: drawn, never run. */
 export default function HtmlContent() {
   const { title, content } = usePageParams<typeof Routes.HtmlContent>();
-  const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const { bottom } = useSafeAreaInsets();
   const padding = ScreenUtil.w(30);
-  const contentWidth = Math.min(width, ScreenUtil.screenWidth) - padding * 2;
+  const insets = useMemo(
+    () => ({ top: padding, right: padding, bottom: padding + bottom, left: padding }),
+    [padding, bottom],
+  );
 
   return (
     <View style={styles.page}>
       <MVAppBar title={title ?? ''} leading={<MVBackButton testID="html-content-back" />} />
-      <ScrollView
-        testID="html-content-scroll"
-        contentContainerStyle={{ padding, paddingBottom: padding + insets.bottom }}
-      >
-        <RenderHtml contentWidth={contentWidth} source={{ html: content ?? '' }} />
-      </ScrollView>
+      <HtmlView html={content ?? ''} insets={insets} testID="html-content-body" />
     </View>
   );
 }

@@ -3,7 +3,6 @@ import { VirtualizedList } from 'react-native';
 
 import { parseTypedValue } from '@/common/ui/ruler_show_widget';
 import {
-  birthText,
   clampBirthday,
   datePicker,
   displayDate,
@@ -11,6 +10,7 @@ import {
   showTwoRulePicker,
   wheelDate,
 } from './answer_pickers';
+import { birthText } from './question_model';
 
 const NOW = new Date(2026, 11, 20, 15, 30);
 const ymd = (d: Date) => birthText(d);

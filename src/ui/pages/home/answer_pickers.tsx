@@ -8,6 +8,7 @@ import { type RulerShowHandle, RulerShowWidget } from '@/common/ui/ruler_show_wi
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { WheelPicker } from '@/common/ui/wheel_picker';
 import { ScreenUtil } from '@/common/util/screen_util';
+import { birthText } from './question_model';
 
 /**
  * The questionnaire's answer controls: the sex pictures, the birthday wheel and the
@@ -20,11 +21,6 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** "1990年01月01日": the birthday wheel's header. */
 export function displayDate(d: Date): string {
   return `${d.getFullYear()}年${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日`;
-}
-
-/** "1990-01-01": the birth text the server gets. */
-export function birthText(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
 const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();

@@ -57,12 +57,13 @@ it('a health-detail or advertisement reply arriving after the forced sign-out do
 
   // The old session's replies arrive now.
   const before = server.requests.length;
-  lines.length = 0;
+  // (lines stay: a request aborted with the session has already noted its end)
   replyJson(held.get(HOLD[0])!, { code: 0, data: { memberHealth: { id: 1 } } });
   replyJson(held.get(HOLD[1])!, { code: 0, data: [{ adImageUrl: 'https://cdn/x.png', adUrl: '/x' }] });
   await waitUntil(
-    // The request layer notes each reply it handled: dropped for a closed screen, or its code.
-    () => HOLD.every((path) => lines.some((l) => l.includes(path) && /dropped|→ code/.test(l))),
+    // The request layer notes each request's end: aborted with the session, a reply dropped for
+    // a closed screen, or its code.
+    () => HOLD.every((path) => lines.some((l) => l.includes(path) && /dropped|→ code|failed/.test(l))),
     'both replies to be handled',
   );
 

@@ -4,10 +4,12 @@ import {
   calcDistance,
   computingColor,
   computingtime,
+  idText,
   InvalidCoordinateError,
   isNewNotice,
   jumpUrlForm,
   nearestCommunity,
+  nextStatusChange,
   parseCoordinate,
   parseDateTime,
 } from './home_logic';
@@ -96,11 +98,21 @@ describe('nearestCommunity', () => {
     expect(nearestCommunity([], fix)).toBeUndefined();
   });
 
-  it.each<[string, Record<string, unknown>[]]>([
-    ['a latitude that is not a number', [at('A', '30.2', '120.1'), at('B', 'north', '120.1')]],
-    ['an empty longitude', [at('A', '', '120.1')]],
-  ])('ends the search at %s', (_name, list) => {
-    expect(() => nearestCommunity(list, fix)).toThrow(InvalidCoordinateError);
+  it.each<[string, Record<string, unknown>[], string | undefined]>([
+    [
+      'a latitude that is not a number, on the spot of the fix',
+      [at('A', '31', '120.1'), at('B', 'north', '120.1'), at('C', '30.3', '120.1')],
+      'C',
+    ],
+    ['a malformed first community', [at('A', '30.2', '东经'), at('B', '33', '120.1')], 'B'],
+    ['an empty longitude, the only community', [at('A', '', '120.1')], undefined],
+    [
+      'a malformed one between two at the same distance',
+      [at('A', '30.3', '120.1'), at('X', {}, '120.1'), at('B', '30.3', '120.1')],
+      'A',
+    ],
+  ])('passes over %s and takes the nearest of the others', (_name, list, code) => {
+    expect(nearestCommunity(list, fix)?.villageCode).toBe(code);
   });
 });
 
@@ -130,7 +142,15 @@ describe('jumpUrlForm', () => {
       `${MvApi.webActivityDetail}?rid=1`,
     ],
     ['any other page', '/pages/main/home/index?rid=1', ''],
-    ['an H5 address', 'https://example.com/tolvar/noticeList', ''],
+    [
+      'an https address, as it is',
+      'https://example.com/tolvar/noticeList',
+      'https://example.com/tolvar/noticeList',
+    ],
+    ['an http address with spaces around', ' http://h5.example/a?b=1 ', 'http://h5.example/a?b=1'],
+    ['an address of another scheme', 'javascript:alert(1)', ''],
+    ['a file address', 'file:///etc/passwd', ''],
+    ['"https://" without a host', 'https://', ''],
     ['the empty text', '', ''],
   ])('%s', (_name, link, url) => {
     expect(jumpUrlForm(link)).toBe(url);
@@ -195,8 +215,9 @@ describe('activity states and tag colours', () => {
     ['start after now, end already past (green wins)', now + 1000, now - DAY, '预告', 'green'],
     ['between start and end', now - DAY, now + DAY, '进行中', 'orange'],
     ['end before now', now - 2 * DAY, now - DAY, '已结束', 'grey'],
-    ['now equal to start', now, now + DAY, '', 'orange'],
-    ['now equal to end', now - DAY, now, '', 'orange'],
+    ['now equal to start: it runs', now, now + DAY, '进行中', 'orange'],
+    ['now equal to end: it has ended', now - DAY, now, '已结束', 'grey'],
+    ['start and end both now', now, now, '已结束', 'grey'],
   ])('%s', (_name, start, end, text, tone) => {
     expect(computingtime(start, end, now)).toBe(text);
     expect(computingColor(start, end, now)).toBe(tone);
@@ -211,11 +232,65 @@ describe('activity states and tag colours', () => {
     [
       'one starting exactly now',
       { signStartTime: '2026-03-10 12:00:00', endTime: '2026-03-12 18:00:00' },
-      { text: '', tone: 'orange' },
+      { text: '进行中', tone: 'orange' },
+    ],
+    [
+      'one ending exactly now',
+      { signStartTime: '2026-03-09 08:00:00', endTime: '2026-03-10 12:00:00' },
+      { text: '已结束', tone: 'grey' },
     ],
     ['one without a start', { endTime: '2026-03-12 18:00:00' }, undefined],
     ['one with a malformed end', { signStartTime: '2026-03-09 08:00:00', endTime: '下周' }, undefined],
   ])('the tag of %s', (_name, activity, tag) => {
     expect(activityStatus(activity, now)).toEqual(tag);
+  });
+});
+
+describe('nextStatusChange', () => {
+  const now = local(2026, 3, 10, 12);
+  it.each<[string, Record<string, unknown>, number | undefined]>([
+    [
+      'a coming activity changes at its start',
+      { signStartTime: '2026-03-11 08:00:00', endTime: '2026-03-12 18:00:00' },
+      local(2026, 3, 11, 8),
+    ],
+    [
+      'a running one at its end',
+      { signStartTime: '2026-03-09 08:00:00', endTime: '2026-03-10 12:00:01' },
+      now + 1000,
+    ],
+    [
+      'one starting now at its end',
+      { signStartTime: '2026-03-10 12:00:00', endTime: '2026-03-10 13:00:00' },
+      local(2026, 3, 10, 13),
+    ],
+    [
+      'an ended one never',
+      { signStartTime: '2026-03-01 08:00:00', endTime: '2026-03-10 12:00:00' },
+      undefined,
+    ],
+    ['one without times never', { title: '讲座' }, undefined],
+  ])('%s', (_name, activity, at) => {
+    expect(nextStatusChange(activity, now)).toBe(at);
+  });
+});
+
+describe('idText', () => {
+  it.each<[unknown, string | undefined]>([
+    ['MVT001', 'MVT001'],
+    ['', ''],
+    [4401, '4401'],
+    [0, '0'],
+    [330106001002, '330106001002'],
+    [1e21, '1000000000000000000000'],
+    [-7, '-7'],
+    [12.5, '12.5'],
+    [Number.NaN, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [{ code: 1 }, undefined],
+    [true, undefined],
+  ])('writes %p as %p', (value, text) => {
+    expect(idText(value)).toBe(text);
   });
 });

@@ -1,4 +1,7 @@
 import { MvApi } from '@/common/net/MvApi';
+import { debugLogger } from '@/common/util/debug_log';
+
+const debug = debugLogger('Home');
 
 /**
  * The home tab's arithmetic and text rules, kept apart from the screen so that each
@@ -63,15 +66,24 @@ export type Community = Record<string, unknown>;
 /**
  * The community nearest the fix, in the server's list order: a community replaces the best
  * one only when it is strictly nearer, so the first of equal distances wins. A missing fix
- * coordinate counts as 0. Throws `InvalidCoordinateError` for a malformed coordinate (the
- * search then chooses nothing).
+ * coordinate counts as 0. A community whose coordinate is present but no number is passed over
+ * (with a debug line): one typo in the operator's list must not leave every resident at the
+ * default community.
  */
 export function nearestCommunity(communities: readonly Community[], fix: LocationFix): Community | undefined {
   let best = 1e16;
   let chosen: Community | undefined;
   for (const c of communities) {
-    const lat = parseCoordinate(c.latitude);
-    const lng = parseCoordinate(c.longitude);
+    let lat: number;
+    let lng: number;
+    try {
+      lat = parseCoordinate(c.latitude);
+      lng = parseCoordinate(c.longitude);
+    } catch (e) {
+      if (!(e instanceof InvalidCoordinateError)) throw e;
+      debug(`community ${idText(c.villageCode) ?? '?'} passed over: ${e.message}`);
+      continue;
+    }
     const d = calcDistance(fix.latitude ?? 0, fix.longitude ?? 0, lat, lng);
     if (d < best) {
       best = d;
@@ -82,15 +94,29 @@ export function nearestCommunity(communities: readonly Community[], fix: Locatio
 }
 
 /**
+ * An id as the operator sends it, text or number, written as its digits (a whole number as
+ * an integer, never "1e+21"); undefined when it is neither.
+ */
+export function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+}
+
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+
+/**
  * Turns a mini-program style link of a banner or ad into the H5 page it stands for: an
- * activity or a notice by its rid. Any other link gives the empty text.
+ * activity or a notice by its rid. Any other http(s) address is opened as it is; a link of no
+ * known form gives the empty text, and opens nothing (a blank browser would be a dead end).
  */
 export function jumpUrlForm(link: string): string {
   const parts = link.split('rid=');
   const rid = parts.length > 1 ? parts[1] : '';
   if (link.includes('/pages/main/activityDetail/index')) return `${MvApi.webActivityDetail}?rid=${rid}`;
   if (link.includes('/pages/main/notice/index')) return `${MvApi.webDetail}?rid=${rid}`;
-  return '';
+  const address = link.trim();
+  return WEB_ADDRESS.test(address) ? address : '';
 }
 
 const DATE_TIME =
@@ -139,18 +165,21 @@ export function isNewNotice(updatedTime: unknown, now: number): boolean {
 
 export type ActivityTone = 'green' | 'orange' | 'grey';
 
-/** An activity's state text: "预告" before the start, "进行中" between, "已结束" after the end. */
+/**
+ * An activity's state text: "预告" before the start, "进行中" from the start, "已结束" from the
+ * end on. The moment of the start already runs and the moment of the end has already ended, so
+ * no moment is left without a word.
+ */
 export function computingtime(start: number, end: number, now: number): string {
   if (start > now) return '预告';
-  if (now > start && now < end) return '进行中';
-  if (now > end) return '已结束';
-  return '';
+  if (now >= end) return '已结束';
+  return '进行中';
 }
 
-/** The tone of the state tag; the exact moments of start and end take the running colour. */
+/** The tone of the state tag, always the one of its text. */
 export function computingColor(start: number, end: number, now: number): ActivityTone {
   if (start > now) return 'green';
-  if (now > end) return 'grey';
+  if (now >= end) return 'grey';
   return 'orange';
 }
 
@@ -166,4 +195,16 @@ export function activityStatus(
   const end = parseDateTime(activity.endTime);
   if (start === undefined || end === undefined) return undefined;
   return { text: computingtime(start, end, now), tone: computingColor(start, end, now) };
+}
+
+/**
+ * The next moment after `now` at which the activity's tag changes (its start or its end);
+ * undefined when it will not change any more or has no readable times.
+ */
+export function nextStatusChange(activity: Record<string, unknown>, now: number): number | undefined {
+  const start = parseDateTime(activity.signStartTime);
+  const end = parseDateTime(activity.endTime);
+  if (start === undefined || end === undefined) return undefined;
+  const ahead = [start, end].filter((t) => t > now);
+  return ahead.length > 0 ? Math.min(...ahead) : undefined;
 }

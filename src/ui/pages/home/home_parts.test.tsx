@@ -45,4 +45,22 @@ describe('a picture from the CDN', () => {
     );
     expect(uriOf()).toBe('https://cdn.example/b.jpg');
   });
+
+  it('is a plain box while its address is on its way, then the picture the address names', () => {
+    const { rerender } = render(
+      <CdnImage uri={undefined} fallback="https://cdn.example/none.png" style={{}} pending testID="pic" />,
+    );
+    expect(screen.getByTestId('pic').props.source).toBeUndefined();
+    expect(screen.getByLabelText('图片加载中')).toBeTruthy();
+    rerender(
+      <CdnImage
+        uri="https://cdn.example/c.jpg"
+        fallback="https://cdn.example/none.png"
+        style={{}}
+        pending
+        testID="pic"
+      />,
+    );
+    expect(uriOf()).toBe('https://cdn.example/c.jpg');
+  });
 });

@@ -66,19 +66,35 @@ export interface CdnImageProps {
   /** The CDN picture shown when `uri` is absent or fails to load. */
   fallback: string;
   style: StyleProp<ImageStyle>;
+  /**
+   * The reply that tells the address is still on its way: a plain box, not the fallback,
+   * whose "暂无图片" would tell the resident there is no picture.
+   */
+  pending?: boolean;
   testID?: string;
 }
 
 /**
- * A picture from the network that never leaves a hole: an absent or broken address shows
- * the fallback picture, and a broken fallback a plain grey box.
+ * A picture from the network that never leaves a hole: a plain box while its address or
+ * the picture itself is on its way, the fallback picture for an absent or broken address,
+ * and a plain box for a broken fallback.
  */
-export function CdnImage({ uri, fallback, style, testID }: CdnImageProps) {
+export function CdnImage({ uri, fallback, style, pending = false, testID }: CdnImageProps) {
   const [stage, setStage] = useState<0 | 1 | 2>(uri ? 0 : 1);
   const [shown, setShown] = useState(uri);
   if (shown !== uri) {
     setShown(uri);
     setStage(uri ? 0 : 1);
+  }
+  if (pending && !uri) {
+    return (
+      <View
+        style={[style as object, styles.skeleton]}
+        testID={testID}
+        accessibilityLabel="图片加载中"
+        aria-busy
+      />
+    );
   }
   if (stage === 2) return <View style={[style as object, styles.skeleton]} testID={testID} />;
   const source = stage === 0 ? uri! : fallback;

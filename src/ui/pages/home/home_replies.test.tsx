@@ -1,13 +1,16 @@
 import type http from 'node:http';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { HttpTool } from '@/common/net/http_tool';
 import { MvApi } from '@/common/net/MvApi';
 import { location } from '@/common/platform/location';
 import type { FakeLocation } from '@/common/platform/location/fake';
+import { weChat } from '@/common/platform/wechat';
+import type { FakeWeChat } from '@/common/platform/wechat/fake';
 import { Routes } from '@/common/route';
-import { overrideSettings } from '@/common/settings';
+import { getSettings, overrideSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, PostureTestFinishEvent } from '@/common/tools/event_tool';
 import { closeAll } from '@/common/ui/dialog_host';
@@ -16,11 +19,12 @@ import {
   freshPreferences,
   type LoopbackServer,
   quietDebugLines,
-  realPause,
   renderScreen,
   replyJson,
+  roundTrip,
   stackNames,
   startLoopbackServer,
+  useFakeClock,
   waitUntil,
 } from '@/test';
 
@@ -30,7 +34,14 @@ jest.mock('@/common/platform/location', () => {
   return { ...types, location: createFakeLocation() };
 });
 
+jest.mock('@/common/platform/wechat', () => {
+  const { createFakeWeChat } = jest.requireActual('@/common/platform/wechat/fake');
+  const types = jest.requireActual('@/common/platform/wechat/types');
+  return { ...types, weChat: createFakeWeChat() };
+});
+
 const fakeLocation = location as FakeLocation;
+const fakeWeChat = weChat as FakeWeChat;
 
 const BANNERS = '/v1/community/proxy/noAuth/pipe-content/v1.0/radPosition/nologin/mobile/getRelAdList';
 const NOTICES = '/v1/community/proxy/auth/pipe-content/v1.0/notice/mobile/noticeList';
@@ -82,6 +93,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   quietDebugLines();
   fakeLocation.reset();
+  fakeWeChat.reset();
   held.clear();
   holding = new Set();
   replies = {
@@ -142,6 +154,26 @@ describe('replies', () => {
     expect(screen.queryByLabelText(/^讲座/)).toBeNull();
   });
 
+  it.each([
+    ['a business error', { code: 500, msg: '服务异常' }],
+    ['a reply that is not the operator’s', '<html>busy</html>'],
+  ])(
+    'an activity load that fails (%s) never reads as "暂无活动"; its retry loads them',
+    async (_name, failure) => {
+      replies[ACTIVITIES] = failure;
+      await renderScreen(Routes.HomeRoute);
+      await waitUntil(() => screen.queryByText('加载失败，点击重试') !== null, 'the failed tiles');
+      expect(screen.queryByText('暂无活动')).toBeNull();
+      replies[ACTIVITIES] = {
+        code: 0,
+        data: { list: [activity('A1', '健步走', -DAY, DAY), activity('A2', '手工课', DAY, 2 * DAY)] },
+      };
+      fireEvent.press(screen.getByText('加载失败，点击重试'));
+      await waitUntil(() => screen.queryByLabelText('健步走，进行中') !== null, 'the two tiles');
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    },
+  );
+
   it('a banner reply without data empties the carousel; an ad reply without data keeps the ad', async () => {
     replies[BANNERS] = (body: Record<string, unknown>) =>
       body.adPositionCode === 'app_index_banner_wiper'
@@ -184,13 +216,84 @@ describe('replies', () => {
     });
   });
 
-  it('a banner with a link that is neither an activity nor a notice opens the browser on an empty address', async () => {
-    replies[BANNERS] = { code: 0, data: [ad('外链', '/pages/other/index?rid=9')] };
+  it('a banner whose link fits no known form opens nothing; one with a web address opens that address', async () => {
+    replies[BANNERS] = {
+      code: 0,
+      data: [ad('外链', '/pages/other/index?rid=9'), ad('网页', 'https://www.example.org/health?id=3')],
+    };
     await renderScreen(Routes.HomeRoute);
     await waitUntil(() => screen.queryAllByLabelText('外链').length > 0, 'the banner');
     fireEvent.press(screen.getAllByLabelText('外链')[0]);
+    // The next banner opens its page: had the first opened a blank browser, it would lie below.
+    fireEvent.press(screen.getAllByLabelText('网页')[0]);
     await waitUntil(() => stackNames().at(-1) === Routes.TitleBrowser, 'the titled browser');
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ url: '', title: '外链' });
+    expect(stackNames()).toEqual([Routes.HomeRoute, Routes.TitleBrowser]);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      url: 'https://www.example.org/health?id=3',
+      title: '网页',
+    });
+  });
+
+  it('ids sent as numbers are written as their digits in the pages and mini-programs they open', async () => {
+    SpUtils.setMap('communityDict', { villageCode: 4401, villageName: '数字社区' });
+    replies[ACTIVITIES] = {
+      code: 0,
+      data: {
+        list: [
+          { ...activity('', '健步走', -DAY, DAY), rid: 9001 },
+          { ...activity('', '手工课', DAY, 2 * DAY), rid: 'AC9002' },
+        ],
+      },
+    };
+    await renderScreen(Routes.HomeRoute);
+    await waitUntil(() => screen.queryByLabelText('健步走，进行中') !== null, 'the tiles');
+    expect(sent(ACTIVITIES)[0].orgCode).toBe(4401);
+
+    const opened: unknown[] = [];
+    for (const label of ['健步走，进行中', '通知公告', '查看更多社区活动']) {
+      fireEvent.press(screen.getByLabelText(label));
+      await waitUntil(() => stackNames().at(-1) === Routes.TitleBrowser, label);
+      opened.push((navigationRef.getCurrentRoute()?.params as { url?: string }).url);
+      await act(async () => navigationRef.goBack());
+      await waitUntil(() => stackNames().at(-1) === Routes.HomeRoute, 'back home');
+    }
+    expect(opened).toEqual([
+      `${MvApi.webActivityDetail}?rid=9001`,
+      `${MvApi.webNoticeList}?orgCode=4401`,
+      `${MvApi.webActivityList}?id=4401`,
+    ]);
+
+    fireEvent.press(screen.getByLabelText('生活缴费'));
+    await waitUntil(() => fakeWeChat.calls.some(([m]) => m === 'launchMiniProgram'), 'the launch');
+    expect(fakeWeChat.calls.find(([m]) => m === 'launchMiniProgram')?.[1]).toEqual({
+      userName: getSettings().miniPrograms.services,
+      path: 'pages/common/splish/splish?orgCode=4401&call=life',
+      miniProgramType: 0,
+    });
+  });
+});
+
+describe('the activity tags on a home that stays open', () => {
+  const clock = useFakeClock();
+  // Time passes a second at a time, as it does for the resident looking at the tiles.
+  const seconds = async (n: number) => {
+    for (let i = 0; i < n; i++) await clock.advance(1000);
+  };
+
+  it('follow the clock: "预告" turns "进行中" at the start, "进行中" turns "已结束" at the end', async () => {
+    replies[ACTIVITIES] = {
+      code: 0,
+      data: { list: [activity('A1', '健步走', 10_000, DAY), activity('A2', '讲座', -DAY, 20_000)] },
+    };
+    await renderScreen(Routes.HomeRoute);
+    await waitUntil(() => screen.queryByLabelText('健步走，预告') !== null, 'the tiles');
+    expect(screen.getByLabelText('讲座，进行中')).toBeTruthy();
+    await seconds(10);
+    expect(screen.getByLabelText('健步走，进行中')).toBeTruthy();
+    expect(screen.getByLabelText('讲座，进行中')).toBeTruthy();
+    await seconds(10);
+    expect(screen.getByLabelText('讲座，已结束')).toBeTruthy();
+    expect(screen.getByLabelText('健步走，进行中')).toBeTruthy();
   });
 });
 
@@ -226,7 +329,7 @@ describe('the posture tile', () => {
     replies[POSTURE] = { code: 0, data: { postureResult: [], posture: { id: 'PS10' }, evaluated: false } };
     act(() => eventBus.fire(new PostureTestFinishEvent()));
     await waitUntil(() => sent(POSTURE).length === 2, 'the second posture request');
-    await realPause(20);
+    await roundTrip();
     fireEvent.press(screen.getByLabelText('体态改善'));
     await waitUntil(() => screen.queryByText('我已知晓') !== null, 'the notice');
     fireEvent.press(screen.getByText('我已知晓'));
@@ -266,14 +369,16 @@ describe('the nearest-community search', () => {
     SpUtils.setBool('isLogin', true);
   };
 
-  it('a coordinate that is not a number ends the search: nothing stored, no follow-up requests', async () => {
+  it('a community with a malformed coordinate is passed over: the nearest of the others is chosen', async () => {
     await withoutStored();
+    const near = { villageCode: 'C', villageName: '丙', latitude: '30.11', longitude: '120.1' };
     replies[COMMUNITIES] = {
       code: 0,
       data: {
         content: [
-          { villageCode: 'A', villageName: '甲', latitude: '30.1', longitude: '120.1' },
+          { villageCode: 'A', villageName: '甲', latitude: '31.1', longitude: '120.1' },
           { villageCode: 'B', villageName: '乙', latitude: '北纬30度', longitude: '120.1' },
+          near,
         ],
       },
     };
@@ -281,12 +386,13 @@ describe('the nearest-community search', () => {
     await waitUntil(() => fakeLocation.liveClients() === 1, 'the location client');
     await waitUntil(() => sent(ACTIVITIES).length === 1, 'the first requests');
     act(() => fakeLocation.emit({ latitude: 30.1, longitude: 120.1 }));
-    await waitUntil(() => sent(COMMUNITIES).length === 1, 'the community list');
-    // Follow-up requests would leave at once with the reply: give them the chance.
-    await realPause(50);
-    expect(SpUtils.getMap('communityDict')).toEqual({});
-    expect(screen.getByTestId('home-community').props.children).toBe('Veldane');
-    expect(sent(ACTIVITIES)).toHaveLength(1);
+    await waitUntil(() => sent(ACTIVITIES).length === 2, 'the follow-up requests');
+    expect(sent(ACTIVITIES)[1].orgCode).toBe('C');
+    expect(SpUtils.getMap('communityDict')).toEqual(near);
+    await waitUntil(
+      () => screen.getByTestId('home-community').props.children === '丙',
+      'the chosen community',
+    );
   });
 
   it('a community list arriving after the tab closed changes nothing', async () => {
@@ -304,8 +410,34 @@ describe('the nearest-community search', () => {
     screen.unmount();
     expect(fakeLocation.liveClients()).toBe(0);
     for (const res of held.get(COMMUNITIES)!) replyJson(res, replies[COMMUNITIES]);
-    await realPause(50);
+    await roundTrip();
     expect(SpUtils.getMap('communityDict')).toEqual({});
-    expect(server.requests.length).toBe(before);
+    // Nothing but the round trip.
+    expect(server.requests.slice(before).map((r) => r.url)).toEqual(['/test/round-trip']);
+  });
+});
+
+describe('pictures on their way', () => {
+  /** The "暂无图片" pictures on screen, by name. */
+  const noImages = () =>
+    screen
+      .UNSAFE_queryAllByType(Image)
+      .map((i) => String((i.props.source as { uri?: string } | undefined)?.uri ?? ''))
+      .filter((uri) => uri.includes('/home/home_noImage'))
+      .map((uri) => uri.slice(uri.lastIndexOf('/') + 1));
+
+  it('are plain boxes until the reply tells, and "暂无图片" only for a picture really absent', async () => {
+    holding = new Set([BANNERS, ACTIVITIES]);
+    await renderScreen(Routes.HomeRoute);
+    // The welcome pictures, the banners and the recommended ad.
+    await waitUntil(() => held.get(BANNERS)?.length === 3 && held.has(ACTIVITIES), 'the held replies');
+    // The carousel, the recommended ad and the two activity tiles.
+    expect(screen.getAllByLabelText('图片加载中')).toHaveLength(4);
+    expect(noImages()).toEqual([]);
+
+    // A banner and an ad without a picture: now it is known that there is none.
+    for (const res of held.get(BANNERS)!) replyJson(res, { code: 0, data: [ad('推荐活动')] });
+    await waitUntil(() => screen.queryAllByLabelText('图片加载中').length === 2, 'the ad and banner');
+    expect(noImages().sort()).toEqual(['home_noImage1.png', 'home_noImage2.png']);
   });
 });

@@ -72,7 +72,8 @@ describe('the questionnaire', () => {
       phrId: String(user.phrId),
       sex: '2',
       mobile: String(user.mobile),
-      birth: '',
+      // The wheel was never moved: the day it showed is the answer.
+      birth: '1990-01-01',
       mheight: 160,
       mweight: 50,
       diseaseCode: 'JB001,JB002',

@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
+import { useSave } from '@/common/query/use_save';
 import { healthIdentity } from '@/common/session';
-import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors } from '@/common/theme';
 import { showToast } from '@/common/ui/mv_toast';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
-import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
 import { toastNetworkFailure } from '@/ui/widget/network_toast';
 import { datePicker, selectSexWidget, showTwoRulePicker } from './answer_pickers';
@@ -29,20 +28,18 @@ import {
   type SelectItem,
   toggleChoice,
 } from './question_model';
+import { useHealthDetail } from './use_health_detail';
 
 const debug = debugLogger('Question');
 
 /** The answers of the wheel and the rulers, kept across the steps without redrawing the page. */
 class KeptAnswers {
-  /** "" until the birthday wheel has moved. */
-  birth = '';
   birthday = new Date(1990, 0, 1);
   height = 160;
   weight = 50;
 
-  setBirthday(date: Date, birth: string) {
+  setBirthday(date: Date) {
     this.birthday = date;
-    this.birth = birth;
   }
 
   setHeight(v: number) {
@@ -116,39 +113,32 @@ export default function Question() {
   const submitting = useRef(false);
   const [busy, setBusy] = useState(false);
   const [detail, setDetail] = useState<DetailState>('loading');
-  const lifetime = useScreenLifetime();
+  const healthSave = useSave(Api.healthSave);
   const insets = useSafeAreaInsets();
 
-  const getQuestion = useCallback(() => {
-    const { memberId } = SpUtils.fromJsonDict();
-    void lifetime.call(
-      Api.healthDetail,
-      { memberId: memberId == null ? '' : String(memberId) },
-      {
-        onSuccess: (entity, body) => {
-          if (body.data == null || typeof body.data !== 'object') {
-            setDetail('failed');
-            return;
-          }
-          setDetail('done');
-          // Earlier answers in the same reply are not used: the questionnaire starts from the defaults.
-          setQuestions((qs) =>
-            qs.map((q, i) =>
-              i === DISEASE_QUESTION
-                ? { ...q, options: choicesOf(entity.diseaseDict) }
-                : i === COMPLAINT_QUESTION
-                  ? { ...q, options: choicesOf(entity.problemDict) }
-                  : q,
-            ),
-          );
-        },
-        onError: (code) => {
-          debug(`health detail failed with ${code}`);
-          setDetail('failed');
-        },
-      },
-    );
-  }, [lifetime]);
+  const getQuestion = useHealthDetail({
+    onReply: (entity, data) => {
+      if (data == null || typeof data !== 'object') {
+        setDetail('failed');
+        return;
+      }
+      setDetail('done');
+      // Earlier answers in the same reply are not used: the questionnaire starts from the defaults.
+      setQuestions((qs) =>
+        qs.map((q, i) =>
+          i === DISEASE_QUESTION
+            ? { ...q, options: choicesOf(entity.diseaseDict) }
+            : i === COMPLAINT_QUESTION
+              ? { ...q, options: choicesOf(entity.problemDict) }
+              : q,
+        ),
+      );
+    },
+    onFailed: (failure) => {
+      debug(`health detail failed: ${failure}`);
+      setDetail('failed');
+    },
+  });
 
   useEffect(getQuestion, [getQuestion]);
 
@@ -167,10 +157,10 @@ export default function Question() {
     submitting.current = true;
     setBusy(true);
     const params = answerMap(
-      { sex, birth: kept.birth, height: kept.height, weight: kept.weight, questions },
+      { sex, birthday: kept.birthday, height: kept.height, weight: kept.weight, questions },
       healthIdentity(),
     );
-    void lifetime.call(Api.healthSave, params, {
+    healthSave.save(params, {
       onSuccess: () => {
         submitting.current = false;
         setBusy(false);
@@ -209,7 +199,7 @@ export default function Question() {
       case 0:
         return selectSexWidget(sex, setSex);
       case 1:
-        return datePicker(kept.birthday, (_display, date, text) => kept.setBirthday(date, text));
+        return datePicker(kept.birthday, (_display, date) => kept.setBirthday(date));
       case 2:
         return showTwoRulePicker((v) => kept.setHeight(v), { firstInitValue: kept.height, isHeight: true });
       case 3:

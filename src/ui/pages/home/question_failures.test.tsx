@@ -9,9 +9,9 @@ import {
   type LoopbackServer,
   pushScreen,
   quietDebugLines,
-  realPause,
   renderScreen,
   replyJson,
+  roundTrip,
   startLoopbackServer,
   waitUntil,
 } from '@/test';
@@ -70,7 +70,7 @@ async function openQuestion() {
     () => server.requests.some((r) => r.url.startsWith('/v1/community/health/detail')),
     'the detail',
   );
-  await realPause(30);
+  await roundTrip();
 }
 
 test.each<[string, unknown]>([
@@ -124,7 +124,7 @@ test('a failed save keeps question 6 and its answers; the second submission send
   fireEvent.press(screen.getByRole('checkbox', { name: '失眠' }));
   press('提交');
   await waitUntil(() => saves().length === 1, 'the first save');
-  await realPause(30);
+  await roundTrip();
   expect(screen.queryByText('提交成功')).toBeNull();
   expect(title()).toMatch(/^6\/6/);
   // No answer at all: the request layer says nothing, the page does.

@@ -72,17 +72,17 @@ describe('answerMap', () => {
       ...questions[5],
       options: toggleChoice(choicesOf([{ dictKey: 'P1', dictValue: '失眠' }]), 0),
     };
-    return { sex: 2, birth: '', height: 160, weight: 50, questions, ...over };
+    return { sex: 2, birthday: new Date(1990, 0, 1), height: 160, weight: 50, questions, ...over };
   }
 
-  test('the defaults, the birthday wheel untouched: birth is empty, codes and texts joined', () => {
+  test('the defaults, the birthday wheel untouched: the day it showed, codes and texts joined', () => {
     expect(answerMap(answers(), user)).toEqual({
       memberId: '7',
       memberCode: 'M0007',
       phrId: 'P7',
       sex: '2',
       mobile: '13800138000',
-      birth: '',
+      birth: '1990-01-01',
       mheight: 160,
       mweight: 50,
       diseaseCode: 'A1,B2',
@@ -94,7 +94,7 @@ describe('answerMap', () => {
 
   test('a moved wheel and a dragged ruler: the birth text, heights with at most one decimal', () => {
     const map = answerMap(
-      answers({ sex: 1, birth: '1985-03-05', height: 172.30000000000001, weight: 65.56 }),
+      answers({ sex: 1, birthday: new Date(1985, 2, 5, 0, 0), height: 172.30000000000001, weight: 65.56 }),
       user,
     );
     expect([map.sex, map.birth, map.mheight, map.mweight]).toEqual(['1', '1985-03-05', 172.3, 65.6]);

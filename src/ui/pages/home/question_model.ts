@@ -1,5 +1,6 @@
 import type { HealthSaveParams } from '@/common/net/endpoints';
 import type { HealthIdentity } from '@/common/session';
+import { MVDateUtils } from '@/common/util/date_util';
 
 /** One choice of a multiple-choice question. */
 export interface SelectItem {
@@ -88,10 +89,18 @@ export function oneDecimal(n: number): number {
   return Number.isFinite(v) ? v : 0;
 }
 
+/** "1990-01-01": the birth text the server gets. */
+export function birthText(d: Date): string {
+  return MVDateUtils.formatTimestampToYMD(d.getTime());
+}
+
 export interface Answers {
   sex: number;
-  /** "" until the birthday wheel has moved. */
-  birth: string;
+  /**
+   * The day the birthday wheel showed when the resident went on: the wheel starts on a
+   * date, so an untouched wheel is an answer too.
+   */
+  birthday: Date;
   height: number;
   weight: number;
   questions: readonly QuestionItem[];
@@ -107,7 +116,7 @@ export function answerMap(a: Answers, member: HealthIdentity): HealthSaveParams 
     phrId: member.phrId,
     sex: String(a.sex),
     mobile: member.mobile,
-    birth: a.birth,
+    birth: birthText(a.birthday),
     mheight: oneDecimal(a.height),
     mweight: oneDecimal(a.weight),
     diseaseCode: disease.code,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorUtil } from '@/common/util/navigator_util';
-import { openPage, realPause, renderApp, suiteOperator, waitUntil } from '@/test';
+import { openPage, renderApp, roundTrip, suiteOperator, waitUntil } from '@/test';
 
 jest.mock('@/common/platform/app_info', () => ({
   ...jest.requireActual('@/common/platform/app_info'),
@@ -28,7 +28,7 @@ describe('a quick double tap', () => {
     fireEvent.press(tap);
     fireEvent.press(tap);
     await waitUntil(() => op.sent('/v1/config/sms/sendSmsCode').length >= 1, 'a code sent');
-    await realPause(300);
+    await roundTrip();
     expect(NavigatorUtil.routeNames().filter((n) => n === 'LoginCodeRoute')).toHaveLength(1);
     expect(op.sent('/v1/config/sms/sendSmsCode')).toHaveLength(1);
   });
@@ -71,7 +71,7 @@ describe('a request button', () => {
     fireEvent.press(tap);
     expect(busy(button)).toBe(true);
     await waitUntil(() => !busy(button), 'the answer');
-    await realPause(300);
+    await roundTrip();
     expect(op.sent(path)).toHaveLength(1);
     // Answered (refused here): the button takes the next tap.
     fireEvent.press(screen.getByTestId(button));

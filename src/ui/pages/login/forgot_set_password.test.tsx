@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { NavigatorUtil } from '@/common/util/navigator_util';
-import { openPage, realPause, renderApp, suiteOperator, waitUntil } from '@/test';
+import { openPage, renderApp, roundTrip, suiteOperator, waitUntil } from '@/test';
 import { checkNewPassword } from './set_password_route';
 
 const SET = '/v1/user/member/setPassword';
@@ -71,7 +71,7 @@ describe('SetPasswordRoute', () => {
     await user.press(save());
     expect(screen.getByText(toast)).toBeTruthy();
     expect(screen.getByTestId('new-password').props.value).toBe(first);
-    await realPause(30);
+    await roundTrip();
     expect(op.sent(SET)).toHaveLength(0);
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { SpUtils } from '@/common/sp/sp_utils';
 import { NavigatorUtil } from '@/common/util/navigator_util';
-import { openPage, realPause, renderApp, suiteOperator, waitUntil } from '@/test';
+import { openPage, renderApp, roundTrip, suiteOperator, waitUntil } from '@/test';
 
 const LOGIN = '/v1/user/member/passwordLogin';
 // The operator's seeded account with a password.
@@ -73,7 +73,7 @@ describe('LoginByPwdRoute sign-in', () => {
     await user.type(screen.getByTestId('password-input'), DEMO.password);
     await user.press(loginButton());
     expect(screen.getByText('请阅读并勾选协议')).toBeTruthy();
-    await realPause(30);
+    await roundTrip();
     expect(op.sent(LOGIN)).toHaveLength(0);
   });
 

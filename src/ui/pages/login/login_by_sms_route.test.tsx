@@ -9,8 +9,8 @@ import {
   freshPreferences,
   installBackKey,
   openPage,
-  realPause,
   renderApp,
+  roundTrip,
   suiteOperator,
   waitUntil,
 } from '@/test';
@@ -51,7 +51,7 @@ describe('LoginBySmsRoute consent', () => {
     await user.press(getCode());
     expect(screen.getByText(WARNING)).toBeTruthy();
     expect(NavigatorUtil.routeNames()).toEqual(['SplashRoute', 'LoginBySmsRoute']);
-    await realPause(30);
+    await roundTrip();
     expect(op.sent('/v1/config/sms/sendSmsCode')).toHaveLength(0);
   });
 

@@ -5,7 +5,7 @@ import { dialer } from '@/common/platform/dialer';
 import { Routes } from '@/common/route';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { renderScreen, suiteOperator, waitUntil } from '@/test';
-import { butlerPhoneOf } from './mine';
+import { butlerPhoneOf } from './use_mine_data';
 
 jest.mock('@/ui/pages/home/home', () => ({ __esModule: true, default: () => null }));
 

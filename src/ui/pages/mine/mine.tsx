@@ -1,21 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
-import { Api } from '@/common/net/endpoints';
 import { MvApi } from '@/common/net/MvApi';
 import { dial } from '@/common/platform/dialer';
 import { Routes } from '@/common/route';
 import { useSpValue } from '@/common/session';
-import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, FontWeights, hitBox, TextSizes } from '@/common/theme';
+import { OfflineBar } from '@/common/ui/offline_bar';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
-import { isPlainObject } from '@/generated/json/base/convert_rules';
 import { RadarPanel } from '@/ui/pages/home/health_radar/radar_panel';
 import { MINE_RADAR, useHealthRadar } from '@/ui/pages/home/health_radar/use_health_radar';
+import { useMineData } from './use_mine_data';
 
 const debug = debugLogger('Mine');
 
@@ -56,11 +55,6 @@ function iconEnterList(memberCode: string): ServiceEntry[] {
   ];
 }
 
-/** A butler number only counts from a reply with code exactly 200 and a non-empty text. */
-export function butlerPhoneOf(code: unknown, data: unknown): string {
-  return code === 200 && typeof data === 'string' && data !== '' ? data : '';
-}
-
 /** The personal tab: the profile header, the services, the health record and the butler. */
 export default function Mine() {
   const lifetime = useScreenLifetime();
@@ -68,40 +62,8 @@ export default function Mine() {
   const profile = useSpValue('userInfo');
   const showContent = useSpValue('isShowHideContent') === '1';
   const radar = useHealthRadar(MINE_RADAR);
-  const [butlerPhone, setButlerPhone] = useState('');
+  const { butlerPhone, showsStoredContent } = useMineData();
   const [avatarFailed, setAvatarFailed] = useState(false);
-
-  const getUserInfo = useCallback(() => {
-    lifetime.setTimeout(() => {
-      void lifetime.call(
-        Api.getUserInfo,
-        { memberCode: String(SpUtils.fromJsonDict().memberCode ?? '') },
-        {
-          onSuccess: (_record, body) => {
-            SpUtils.setMap('userInfo', isPlainObject(body.data) ? body.data : {});
-          },
-        },
-      );
-    }, 100);
-  }, [lifetime]);
-
-  useEffect(() => {
-    if (Object.keys(SpUtils.getMap('userInfo')).length === 0) getUserInfo();
-    lifetime.setTimeout(() => {
-      void lifetime.call(
-        Api.butlerMobile,
-        { memberId: SpUtils.fromJsonDict().memberId, orgCode: 'MVT001' },
-        {
-          onSuccess: (_phone, body) => {
-            const phone = butlerPhoneOf(body.code, body.data);
-            if (!phone) return;
-            debug('butler phone received');
-            setButlerPhone(phone);
-          },
-        },
-      );
-    }, 10);
-  }, [lifetime, getUserInfo]);
 
   const openProfile = async (thenQuestion: boolean) => {
     await NavigatorUtil.pushForResult(Routes.UserInfoView);
@@ -123,8 +85,16 @@ export default function Mine() {
     typeof profile.nickName === 'string' && profile.nickName.trim() !== '' ? profile.nickName : '用户昵称';
   const memberCode = typeof profile.memberCode === 'string' ? profile.memberCode : '';
 
+  const offline = showsStoredContent || (showContent && radar.showsStoredContent);
+
   return (
-    <ScrollView style={styles.page} testID="mine-scroll" contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      testID="mine-scroll"
+      contentContainerStyle={styles.content}
+      stickyHeaderIndices={offline ? [0] : undefined}
+    >
+      {offline ? <OfflineBar visible /> : null}
       <ImageBackground
         source={require('../../../../assets/images/mine_upviewBg.png')}
         style={styles.upView}

@@ -1,22 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, type ArticleListParams, type ParamEntry } from '@/common/net/endpoints';
 import { MvApi } from '@/common/net/MvApi';
 import { Routes } from '@/common/route';
 import { useSpValue } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, FontWeights, Gradients, hitBox, MIN_TARGET, TextSizes } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
+import { OfflineBar } from '@/common/ui/offline_bar';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil } from '@/common/util/navigator_util';
-import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { launchChildMore, launchChildService } from '@/common/wechat/mini_programs';
-import type { JsonMap } from '@/generated/json/base/convert_rules';
-import { ListState, type Load } from '@/ui/pages/home/family/list_state';
+import { ListState } from '@/ui/pages/home/family/list_state';
 import { curlOf, textOf } from '@/ui/pages/home/family/service_items';
+import { useChildLinks, useFamilyColumn } from '@/ui/pages/home/family/use_family_content';
 import { MVAppBar } from '@/ui/widget/mv_app_bar';
 
 const arrow = require('../../../../../assets/images/home_logo_arrow.png');
@@ -26,55 +24,17 @@ const GAP = 20;
 const PAGE_MARGIN = 24;
 const TILE_RATIO = 1.1;
 
-interface Column {
-  items: JsonMap[];
-  load: Load;
-}
-
-/** One column of the content server, with its loading state: sent once on opening, again by the retry. */
-function useColumn(columnCode: ArticleListParams['columnCode']): [Column, () => void] {
-  const lifetime = useScreenLifetime();
-  const [column, setColumn] = useState<Column>({ items: [], load: 'loading' });
-  const send = useCallback(() => {
-    lifetime.call(
-      Api.articleList,
-      { page: '1', limit: '100', columnCode },
-      {
-        onSuccess: (items) => setColumn({ items, load: 'done' }),
-        // The request layer has shown the message; the list stays as it was.
-        onError: () => setColumn((c) => ({ ...c, load: 'failed' })),
-      },
-    );
-  }, [columnCode, lifetime]);
-  useEffect(send, [send]);
-  const retry = () => {
-    setColumn((c) => ({ ...c, load: 'loading' }));
-    send();
-  };
-  return [column, retry];
-}
-
 /**
  * "少儿服务": courses for children and for parents with children from the content server;
  * booking and details open in the children's-service mini-program.
  */
 export default function ChildenService() {
-  const lifetime = useScreenLifetime();
   const insets = useSafeAreaInsets();
   const showBanner = useSpValue('isShowHideContent') === '1';
-  const [family, requestFamily] = useColumn('APP001_QZKC');
-  const [children, requestChildren] = useColumn('APP001_SEKC');
-  // Read only when "查看更多" is tapped: empty until the reply arrives, and no redraw for it.
-  const linkParams = useRef<ParamEntry[]>([]);
-
-  // The courses first (parent-child, then children's: each hook sends on opening), then the links.
-  useEffect(() => {
-    lifetime.call(
-      Api.paramsList,
-      { orgCode: 'MVT001', paramCodeList: ['APP_QX_CHILD_CH_LINK', 'APP_QX_FAMILY_CH_LINK'] },
-      { onSuccess: (entries) => (linkParams.current = entries), onError: () => undefined },
-    );
-  }, [lifetime]);
+  // The courses first (parent-child, then children's), then the links: each sent on opening.
+  const family = useFamilyColumn('APP001_QZKC');
+  const children = useFamilyColumn('APP001_SEKC');
+  const links = useChildLinks();
 
   const openConditioning = () =>
     void NavigatorUtil.push(Routes.Browser, {
@@ -88,6 +48,7 @@ export default function ChildenService() {
   return (
     <View style={styles.page}>
       <MVAppBar title="少儿服务" />
+      <OfflineBar visible={family.showsStoredContent || children.showsStoredContent} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + dp(40) }}>
         {showBanner ? (
           <Pressable accessibilityRole="button" accessibilityLabel="脾胃调理" onPress={openConditioning}>
@@ -95,7 +56,7 @@ export default function ChildenService() {
           </Pressable>
         ) : null}
 
-        <SectionHeader title="少儿课程推荐" onMore={() => void launchChildMore(linkParams.current, 0)} />
+        <SectionHeader title="少儿课程推荐" onMore={() => void launchChildMore(links.read(), 0)} />
         <View style={styles.grid}>
           {children.items.map((item, i) => (
             <Pressable
@@ -115,9 +76,9 @@ export default function ChildenService() {
             </Pressable>
           ))}
         </View>
-        <ListState load={children.load} empty={children.items.length === 0} onRetry={requestChildren} />
+        <ListState load={children.load} empty={children.items.length === 0} onRetry={children.retry} />
 
-        <SectionHeader title="亲子课程推荐" onMore={() => void launchChildMore(linkParams.current, 1)} />
+        <SectionHeader title="亲子课程推荐" onMore={() => void launchChildMore(links.read(), 1)} />
         {family.items.map((item, i) => (
           <View key={i} style={styles.row} testID="family-course">
             <Image source={{ uri: textOf(item.himage) }} style={styles.rowPicture} />
@@ -147,7 +108,7 @@ export default function ChildenService() {
             </Pressable>
           </View>
         ))}
-        <ListState load={family.load} empty={family.items.length === 0} onRetry={requestFamily} />
+        <ListState load={family.load} empty={family.items.length === 0} onRetry={family.retry} />
       </ScrollView>
     </View>
   );

@@ -1,40 +1,20 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/common/net/endpoints';
 import type { JsonMap } from '@/common/net/http_tool';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, TextSizes } from '@/common/theme';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
-import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { MVAppBar } from '@/ui/widget/mv_app_bar';
+import { useCommunityList } from './use_community_list';
 
 /** "社区列表": the communities the app can serve; a choice is stored and the page closes with "刷新". */
 export default function CommunityList() {
   const insets = useSafeAreaInsets();
   const context = useBuildContext();
-  const lifetime = useScreenLifetime();
-  const [communities, setCommunities] = useState<JsonMap[]>([]);
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
-
-  const load = () => {
-    void lifetime.call(
-      Api.communityList,
-      { limit: 500, page: 1, status: 0 },
-      {
-        onSuccess: (list) => {
-          if (list.length > 0) setCommunities(list);
-          setState('done');
-        },
-        onError: () => setState('failed'),
-      },
-    );
-  };
-  // The list is asked for once, when the page opens.
-  useEffect(load, [lifetime]);
+  const { communities, state, retry } = useCommunityList();
 
   const choose = (c: JsonMap) => {
     SpUtils.setMap('communityDict', c);
@@ -63,14 +43,7 @@ export default function CommunityList() {
             <ActivityIndicator color={Colors.orange} style={styles.status} />
           ) : state === 'failed' ? (
             // The request layer has said what went wrong; the list stays as it was.
-            <Pressable
-              style={styles.status}
-              accessibilityRole="button"
-              onPress={() => {
-                setState('loading');
-                load();
-              }}
-            >
+            <Pressable style={styles.status} accessibilityRole="button" onPress={retry}>
               <Text style={styles.retry}>加载失败，点击重试</Text>
             </Pressable>
           ) : (

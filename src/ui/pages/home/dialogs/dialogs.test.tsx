@@ -4,11 +4,11 @@ import { SpUtils } from '@/common/sp/sp_utils';
 import { closeAll, DialogHost, openCount } from '@/common/ui/dialog_host';
 import { confirmHealthNotice, type NoticeFlag } from './health_dialog';
 import {
-  deselectDiseases,
   type DiseaseChip,
   diseaseSelection,
   PasthistoryModal,
   preselectDiseases,
+  tapChip,
 } from './pasthistory_modal';
 import { showSubmitDialog } from './submit_dialog';
 
@@ -91,22 +91,30 @@ describe('the questionnaire confirmation', () => {
 });
 
 describe('past history', () => {
+  const marked = (list: readonly DiseaseChip[]) => list.filter((d) => d.status === '1').map((d) => d.name);
+
   it.each<[string, string, string[], '1' | '0']>([
     ['two names joined by ","', '高血压,糖尿病', ['高血压', '糖尿病'], '0'],
-    ['a name inside another saved name', '慢性胃炎', ['胃炎', '慢性胃炎'], '0'],
+    ['a name that is part of another saved name', '慢性胃炎', ['慢性胃炎'], '0'],
+    ['a longer name holding a shorter one', '妊娠糖尿病', [], '0'],
+    ['a saved name holding a shorter one beside it', '妊娠糖尿病,高血压', ['高血压'], '0'],
+    ['entries with spaces and a full-width comma', ' 糖尿病 ，胃炎', ['糖尿病', '胃炎'], '0'],
     ['the empty text', '', [], '1'],
     ['a text naming none of them', '痛风', [], '0'],
-  ])('pre-selects from %s', (_name, saved, selected, none) => {
+    ['only commas', ',,', [], '0'],
+  ])('pre-selects whole entries from %s', (_name, saved, selected, none) => {
     const list = chips('高血压', '糖尿病', '胃炎', '慢性胃炎', undefined);
-    expect(preselectDiseases(list, saved)).toBe(none);
-    expect(list.filter((d) => d.status === '1').map((d) => d.name)).toEqual(selected);
+    const opened = preselectDiseases(list, saved);
+    expect(opened.none).toBe(none);
+    expect(marked(opened.chips)).toEqual(selected);
+    // The caller's list is the same afterwards.
+    expect(list).toEqual(chips('高血压', '糖尿病', '胃炎', '慢性胃炎', undefined));
   });
 
-  it('leaves statuses the text does not name as they were', () => {
+  it('keeps statuses the text does not name', () => {
     const list = chips('高血压', '糖尿病');
     list[1].status = '1';
-    preselectDiseases(list, '高血压');
-    expect(list.map((d) => d.status)).toEqual(['1', '1']);
+    expect(preselectDiseases(list, '高血压').chips.map((d) => d.status)).toEqual(['1', '1']);
   });
 
   it.each<[string, string[], { diseaseTxt: string; diseaseCode: string }]>([
@@ -122,28 +130,32 @@ describe('past history', () => {
     expect(diseaseSelection(list)).toEqual(texts);
   });
 
-  it('edits the caller’s own maps: "以下均无" clears them, a chip clears "以下均无"', () => {
+  it.each<[string, ('none' | number)[], string[], '1' | '0']>([
+    ['"以下均无" clears the diseases', [0, 1, 'none'], [], '1'],
+    ['a disease clears "以下均无"', ['none', 1], ['糖尿病'], '0'],
+    ['a disease tapped twice', [1, 1], [], '0'],
+    ['"以下均无" tapped twice', ['none', 'none'], [], '0'],
+    ['a disease turned off leaves "以下均无" off', ['none', 0, 0], [], '0'],
+    ['a tap past the list', [7], [], '0'],
+  ])('%s', (_name, taps, selected, none) => {
+    const start = { chips: chips('高血压', '糖尿病', '胃炎'), none: '0' as const };
+    const end = taps.reduce(tapChip, start);
+    expect(marked(end.chips)).toEqual(selected);
+    expect(end.none).toBe(none);
+    expect(marked(start.chips)).toEqual([]);
+  });
+
+  it('draws its chips from a copy: taps show on the sheet, the caller’s maps stay as they were', () => {
     const list = chips('高血压', '糖尿病', undefined);
     render(<PasthistoryModal diseases={list} diseaseTxt="高血压" onSaved={() => undefined} />);
-    const none = () => screen.getByLabelText('以下均无').props.accessibilityState.checked;
-    expect(none()).toBe(false);
+    const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked;
+    expect([checked('以下均无'), checked('高血压'), checked('糖尿病')]).toEqual([false, true, false]);
     expect(screen.getByText('--')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('以下均无'));
-    expect(none()).toBe(true);
+    expect([checked('以下均无'), checked('高血压')]).toEqual([true, false]);
+    fireEvent.press(screen.getByLabelText('糖尿病'));
+    expect([checked('以下均无'), checked('糖尿病')]).toEqual([false, true]);
     expect(list.map((d) => d.status)).toEqual(['0', '0', '0']);
-
-    fireEvent.press(screen.getByLabelText('糖尿病'));
-    expect(none()).toBe(false);
-    expect(list.map((d) => d.status)).toEqual(['0', '1', '0']);
-    expect(screen.getByLabelText('糖尿病').props.accessibilityState).toMatchObject({ checked: true });
-
-    fireEvent.press(screen.getByLabelText('糖尿病'));
-    expect(list[1].status).toBe('0');
-    // "以下均无" may also be unselected again on its own.
-    fireEvent.press(screen.getByLabelText('以下均无'));
-    fireEvent.press(screen.getByLabelText('以下均无'));
-    expect(none()).toBe(false);
-    deselectDiseases(list);
   });
 });

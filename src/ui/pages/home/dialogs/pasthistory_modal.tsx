@@ -3,18 +3,19 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
+import { QueryScope } from '@/common/query/query_client';
+import { useSave } from '@/common/query/use_save';
 import { healthIdentity } from '@/common/session';
 import { Colors, hitBox, MIN_TARGET } from '@/common/theme';
 import { type CloseFn, closeTop, showBottomSheet } from '@/common/ui/dialog_host';
 import { GradientView } from '@/common/ui/gradient_view';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
-import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 const debug = debugLogger('PasthistoryModal');
 
-/** One known disease as the profile page keeps it; the sheet changes `status` in place. */
+/** One known disease as the profile page keeps it. */
 export interface DiseaseChip {
   name?: string;
   dictKey?: string;
@@ -23,8 +24,11 @@ export interface DiseaseChip {
 }
 
 export interface PasthistoryModalProps {
-  /** The profile page's own list: the sheet edits these maps, not copies of them. */
-  diseases: DiseaseChip[];
+  /**
+   * The profile page's list. The sheet edits a copy of it, so that chips changed and
+   * closed without "保存" are back as they were when the sheet opens again.
+   */
+  diseases: readonly DiseaseChip[];
   /** After a successful save, once the sheet has closed. */
   onSaved: () => void;
   /** The member's saved disease text (`diseaseTxt`), or the empty text. */
@@ -32,12 +36,29 @@ export interface PasthistoryModalProps {
   close?: CloseFn;
 }
 
-/** Marks the diseases named anywhere in the saved text; answers the "以下均无" state. */
-export function preselectDiseases(diseases: DiseaseChip[], diseaseTxt: string): '1' | '0' {
-  for (const d of diseases) {
-    if (typeof d.name === 'string' && diseaseTxt.includes(d.name)) d.status = '1';
-  }
-  return diseaseTxt === '' ? '1' : '0';
+/** The names in a saved disease text: its entries between commas, the full-width one too. */
+export function savedDiseaseNames(diseaseTxt: string): Set<string> {
+  return new Set(
+    diseaseTxt
+      .split(/[,，]/)
+      .map((n) => n.trim())
+      .filter((n) => n !== ''),
+  );
+}
+
+/**
+ * The sheet's own copy of the list, with every disease the saved text names as a whole
+ * entry marked ("妊娠糖尿病" is not "糖尿病"), and the "以下均无" state.
+ */
+export function preselectDiseases(
+  diseases: readonly DiseaseChip[],
+  diseaseTxt: string,
+): { chips: DiseaseChip[]; none: '1' | '0' } {
+  const saved = savedDiseaseNames(diseaseTxt);
+  const chips = diseases.map((d) =>
+    typeof d.name === 'string' && saved.has(d.name) ? { ...d, status: '1' } : { ...d },
+  );
+  return { chips, none: diseaseTxt === '' ? '1' : '0' };
 }
 
 /** The two texts saved: the selected names and their keys, each joined by ",". */
@@ -52,52 +73,58 @@ export function diseaseSelection(diseases: readonly DiseaseChip[]): {
   };
 }
 
-/** "以下均无" chosen: every disease is deselected, in the caller's maps. */
-export function deselectDiseases(diseases: DiseaseChip[]): void {
-  for (const d of diseases) d.status = '0';
+interface ChipState {
+  chips: DiseaseChip[];
+  none: '1' | '0';
 }
 
-/** Flips one disease chip in place; answers whether it is selected now. */
-export function toggleDisease(d: DiseaseChip): boolean {
-  d.status = d.status === '1' ? '0' : '1';
-  return d.status === '1';
+/**
+ * A tap on "以下均无" (`'none'`) or on the disease at an index. "以下均无" turns off when
+ * selected, else it turns on and clears every disease; a disease flips, and one turned
+ * on clears "以下均无".
+ */
+export function tapChip(state: ChipState, tapped: 'none' | number): ChipState {
+  if (tapped === 'none') {
+    if (state.none === '1') return { ...state, none: '0' };
+    return { none: '1', chips: state.chips.map((d) => (d.status === '0' ? d : { ...d, status: '0' })) };
+  }
+  const chip = state.chips[tapped];
+  if (!chip) return state;
+  const on = chip.status !== '1';
+  return {
+    none: on ? '0' : state.none,
+    chips: state.chips.map((d, i) => (i === tapped ? { ...d, status: on ? '1' : '0' } : d)),
+  };
 }
 
 /**
  * The bottom sheet "既往史" of the profile page: "以下均无" or any of the known diseases,
  * saved with the member's health record.
  */
-export function PasthistoryModal({ diseases, onSaved, diseaseTxt, close }: PasthistoryModalProps) {
+export function PasthistoryModal(props: PasthistoryModalProps) {
+  // The sheet draws in the dialog host, above the pages: its save needs the client itself.
+  return (
+    <QueryScope>
+      <PasthistorySheet {...props} />
+    </QueryScope>
+  );
+}
+
+function PasthistorySheet({ diseases, onSaved, diseaseTxt, close }: PasthistoryModalProps) {
   const insets = useSafeAreaInsets();
-  const [noneStatus, setNoneStatus] = useState<'1' | '0'>(() => preselectDiseases(diseases, diseaseTxt));
-  // The chips are the caller's maps: a tap changes one of them and asks for a redraw.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [{ chips, none: noneStatus }, tap] = useReducer(tapChip, undefined, () =>
+    preselectDiseases(diseases, diseaseTxt),
+  );
   const [saving, setSaving] = useState(false);
   // A save answered after the sheet was closed changes nothing.
-  const lifetime = useScreenLifetime();
+  const healthSave = useSave(Api.healthSave);
   const dismiss = (value?: unknown) => (close ? close(value) : closeTop(value));
-
-  const tapNone = () => {
-    if (noneStatus === '1') {
-      setNoneStatus('0');
-      return;
-    }
-    setNoneStatus('1');
-    deselectDiseases(diseases);
-    redraw();
-  };
-
-  const tapDisease = (d: DiseaseChip) => {
-    if (toggleDisease(d)) setNoneStatus('0');
-    redraw();
-  };
 
   const save = () => {
     if (saving) return;
-    const { diseaseTxt: txt, diseaseCode } = diseaseSelection(diseases);
+    const { diseaseTxt: txt, diseaseCode } = diseaseSelection(chips);
     setSaving(true);
-    void lifetime.call(
-      Api.healthSave,
+    healthSave.save(
       {
         ...healthIdentity(),
         diseaseTxt: txt,
@@ -131,16 +158,16 @@ export function PasthistoryModal({ diseases, onSaved, diseaseTxt, close }: Pasth
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.row}>
-          <Chip label="以下均无" selected={noneStatus === '1'} onPress={tapNone} />
+          <Chip label="以下均无" selected={noneStatus === '1'} onPress={() => tap('none')} />
         </View>
         <View style={styles.divider} />
         <View style={styles.row}>
-          {diseases.map((d, i) => (
+          {chips.map((d, i) => (
             <Chip
               key={`${d.dictKey ?? ''}-${i}`}
               label={d.name ?? '--'}
               selected={d.status === '1'}
-              onPress={() => tapDisease(d)}
+              onPress={() => tap(i)}
             />
           ))}
         </View>

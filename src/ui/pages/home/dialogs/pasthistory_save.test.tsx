@@ -78,13 +78,21 @@ describe('saving the past history', () => {
     expect(saved).toHaveBeenCalledTimes(1);
   });
 
-  it('the close icon closes without saving; the changed chips stay changed in the caller’s list', async () => {
+  it('chips changed and closed without "保存" are back as saved when the sheet opens again', async () => {
     const list = chips();
-    const { closed } = await openSheet(list, '');
+    const { closed } = await openSheet(list, '高血压');
     fireEvent.press(screen.getByLabelText('糖尿病'));
+    fireEvent.press(screen.getByLabelText('高血压'));
     fireEvent.press(screen.getAllByLabelText('关闭').at(-1)!);
     await closed();
     expect(op.sent(SAVE)).toHaveLength(0);
-    expect(list.map((d) => d.status)).toEqual(['0', '1', '0']);
+    expect(list.map((d) => d.status)).toEqual(['0', '0', '0']);
+
+    act(() => {
+      void showPasthistoryModal({ diseases: list, diseaseTxt: '高血压', onSaved: () => undefined });
+    });
+    await screen.findByText('既往史');
+    const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked;
+    expect([checked('高血压'), checked('糖尿病'), checked('以下均无')]).toEqual([true, false, false]);
   });
 });

@@ -1,49 +1,28 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/common/net/endpoints';
 import { MvApi } from '@/common/net/MvApi';
 import { Colors, FontWeights, Gradients, MIN_TARGET, TextSizes } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
+import { OfflineBar } from '@/common/ui/offline_bar';
 import { Pressable, Text, View } from '@/common/ui/themed';
-import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { launchWomanService } from '@/common/wechat/mini_programs';
 import { MVAppBar } from '@/ui/widget/mv_app_bar';
-import { ListState, type Load } from './list_state';
+import { ListState } from './list_state';
 import { curlOf, type ServiceItem, tagColours, textOf, withTags } from './service_items';
+import { useFamilyColumn } from './use_family_content';
 
 /** "丽人服务": the women's services of the content server; details open in the partner's mini-program. */
 export default function Woman() {
-  const lifetime = useScreenLifetime();
   const insets = useSafeAreaInsets();
-  const [services, setServices] = useState<ServiceItem[]>([]);
-  const [load, setLoad] = useState<Load>('loading');
-
-  const send = useCallback(() => {
-    lifetime.call(
-      Api.articleList,
-      { page: '1', limit: '100', columnCode: 'APP001_LRFW' },
-      {
-        onSuccess(list) {
-          setServices(list.map(withTags));
-          setLoad('done');
-        },
-        // The request layer has shown the message; the list stays as it was.
-        onError: () => setLoad('failed'),
-      },
-    );
-  }, [lifetime]);
-  useEffect(send, [send]);
-  const retry = () => {
-    setLoad('loading');
-    send();
-  };
+  const column = useFamilyColumn('APP001_LRFW');
+  const services = column.items.map(withTags);
 
   return (
     <View style={styles.page}>
       <MVAppBar title="丽人服务" />
+      <OfflineBar visible={column.showsStoredContent} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + dp(40) }}>
         <Image
           accessibilityLabel="丽人服务"
@@ -53,7 +32,7 @@ export default function Woman() {
         {services.map((item, i) => (
           <ServiceRow key={i} item={item} />
         ))}
-        <ListState load={load} empty={services.length === 0} onRetry={retry} />
+        <ListState load={column.load} empty={services.length === 0} onRetry={column.retry} />
       </ScrollView>
     </View>
   );

@@ -43,6 +43,7 @@ function radarOf(over: Partial<HealthRadar>): HealthRadar {
     reportFlag: '1',
     radarItems: analysisReportData(report),
     reportState: 'idle',
+    showsStoredContent: false,
     retry: jest.fn(),
     getQuestion: jest.fn(),
     requestHealthReport: jest.fn(),

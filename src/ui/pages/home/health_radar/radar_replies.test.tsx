@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HttpTool } from '@/common/net/http_tool';
+import { QueryRoot } from '@/common/query/query_client';
 import { overrideSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
@@ -8,7 +9,6 @@ import {
   freshPreferences,
   type LoopbackServer,
   quietDebugLines,
-  realPause,
   replyJson,
   startLoopbackServer,
   waitUntil,
@@ -42,6 +42,7 @@ beforeEach(async () => {
     maps: { user: { memberId: 7, phrId: 'P7', accessToken: 't', uuid: 'u' } },
   });
   server.requests.length = 0;
+  rendered = [];
 });
 
 const points = [{ name: '体型', value: 8 }];
@@ -56,9 +57,40 @@ const report = {
 const reports = () =>
   server.requests.filter((r) => r.url.startsWith('/v1/community/proxy/brain/synthesisReport'));
 
+let rendered: string[] = [];
+
+/** The radar inside the data layer, as a tab page draws it. */
 function Tab() {
+  return (
+    <QueryRoot>
+      <RadarTab />
+    </QueryRoot>
+  );
+}
+
+function RadarTab() {
   const radar = useHealthRadar(HOME_RADAR);
+  rendered.push(radar.reportState);
   return <RadarPanel radar={radar} />;
+}
+
+/**
+ * Answers the report request only once the tab shows that it waits for it, so the next "idle"
+ * the tab renders is the reply handled.
+ */
+async function answerReport(reply: unknown) {
+  let pending: ((body: unknown) => void) | undefined;
+  server.setHandler((req, res) => {
+    if (req.url.startsWith('/v1/community/health/detail'))
+      replyJson(res, { code: 200, data: { memberHealth: { sex: 2 } } });
+    else if (req.url.startsWith('/v1/community/proxy/brain/synthesisReport'))
+      pending = (b) => replyJson(res, b);
+    else replyJson(res, { code: 200, data: {} });
+  });
+  render(<Tab />);
+  await waitUntil(() => pending !== undefined && rendered.at(-1) === 'loading', 'the report request');
+  pending!(reply);
+  await waitUntil(() => rendered.at(-1) === 'idle', 'the report reply handled');
 }
 
 const cards = () => screen.queryAllByTestId('home-radar-item-text').map((c) => c.props.children as string);
@@ -74,24 +106,31 @@ test.each<[string, string[], unknown]>([
   ],
   ['code 1000 without data', [], { code: 1000 }],
 ])('a report reply with %s shows the cards %j', async (_name, expected, reply) => {
-  reportReply = () => reply;
-  render(<Tab />);
-  await waitUntil(() => reports().length === 1, 'the report request');
-  await realPause(50);
+  await answerReport(reply);
+  expect(reports()).toHaveLength(1);
   expect(cards()).toEqual(expected);
 });
 
-test('a code-0 reply leaves the invitation card of a member without the stored flag', async () => {
+test.each<[string, unknown]>([
+  ['a code-0 reply', { code: 0, data: report }],
+  ['a code-1000 reply whose energy part is broken', { code: 1000, data: { ...report, radarEnergy: 'x' } }],
+  ['a code-1000 reply whose report is no map', { code: 1000, data: [report] }],
+])('%s leaves the invitation card of a member without the stored flag', async (_name, reply) => {
+  SpUtils.setBool('Question', false);
+  await answerReport(reply);
+  expect(screen.getByText('快来做个健康评估吧～')).toBeTruthy();
+});
+
+test('a whole code-1000 report turns the invitation card into the panel', async () => {
   SpUtils.setBool('Question', false);
   server.setHandler((req, res) => {
     if (req.url.startsWith('/v1/community/health/detail'))
       replyJson(res, { code: 200, data: { memberHealth: { sex: 2 } } });
-    else replyJson(res, { code: 0, data: report });
+    else replyJson(res, { code: 1000, data: report });
   });
   render(<Tab />);
-  await waitUntil(() => reports().length === 1, 'the report request');
-  await realPause(50);
-  expect(screen.getByText('快来做个健康评估吧～')).toBeTruthy();
+  await waitUntil(() => cards().length === 3, 'the cards');
+  expect(screen.queryByText('快来做个健康评估吧～')).toBeNull();
 });
 
 test('a RadarRefresh empties the cards at once; a failed report leaves them empty', async () => {
@@ -106,7 +145,7 @@ test('a RadarRefresh empties the cards at once; a failed report leaves them empt
   reportReply = 'hold';
   act(() => eventBus.fire(new RadarRefresh()));
   await waitUntil(() => reports().length === 2, 'the second report request');
-  await realPause(50);
+  await waitUntil(() => screen.queryByTestId('home-radar-retry') !== null, 'the failed report');
   expect(cards()).toEqual([]);
   // The panel stays (the flag is not set back): no cards, no invitation.
   expect(screen.queryByText('快来做个健康评估吧～')).toBeNull();

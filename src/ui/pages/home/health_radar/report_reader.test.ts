@@ -1,4 +1,4 @@
-import { analysisReportData, chartOptionText, radarItemText } from './report_reader';
+import { analysisReportData, chartOptionText, radarItemText, readReport } from './report_reader';
 
 const five = (prefix: string) =>
   ['一', '二', '三', '四', '五'].map((n, i) => ({ name: `${prefix}${n}`, value: 5 + i * 0.5 }));
@@ -105,7 +105,6 @@ describe('analysisReportData on odd reports', () => {
     ['the substance message missing', { ...sample, radarSystemMsg: undefined }, []],
     ['energy points not a list', { ...sample, radarEnergy: { a: 1 } }, ['物质状态']],
     ['an energy point that is not a map', { ...sample, radarEnergy: [...five('能'), 3] }, ['物质状态']],
-    ['an energy score as text', { ...sample, radarEnergy: [{ name: '能一', value: '5' }] }, ['物质状态']],
     ['the energy message a number', { ...sample, radarEnergyMsg: 7 }, ['物质状态']],
     [
       'the information message spelt with a capital I',
@@ -115,6 +114,16 @@ describe('analysisReportData on odd reports', () => {
     ['a later part broken after a broken one', { ...sample, radarSystem: null, radarInfo: 1 }, []],
   ])('%s: keeps the parts before the first malformed one', (_, report, expected) => {
     expect(titles(report)).toEqual(expected);
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['a whole report', sample, true],
+    ['not a map', null, false],
+    ['the information message missing', { ...sample, radarinfoMsg: undefined }, false],
+    ['the substance points not a list', { ...sample, radarSystem: 'x' }, false],
+    ['odd names and scores only', { ...sample, radarInfo: [{ name: 3, value: '7' }] }, true],
+  ])('%s is read completely: %p', (_name, report, complete) => {
+    expect(readReport(report).complete).toBe(complete);
   });
 
   test('five points give five axes; no points give a chart without axes', () => {
@@ -134,5 +143,32 @@ describe('analysisReportData on odd reports', () => {
     const [item] = analysisReportData({ ...sample, radarSystem: points });
     expect(item.option.series[0].data[0].value).toEqual([12.5, -1]);
     expect(item.option.radar.indicator.map((i) => i.name)).toEqual(['b', 'a']);
+  });
+});
+
+describe('the points of a part, read as the chart reads them', () => {
+  const energy = (points: unknown[]) => {
+    const items = analysisReportData({ ...sample, radarEnergy: points });
+    return { titles: items.map((i) => i.title), card: items[1] };
+  };
+
+  test.each<[string, unknown, string, number | null]>([
+    ['a score as a numeric text', { name: '能一', value: '7' }, '能一', 7],
+    ['a score as a decimal text', { name: '能一', value: ' 6.5 ' }, '能一', 6.5],
+    ['a number as the name', { name: 3, value: 7 }, '3', 7],
+    ['no name', { value: 7 }, '', 7],
+    ['a name that is a map', { name: { a: 1 }, value: 7 }, '', 7],
+    ['a score that is no number', { name: '能一', value: '高' }, '能一', null],
+    ['no score', { name: '能一' }, '能一', null],
+  ])('%s costs that axis only, not the part nor the later ones', (_name, point, name, value) => {
+    const { titles, card } = energy([point, { name: '能二', value: 5 }]);
+    expect(titles).toEqual(['物质状态', '能量状态', '信息状态']);
+    expect(card.option.radar.indicator.map((i) => i.name)).toEqual([name, '能二']);
+    expect(card.option.series[0].data[0].value).toEqual([value, 5]);
+  });
+
+  test('a screen reader hears an axis without a score as such', () => {
+    const { card } = energy([{ name: '能一', value: null }]);
+    expect(radarItemText(card)).toBe('能量状态。能一 无分数。能量状态一般');
   });
 });

@@ -6,10 +6,10 @@ import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules
  * radar cards: substance, energy, information. Pure: no screen state, no requests.
  */
 
-/** One axis of a radar: the label and the score, drawn against a maximum of 10. */
+/** One axis of a radar: the label and the score (none when it was not a number), against 10. */
 export interface RadarPoint {
   name: string;
-  value: number;
+  value: number | null;
 }
 
 /** One card of the panel: the chart option, the part's title and the server's message. */
@@ -38,7 +38,7 @@ export interface RadarOption {
     areaStyle: { color: string };
     itemStyle: { color: string };
     lineStyle: { type: 'dashed'; color: string; width: number };
-    data: { value: number[]; name: string; symbolSize: number }[];
+    data: { value: (number | null)[]; name: string; symbolSize: number }[];
   }[];
 }
 
@@ -121,15 +121,33 @@ export function radarOption(style: PartStyle, points: readonly RadarPoint[]): Ra
   };
 }
 
-/** A point as sent, or undefined when it is not a map with a text name and a numeric score. */
-function readPoint(raw: unknown): RadarPoint | undefined {
-  if (!isPlainObject(raw)) return undefined;
-  const { name, value } = raw;
-  if (typeof name !== 'string' || typeof value !== 'number' || !Number.isFinite(value)) return undefined;
-  return { name, value };
+/** An axis label as sent; a number or a truth value reads as its text, anything else as none. */
+function pointName(raw: unknown): string {
+  if (typeof raw === 'string') return raw;
+  return typeof raw === 'number' || typeof raw === 'boolean' ? String(raw) : '';
 }
 
-/** The part's points, or undefined when the list (or one of its points) is malformed. */
+/**
+ * A score as the chart reads it: a number, or a text of one ("7"); anything else is no score
+ * (the chart leaves that corner out).
+ */
+function pointScore(raw: unknown): number | null {
+  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : null;
+  if (typeof raw !== 'string' || raw.trim() === '') return null;
+  const n = Number(raw);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * A point as sent, or undefined when it is not a map at all. Its name and score are taken as
+ * the chart takes them: an odd one costs that axis its label or its score, not the part.
+ */
+function readPoint(raw: unknown): RadarPoint | undefined {
+  if (!isPlainObject(raw)) return undefined;
+  return { name: pointName(raw.name), value: pointScore(raw.value) };
+}
+
+/** The part's points, or undefined when they are not a list (or one of them is not a map). */
 function readPoints(raw: unknown): RadarPoint[] | undefined {
   if (!Array.isArray(raw)) return undefined;
   const points: RadarPoint[] = [];
@@ -141,22 +159,34 @@ function readPoints(raw: unknown): RadarPoint[] | undefined {
   return points;
 }
 
+/** What a report gave: its cards, and whether every part could be read. */
+export interface ReadReport {
+  items: RadarItem[];
+  complete: boolean;
+}
+
 /**
  * The radar items of a report, in the order substance, energy, information. The
  * parts are read one after another; the first malformed part (a message that is not
  * a text, points that are not a list of points) ends the reading, and the parts read
- * before it are kept. A report that is not a map gives no items.
+ * before it are kept, the reading then being incomplete. A report that is not a map gives
+ * no items.
  */
-export function analysisReportData(report: unknown): RadarItem[] {
+export function readReport(report: unknown): ReadReport {
   const items: RadarItem[] = [];
-  if (!isPlainObject(report)) return items;
+  if (!isPlainObject(report)) return { items, complete: false };
   for (const style of RADAR_PARTS) {
     const subtitle = (report as JsonMap)[style.msgKey];
     const points = readPoints((report as JsonMap)[style.pointsKey]);
-    if (typeof subtitle !== 'string' || !points) break;
+    if (typeof subtitle !== 'string' || !points) return { items, complete: false };
     items.push({ option: radarOption(style, points), title: style.title, subtitle, points });
   }
-  return items;
+  return { items, complete: true };
+}
+
+/** The cards of a report (see `readReport`). */
+export function analysisReportData(report: unknown): RadarItem[] {
+  return readReport(report).items;
 }
 
 const PAD = ' '.repeat(20);
@@ -168,6 +198,6 @@ export function chartOptionText(option: RadarOption): string {
 
 /** What a screen reader says for one card: the part, each axis with its score, the message. */
 export function radarItemText(item: RadarItem): string {
-  const axes = item.points.map((p) => `${p.name} ${p.value}分`).join('，');
+  const axes = item.points.map((p) => `${p.name} ${p.value === null ? '无分数' : `${p.value}分`}`).join('，');
   return [item.title, axes || '暂无数据', item.subtitle].filter(Boolean).join('。');
 }

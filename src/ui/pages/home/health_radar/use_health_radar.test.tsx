@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { HttpTool, type JsonMap } from '@/common/net/http_tool';
+import { QueryRoot } from '@/common/query/query_client';
 import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
 import { NavigatorUtil } from '@/common/util/navigator_util';
-import { realPause, suiteOperator, waitUntil } from '@/test';
+import { flush, roundTrip, suiteOperator, waitUntil } from '@/test';
 import { RadarPanel, START_LABEL } from './radar_panel';
 import { HOME_RADAR, MINE_RADAR, type RadarOptions, useHealthRadar } from './use_health_radar';
 
@@ -17,7 +18,16 @@ const REPORT = '/v1/community/proxy/brain/synthesisReport';
 
 const op = suiteOperator({ signedIn: true, strings: { isShowHideContent: '1' } });
 
-function Tab({ options }: { options: RadarOptions }) {
+/** The radar inside the data layer, as a tab page draws it. */
+function Tab(props: Parameters<typeof RadarTab>[0]) {
+  return (
+    <QueryRoot>
+      <RadarTab {...props} />
+    </QueryRoot>
+  );
+}
+
+function RadarTab({ options }: { options: RadarOptions }) {
   const radar = useHealthRadar(options);
   return <RadarPanel radar={radar} />;
 }
@@ -53,7 +63,7 @@ describe('which requests the radar sends', () => {
     await signInNewMember();
     render(<Tab options={HOME_RADAR} />);
     await waitUntil(() => op.sent(DETAIL).length === 1, 'the detail request');
-    await realPause(50);
+    await roundTrip();
     expect(screen.getByText('快来做个健康评估吧～')).toBeTruthy();
     expect(op.sent(REPORT)).toHaveLength(0);
     expect(SpUtils.getBool('Question')).toBe(false);
@@ -91,18 +101,20 @@ describe('which requests the radar sends', () => {
     render(<Tab options={options} />);
     await waitUntil(() => cards().length === 3, 'the three cards');
     act(() => eventBus.fire(new RadarRefresh()));
-    await realPause(20);
     await waitUntil(() => cards().length === 3, 'the cards again');
-    await realPause(50);
+    await roundTrip();
     expect(op.sent(REPORT)).toHaveLength(reports);
   });
 
   test('a reply after the tab is gone changes nothing', async () => {
     SpUtils.setBool('Question', false);
+    const send = jest.spyOn(HttpTool, 'exchange');
     const view = render(<Tab options={HOME_RADAR} />);
+    await waitUntil(() => send.mock.calls.some(([e]) => e === Api.healthDetail), 'the detail request');
+    // The tab closes with the request under way: it is aborted, and whatever comes is dropped.
     view.unmount();
-    await waitUntil(() => op.sent(DETAIL).length === 1, 'the detail request');
-    await realPause(100);
+    send.mockRestore();
+    await roundTrip();
     expect(op.sent(REPORT)).toHaveLength(0);
     expect(SpUtils.getBool('Question')).toBe(false);
   });
@@ -144,7 +156,8 @@ describe('what the panel opens', () => {
     await waitUntil(() => op.sent(DETAIL).length === 1, 'the detail request');
     fireEvent.press(screen.getByLabelText(START_LABEL));
     fireEvent.press(screen.getByLabelText(START_LABEL));
-    await realPause(20);
+    await waitUntil(() => push.mock.calls.length > 0, 'the questionnaire');
+    await flush();
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('QuestionRoute');
     await question.close();

@@ -1,6 +1,11 @@
+import { onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api } from '@/common/net/endpoints';
+import { failureOf, HttpTool } from '@/common/net/http_tool';
+import { persisted } from '@/common/query/query_client';
+import { cacheOwner } from '@/common/query/session_cache';
+import { useShowsStoredContent } from '@/common/query/stored_content';
 import { Routes } from '@/common/route';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { RadarRefresh } from '@/common/tools/event_tool';
@@ -8,8 +13,9 @@ import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { confirmHealthNotice } from '@/ui/pages/home/dialogs/health_dialog';
-import { analysisReportData, type RadarItem } from './report_reader';
+import { type RadarItem, type ReadReport, readReport } from './report_reader';
 import { reportUrl } from './report_url';
+import { useHealthDetail } from '../use_health_detail';
 
 const debug = debugLogger('HealthRadar');
 
@@ -54,6 +60,8 @@ export interface HealthRadar {
   radarItems: RadarItem[];
   /** The report request under way, or the last one failed: what an empty panel shows meanwhile. */
   reportState: 'idle' | 'loading' | 'failed';
+  /** The panel draws a report kept from an earlier load that the network could not confirm. */
+  showsStoredContent: boolean;
   /** The empty panel's "加载失败，点击重试": asks for the report again. */
   retry(): void;
   /** Decides whether a report can exist and fetches it. */
@@ -72,80 +80,104 @@ export interface HealthRadar {
 /**
  * The health radar's state and requests, shared by the home tab and the personal
  * tab; `options` carries their differences. The screen calls `getQuestion` again
- * whenever it wants a fresh report (pull-to-refresh, a closed questionnaire).
+ * whenever it wants a fresh report (pull-to-refresh, a closed questionnaire). The
+ * report is kept for a start without network.
  */
 export function useHealthRadar(options: RadarOptions): HealthRadar {
   const lifetime = useScreenLifetime();
-  const [reportFlag, setReportFlag] = useState(() => (SpUtils.getBool('Question') ? '1' : '0'));
-  const [radarItems, setRadarItems] = useState<RadarItem[]>([]);
-  // With "Question" stored, the opening fetch asks for the report straight away.
-  const [reportState, setReportState] = useState<HealthRadar['reportState']>(() =>
-    SpUtils.getBool('Question') ? 'loading' : 'idle',
+  const client = useQueryClient();
+  const owner = cacheOwner();
+  const [storedQuestion] = useState(() => SpUtils.getBool('Question'));
+  // What the health-detail step adds to the report's own state; with "Question" stored, the
+  // opening fetch asks for the report straight away.
+  const [detailState, setDetailState] = useState<HealthRadar['reportState']>(() =>
+    storedQuestion ? 'loading' : 'idle',
   );
+  // Switching to the home tab draws the radar empty until the fresh report is in.
+  const [cleared, setCleared] = useState(false);
+
+  const reportKey = [owner, 'radar', 'report'];
+  const report = useQuery({
+    queryKey: reportKey,
+    queryFn: async ({ signal, queryKey }): Promise<ReadReport | null> => {
+      const { phrId } = SpUtils.fromJsonDict();
+      try {
+        const reply = await HttpTool.exchange(Api.synthesisReport, { phrId }, { signal });
+        // The request layer lets several success codes through; only 1000 carries a report.
+        // A report read part-way keeps the parts before the broken one, but does not by itself
+        // turn the invitation into a panel.
+        if (reply.code === 1000) return readReport(reply.record);
+      } catch (e) {
+        debug(`report failed with ${JSON.stringify(failureOf(e))}`);
+        throw e;
+      }
+      return client.getQueryData<ReadReport | null>(queryKey) ?? null;
+    },
+    // Sent when the radar decides (getQuestion), never on its own.
+    enabled: false,
+    ...persisted,
+  });
+  const { refetch } = report;
 
   const requestHealthReport = useCallback(() => {
-    const { phrId } = SpUtils.fromJsonDict();
-    void lifetime.call(
-      Api.synthesisReport,
-      { phrId },
-      {
-        onSuccess: (_report, body) => {
-          setReportState('idle');
-          // The request layer lets several success codes through; only 1000 carries a report.
-          if (body.code !== 1000) return;
-          // A report read part-way keeps the parts before the broken one.
-          setRadarItems(analysisReportData(body.data));
-          setReportFlag('1');
-        },
-        onError: (code) => {
-          debug(`report failed with ${code}`);
-          setReportState('failed');
-        },
-      },
-    );
-  }, [lifetime]);
+    // Each ask sends its own request: one still under way (even without content yet) gives way.
+    void client
+      .cancelQueries({ queryKey: reportKey })
+      .then(() => {
+        setDetailState('idle');
+        return refetch();
+      })
+      .then((r) => {
+        // A failed report leaves a cleared panel empty.
+        if (r.isSuccess) setCleared(false);
+      });
+    // The key only changes with the member, whose hook this is for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, refetch]);
+
+  const loadDetail = useHealthDetail({
+    onReply: (record, data) => {
+      if (data == null || typeof data !== 'object' || record.memberHealth == null) {
+        setDetailState((s) => (s === 'loading' ? 'idle' : s));
+        return;
+      }
+      requestHealthReport();
+      if (options.storeQuestion) SpUtils.setBool('Question', true);
+    },
+    onFailed: (failure) => {
+      debug(`health detail failed with ${failure}`);
+      setDetailState((s) => (s === 'loading' ? 'failed' : s));
+    },
+  });
 
   const getQuestion = useCallback(() => {
-    if (SpUtils.getBool('Question')) {
-      requestHealthReport();
-      return;
-    }
-    const { memberId } = SpUtils.fromJsonDict();
-    void lifetime.call(
-      Api.healthDetail,
-      { memberId: memberId == null ? '' : String(memberId) },
-      {
-        onSuccess: (entity, body) => {
-          if (body.data == null || typeof body.data !== 'object' || entity.memberHealth == null) {
-            setReportState((s) => (s === 'loading' ? 'idle' : s));
-            return;
-          }
-          setReportState('loading');
-          requestHealthReport();
-          if (options.storeQuestion) SpUtils.setBool('Question', true);
-        },
-        onError: (code) => {
-          debug(`health detail failed with ${code}`);
-          setReportState((s) => (s === 'loading' ? 'failed' : s));
-        },
-      },
-    );
-  }, [lifetime, options.storeQuestion, requestHealthReport]);
+    if (SpUtils.getBool('Question')) requestHealthReport();
+    else loadDetail();
+  }, [loadDetail, requestHealthReport]);
 
   useEffect(() => {
     getQuestion();
     if (!options.listenRadarRefresh) return undefined;
     return lifetime.on(RadarRefresh, () => {
-      setRadarItems([]);
-      setReportState('loading');
+      // Without network the report kept from the last load stays drawn.
+      if (onlineManager.isOnline()) setCleared(true);
+      setDetailState('loading');
       getQuestion();
     });
   }, [getQuestion, lifetime, options.listenRadarRefresh]);
 
   const retry = useCallback(() => {
-    setReportState('loading');
+    setDetailState('loading');
     getQuestion();
   }, [getQuestion]);
+
+  const items = cleared ? undefined : report.data?.items;
+  const reportState: HealthRadar['reportState'] = report.isFetching
+    ? 'loading'
+    : report.isError && detailState !== 'loading'
+      ? 'failed'
+      : detailState;
+  const showsStoredContent = useShowsStoredContent([report]);
 
   // A quick second tap on "详细报告" or "测健康" opens nothing more while the first is open.
   const opening = useRef(false);
@@ -174,9 +206,10 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
 
   return {
     options,
-    reportFlag,
-    radarItems,
+    reportFlag: storedQuestion || report.data?.complete === true ? '1' : '0',
+    radarItems: items ?? [],
     reportState,
+    showsStoredContent,
     retry,
     getQuestion,
     requestHealthReport,

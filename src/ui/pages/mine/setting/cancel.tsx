@@ -4,10 +4,12 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Api } from '@/common/net/endpoints';
 import { MvApi } from '@/common/net/MvApi';
 import { getPackageInfo } from '@/common/platform/app_info';
+import { useSave } from '@/common/query/use_save';
 import { announceForcedSignOut, healthIdentity } from '@/common/session';
 import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { showToast } from '@/common/ui/mv_toast';
 import { Text } from '@/common/ui/themed';
 import { showTolvarDialog } from '@/common/ui/tolvar_dialog';
 import { debugLogger } from '@/common/util/debug_log';
@@ -24,6 +26,8 @@ export const CANCEL_TEXT =
 /** "注销账号": what a cancellation means, and the cancellation itself. */
 export default function Cancel() {
   const lifetime = useScreenLifetime();
+  const healthSave = useSave(Api.healthSave);
+  const setPassword = useSave(Api.setPassword);
   const [appName, setAppName] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -33,11 +37,14 @@ export default function Cancel() {
 
   // Step 2: the profile is blanked; only then does the session end.
   const updateInfo = () => {
-    void lifetime.call(
-      Api.healthSave,
+    healthSave.save(
       { ...healthIdentity(), nickName: ' ', headUrl: MvApi.defaultHeadUrl },
       {
-        onSuccess: () => announceForcedSignOut(),
+        onSuccess: () => {
+          announceForcedSignOut();
+          // The sign-in screen that follows would otherwise look like any sign-out.
+          showToast('账号已注销');
+        },
         onError: (code, msg) => {
           toastNetworkFailure(msg);
           debug(`the profile was not blanked (${code})`);
@@ -51,8 +58,7 @@ export default function Cancel() {
   const request = () => {
     if (busy) return;
     setBusy(true);
-    void lifetime.call(
-      Api.setPassword,
+    setPassword.save(
       { accountNumber: String(SpUtils.fromJsonDict().mobile ?? ''), password: getSettings().cancelPassword },
       {
         onSuccess: updateInfo,

@@ -92,6 +92,8 @@ describe('account cancellation', () => {
     // A second tap while the requests run sends nothing more.
     fireEvent.press(screen.getByTestId('cancel-now'));
     await waitUntil(() => stackNames().join() === Routes.LoginBySmsRoute, 'the SMS sign-in', 15_000);
+    // The sign-in screen says why the resident is there.
+    await waitUntil(() => screen.queryByText('账号已注销') !== null, 'the cancellation notice');
     expectSignedOut();
     const [step1] = op.sent(Api.setPassword.path);
     expect(step1.body).toEqual({ accountNumber: '13800138000', password: getSettings().cancelPassword });

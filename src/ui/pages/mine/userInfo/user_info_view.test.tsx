@@ -74,6 +74,18 @@ describe('the profile editor', () => {
     pick.mockRestore();
   });
 
+  it('the birth-date sheet opens on the stored date, so confirming it keeps the birthday', async () => {
+    await openEditor();
+    await waitUntil(() => screen.getByTestId('profile-出生日期').props.children !== '', 'the record');
+    const stored = screen.getByTestId('profile-出生日期').props.children as string;
+    fireEvent.press(screen.getByLabelText(/^出生日期/));
+    await waitUntil(() => screen.queryByTestId('birth-date-text') !== null, 'the sheet');
+    expect(screen.getByTestId('birth-date-text')).toHaveTextContent(stored);
+    fireEvent.press(screen.getByText('确认'));
+    await waitUntil(() => saves().length === 1, 'the save');
+    expect(saves()[0]).toMatchObject({ birth: stored });
+  });
+
   it('the nickname editor saves the text as typed and closes with "刷新"', async () => {
     SpUtils.setMap('userInfo', { nickName: '老王' });
     await renderScreen(Routes.MainPage);
@@ -108,6 +120,41 @@ describe('the profile editor before its record is back', () => {
 
 describe('a save that gets no answer', () => {
   afterEach(() => op.dropped.clear());
+
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      '性别',
+      'the other choice in the sex sheet',
+      async () => {
+        const shown = screen.getByTestId('profile-性别').props.children as string;
+        fireEvent.press(screen.getByLabelText(/^性别/));
+        fireEvent.press(await screen.findByText(shown === '女' ? '男士' : '女士'));
+        fireEvent.press(screen.getByTestId('sex-save'));
+      },
+    ],
+    [
+      '身高体重',
+      'new rulers',
+      async () => {
+        jest.spyOn(MVDialog.instance, 'showTwoRulePicker').mockImplementation(async (cb) => cb(181, 77));
+        fireEvent.press(screen.getByLabelText(/^身高体重/));
+      },
+    ],
+  ])('%s: saving %s says the network failed and keeps the row', async (row, _what, change) => {
+    await openEditor();
+    await waitUntil(() => screen.getByTestId(`profile-${row}`).props.children !== '', 'the record');
+    const before = screen.getByTestId(`profile-${row}`).props.children as string;
+    op.dropped.add(Api.healthSave.path);
+    await change();
+    await waitUntil(
+      () => screen.queryByText('网络开小差啦，请稍后重试！') !== null,
+      'the network toast',
+      15_000,
+    );
+    expect(screen.getByTestId(`profile-${row}`).props.children).toBe(before);
+    expect(op.sent(Api.healthDetail.path)).toHaveLength(0);
+    jest.restoreAllMocks();
+  });
 
   it('the nickname editor says the network failed, stays with the text and takes the next tap', async () => {
     await renderScreen(Routes.MainPage);

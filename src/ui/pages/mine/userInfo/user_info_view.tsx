@@ -1,10 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type HealthSaveParams } from '@/common/net/endpoints';
 import { MultipartFile } from '@/common/net/http_tool';
 import { imagePicker, type ImageSource } from '@/common/platform/image_picker';
+import { useSave } from '@/common/query/use_save';
 import { Routes } from '@/common/route';
 import { healthIdentity, useSpValue } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
@@ -22,6 +23,7 @@ import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules
 import { type DiseaseChip, showPasthistoryModal } from '@/ui/pages/home/dialogs/pasthistory_modal';
 import { SettingFrame } from '@/ui/pages/mine/setting/setting_frame';
 import { Gender, GenderSelector } from '@/ui/widget/gender_selector';
+import { toastNetworkFailure } from '@/ui/widget/network_toast';
 import {
   diseaseText,
   heightWeightEntries,
@@ -34,6 +36,7 @@ import {
   sexText,
   shownRecord,
 } from './profile_rules';
+import { useProfileDetail } from './use_profile_detail';
 
 const debug = debugLogger('UserInfoView');
 
@@ -62,49 +65,31 @@ export default function UserInfoView() {
   const [detail, setDetail] = useState<'loading' | 'done' | 'failed'>('loading');
   const mobile = SpUtils.fromJsonDict().mobile;
 
-  const getUserInfo = useCallback(() => {
-    void lifetime.call(
-      Api.getUserInfo,
-      { memberCode: String(SpUtils.fromJsonDict().memberCode ?? '') },
-      { onSuccess: (_record, body) => SpUtils.setMap('userInfo', isPlainObject(body.data) ? body.data : {}) },
-    );
-  }, [lifetime]);
-
-  const getQuestion = useCallback(() => {
-    void lifetime.call(
-      Api.healthDetail,
-      { memberId: healthIdentity().memberId },
-      {
-        onSuccess: (_record, body) => {
-          if (body.data === undefined || body.data === null) {
-            setDetail((d) => (d === 'loading' ? 'failed' : d));
-            return;
-          }
-          setDetail('done');
-          if (isPlainObject(body.data) && isPlainObject(body.data.memberHealth)) {
-            setMemberHealth(memberHealthOf(body.data));
-            setAvatarFailed(false);
-          }
-          const list = diseaseList(body.data);
-          if (list) diseases.current = list;
-          getUserInfo();
-        },
-        onError: () => setDetail((d) => (d === 'loading' ? 'failed' : d)),
-      },
-    );
-  }, [lifetime, getUserInfo]);
-
-  useEffect(getQuestion, [getQuestion]);
+  const { getQuestion } = useProfileDetail({
+    onDetail: (data) => {
+      setDetail('done');
+      if (isPlainObject(data) && isPlainObject(data.memberHealth)) {
+        setMemberHealth(memberHealthOf(data));
+        setAvatarFailed(false);
+      }
+      const list = diseaseList(data);
+      if (list) diseases.current = list;
+    },
+    onFailed: () => setDetail((d) => (d === 'loading' ? 'failed' : d)),
+  });
+  const healthSave = useSave(Api.healthSave, { toast: false });
+  const upload = useSave(Api.uploadAndGet, { toast: false });
 
   const updateInfo = (changed: Partial<HealthSaveParams>) => {
-    void lifetime.call(
-      Api.healthSave,
+    healthSave.save(
       { ...healthIdentity(), ...changed },
       {
         onSuccess: () => {
           debug('saved');
           getQuestion();
         },
+        // The row keeps its old value: without a word the change would just seem ignored.
+        onError: (_code, msg) => toastNetworkFailure(msg),
       },
     );
   };
@@ -125,11 +110,10 @@ export default function UserInfoView() {
     if (!source || !lifetime.alive()) return;
     const picture = await imagePicker.pick(source, { quality: 20 });
     if (!picture || !lifetime.alive()) return;
-    void lifetime.call(
-      Api.uploadAndGet,
+    upload.save(
       { file: new MultipartFile(picture.uri, picture.name, picture.mimeType) },
       {
-        onSuccess: ({ keyList }) => {
+        onSuccess: ({ record: { keyList } }) => {
           const first = keyList[0];
           if (!first) return;
           for (const value of Object.values(first)) updateInfo({ headUrl: String(value) });
@@ -152,9 +136,13 @@ export default function UserInfoView() {
   };
 
   const changeBirth = () => {
-    void MVDialog.instance.showPickerDateTimeRoundBg((ms) => {
-      if (lifetime.alive()) updateInfo({ birth: MVDateUtils.formatTimestampToYMD(ms) });
-    }, context);
+    void MVDialog.instance.showPickerDateTimeRoundBg(
+      (ms) => {
+        if (lifetime.alive()) updateInfo({ birth: MVDateUtils.formatTimestampToYMD(ms) });
+      },
+      context,
+      memberHealth.birth,
+    );
   };
 
   const changeHeightWeight = () => {

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
+import { useSave } from '@/common/query/use_save';
 import { healthIdentity } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, TextSizes } from '@/common/theme';
 import { Pressable, Text, TextInput, View } from '@/common/ui/themed';
 import { useCloser } from '@/common/util/navigator_util';
-import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { BottomSafe, OrangeButton, SettingFrame } from '@/ui/pages/mine/setting/setting_frame';
 import { toastNetworkFailure } from '@/ui/widget/network_toast';
@@ -16,7 +16,7 @@ export const NICKNAME_MAX = 12;
 
 /** "昵称": the nickname editor; closes with "刷新" once the new nickname is saved. */
 export default function UserName() {
-  const lifetime = useScreenLifetime();
+  const healthSave = useSave(Api.healthSave);
   const close = useCloser();
   const [nickName, setNickName] = useState(() => SpUtils.fromJsonDictSmall().nickName ?? '');
   const [busy, setBusy] = useState(false);
@@ -25,8 +25,7 @@ export default function UserName() {
   const updateInfo = () => {
     if (busy) return;
     setBusy(true);
-    void lifetime.call(
-      Api.healthSave,
+    healthSave.save(
       { ...healthIdentity(), nickName },
       {
         onSuccess: () => close('刷新'),

@@ -6,3 +6,9 @@ declare module 'echarts/lib/renderer/installSVGRenderer.js' {
 
   export const install: Parameters<typeof use>[0];
 }
+declare module 'echarts/lib/core/echarts.js' {
+  export { init } from 'echarts/core';
+}
+declare module 'echarts/lib/extension.js' {
+  export { use } from 'echarts/core';
+}

@@ -1,6 +1,7 @@
 import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
-import * as echarts from 'echarts/core';
 import 'echarts/lib/chart/radar.js';
+import { init } from 'echarts/lib/core/echarts.js';
+import { use as installParts } from 'echarts/lib/extension.js';
 import { useEffect, useRef } from 'react';
 
 import { View } from '@/common/ui/themed';
@@ -8,7 +9,10 @@ import { AppTimers } from '@/common/util/app_timers';
 import { debugLogger } from '@/common/util/debug_log';
 import { type ChartViewProps, parseOption, RELOAD_AFTER_MS } from './types';
 
-echarts.use([SVGRenderer]);
+// The chart itself without the rest of `echarts/core`: its API for extensions (helpers, geo,
+// formats) and the label layout (overlap and label lines, which a radar without series labels
+// never uses). On a phone there are no chunks to leave them in, so every phone would carry them.
+installParts([SVGRenderer]);
 
 const debug = debugLogger('ChartView');
 
@@ -22,9 +26,9 @@ export default function ChartView({ option, width, height, reloadAfterInit, test
   useEffect(() => {
     const parsed = parseOption(option);
     if (!host.current || !parsed) return undefined;
-    let chart: ReturnType<typeof echarts.init>;
+    let chart: ReturnType<typeof init>;
     try {
-      chart = echarts.init(host.current as HTMLElement, undefined, { renderer: 'svg', width, height });
+      chart = init(host.current as HTMLElement, undefined, { renderer: 'svg', width, height });
       chart.setOption(parsed);
     } catch (e) {
       // A chart that cannot draw leaves its card's area empty; the rest of the tab stays.

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
+import { useSave } from '@/common/query/use_save';
 import type { Routes } from '@/common/route';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, TextSizes } from '@/common/theme';
@@ -37,6 +38,8 @@ const SUBMIT_FAILED = '提交失败，请稍后重试';
 export default function FeedBackRoute() {
   const { typeId, title } = usePageParams<typeof Routes.FeedBackRoute>();
   const lifetime = useScreenLifetime();
+  const feedBackAdd = useSave(Api.feedBackAdd);
+  const upload = useSave(Api.uploadAndGet);
   const close = useCloser();
   const model = useSelectImageModel();
   // Before the first drawing: pictures of an earlier form must not show, not even once.
@@ -64,7 +67,7 @@ export default function FeedBackRoute() {
 
   const uploadMsg = (addresses: readonly string[]) => {
     const record = feedbackRecord({ typeId, content, contact, addresses }, SpUtils.fromJsonDict());
-    void lifetime.call(Api.feedBackAdd, record, {
+    feedBackAdd.save(record, {
       onSuccess: () => {
         model.clearImages();
         busyRef.current = false;
@@ -83,7 +86,7 @@ export default function FeedBackRoute() {
     busyRef.current = true;
     setBusy(true);
     MvToast.showLoading();
-    uploadPictures(lifetime, [...model.files], uploadMsg, stop);
+    uploadPictures(upload.save, [...model.files], uploadMsg, stop);
   };
 
   const enabled = ready && !busy;

@@ -1,7 +1,7 @@
-import { Api } from '@/common/net/endpoints';
+import type { UploadParams, UploadReply } from '@/common/net/endpoints';
+import type { SaveCallbacks } from '@/common/query/use_save';
 import type { PickedFile } from '@/common/tools/select_image_model';
 import { debugLogger } from '@/common/util/debug_log';
-import type { ScreenLifetime } from '@/common/util/screen_lifetime';
 import { failureNotice, pictureAddresses, uploadPart } from './feedback_rules';
 
 const debug = debugLogger('UploadPictures');
@@ -14,7 +14,7 @@ export const UPLOAD_FAILED = '图片上传失败，请稍后重试';
  * or nothing where the request layer has already said it.
  */
 export function uploadPictures(
-  lifetime: ScreenLifetime,
+  upload: (params: UploadParams, callbacks: SaveCallbacks<UploadReply>) => void,
   pictures: readonly PickedFile[],
   done: (addresses: string[]) => void,
   fail: (notice?: string) => void,
@@ -23,11 +23,10 @@ export function uploadPictures(
     done([]);
     return;
   }
-  void lifetime.call(
-    Api.uploadAndGet,
+  upload(
     { file: pictures.map(uploadPart) },
     {
-      onSuccess: ({ keyList }) => {
+      onSuccess: ({ record: { keyList } }) => {
         const addresses = pictureAddresses(keyList, pictures.length);
         if (!addresses) {
           debug('the upload reply has no address for every picture');

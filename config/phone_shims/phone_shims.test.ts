@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../..');
+const modules = path.join(root, 'node_modules');
+const shims = __dirname;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own configuration
+const metroConfig = require('../../metro.config.js');
+
+/** The names a file imports from a package: "default" for the default import. */
+function importedNames(file: string, pkg: string): string[] {
+  const text = fs.readFileSync(file, 'utf8');
+  const names: string[] = [];
+  const quoted = pkg.replace(/[/.]/g, (c) => `\\${c}`);
+  for (const m of text.matchAll(
+    new RegExp(`import\\s+(?!type\\b)([^;]*?)\\s+from\\s+['"]${quoted}['"]`, 'g'),
+  )) {
+    const clause = m[1];
+    const braces = /\{([^}]*)\}/.exec(clause);
+    if (!clause.trim().startsWith('{')) names.push('default');
+    for (const part of braces ? braces[1].split(',') : []) {
+      const name = part.trim().replace(/^type\s+/, '');
+      if (name && !part.trim().startsWith('type ')) names.push(name.split(/\s+as\s+/)[0]);
+    }
+  }
+  return names;
+}
+
+/** What a shim re-exports, and from which file. */
+function shimExports(file: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const text = fs.readFileSync(path.join(shims, file), 'utf8');
+  for (const m of text.matchAll(/export \{ ([^}]+) \} from '([^']+)'/g)) {
+    const target = path.resolve(shims, m[2]);
+    for (const part of m[1].split(','))
+      out.set(
+        part
+          .trim()
+          .split(/\s+as\s+/)
+          .at(-1)!,
+        target,
+      );
+  }
+  return out;
+}
+
+function walk(dir: string, keep: (f: string) => boolean): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const f = path.join(dir, e.name);
+    return e.isDirectory() ? walk(f, keep) : keep(f) ? [f] : [];
+  });
+}
+
+/** A file a phone bundle uses: not the web's, and not shadowed by a `.native` sibling. */
+const onPhones = (f: string) =>
+  /\.(js|tsx?)$/.test(f) &&
+  !/\.(web|test)\.[jt]sx?$/.test(f) &&
+  !/\.d\.ts$/.test(f) &&
+  !(/\.native\./.test(f) === false && fs.existsSync(f.replace(/\.([jt]sx?)$/, '.native.$1')));
+
+describe('the phone shims cover what their importers take', () => {
+  const cases: [string, string, string[]][] = [
+    [
+      'navigation_elements.js',
+      '@react-navigation/elements',
+      walk(path.join(modules, '@react-navigation/native-stack/lib/module'), onPhones),
+    ],
+    [
+      'react_native_svg.js',
+      'react-native-svg',
+      [
+        path.join(modules, '@wuba/react-native-echarts/lib/module/svg/svgChart.js'),
+        ...walk(path.join(root, 'src'), onPhones),
+      ],
+    ],
+  ];
+  it.each(cases)('%s exports every name imported from %s', (shim, pkg, importers) => {
+    const exported = shimExports(shim);
+    const wanted = new Set(importers.flatMap((f) => importedNames(f, pkg)));
+    expect(wanted.size).toBeGreaterThan(0);
+    expect([...wanted].filter((n) => !exported.has(n))).toEqual([]);
+    for (const [name, target] of exported) {
+      const file = ['', '.js', '.tsx', '.ts'].map((x) => target + x).find((f) => fs.existsSync(f));
+      expect([name, file !== undefined]).toEqual([name, true]);
+    }
+  });
+
+  it('the only use the native stack makes of `color` is isLight()', () => {
+    const file = path.join(
+      modules,
+      '@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js',
+    );
+    const uses = [...fs.readFileSync(file, 'utf8').matchAll(/\bcolor\(([^)]*)\)\.(\w+)/g)].map((m) => m[2]);
+    expect(new Set(uses)).toEqual(new Set(['isLight']));
+  });
+});
+
+describe('the shims answer as the packages do', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the package the shim replaces
+  const Color = require('color');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script of the bundler's
+  const shim = require('./color').default as (v: string) => { isLight(): boolean };
+  it.each([
+    '#000000',
+    '#ffffff',
+    '#F29300',
+    'rgb(255, 59, 48)',
+    'rgba(0,0,0,0.2)',
+    'navy',
+    '#888',
+    '#7f7f7f',
+  ])('color(%s).isLight()', (value) => expect(shim(value).isLight()).toBe(Color(value).isLight()));
+
+  it('encodeXML escapes what XML needs escaped', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script of the bundler's
+    const { encodeXML } = require('./entities') as { encodeXML(t: string): string };
+    expect(encodeXML(`a<b>&"c"'d'`)).toBe('a&lt;b&gt;&amp;&quot;c&quot;&apos;d&apos;');
+    expect(encodeXML('体态 评估 10%')).toBe('体态 评估 10%');
+  });
+});
+
+describe('the bundler hands the shims to phones only, and only to their importers', () => {
+  const resolve = (moduleName: string, origin: string, platform: string) =>
+    metroConfig.resolver.resolveRequest(
+      { originModulePath: origin, resolveRequest: () => ({ type: 'sourceFile', filePath: 'the package' }) },
+      moduleName,
+      platform,
+    ).filePath as string;
+  const wuba = 'node_modules/@wuba/react-native-echarts/lib/module/svg/SVGCore.js';
+  const stack = 'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.native.js';
+  const app = 'src/ui/pages/home/home_parts.tsx';
+  const other = 'node_modules/some-package/index.js';
+  const cases: [string, string, string, string][] = [
+    ['entities', wuba, 'android', 'entities.js'],
+    ['@xmldom/xmldom', wuba, 'ios', 'xmldom.js'],
+    ['@react-navigation/elements', stack, 'ios', 'navigation_elements.js'],
+    ['color', stack, 'android', 'color.js'],
+    ['react-native-svg', wuba, 'android', 'react_native_svg.js'],
+    ['react-native-svg', app, 'ios', 'react_native_svg.js'],
+    ['entities', wuba, 'web', 'the package'],
+    ['react-native-svg', app, 'web', 'the package'],
+    ['entities', other, 'android', 'the package'],
+    ['color', other, 'ios', 'the package'],
+  ];
+  it.each(cases)('%s from %s on %s', (name, origin, platform, expected) => {
+    const got = resolve(name, path.join(root, origin), platform);
+    expect(got === 'the package' ? got : path.basename(got)).toBe(expected);
+  });
+});

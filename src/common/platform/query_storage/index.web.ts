@@ -1,0 +1,38 @@
+import type { QueryStorage } from './types';
+
+export type { QueryStorage } from './types';
+
+// The tab's sessionStorage, beside the tokens: the content ends with the tab's session.
+// A storage that refuses (private mode, quota) keeps nothing rather than failing a screen.
+function storage(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+export const queryStorage: QueryStorage = {
+  kind: 'sync',
+  getItem: (key) => {
+    try {
+      return storage()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  setItem: (key, value) => {
+    try {
+      storage()?.setItem(key, value);
+    } catch {
+      // over quota: the next start loads from the network
+    }
+  },
+  removeItem: (key) => {
+    try {
+      storage()?.removeItem(key);
+    } catch {
+      // nothing stored that could be read either
+    }
+  },
+};

@@ -1,0 +1,18 @@
+/**
+ * Where the cache of server content a signed-in member reads is kept between starts:
+ * beside the session (the web build: the tab's sessionStorage; a phone: AsyncStorage).
+ * "sync" storage answers at once, "async" storage through promises.
+ */
+export type QueryStorage =
+  | {
+      readonly kind: 'sync';
+      getItem(key: string): string | null;
+      setItem(key: string, value: string): void;
+      removeItem(key: string): void;
+    }
+  | {
+      readonly kind: 'async';
+      getItem(key: string): Promise<string | null>;
+      setItem(key: string, value: string): Promise<void>;
+      removeItem(key: string): Promise<void>;
+    };
