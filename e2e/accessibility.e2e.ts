@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { type DrawMode, layoutProblems, prepare, runAxe, smallTargets } from './a11y';
-import { expect, freshMobile, readPrefs, readSmsCode, test } from './fixtures';
-import { tickConsent, visible } from './flows';
+import { expect, freshMobile, readPrefs, readSmsCode, reloadApp, test } from './fixtures';
+import { signInBySms, tickConsent, visible } from './flows';
+import { e2eUrl } from './ports';
 
 /** The page's own back arrow (the one the user sees). */
 const back = (page: Page) =>
@@ -252,4 +253,89 @@ test.describe('accessibility', () => {
       await expect(entry).toHaveAttribute('aria-checked', 'true');
     });
   });
+
+  /** A control's own box, as the browser flows measure it (react-native-web has no hitSlop). */
+  const expectHitBox = async (control: Locator, min: number) => {
+    const box = (await control.boundingBox())!;
+    expect(Math.round(box.width), 'width').toBeGreaterThanOrEqual(min);
+    expect(Math.round(box.height), 'height').toBeGreaterThanOrEqual(min);
+  };
+
+  for (const [label, mode, min] of [
+    ['standard mode', { elder: false, standardFontPx: 32 }, 44],
+    ['长辈版', { elder: true, standardFontPx: 32 }, 60],
+  ] as const) {
+    test(`${label} at twice the text size: the mini-program question, the offline home, its retry and the rich-text page`, async ({
+      page,
+      context,
+      watch,
+      shot,
+    }) => {
+      watch.allowError(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+      await prepare(page, mode);
+      await page.addInitScript(() => {
+        (window as unknown as { __tolvarProbe: object }).__tolvarProbe = {};
+      });
+      const problems: string[] = [];
+      const check = async (name: string) => {
+        const axe = await runAxe(page);
+        problems.push(...(mode.elder ? axe.severe : axe.others).map((v) => `${name}: ${v}`));
+        problems.push(...(await layoutProblems(page)).map((p) => `${name}: ${p}`));
+        await shot(`${mode.elder ? 'a11y-elder-text200' : 'a11y-text200'}-${name}`);
+      };
+
+      await signInBySms(page, watch);
+      await expect(page.getByTestId('home-community')).not.toHaveText('---');
+      await expect(page.getByTestId('banner-loading')).toBeHidden();
+
+      const sheet = page.getByTestId('wechat-launch-sheet');
+      await page.getByLabel('生活缴费', { exact: true }).filter({ visible: true }).click();
+      await expect(sheet.getByText('即将打开“生活缴费”')).toBeVisible();
+      await check('launch-sheet');
+      for (const name of ['取消', '打开']) await expectHitBox(sheet.getByRole('button', { name }), min);
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expect(sheet).toHaveCount(0);
+
+      // The next start without network: the last content under the offline bar.
+      await expect
+        .poll(() => page.evaluate(() => sessionStorage.getItem('tolvar.queries') ?? ''))
+        .toContain('"activities"');
+      const operator = (['api', 'h5', 'report', 'questionnaire', 'cdn'] as const).map((n) => e2eUrl(n));
+      await context.route(
+        (url) => operator.some((o) => url.href.startsWith(o)),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await reloadApp(page);
+      await page.getByText(/^跳过/).click();
+      await expect(page.getByTestId('offline-bar').filter({ visible: true })).toBeVisible();
+      await check('home-offline');
+
+      // …and without the last content: a failed load offers its retry, never "暂无活动".
+      await page.evaluate(() => sessionStorage.removeItem('tolvar.queries'));
+      await reloadApp(page);
+      await page.getByText(/^跳过/).click();
+      const retry = page.getByRole('button', { name: '加载失败，点击重试' }).filter({ visible: true });
+      await expect(retry).toBeVisible();
+      await check('home-failed');
+      await expectHitBox(retry, min);
+      await context.unrouteAll({ behavior: 'wait' });
+
+      await page.evaluate(() =>
+        (
+          window as unknown as { __tolvarProbe: { push(s: string, p: Record<string, unknown>): void } }
+        ).__tolvarProbe.push('HtmlContent', {
+          title: '社区义诊',
+          content: '<p>周六上午在社区卫生室义诊。</p>',
+        }),
+      );
+      await title(page, '社区义诊');
+      await expect(
+        page.frameLocator('iframe[title="content"]').getByText('周六上午在社区卫生室义诊。'),
+      ).toBeVisible();
+      await check('rich-text');
+      await expectHitBox(page.getByTestId('html-content-back').filter({ visible: true }), min);
+
+      expect(problems, problems.join('\n')).toEqual([]);
+    });
+  }
 });
