@@ -152,7 +152,11 @@ test.describe('screens while the operator is slow or away', () => {
     await shot('states-error-home-refresh');
     await reloadApp(page);
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
-    await expect(visibleText(page, '暂无活动')).toBeVisible();
+    // A restart without the operator: the activities failed, so they offer a retry, never an empty view.
+    await expect(
+      page.getByRole('button', { name: '加载失败，点击重试' }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(visibleText(page, '暂无活动')).toBeHidden();
     await shot('states-error-home-restart');
   });
 
@@ -419,6 +423,8 @@ test.describe('screens a user walks through', () => {
       .getByTestId('home-scroll')
       .filter({ visible: true })
       .evaluate((el) => (el.scrollTop = 0));
+    // A start with nothing kept from the earlier load: the empty answers are all there is.
+    await page.evaluate(() => sessionStorage.removeItem('tolvar.queries'));
     await reloadApp(page);
     await expect(page.getByText('首页', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
     await expect(visibleText(page, '暂无活动')).toBeVisible();
