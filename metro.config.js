@@ -42,7 +42,8 @@ const phoneShim = (moduleName, origin) =>
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib' && tslibEs6) return { type: 'sourceFile', filePath: tslibEs6 };
-  if (moduleName === '../locales/index.js' && zodEntry.test(context.originModulePath))
+  // The phones resolve zod's CommonJS files, the web its ES modules: both name the locales.
+  if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && zodEntry.test(context.originModulePath))
     return { type: 'empty' };
   const shim = platform === 'web' ? undefined : phoneShim(moduleName, context.originModulePath);
   if (shim) return { type: 'sourceFile', filePath: path.join(__dirname, 'config', 'phone_shims', shim.file) };

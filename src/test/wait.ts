@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 
 // Captured when the kit is first imported, before any test installs fake timers:
@@ -35,8 +36,12 @@ export function flush(): Promise<void> {
 export function useFakeClock(): { advance(ms: number): Promise<void> } {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The query cache tells its screens about a reply on a zero timer: on a frozen clock
+    // the reply would never be drawn. Sockets run in real time, and so do their replies.
+    notifyManager.setScheduler((cb) => setImmediate(cb));
   });
   afterEach(() => {
+    notifyManager.setScheduler((cb) => setTimeout(cb, 0));
     jest.useRealTimers();
   });
   return { advance };

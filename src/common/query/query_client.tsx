@@ -1,5 +1,3 @@
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
 import {
   IsRestoringProvider,
   onlineManager,
@@ -15,7 +13,7 @@ import {
 import { type ReactNode, useSyncExternalStore } from 'react';
 
 import { subscribeOnline } from '@/common/platform/network';
-import { type QueryStorage, queryStorage } from '@/common/platform/query_storage';
+import { createQueryPersister } from '@/common/platform/query_storage';
 import { logger } from '@/common/util/logger';
 import { createValueStore, useValueStore } from '@/common/util/value_store';
 import { cacheOwner, onSessionCacheDrop, QUERY_CACHE_KEY } from './session_cache';
@@ -82,35 +80,6 @@ const firstPageOnly = (data: unknown) => {
 const serialize = (client: PersistedClient) =>
   cacheOwner() !== '' && client.buster === cacheBuster(cacheOwner()) ? JSON.stringify(client) : '';
 
-function makePersister(storage: QueryStorage) {
-  if (storage.kind === 'sync') {
-    return createSyncStoragePersister({
-      storage: {
-        getItem: (key) => storage.getItem(key),
-        setItem: (key, value) => {
-          if (value !== '') storage.setItem(key, value);
-        },
-        removeItem: (key) => storage.removeItem(key),
-      },
-      key: QUERY_CACHE_KEY,
-      throttleTime: 250,
-      serialize,
-    });
-  }
-  return createAsyncStoragePersister({
-    storage: {
-      getItem: (key) => storage.getItem(key),
-      setItem: async (key, value) => {
-        if (value !== '') await storage.setItem(key, value);
-      },
-      removeItem: (key) => storage.removeItem(key),
-    },
-    key: QUERY_CACHE_KEY,
-    throttleTime: 250,
-    serialize: async (client) => serialize(client),
-  });
-}
-
 interface CacheSession {
   owner: string;
   stop: () => void;
@@ -143,7 +112,7 @@ function startSession(owner: string): void {
   const options = {
     queryClient,
     // One per session: a save the previous session scheduled stays with its own persister.
-    persister: makePersister(queryStorage),
+    persister: createQueryPersister({ key: QUERY_CACHE_KEY, throttleTime: 250, serialize }),
     maxAge: CACHE_MAX_AGE_MS,
     buster: cacheBuster(owner),
     dehydrateOptions: { shouldDehydrateQuery, serializeData: firstPageOnly },

@@ -1,6 +1,8 @@
-import type { QueryStorage } from './types';
+import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
 
-export type { QueryStorage } from './types';
+import type { CreateQueryPersister, QueryStorage } from './types';
+
+export type { CreateQueryPersister, QueryPersisterOptions, QueryStorage } from './types';
 
 // The tab's sessionStorage, beside the tokens: the content ends with the tab's session.
 // A storage that refuses (private mode, quota) keeps nothing rather than failing a screen.
@@ -36,3 +38,17 @@ export const queryStorage: QueryStorage = {
     }
   },
 };
+
+export const createQueryPersister: CreateQueryPersister = ({ key, throttleTime, serialize }) =>
+  createSyncStoragePersister({
+    storage: {
+      getItem: (k) => queryStorage.getItem(k) as string | null,
+      setItem: (k, value) => {
+        if (value !== '') void queryStorage.setItem(k, value);
+      },
+      removeItem: (k) => void queryStorage.removeItem(k),
+    },
+    key,
+    throttleTime,
+    serialize,
+  });

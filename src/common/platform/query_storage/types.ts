@@ -1,3 +1,5 @@
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
+
 /**
  * Where the cache of server content a signed-in member reads is kept between starts:
  * beside the session (the web build: the tab's sessionStorage; a phone: AsyncStorage).
@@ -16,3 +18,13 @@ export type QueryStorage =
       setItem(key: string, value: string): Promise<void>;
       removeItem(key: string): Promise<void>;
     };
+
+/** How the cache is written: one text per save, under one key; "" means "do not write". */
+export interface QueryPersisterOptions {
+  key: string;
+  throttleTime: number;
+  serialize(client: PersistedClient): string;
+}
+
+/** The cache's persister over this platform's storage (the library's sync or async one). */
+export type CreateQueryPersister = (options: QueryPersisterOptions) => Persister;
