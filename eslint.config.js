@@ -33,6 +33,14 @@ const platformFiles = {
   message: 'Import the platform folder, never one implementation file.',
 };
 
+// Screens draw in the user's mode (text size, 长辈版) through the themed controls.
+const themedControls = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'View', 'Pressable'],
+  message:
+    "Import Text, TextInput, View and Pressable from src/common/ui/themed (they draw in the user's mode).",
+};
+
 // The layers, bottom up: model and generated, common, ui, main. A layer never imports
 // one above it, in any path form (the paths are resolved, not matched). `alsoAbove`
 // adds what the records may not import besides (the test kit, for test files).
@@ -144,6 +152,7 @@ module.exports = defineConfig([
             platformFiles,
             { group: ['**/*.test', '**/*.test.*'], message: 'App code must not import tests.' },
           ],
+          paths: [themedControls],
         },
       ],
       // Every line goes through logger(tag) (src/common/util/logger.ts), which masks secrets.
@@ -155,6 +164,22 @@ module.exports = defineConfig([
     files: ['src/common/platform/**/*.{ts,tsx}'],
     ignores: tests,
     rules: { 'no-restricted-syntax': ['error', directRequest, ...colours] },
+  },
+  {
+    // The themed controls themselves, and the platform stand-ins, draw with React Native's.
+    files: ['src/common/platform/**/*.{ts,tsx}', 'src/common/ui/themed.tsx'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            platformFiles,
+            { group: ['**/*.test', '**/*.test.*'], message: 'App code must not import tests.' },
+          ],
+        },
+      ],
+    },
   },
   {
     // The request layer itself.

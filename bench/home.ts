@@ -157,6 +157,8 @@ async function main() {
     await page.addInitScript(() => {
       if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
         localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
+      // A returning user: the 长辈版 question was answered.
+      localStorage.setItem('tolvar.pref.elderPromptShown', JSON.stringify({ b: true }));
     });
     console.log(`each API reply held ${delayMs} ms by a proxy\n`);
 

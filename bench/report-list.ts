@@ -132,6 +132,8 @@ async function main() {
       (window as unknown as { __tolvarProbe: object }).__tolvarProbe = {};
       if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
         localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
+      // A returning user: the 长辈版 question was answered.
+      localStorage.setItem('tolvar.pref.elderPromptShown', JSON.stringify({ b: true }));
     });
     await signIn(page);
     // The probe fills in after start-up, with code fetched for it alone.

@@ -12,6 +12,8 @@ export async function openSmsScreen(page: Page, { seenGuide = true } = {}) {
       if (window !== window.top) return;
       if (!localStorage.getItem('tolvar.pref.isFirstIntoApp')) {
         localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
+        // A returning user has answered the 长辈版 question (its own flow starts without this).
+        localStorage.setItem('tolvar.pref.elderPromptShown', JSON.stringify({ b: true }));
       }
     });
   }

@@ -250,6 +250,8 @@ test.describe('the home tab', () => {
     await homeOfNearestCommunity(page, watch);
     const held: Route[] = [];
     await page.route(/\/(getRelAdList|activityPage)$/, (route) => void held.push(route));
+    // A start with nothing kept from the earlier load, so the pictures are on their way.
+    await page.evaluate(() => sessionStorage.removeItem('tolvar.queries'));
     await reloadApp(page);
     const loading = page.getByLabel('图片加载中', { exact: true }).filter({ visible: true });
     // The carousel, the recommended ad and the two activity tiles.

@@ -195,6 +195,8 @@ async function measure(browser: Browser, urls: Record<string, string>, screen: L
     // A returning user: the guide was seen once.
     if (!localStorage.getItem('tolvar.pref.isFirstIntoApp'))
       localStorage.setItem('tolvar.pref.isFirstIntoApp', JSON.stringify({ b: true }));
+    // A returning user: the 长辈版 question was answered.
+    localStorage.setItem('tolvar.pref.elderPromptShown', JSON.stringify({ b: true }));
     // Every camera stream the page opens, so that one left running after its screen closed is
     // counted even though no <video> shows it any more.
     const devices = navigator.mediaDevices;

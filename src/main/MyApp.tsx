@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isWeb } from '@/common/platform/app_info';
@@ -9,10 +9,12 @@ import { createAppStackNavigator } from '@/common/platform/stack';
 import { WeChatStandInHost } from '@/common/platform/wechat_screens';
 import { type RouteName } from '@/common/route';
 import { Colors } from '@/common/theme';
+import { AppModeProvider } from '@/common/ui/app_mode';
 import { CustomToastHost } from '@/common/ui/custom_toast';
 import { DialogHost } from '@/common/ui/dialog_host';
 import { LoadingOverlayHost } from '@/common/ui/mv_toast';
 import { withPageBoundary } from '@/common/ui/page_error_boundary';
+import { View } from '@/common/ui/themed';
 import { navigationRef, onNavigationStateChange, setRouteResolver } from '@/common/util/navigator_util';
 import { allRoutes, resolveRoute, RouteNames } from './routes';
 
@@ -32,9 +34,11 @@ setRouteResolver(resolveRoute);
 export interface MyAppProps {
   /** The first route (the splash unless told otherwise: the screen-test kit opens any screen). */
   initialRoute?: { name: RouteName; params?: object };
+  /** Draws as the device would at this text size or in 长辈版 (the screen tests' phone sizes). */
+  mode?: { fontScale?: number; elder?: boolean };
 }
 
-export function MyApp({ initialRoute }: MyAppProps = {}) {
+export function MyApp({ initialRoute, mode }: MyAppProps = {}) {
   // Each page inside its own error boundary: a page that fails to draw leaves the app standing.
   const screens = useMemo(
     () => allRoutes().map((r) => ({ ...r, component: withPageBoundary(r.name, r.component) })),
@@ -42,38 +46,40 @@ export function MyApp({ initialRoute }: MyAppProps = {}) {
   );
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => 'Tolvar' }}
-          onStateChange={onNavigationStateChange}
-        >
-          <Stack.Navigator
-            initialRouteName={initialRoute?.name ?? RouteNames.splash}
-            screenOptions={{
-              headerShown: false,
-              animation: isWeb() ? 'none' : 'slide_from_right',
-              contentStyle: { backgroundColor: Colors.white },
-            }}
+      <AppModeProvider fontScale={mode?.fontScale} elder={mode?.elder}>
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Tolvar' }}
+            onStateChange={onNavigationStateChange}
           >
-            {screens.map((r) => (
-              <Stack.Screen
-                key={r.name}
-                name={r.name}
-                component={r.component}
-                initialParams={r.name === initialRoute?.name ? initialRoute.params : undefined}
-                options={r.ownBack ? { gestureEnabled: false } : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <WeChatStandInHost />
-        <CustomToastHost />
-        <LoadingOverlayHost />
-        <StatusBar style="auto" />
-      </View>
+            <Stack.Navigator
+              initialRouteName={initialRoute?.name ?? RouteNames.splash}
+              screenOptions={{
+                headerShown: false,
+                animation: isWeb() ? 'none' : 'slide_from_right',
+                contentStyle: { backgroundColor: Colors.white },
+              }}
+            >
+              {screens.map((r) => (
+                <Stack.Screen
+                  key={r.name}
+                  name={r.name}
+                  component={r.component}
+                  initialParams={r.name === initialRoute?.name ? initialRoute.params : undefined}
+                  options={r.ownBack ? { gestureEnabled: false } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <WeChatStandInHost />
+          <CustomToastHost />
+          <LoadingOverlayHost />
+          <StatusBar style="auto" />
+        </View>
+      </AppModeProvider>
     </SafeAreaProvider>
   );
 }

@@ -4,18 +4,16 @@ import { useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
-  View,
 } from 'react-native';
 
 import { usePagerInput } from '@/common/platform/pager_input';
 import { Routes } from '@/common/route';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 
@@ -26,6 +24,14 @@ const PAGES = [
   require('../../assets/images/bg_guide_4.gif'),
   require('../../assets/images/bg_guide_5.gif'),
 ];
+/** What each page's picture says, for a screen reader (the picture's own headline and line). */
+export const GUIDE_TEXTS = [
+  '社区健康 一站服务。缴费、报修、公告、活动，社区服务一站直达',
+  '健康雷达 了解自己。多维度健康评估，生成你的专属雷达图',
+  '体态评估 拍照即测。正面、侧面、背面三张照片，轻松完成评估',
+  '在线报告 随时查看。评估结果实时更新，报告随身携带',
+  '开启健康生活。从今天起，关爱自己和家人',
+] as const;
 const LAST = PAGES.length - 1;
 // The artwork is drawn on the 750 × 1334 design.
 const ARTWORK_RATIO = 1334 / 750;
@@ -75,6 +81,9 @@ export default function GuideRoute() {
             <Image
               source={source}
               autoplay={i === currentIndex}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={GUIDE_TEXTS[i]}
               style={{ width, height: width * ARTWORK_RATIO }}
               contentFit="contain"
             />

@@ -1,11 +1,12 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appExit } from '@/common/platform/app_exit';
 import { useForcedSignOut } from '@/common/session';
 import { Colors } from '@/common/theme';
 import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { lazyComponent } from '@/common/util/lazy_code';
 import { NavigatorUtil, useBackHandler } from '@/common/util/navigator_util';
 import Academy from '@/ui/pages/academy/academy';
@@ -92,7 +93,11 @@ export default function MainPage() {
           ) : null,
         )}
       </View>
-      <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}>
+      <View
+        style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}
+        testID="main-tab-bar"
+        accessibilityRole="tablist"
+      >
         {TABS.map((tab, i) => {
           const selected = i === currentIndex;
           return (
@@ -133,7 +138,15 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.greyEE,
   },
-  button: { width: 70, alignItems: 'center', backgroundColor: Colors.white },
+  // Three equal shares of the bar: it fits at any width and at any text size. The hit box
+  // reaches 3 points into the bar's padding above and below: 45 high, drawn as before.
+  button: {
+    flex: 1,
+    paddingVertical: 3,
+    marginVertical: -3,
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+  },
   icon: { width: 24, height: 24 },
-  label: { marginTop: 2, fontSize: 11 },
+  label: { marginTop: 2, fontSize: 11, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { MvApi } from '@/common/net/MvApi';
 import { getPackageInfo } from '@/common/platform/app_info';
 import { type NamedRouteName, Routes } from '@/common/route';
 import { SpUtils } from '@/common/sp/sp_utils';
+import { useElderMode } from '@/common/ui/app_mode';
 import { AppTimers } from '@/common/util/app_timers';
 import { debugLogger } from '@/common/util/debug_log';
 import { lazyComponent } from '@/common/util/lazy_code';
@@ -62,6 +63,8 @@ export default function SplashRoute() {
   // Sizes below are design units: the scaling must be set before the first layout.
   useState(() => ScreenUtil.init());
   const [advertisements] = useState(readStoredAdvertisements);
+  // 长辈版 starts without the welcome advertisements.
+  const elder = useElderMode();
   const [countdown, setCountdown] = useState(COUNTDOWN_FROM);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const remaining = useRef(COUNTDOWN_FROM);
@@ -119,7 +122,7 @@ export default function SplashRoute() {
       countdown={countdown}
       onSkip={onSkip}
       background={
-        advertisements.length > 0 ? (
+        advertisements.length > 0 && !elder ? (
           <AdCarousel
             entries={advertisements}
             onTapItem={(i) => void onTapAdvertisement(i)}

@@ -3,15 +3,14 @@ import {
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
-  View,
 } from 'react-native';
 
 import { usePagerInput } from '@/common/platform/pager_input';
 import { Colors } from '@/common/theme';
+import { Pressable, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 import type { AdvertisementData } from '@/model/advertisement_bean';
 

@@ -17,7 +17,7 @@ export {
   type SuiteOptions,
   type TestOperator,
 } from './operator';
-export { pushScreen, renderScreen, stackNames } from './render';
+export { pushScreen, renderScreen, renderScreenIn, stackNames } from './render';
 export { advance, flush, realPause, useFakeClock, waitUntil } from './wait';
 export { roundTrip } from './round_trip';
 export { openPage, renderApp } from './sign_in_stack';

@@ -213,6 +213,9 @@ export async function freshPreferences(values: StoredPreferences = {}): Promise<
   SpUtils._resetForTests();
   // The app reads its preferences through their shapes once its code is in: so do the screens here.
   await Promise.all([SpUtils.getInstance(), SpUtils.loadSchemas()]);
+  // Suites meet the home page as a returning user who has answered the 长辈版 question;
+  // the question's own tests store false here.
+  SpUtils.setBool('elderPromptShown', true);
   if (values.agreed !== undefined) SpUtils.setBool('agreed', values.agreed);
   for (const [k, v] of Object.entries(values.bools ?? {})) SpUtils.setBool(k as BoolKey, v);
   for (const [k, v] of Object.entries(values.strings ?? {})) SpUtils.setString(k as StringKey, v);

@@ -13,11 +13,23 @@ import { flush } from './wait';
  * parameters, instead of the splash. Lazily loaded pages have loaded when it returns.
  */
 export async function renderScreen<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
+  await renderScreenIn({}, name, ...([params] as ParamsArg<N>));
+}
+
+/**
+ * `renderScreen` as a device with this text size (a phone's system size, which Text
+ * applies on its own there) or in 长辈版 would draw it.
+ */
+export async function renderScreenIn<N extends RouteName>(
+  mode: { fontScale?: number; elder?: boolean },
+  name: N,
+  ...[params]: ParamsArg<N>
+): Promise<void> {
   // A test of the same file may have installed another resolver.
   setRouteResolver(resolveRoute);
   render(
     <MvMultiProvider>
-      <MyApp initialRoute={{ name, params: params as object | undefined }} />
+      <MyApp initialRoute={{ name, params: params as object | undefined }} mode={mode} />
     </MvMultiProvider>,
   );
   // The page's code arrives through a dynamic import: two rounds of promises.

@@ -48,6 +48,9 @@ export const prefSchemas = {
   // Each dismissed notice stored as its own name.
   dialogDict: z.record(z.string(), z.string()),
   agreed: z.boolean(),
+  // 长辈版 and whether the home has offered it: both read as false (off, not yet asked) by default.
+  elderMode: z.boolean(),
+  elderPromptShown: z.boolean(),
 } satisfies Record<PrefKey, z.ZodMiniType>;
 
 export type PrefSchemas = typeof prefSchemas;

@@ -29,6 +29,10 @@ export const prefKeys = {
   communityDict: 'map',
   dialogDict: 'map',
   agreed: 'bool',
+  /** 长辈版: the user's choice, kept across sign-outs (it belongs to the device's reader, not the session). */
+  elderMode: 'bool',
+  /** The home page has asked once whether to switch to 长辈版. */
+  elderPromptShown: 'bool',
 } as const;
 
 export type PrefKey = keyof typeof prefKeys;

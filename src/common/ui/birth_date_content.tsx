@@ -1,8 +1,9 @@
 /** The birth date sheet's content: year, month and day wheels that stop at today. */
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
+import { Text, View } from '@/common/ui/themed';
 import { MVDateUtils } from '@/common/util/date_util';
 import { WheelPicker } from './wheel_picker';
 

@@ -1,6 +1,7 @@
-import { Image, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { Colors } from '@/common/theme';
+import { Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 import type { BuildContext } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';

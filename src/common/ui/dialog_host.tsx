@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { systemBack } from '@/common/platform/system_back';
 import { Colors } from '@/common/theme';
+import { Pressable, View } from '@/common/ui/themed';
 import { lazyComponent } from '@/common/util/lazy_code';
 import { createValueStore, useValueStore } from '@/common/util/value_store';
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Entrance } from '@/common/platform/motion';
 import { Colors } from '@/common/theme';
+import { Pressable, View } from '@/common/ui/themed';
 
 /** What the sheet frame needs of a host entry. */
 export interface SheetEntry {

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { isWeb } from '@/common/platform/app_info';
-import { Gradients } from '@/common/theme';
+import { elderColor, Gradients } from '@/common/theme';
+import { useElderMode } from '@/common/ui/app_mode';
+import { View } from '@/common/ui/themed';
 
 export { withOpacity } from '@/common/theme';
 
@@ -32,10 +34,13 @@ export function GradientView({
   children,
   ...rest
 }: GradientViewProps) {
-  const image = `linear-gradient(${angle}, ${colors.join(', ')})`;
+  // 长辈版 paints the gradient in the elder palette, as every other colour.
+  const elder = useElderMode();
+  const stops = elder ? colors.map((c) => elderColor(c)) : colors;
+  const image = `linear-gradient(${angle}, ${stops.join(', ')})`;
   const paint = isWeb() ? ({ backgroundImage: image } as ViewStyle) : { experimental_backgroundImage: image };
   return (
-    <View {...rest} style={[{ backgroundColor: colors[0] }, style, paint]}>
+    <View {...rest} style={[{ backgroundColor: stops[0] }, style, paint]}>
       {children}
     </View>
   );

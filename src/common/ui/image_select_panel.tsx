@@ -1,8 +1,9 @@
 /** The picture-source sheet's panel: camera, album, cancel. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 
 export function ImageSelectPanel({
   callback,

@@ -1,9 +1,11 @@
 /** The frame of the app's bottom sheets: the bordered button and the panel with its buttons. */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/common/theme';
+import { Colors, MIN_TARGET } from '@/common/theme';
+import { isPlainMode, useAppMode } from '@/common/ui/app_mode';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { ScreenUtil } from '@/common/util/screen_util';
 import type { CloseFn } from './dialog_host';
 
@@ -20,7 +22,10 @@ export interface MvBorderButtonProps {
   onTap?: () => void;
 }
 
-/** A pill-shaped button with a one-pixel border; the whole box is the tap target. */
+/** What a drawn height lacks of a finger's hit box, on each side. */
+const slack = (height: number) => Math.max(0, (MIN_TARGET - height) / 2);
+
+/** A pill-shaped button with a one-pixel border; the whole box is the tap target (at least 44 high). */
 export function MvBorderButton({
   width,
   height = 40,
@@ -35,10 +40,12 @@ export function MvBorderButton({
     <Pressable
       accessibilityRole="button"
       onPress={onTap}
-      style={[styles.borderButton, { width, height, backgroundColor: color, borderColor }]}
+      style={{ paddingVertical: slack(height), marginVertical: -slack(height) }}
     >
-      <View style={styles.buttonSpacer} />
-      <Text style={{ fontSize, color: textColor }}>{text}</Text>
+      <View style={[styles.borderButton, { width, minHeight: height, backgroundColor: color, borderColor }]}>
+        <View style={styles.buttonSpacer} />
+        <Text style={{ fontSize, color: textColor }}>{text}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -59,6 +66,9 @@ function DialogBackgroundWidget({ children, height, onConfirm, singleButton, clo
   // The app's own frame: in a wide desktop window the web build stays phone-sized.
   const screenWidth = ScreenUtil.screenWidth;
   const insets = useSafeAreaInsets();
+  // At the normal text size the buttons lie over the foot of the content, as drawn; a
+  // larger text makes the content taller, and then the buttons follow it instead.
+  const grows = !isPlainMode(useAppMode());
   const buttonWidth = singleButton ? screenWidth - 70 : (screenWidth - 70 - 35) / 2;
   const confirm = (
     <MvBorderButton
@@ -72,26 +82,28 @@ function DialogBackgroundWidget({ children, height, onConfirm, singleButton, clo
   );
   return (
     <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
-      <View style={{ height: height + 30 }}>
-        <View style={styles.panelContent}>{children}</View>
-        <View style={styles.panelButtons}>
-          {singleButton ? (
-            confirm
-          ) : (
-            <View style={styles.buttonRow}>
-              <MvBorderButton
-                width={buttonWidth}
-                color={Colors.white}
-                borderColor={Colors.greyDD}
-                textColor={Colors.textGrey9}
-                text="取消"
-                onTap={() => close()}
-              />
-              {confirm}
-            </View>
-          )}
+      <ScrollView style={styles.scroll} scrollEnabled={grows} bounces={false}>
+        <View style={grows ? { minHeight: height + 30 } : { height: height + 30 }}>
+          <View style={styles.panelContent}>{children}</View>
+          <View style={grows ? styles.panelButtonsBelow : styles.panelButtons}>
+            {singleButton ? (
+              confirm
+            ) : (
+              <View style={styles.buttonRow}>
+                <MvBorderButton
+                  width={buttonWidth}
+                  color={Colors.white}
+                  borderColor={Colors.greyDD}
+                  textColor={Colors.textGrey9}
+                  text="取消"
+                  onTap={() => close()}
+                />
+                {confirm}
+              </View>
+            )}
+          </View>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -112,8 +124,12 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
+    maxHeight: '100%',
   },
   panelContent: { alignItems: 'center' },
+  // Taller than the screen (a large text size), the panel scrolls to its buttons.
+  scroll: { flexGrow: 0 },
   panelButtons: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  panelButtonsBelow: { marginTop: 'auto', paddingTop: 12, paddingBottom: 20, alignItems: 'center' },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
 });

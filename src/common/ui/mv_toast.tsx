@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
+import { Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 import { createValueStore, useValueStore } from '@/common/util/value_store';
 

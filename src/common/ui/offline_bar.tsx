@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors, TextSizes } from '@/common/theme';
+import { Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 export const OFFLINE_TEXT = '网络不可用，当前显示的是上次加载的内容';

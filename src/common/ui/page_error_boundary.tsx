@@ -1,7 +1,8 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors, TextSizes } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { logger } from '@/common/util/logger';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { ScreenUtil } from '@/common/util/screen_util';

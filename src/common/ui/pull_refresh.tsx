@@ -1,18 +1,10 @@
 import { type ReactNode, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { isWeb } from '@/common/platform/app_info';
 import { usePullGesture } from '@/common/platform/pull_gesture';
-import { Colors, TextSizes } from '@/common/theme';
+import { Colors, MIN_TARGET, TextSizes } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 export interface PullRefreshProps {
@@ -97,8 +89,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: dp(12) },
   // A real box of at least 44 × 44: the web build ignores hitSlop.
   button: {
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
     paddingHorizontal: dp(20),
     alignItems: 'center',
     justifyContent: 'center',

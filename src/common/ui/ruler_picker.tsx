@@ -5,12 +5,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  Text,
-  View,
+  useWindowDimensions,
   VirtualizedList,
 } from 'react-native';
 
-import { Colors } from '@/common/theme';
+import { isWeb } from '@/common/platform/app_info';
+import { Colors, ElderSizes } from '@/common/theme';
+import { useAppMode } from '@/common/ui/app_mode';
+import { ariaOf, Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 
 /** Holds a ruler's current value; listeners hear every change. */
@@ -128,7 +130,9 @@ const Tick = memo(function Tick({ index, minimum, pad, height }: TickProps) {
       {index % 10 === 0 ? (
         // A box of its own centres the label on the tick: the cell itself is only 10 wide.
         <View style={[styles.labelBox, { left: left - 19, top: Math.min(40, height - 14) }]}>
-          <Text style={styles.label}>{Math.floor((minimum * 10 + index) / 10)}</Text>
+          <Text style={styles.label} maxFontSizeMultiplier={LABEL_MAX_GROWTH}>
+            {Math.floor((minimum * 10 + index) / 10)}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -273,27 +277,50 @@ export function RulerPicker({
     ({ item }: { item: number }) => <Tick index={item} minimum={minimum} pad={pad} height={height} />,
     [minimum, pad, height],
   );
+  // The adjustable a screen reader offers. In a browser it is the scroller itself, which
+  // the keyboard can focus and scroll (a scroller inside a slider could not be reached).
+  // The numbers under the ticks keep to the tick spacing, so they grow to 1.5 times at
+  // most; the ruler grows by what they need.
+  const mode = useAppMode();
+  const systemScale = useWindowDimensions().fontScale || 1;
+  const growth = Math.min(
+    LABEL_MAX_GROWTH,
+    systemScale * mode.fontScale * (mode.elder ? ElderSizes.fontFactor : 1),
+  );
+  const labelRoom = Math.ceil(LABEL_LINE * (growth - 1));
+  const sliderValue = {
+    min: minimum,
+    max: RULER_MAXIMUM,
+    now: restingValue,
+    text: `${restingValue.toFixed(1)}${accessibilityUnit}`,
+  };
+  const sliderAria = ariaOf({ accessibilityRole: 'adjustable', accessibilityValue: sliderValue });
+  const slider = {
+    accessible: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel,
+    accessibilityValue: sliderValue,
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction,
+  };
   const getItemLayout = useCallback((_: unknown, index: number) => tickLayout(width, index), [width]);
   const perScreen = Math.ceil(width / TICK_PX);
 
   return (
     <View
-      style={[styles.ruler, { width, height }]}
+      style={[styles.ruler, { width, height: height + labelRoom }]}
       testID="ruler"
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: minimum,
-        max: RULER_MAXIMUM,
-        now: restingValue,
-        text: `${restingValue.toFixed(1)}${accessibilityUnit}`,
-      }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
+      {...(isWeb() ? null : slider)}
     >
       <VirtualizedList<number>
         ref={listRef}
+        {...(isWeb()
+          ? {
+              ...slider,
+              ...sliderAria,
+              focusable: true,
+            }
+          : null)}
         testID="ruler-list"
         horizontal
         data={null}
@@ -322,6 +349,9 @@ export function RulerPicker({
   );
 }
 
+const LABEL_LINE = 13;
+const LABEL_MAX_GROWTH = 1.5;
+
 const styles = StyleSheet.create({
   ruler: { backgroundColor: Colors.rulerBackground, overflow: 'hidden' },
   tick: { position: 'absolute', top: 0, width: 2 },
@@ -332,7 +362,7 @@ const styles = StyleSheet.create({
   label: {
     textAlign: 'center',
     fontSize: 11,
-    lineHeight: 13,
+    lineHeight: LABEL_LINE,
     color: Colors.textDark,
   },
   // A downward triangle 12 wide and 6·tan 60° high, drawn with borders.

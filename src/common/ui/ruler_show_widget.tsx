@@ -1,7 +1,8 @@
 import { type Ref, useImperativeHandle, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { Colors } from '@/common/theme';
+import { Pressable, Text, TextInput, View } from '@/common/ui/themed';
 
 export interface RulerShowHandle {
   /** Replaces the value shown. */

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/common/theme';
+import { Colors, MIN_TARGET } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { type CloseFn, closeTop, showDialog } from './dialog_host';
 import { GradientView } from './gradient_view';
@@ -42,10 +43,12 @@ export function TolvarDialog({ content, onConfirm, onCancel, close }: TolvarDial
         <Text style={styles.title}>温馨提示</Text>
         <Text style={styles.content}>{content}</Text>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
-            <Text style={styles.cancelText}>取消</Text>
+          <Pressable accessibilityRole="button" onPress={cancel} style={styles.buttonHit}>
+            <View style={styles.cancel}>
+              <Text style={styles.cancelText}>取消</Text>
+            </View>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={confirm}>
+          <Pressable accessibilityRole="button" onPress={confirm} style={styles.buttonHit}>
             <GradientView style={styles.confirm}>
               <Text style={styles.confirmText}>确定</Text>
             </GradientView>
@@ -91,9 +94,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
+  // The 36-point buttons inside 44-point hit boxes, drawn where they were.
+  buttonHit: { paddingVertical: (MIN_TARGET - dp(72)) / 2, marginVertical: -(MIN_TARGET - dp(72)) / 2 },
   cancel: {
     width: dp(196),
-    height: dp(72),
+    minHeight: dp(72),
     borderRadius: dp(44),
     borderWidth: dp(1),
     borderColor: Colors.textLight,
@@ -104,7 +109,7 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: ScreenUtil.sp(28), color: Colors.textGrey6 },
   confirm: {
     width: dp(196),
-    height: dp(72),
+    minHeight: dp(72),
     borderRadius: dp(44),
     alignItems: 'center',
     justifyContent: 'center',

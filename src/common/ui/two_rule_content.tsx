@@ -1,8 +1,9 @@
 /** The height and weight sheet's content: two rulers, each with its caption and value. */
 import { type Ref, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
+import { Text, View } from '@/common/ui/themed';
 import { ScreenUtil } from '@/common/util/screen_util';
 import { toDecimalText } from './decimal_text';
 import { RulerPicker, type RulerPickerController } from './ruler_picker';

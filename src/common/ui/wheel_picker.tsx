@@ -3,18 +3,16 @@ import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
-  View,
   type ViewStyle,
 } from 'react-native';
 
 import { isWeb } from '@/common/platform/app_info';
 import { Colors } from '@/common/theme';
+import { ariaOf, Pressable, Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 
 export interface WheelPickerProps {
@@ -127,20 +125,34 @@ export function WheelPicker({
     if (index !== selected) onChange(index);
   };
 
+  // The adjustable a screen reader offers; in a browser it is the scroller itself (see the ruler).
+  const sliderValue = {
+    min: 0,
+    max: Math.max(items.length - 1, 0),
+    now: selected,
+    text: items[selected] ?? '',
+  };
+  const sliderAria = ariaOf({ accessibilityRole: 'adjustable', accessibilityValue: sliderValue });
+  const slider = {
+    accessible: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel,
+    accessibilityValue: sliderValue,
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction,
+  };
   return (
-    <View
-      style={[{ height }, styles.wheel, style]}
-      testID={testID}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: items[selected] ?? '' }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
-    >
+    <View style={[{ height }, styles.wheel, style]} testID={testID} {...(isWeb() ? null : slider)}>
       <View pointerEvents="none" style={[styles.band, { top: padding, height: itemHeight }]} />
       <ScrollView
         ref={scrollRef}
+        {...(isWeb()
+          ? {
+              ...slider,
+              ...sliderAria,
+              focusable: true,
+            }
+          : null)}
         testID={testID ? `${testID}-list` : undefined}
         showsVerticalScrollIndicator={false}
         contentOffset={{ x: 0, y: selected * itemHeight }}
@@ -159,6 +171,9 @@ export function WheelPicker({
         {items.map((label, i) => (
           <Pressable
             key={`${i}-${label}`}
+            // The wheel is the one control; its rows are what it shows.
+            accessible={false}
+            focusable={false}
             style={[styles.row, { height: itemHeight }]}
             onPress={() => choose(i)}
           >

@@ -1,5 +1,8 @@
 import { Dimensions } from 'react-native';
 
+import { isWeb } from '@/common/platform/app_info';
+import { textScale } from '@/common/platform/text_scale';
+
 /**
  * Design-unit scaling: every size on screen is given in units of a 750 × 1334
  * design. Widths (and most sizes) scale with the screen width, heights given as
@@ -9,6 +12,12 @@ import { Dimensions } from 'react-native';
  */
 const DESIGN_WIDTH = 750;
 const DESIGN_HEIGHT = 1334;
+/**
+ * The narrowest layout the web build draws. A browser zoomed to 200 % on a phone
+ * has half a phone's width in CSS pixels; shrinking the design into it would undo
+ * the zoom, so the page keeps a phone's width and scrolls instead.
+ */
+export const MIN_WEB_WIDTH = 375;
 
 let width = 0;
 let height = 0;
@@ -17,6 +26,7 @@ function measure() {
   const win = Dimensions.get('window');
   // The web build may run in a wide desktop window; the app is laid out as a phone.
   width = Math.min(win.width || DESIGN_WIDTH / 2, 500);
+  if (isWeb()) width = Math.max(width, MIN_WEB_WIDTH);
   height = win.height || DESIGN_HEIGHT / 2;
 }
 
@@ -39,6 +49,14 @@ export const ScreenUtil = {
   /** Design height units → logical pixels. */
   h(units: number): number {
     return (units * ScreenUtil.screenHeight) / DESIGN_HEIGHT;
+  },
+  /**
+   * The user's text size that the app applies itself (the browser's; on phones Text
+   * applies the system's, so 1). The themed Text multiplies font sizes by it; a box
+   * sized around a text uses it to grow with the text.
+   */
+  get fontScale(): number {
+    return textScale.appliedByApp();
   },
   /** Design font size → font size; Text scales it by the user's text size on top. */
   sp(units: number): number {

@@ -6,5 +6,7 @@
 import { allRoutes } from '@/main/routes';
 // eslint-disable-next-line import/no-restricted-paths -- nor the benchmarks
 import * as bench from '../../../bench/leaks/screen';
+// eslint-disable-next-line no-restricted-imports -- screens draw through the themed controls
+import { Text } from 'react-native';
 
-export const forbidden: unknown[] = [allRoutes, bench];
+export const forbidden: unknown[] = [allRoutes, bench, Text];

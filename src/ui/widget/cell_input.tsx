@@ -1,8 +1,9 @@
 import { type Ref, useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { isWeb } from '@/common/platform/app_info';
 import { Colors } from '@/common/theme';
+import { Text, TextInput, View } from '@/common/ui/themed';
 import { filterByInputType, InputType } from './input_type';
 
 export { InputType } from './input_type';
@@ -20,6 +21,8 @@ export interface CellInputProps {
   inputRef?: Ref<TextInput>;
   autoFocus?: boolean;
   testID?: string;
+  /** The field's name for a screen reader (the boxes themselves say nothing). */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -37,6 +40,7 @@ export function CellInput({
   inputRef,
   autoFocus = true,
   testID = 'cell-input',
+  accessibilityLabel = `${cellCount}位验证码`,
 }: CellInputProps) {
   const [text, setText] = useState('');
 
@@ -60,6 +64,7 @@ export function CellInput({
       <TextInput
         ref={inputRef}
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
         value={text}
         onChangeText={onChangeText}
         keyboardType={inputType === InputType.number ? 'number-pad' : 'default'}

@@ -3,14 +3,13 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   StyleSheet,
-  TextInput,
   type TextInputProps,
   type TextStyle,
-  View,
 } from 'react-native';
 
 import { isWeb } from '@/common/platform/app_info';
 import { Colors } from '@/common/theme';
+import { TextInput, View } from '@/common/ui/themed';
 import { ScreenUtil } from '@/common/util/screen_util';
 
 /** Rewrites the text of a field after a change (the new text, the text before). */

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/common/theme';
+import { Colors, hitBox } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 
 /** Sex as the server codes it: the position is the code (0 none, 1 male, 2 female). */
 export enum Gender {
@@ -34,7 +35,8 @@ export function GenderSelector({ gender, onChanged }: GenderSelectorProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected: current === value }}
-      hitSlop={12}
+      accessibilityLabel={label}
+      style={styles.option}
       onPress={() => {
         setCurrent(value);
         onChanged?.(value);
@@ -56,4 +58,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   gap: { width: 100 },
   label: { fontSize: 16 },
+  // Two characters of 16 points, in a box a finger can hit.
+  option: hitBox(32, 20),
 });

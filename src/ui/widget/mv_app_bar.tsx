@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/common/theme';
+import { useAppMode } from '@/common/ui/app_mode';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 
 export interface MVBackButtonProps {
@@ -62,10 +64,16 @@ export function MVAppBar({
   safeTop = true,
 }: MVAppBarProps) {
   const insets = useSafeAreaInsets();
+  // The title is laid over the bar: the bar grows with the title's text size itself.
+  const mode = useAppMode();
+  const barHeight =
+    title == null
+      ? 44
+      : Math.max(44, Math.ceil(TITLE_SIZE * mode.fontScale * (mode.elder ? 1.3 * 1.3 : 1.25)));
   const lead = leading === undefined ? <MVBackButton onBack={onBack} /> : leading;
   return (
-    <View style={{ backgroundColor, paddingTop: safeTop ? insets.top : 0 }}>
-      <View style={styles.bar}>
+    <View style={{ backgroundColor, paddingTop: safeTop ? insets.top : 0 }} testID="app-bar">
+      <View style={[styles.bar, { minHeight: barHeight }]}>
         <View style={styles.leading}>{lead}</View>
         <View style={styles.titleBox} pointerEvents="box-none">
           {typeof title === 'string' ? (
@@ -83,9 +91,11 @@ export function MVAppBar({
   );
 }
 
+const TITLE_SIZE = 17;
+
 const styles = StyleSheet.create({
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  bar: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  leading: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   titleBox: {
     position: 'absolute',
     left: 44 + 16,
@@ -95,8 +105,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 17, fontWeight: '600', color: Colors.black },
+  title: { fontSize: TITLE_SIZE, fontWeight: '600', color: Colors.black },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', paddingRight: 8, zIndex: 1 },
-  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24, resizeMode: 'contain' },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors, TextSizes } from '@/common/theme';
+import { Text, View } from '@/common/ui/themed';
 import { ScreenUtil } from '@/common/util/screen_util';
 import { MVAppBar } from './mv_app_bar';
 

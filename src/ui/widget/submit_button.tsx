@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import type { DimensionValue } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
 import { GradientView, PRIMARY_GRADIENT, withOpacity } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { ScreenUtil } from '@/common/util/screen_util';
 
 export interface SubmitButtonProps {

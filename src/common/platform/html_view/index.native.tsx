@@ -24,12 +24,12 @@ const isOwnDocument = (url: string) => url === '' || url.startsWith('about:') ||
  * the engine that draws the operator's pages, and it can run nothing. The view never
  * leaves the document; a tapped link goes to the system (or `onOpenLink`).
  */
-function PhoneHtmlView({ html, insets, onOpenLink, style, testID }: HtmlViewProps) {
+function PhoneHtmlView({ html, insets, onOpenLink, textFactor = 1, style, testID }: HtmlViewProps) {
   const lastTouch = useRef(0);
   const fontScale = PixelRatio.getFontScale();
   const source = useMemo(
-    () => ({ html: htmlDocument(html, insets, `${14 * fontScale}px`), baseUrl: 'about:blank' }),
-    [html, insets, fontScale],
+    () => ({ html: htmlDocument(html, insets, `${14 * fontScale * textFactor}px`), baseUrl: 'about:blank' }),
+    [html, insets, fontScale, textFactor],
   );
 
   const onShouldStart = (request: WebViewNavigation & { isTopFrame?: boolean }) => {

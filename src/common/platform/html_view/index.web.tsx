@@ -17,14 +17,17 @@ const debug = debugLogger('HtmlView');
  * nothing leaves it. `allow-same-origin` lets this app, not the content, see the document,
  * to hand tapped links on; that pair is only unsafe together with `allow-scripts`.
  */
-function FrameHtmlView({ html, insets, onOpenLink, style, testID }: HtmlViewProps) {
+function FrameHtmlView({ html, insets, onOpenLink, textFactor = 1, style, testID }: HtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const openLink = useRef(onOpenLink);
   useEffect(() => {
     openLink.current = onOpenLink;
   });
   // The root font size is the browser's, so "rem" follows the reader's text size setting.
-  const doc = useMemo(() => htmlDocument(html, insets, '0.875rem'), [html, insets]);
+  const doc = useMemo(
+    () => htmlDocument(html, insets, `${0.875 * textFactor}rem`),
+    [html, insets, textFactor],
+  );
 
   useEffect(() => {
     const el = frame.current;

@@ -18,6 +18,8 @@ export interface HtmlViewProps {
    * Without it the system opens the address (the phone's browser or dialer, a new browser tab).
    */
   onOpenLink?(url: string): void;
+  /** The body text against its standard 14 points (长辈版 draws it larger); the reader's own size applies on top. */
+  textFactor?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
+// Drawn in the user's mode like the app's own sheets: 长辈版's palette and hit boxes, the browser's text size.
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { type LaunchScreen, type PayScreen, standInStore } from './stand_in_store';
 import { WeChatErrCode } from './types';
 
@@ -156,17 +158,17 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 14, color: Colors.grey88 },
   rowValue: { fontSize: 14, color: Colors.grey22, flexShrink: 1, marginLeft: 16 },
   payButton: {
-    height: 46,
+    minHeight: 46,
     borderRadius: 8,
     backgroundColor: WECHAT_GREEN,
     alignItems: 'center',
     justifyContent: 'center',
   },
   payText: { color: Colors.white, fontSize: 17, fontWeight: '600' },
-  cancelButton: { height: 44, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
+  cancelButton: { minHeight: 44, marginTop: 8, alignItems: 'center', justifyContent: 'center' },
   launchText: { marginTop: 14, fontSize: 15, lineHeight: 22, color: Colors.textDark, textAlign: 'center' },
   launchButtons: { flexDirection: 'row', marginTop: 24 },
-  launchButton: { flex: 1, height: 46, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  launchButton: { flex: 1, minHeight: 46, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   launchCancel: { marginRight: 12, backgroundColor: Colors.divider },
   launchCancelText: { color: Colors.grey22, fontSize: 17, fontWeight: '600' },
   cancelText: { color: Colors.wechatLink, fontSize: 16 },

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { useSave } from '@/common/query/use_save';
 import { Colors } from '@/common/theme';
 import { useSelectImageModel } from '@/common/tools/select_image_context';
 import { MvToast, showToast } from '@/common/ui/mv_toast';
+import { View } from '@/common/ui/themed';
 import { useCloser } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp } from '@/common/util/screen_util';

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MvApi } from '@/common/net/MvApi';
 import { BridgeWebView, type HostHandlerCall } from '@/common/platform/webview';
 import { Routes } from '@/common/route';
 import { Colors } from '@/common/theme';
+import { View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil, useBuildContext, useCloser, usePageParams } from '@/common/util/navigator_util';
 import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';

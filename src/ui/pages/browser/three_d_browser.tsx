@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MvApi } from '@/common/net/MvApi';
 import { userAgent } from '@/common/platform/user_agent';
@@ -7,6 +7,7 @@ import { BridgeWebView, type HostChannelMessage, type WebViewController } from '
 import { reopenSignIn } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors } from '@/common/theme';
+import { View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { PostureParamsBean } from '@/model/params';
 import { UserModelEntity } from '@/model/userInfo';

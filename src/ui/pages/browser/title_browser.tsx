@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MvApi } from '@/common/net/MvApi';
@@ -7,9 +7,10 @@ import { dial } from '@/common/platform/dialer';
 import type { WebViewController } from '@/common/platform/webview';
 import { Routes, type TitleBrowserParams } from '@/common/route';
 import { SpUtils } from '@/common/sp/sp_utils';
-import { Colors } from '@/common/theme';
+import { Colors, hitBox, MIN_TARGET } from '@/common/theme';
 import { eventBus, PostureTestFinishEvent } from '@/common/tools/event_tool';
 import { MvToast } from '@/common/ui/mv_toast';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 import { debugLogger } from '@/common/util/debug_log';
 import {
@@ -282,7 +283,13 @@ export default function TitleBrowser(props: TitleBrowserProps) {
   const buildActions = () => {
     if (isShareWeb(url, backParams)) {
       return (
-        <Pressable testID="title-browser-share" accessibilityLabel="分享" hitSlop={10} onPress={shareWeChat}>
+        <Pressable
+          testID="title-browser-share"
+          accessibilityRole="button"
+          accessibilityLabel="分享"
+          style={styles.endIconHit}
+          onPress={shareWeChat}
+        >
           <Image source={require('../../../../assets/images/icon_share.png')} style={styles.shareIcon} />
         </Pressable>
       );
@@ -314,7 +321,7 @@ export default function TitleBrowser(props: TitleBrowserProps) {
                 testID="title-browser-back"
                 accessibilityRole="button"
                 accessibilityLabel="返回"
-                hitSlop={10}
+                style={styles.iconHit}
                 onPress={() => void _back()}
               >
                 <Image
@@ -351,6 +358,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   title: { fontSize: 17, fontWeight: '400' },
   backIcon: { width: 22, height: 22, resizeMode: 'contain' },
+  iconHit: hitBox(22),
+  // At the bar's end its padding is only 8: the box reaches further in instead, so that
+  // nothing sticks out past the page (a browser would scroll the page to show it).
+  endIconHit: {
+    ...hitBox(22),
+    paddingLeft: MIN_TARGET - 22 - 8,
+    paddingRight: 8,
+    marginLeft: -(MIN_TARGET - 22 - 8),
+    marginRight: -8,
+  },
   shareIcon: { width: 22, height: 22, resizeMode: 'contain' },
   retest: { color: Colors.orange },
   placeholder: { width: 22, height: 22 },

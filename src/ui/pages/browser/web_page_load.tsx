@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet } from 'react-native';
 
 import { NETWORK_ERROR_MSG } from '@/common/net/http_tool';
 import type { WebViewController } from '@/common/platform/webview';
 import { Colors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 
 const debug = debugLogger('WebPageLoad');

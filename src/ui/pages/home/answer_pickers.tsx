@@ -1,10 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
 import { toDecimalText } from '@/common/ui/mv_dialog';
 import { RulerPicker, RulerPickerController } from '@/common/ui/ruler_picker';
 import { type RulerShowHandle, RulerShowWidget } from '@/common/ui/ruler_show_widget';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { WheelPicker } from '@/common/ui/wheel_picker';
 import { ScreenUtil } from '@/common/util/screen_util';
 import { birthText } from './question_model';

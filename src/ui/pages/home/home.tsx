@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '@/common/net/http_tool';
@@ -11,8 +11,9 @@ import { Routes } from '@/common/route';
 import { useSpValue } from '@/common/session';
 import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
-import { Colors, TextSizes } from '@/common/theme';
+import { Colors, MIN_TARGET, TextSizes } from '@/common/theme';
 import { OfflineBar } from '@/common/ui/offline_bar';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
@@ -21,6 +22,7 @@ import { registerWeChat } from '@/common/wechat/register_wechat';
 import type { ActivityEntity } from '@/model/content';
 import { useActivityClock } from './activity_clock';
 import { confirmHealthNotice } from './dialogs/health_dialog';
+import { ElderPrompt } from './elder_prompt';
 import { HOME_RADAR, useHealthRadar } from './health_radar/use_health_radar';
 import { idText, jumpUrlForm } from './home_logic';
 import { Carousel, CdnImage, ClippedBackground, homeCdn, PinIcon } from './home_parts';
@@ -188,6 +190,7 @@ export default function Home() {
       stickyHeaderIndices={offline ? [0] : undefined}
     >
       {offline ? <OfflineBar visible /> : null}
+      <ElderPrompt />
       {/* Without a carousel (the community has no banners) the entries move up under the row. */}
       <View
         style={[
@@ -280,7 +283,7 @@ export default function Home() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pagePink },
   top: { paddingHorizontal: dp(30) },
-  communityRow: { flexDirection: 'row', alignItems: 'center', height: dp(72) },
+  communityRow: { flexDirection: 'row', alignItems: 'center', minHeight: dp(72) },
   community: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: dp(8) },
   communityName: {
     marginLeft: dp(6),
@@ -290,7 +293,14 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   arrow: { fontSize: ScreenUtil.sp(TextSizes.body), color: Colors.textWhite, marginLeft: dp(8) },
-  refresh: { marginLeft: 'auto', padding: dp(12) },
+  // The 27 × 34 button inside a 44 × 44 hit box, drawn where it was.
+  refresh: {
+    marginLeft: 'auto',
+    marginRight: -(MIN_TARGET - 27) / 2,
+    marginVertical: -(MIN_TARGET - 34) / 2,
+    paddingHorizontal: dp(12) + (MIN_TARGET - 27) / 2,
+    paddingVertical: dp(12) + (MIN_TARGET - 34) / 2,
+  },
   refreshText: { fontSize: ScreenUtil.sp(36), color: Colors.textWhite },
   banner: { marginTop: dp(16) },
   bannerPlaceholder: { width: '100%', borderRadius: dp(16) },

@@ -7,17 +7,15 @@ import {
   type ImageStyle,
   type LayoutChangeEvent,
   PanResponder,
-  Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
-  View,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { MvApi } from '@/common/net/MvApi';
 import { Colors, Gradients, TextSizes } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import type { ActivityTone } from './home_logic';
 
@@ -371,7 +369,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     minWidth: dp(84),
-    height: dp(36),
+    minHeight: dp(36),
     paddingHorizontal: dp(12),
     borderTopLeftRadius: dp(12),
     borderBottomRightRadius: dp(12),

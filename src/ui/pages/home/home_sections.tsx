@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Routes } from '@/common/route';
-import { Colors, TextSizes } from '@/common/theme';
+import { Colors, hitBox, TextSizes } from '@/common/theme';
+import { AdvertisingSlot } from '@/common/ui/app_mode';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { launchDish, launchLifePay, launchQualityFamily, launchRepair } from '@/common/wechat/mini_programs';
@@ -49,28 +51,35 @@ export function ActivitySection({
       <SectionHeading
         title="社区活动"
         action={
-          <Pressable accessibilityRole="link" accessibilityLabel="查看更多社区活动" onPress={onMore}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="查看更多社区活动"
+            style={styles.moreHit}
+            onPress={onMore}
+          >
             <Text style={styles.more}>查看更多 ›</Text>
           </Pressable>
         }
       />
       <View style={styles.activityCard}>
-        <Pressable
-          style={styles.adBox}
-          accessibilityRole="imagebutton"
-          accessibilityLabel={ad.adTitle ?? '推荐活动'}
-          onPress={onAd}
-        >
-          <CdnImage
-            uri={ad.adImageUrl}
-            fallback={homeCdn('home_noImage1.png')}
-            style={styles.adImage}
-            pending={adPending}
-          />
-          <View style={styles.adTag}>
-            <Text style={styles.adTagText}>广告</Text>
-          </View>
-        </Pressable>
+        <AdvertisingSlot>
+          <Pressable
+            style={styles.adBox}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={ad.adTitle ?? '推荐活动'}
+            onPress={onAd}
+          >
+            <CdnImage
+              uri={ad.adImageUrl}
+              fallback={homeCdn('home_noImage1.png')}
+              style={styles.adImage}
+              pending={adPending}
+            />
+            <View style={styles.adTag}>
+              <Text style={styles.adTagText}>广告</Text>
+            </View>
+          </Pressable>
+        </AdvertisingSlot>
         <View style={styles.tiles}>
           {activities.length >= 2 ? (
             activities.slice(0, 2).map((a, i) => {
@@ -239,6 +248,7 @@ const styles = StyleSheet.create({
   },
   section: { marginTop: dp(36) },
   more: { fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textGrey9 },
+  moreHit: hitBox(55, 17),
   activityCard: {
     marginHorizontal: dp(30),
     padding: dp(20),

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors, TextSizes } from '@/common/theme';
 import { type CloseFn, closeTop, showDialog } from '@/common/ui/dialog_host';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 export const LOCATION_ALERT_TEXT = '方便获取位置信息，以便提供附近社区的生活、公告、活动、健康等服务';

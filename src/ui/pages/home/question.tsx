@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
@@ -15,6 +7,7 @@ import { useSave } from '@/common/query/use_save';
 import { healthIdentity } from '@/common/session';
 import { Colors } from '@/common/theme';
 import { showToast } from '@/common/ui/mv_toast';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
@@ -294,7 +287,14 @@ const styles = StyleSheet.create({
   choiceOn: { backgroundColor: Colors.orange },
   choiceText: { fontSize: 15, color: Colors.textDark, textAlign: 'center' },
   choiceTextOn: { color: Colors.white },
-  later: { alignSelf: 'center', marginTop: 20, padding: 6 },
+  // 44 high for the finger, the underlined text where it was drawn.
+  later: {
+    alignSelf: 'center',
+    marginTop: 20 - 7,
+    marginBottom: -7,
+    paddingHorizontal: 6,
+    paddingVertical: 13,
+  },
   laterText: { fontSize: 14, color: Colors.white, textDecorationLine: 'underline' },
   buttons: {
     flexDirection: 'row',

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Colors } from '@/common/theme';
+import { Colors, MIN_TARGET } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 export const AGREE0_TITLE = '用户服务协议和隐私政策提示';
@@ -46,20 +47,21 @@ function DialogFrame({
     <View style={styles.backdrop} testID={testID} onStartShouldSetResponder={() => true}>
       <View style={styles.card} accessibilityViewIsModal>
         <Text style={[styles.title, { fontSize: ScreenUtil.sp(34) }]}>{title}</Text>
-        <View style={styles.body}>{children}</View>
+        {/* A larger text size makes the text longer than the screen: it scrolls, the buttons stay. */}
+        <ScrollView style={styles.body}>{children}</ScrollView>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={then(secondaryAction)}
-            style={[styles.button, styles.outlined]}
-          >
-            <Text style={[styles.outlinedText, { fontSize: ScreenUtil.sp(28) }]}>{cancelText}</Text>
+          <Pressable accessibilityRole="button" onPress={then(secondaryAction)} style={styles.buttonHit}>
+            <View style={[styles.button, styles.outlined]}>
+              <Text style={[styles.outlinedText, { fontSize: ScreenUtil.sp(28) }]}>{cancelText}</Text>
+            </View>
           </Pressable>
           <View style={{ width: dp(30) }} />
-          <Pressable accessibilityRole="button" onPress={then(primaryAction)} style={styles.button}>
-            <GradientView style={styles.filled}>
-              <Text style={[styles.filledText, { fontSize: ScreenUtil.sp(28) }]}>{confirmText}</Text>
-            </GradientView>
+          <Pressable accessibilityRole="button" onPress={then(primaryAction)} style={styles.buttonHit}>
+            <View style={styles.button}>
+              <GradientView style={styles.filled}>
+                <Text style={[styles.filledText, { fontSize: ScreenUtil.sp(28) }]}>{confirmText}</Text>
+              </GradientView>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -111,6 +113,7 @@ const styles = StyleSheet.create({
   },
   card: {
     width: dp(620),
+    maxHeight: '92%',
     backgroundColor: Colors.white,
     borderRadius: dp(24),
     paddingTop: dp(44),
@@ -118,12 +121,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: dp(40),
   },
   title: { color: DARK_GREY, fontWeight: '700', textAlign: 'center' },
-  body: { marginTop: dp(28), marginBottom: dp(40) },
+  body: { marginTop: dp(28), marginBottom: dp(40), flexGrow: 0, flexShrink: 1 },
   text: { color: DARK_GREY },
   centred: { textAlign: 'center' },
   link: { color: ORANGE },
   buttons: { flexDirection: 'row' },
-  button: { flex: 1, height: dp(76), borderRadius: dp(38), overflow: 'hidden' },
+  // The 38-point buttons inside 44-point hit boxes, drawn where they were.
+  buttonHit: {
+    flex: 1,
+    paddingVertical: (MIN_TARGET - dp(76)) / 2,
+    marginVertical: -(MIN_TARGET - dp(76)) / 2,
+  },
+  button: { flex: 1, minHeight: dp(76), borderRadius: dp(38), overflow: 'hidden' },
   outlined: {
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: Colors.textLight,

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Routes } from '@/common/route';
 import { Colors } from '@/common/theme';
+import { Text, View } from '@/common/ui/themed';
 import { FormCheckUtil } from '@/common/util/form_check_util';
 import { NavigatorUtil, useCloser, usePageParams } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';

@@ -1,14 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MvApi } from '@/common/net/MvApi';
 import { appExit } from '@/common/platform/app_exit';
 import { Routes } from '@/common/route';
-import { Colors } from '@/common/theme';
+import { Colors, hitBox, MIN_TARGET } from '@/common/theme';
 import { showAgreementWarning } from '@/common/ui/custom_toast';
 import { showToast } from '@/common/ui/mv_toast';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 import { debugLogger } from '@/common/util/debug_log';
 import { lazyComponent } from '@/common/util/lazy_code';
@@ -110,6 +111,8 @@ export interface LoginBaseProps {
  */
 export function LoginBase({ base, title, action, onBlur, children, overlay, onComeBack }: LoginBaseProps) {
   const insets = useSafeAreaInsets();
+  // The bar grows with a larger text size; the content starts below it, whatever its height.
+  const [barHeight, setBarHeight] = useState(0);
   const [frameHeight] = useState(() => Dimensions.get('window').height);
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -171,7 +174,7 @@ export function LoginBase({ base, title, action, onBlur, children, overlay, onCo
           style={[
             styles.safe,
             {
-              paddingTop: insets.top + 44 + dp(24),
+              paddingTop: Math.max(barHeight, insets.top + 44) + dp(24),
               paddingBottom: insets.bottom + dp(24),
             },
           ]}
@@ -187,7 +190,11 @@ export function LoginBase({ base, title, action, onBlur, children, overlay, onCo
         </View>
         <ConsentLine bottom={insets.bottom + 20} agree={base.agree} onChange={base.setAgree} />
       </View>
-      <View style={styles.bar} pointerEvents="box-none">
+      <View
+        style={styles.bar}
+        pointerEvents="box-none"
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+      >
         <MVAppBar
           leading={null}
           backgroundColor="transparent"
@@ -220,11 +227,12 @@ function ConsentLine({
         accessibilityRole="checkbox"
         accessibilityState={{ checked: agree }}
         accessibilityLabel="同意用户协议和隐私声明"
-        hitSlop={12}
         onPress={() => onChange(!agree)}
-        style={[styles.checkbox, agree ? styles.checkboxOn : null]}
+        style={styles.checkboxHit}
       >
-        {agree ? <View style={styles.tick} /> : null}
+        <View style={[styles.checkbox, agree ? styles.checkboxOn : null]}>
+          {agree ? <View style={styles.tick} /> : null}
+        </View>
       </Pressable>
       <Text style={[styles.consentText, { fontSize }]}>
         勾选即表示同意
@@ -289,10 +297,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1.5,
     borderColor: Colors.white,
-    marginRight: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The 16-point circle inside a box a finger can hit; 6 points to the text as drawn.
+  checkboxHit: { ...hitBox(16), marginRight: 6 - (MIN_TARGET - 16) / 2 },
   checkboxOn: { backgroundColor: Colors.white },
   tick: {
     width: 5,

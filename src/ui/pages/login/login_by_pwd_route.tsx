@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { Routes } from '@/common/route';
 import { completeSignIn } from '@/common/session';
 import { Colors } from '@/common/theme';
+import { Pressable, Text, type TextInput, View } from '@/common/ui/themed';
 import { FormCheckUtil } from '@/common/util/form_check_util';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { type TextInput, View } from 'react-native';
 
 import { getPackageInfo } from '@/common/platform/app_info';
 import { Routes } from '@/common/route';
 import { SpUtils } from '@/common/sp/sp_utils';
+import { type TextInput, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { FormCheckUtil } from '@/common/util/form_check_util';
 import { NavigatorUtil } from '@/common/util/navigator_util';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { BUSINESS_ERROR_MSG, NETWORK_ERROR_MSG } from '@/common/net/http_tool';
@@ -7,6 +7,7 @@ import { CheckSMSRouteType, Routes } from '@/common/route';
 import { completeSignIn } from '@/common/session';
 import { getSettings } from '@/common/settings';
 import { Colors } from '@/common/theme';
+import { Pressable, Text, type TextInput, View } from '@/common/ui/themed';
 import { useCloser, usePageParams } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';

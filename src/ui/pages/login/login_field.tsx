@@ -1,7 +1,8 @@
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
+import { Pressable, type TextInput } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { FormTextField, type FormTextFieldProps, InputFormatters } from '@/ui/widget/form_text_field';
 

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
 import { MvApi } from '@/common/net/MvApi';
 import { dial } from '@/common/platform/dialer';
 import { Routes } from '@/common/route';
 import { useSpValue } from '@/common/session';
-import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { Colors, FontWeights, hitBox, TextSizes } from '@/common/theme';
 import { OfflineBar } from '@/common/ui/offline_bar';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
@@ -97,6 +98,7 @@ export default function Mine() {
       <ImageBackground
         source={require('../../../../assets/images/mine_upviewBg.png')}
         style={styles.upView}
+        imageStyle={styles.upViewImage}
         resizeMode="cover"
       >
         <View style={styles.titleRow}>
@@ -111,7 +113,6 @@ export default function Mine() {
             accessibilityRole="button"
             accessibilityLabel="设置"
             testID="mine-settings"
-            hitSlop={12}
             onPress={() => void NavigatorUtil.push(Routes.Setting)}
           >
             <Image
@@ -201,24 +202,25 @@ function buildButton(entry: ServiceEntry, index: number) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageGrey },
   content: { paddingBottom: dp(40) },
-  upView: { height: dp(610), width: '100%' },
-  titleRow: {
-    position: 'absolute',
-    top: dp(112),
-    left: 0,
-    right: 0,
-    height: dp(60),
-    alignItems: 'center',
-    justifyContent: 'center',
+  // The header grows with its texts: its parts follow one another from the status bar
+  // down (the picture stretches behind them) instead of sitting at fixed places in a
+  // fixed box, which larger text would overflow into the record below.
+  upView: {
+    minHeight: dp(610),
+    width: '100%',
+    paddingTop: dp(112),
+    paddingBottom: dp(30),
+    overflow: 'hidden',
   },
+  // The picture covers the header at whatever height its texts give it.
+  upViewImage: { width: '100%', height: '100%' },
+  titleRow: { minHeight: dp(60), alignItems: 'center', justifyContent: 'center' },
   title: { color: Colors.textWhite, fontWeight: FontWeights.medium },
-  settings: { position: 'absolute', right: dp(30), top: dp(10) },
+  settings: { position: 'absolute', right: dp(30), top: dp(10), ...hitBox(dp(40)) },
   settingsIcon: { width: dp(40), height: dp(40), resizeMode: 'contain' },
   profileRow: {
-    position: 'absolute',
-    top: dp(176),
-    left: dp(40),
-    right: dp(40),
+    marginTop: dp(4),
+    marginHorizontal: dp(40),
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -227,10 +229,8 @@ const styles = StyleSheet.create({
   nickname: { color: Colors.textWhite, fontWeight: FontWeights.bold },
   edit: { color: Colors.textWhite, marginTop: dp(10), opacity: 0.9 },
   serviceCard: {
-    position: 'absolute',
-    top: dp(316),
-    left: dp(30),
-    right: dp(30),
+    marginTop: dp(20),
+    marginHorizontal: dp(30),
     backgroundColor: Colors.card,
     borderRadius: dp(20),
     paddingTop: dp(24),

@@ -255,7 +255,8 @@ describe('showWeChatShareDialog', () => {
     // The sheet's frame arrives with its own module.
     expect(await screen.findByText('分享至')).toBeTruthy();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? 'other');
-    expect(labels).toEqual(['微信好友', '朋友圈', '生成海报', '复制链接', '举报', 'other']);
+    // The frame's "关闭" is a control a screen reader lists too.
+    expect(labels).toEqual(['关闭', '微信好友', '朋友圈', '生成海报', '复制链接', '举报', 'other']);
     expect(screen.getByText('取消')).toBeTruthy();
   });
 

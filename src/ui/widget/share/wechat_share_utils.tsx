@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { clipboard } from '@/common/platform/clipboard';
 import {
@@ -10,6 +10,7 @@ import {
 import { Colors } from '@/common/theme';
 import { type CloseFn, showBottomSheet } from '@/common/ui/dialog_host';
 import { MvToast } from '@/common/ui/mv_toast';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import type { BuildContext } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';

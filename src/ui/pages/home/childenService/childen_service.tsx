@@ -1,13 +1,14 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MvApi } from '@/common/net/MvApi';
 import { Routes } from '@/common/route';
 import { useSpValue } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
-import { Colors, FontWeights, Gradients, TextSizes } from '@/common/theme';
+import { Colors, FontWeights, Gradients, hitBox, MIN_TARGET, TextSizes } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
 import { OfflineBar } from '@/common/ui/offline_bar';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { launchChildMore, launchChildService } from '@/common/wechat/mini_programs';
@@ -99,6 +100,7 @@ export default function ChildenService() {
               accessibilityRole="button"
               accessibilityLabel={`预约，${textOf(item.title)}`}
               onPress={() => void launchChildService(curlOf(item))}
+              style={styles.bookHit}
             >
               <GradientView colors={Gradients.primary} style={styles.book}>
                 <Text style={styles.bookText}>预约</Text>
@@ -122,7 +124,6 @@ function SectionHeader({ title, onMore }: { title: string; onMore: () => void })
         accessibilityLabel={`查看更多，${title}`}
         onPress={onMore}
         style={styles.more}
-        hitSlop={8}
       >
         <Text style={styles.muted}>查看更多</Text>
         <Image source={arrow} style={styles.arrow} />
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     fontWeight: FontWeights.bold,
     color: Colors.textDark,
   },
-  more: { flexDirection: 'row', alignItems: 'center' },
+  more: { ...hitBox(dp(120), dp(24)), flexDirection: 'row' },
   arrow: { marginLeft: dp(8), width: dp(12), height: dp(22), resizeMode: 'contain' },
   grid: {
     flexDirection: 'row',
@@ -186,6 +187,7 @@ const styles = StyleSheet.create({
   },
   source: { flexDirection: 'row', alignItems: 'center', marginLeft: dp(12) },
   sourceIcon: { width: dp(28), height: dp(28), resizeMode: 'contain' },
-  book: { height: dp(56), paddingHorizontal: dp(32), borderRadius: dp(28), justifyContent: 'center' },
+  bookHit: { paddingVertical: (MIN_TARGET - dp(56)) / 2, marginVertical: -(MIN_TARGET - dp(56)) / 2 },
+  book: { minHeight: dp(56), paddingHorizontal: dp(32), borderRadius: dp(28), justifyContent: 'center' },
   bookText: { fontSize: ScreenUtil.sp(TextSizes.small), color: Colors.textWhite },
 });

@@ -1,9 +1,10 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '@/common/net/http_tool';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, TextSizes } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { MVAppBar } from '@/ui/widget/mv_app_bar';

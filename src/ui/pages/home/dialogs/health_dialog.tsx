@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { SpUtils } from '@/common/sp/sp_utils';
-import { Colors } from '@/common/theme';
+import { Colors, hitBox } from '@/common/theme';
 import { type CloseFn, closeTop, showDialog } from '@/common/ui/dialog_host';
 import { GradientView } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 
 /** The flags of "dialogDict": one per assessment notice the user may turn off. */
@@ -47,7 +48,6 @@ export function HealthDialog({
           style={styles.close}
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          hitSlop={dp(16)}
           onPress={() => {
             dismiss();
             onCancel();
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     paddingBottom: dp(36),
     paddingHorizontal: dp(48),
   },
-  close: { position: 'absolute', top: dp(20), right: dp(20) },
+  close: { position: 'absolute', top: dp(20), right: dp(20), ...hitBox(dp(40)) },
   closeIcon: { width: dp(40), height: dp(40) },
   title: { fontSize: ScreenUtil.sp(36), fontWeight: '600', color: Colors.textDark },
   text: {
@@ -155,7 +155,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buttonText: { fontSize: ScreenUtil.sp(30), color: Colors.textWhite, fontWeight: '600' },
-  tick: { marginTop: dp(28), flexDirection: 'row', alignItems: 'center', paddingVertical: dp(8) },
+  // A 44-point row for the finger, drawn where the 22-point row was.
+  tick: {
+    marginTop: dp(28) - 11,
+    marginBottom: -11,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: dp(8) + 11,
+  },
   tickIcon: { width: dp(28), height: dp(28), marginRight: dp(10) },
   tickText: { fontSize: ScreenUtil.sp(24), color: Colors.textGrey9 },
 });

@@ -1,14 +1,15 @@
 import { useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/common/net/endpoints';
 import { QueryScope } from '@/common/query/query_client';
 import { useSave } from '@/common/query/use_save';
 import { healthIdentity } from '@/common/session';
-import { Colors } from '@/common/theme';
+import { Colors, hitBox, MIN_TARGET } from '@/common/theme';
 import { type CloseFn, closeTop, showBottomSheet } from '@/common/ui/dialog_host';
 import { GradientView } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 
@@ -150,7 +151,6 @@ function PasthistorySheet({ diseases, onSaved, diseaseTxt, close }: PasthistoryM
           style={styles.close}
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          hitSlop={dp(16)}
           onPress={() => dismiss()}
         >
           <Image source={require('../../../../../assets/images/dialog_close.png')} style={styles.closeIcon} />
@@ -193,9 +193,11 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
       accessibilityState={{ checked: selected }}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+      style={styles.chipHit}
     >
-      <Text style={selected ? styles.chipTextOn : styles.chipTextOff}>{label}</Text>
+      <View style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
+        <Text style={selected ? styles.chipTextOn : styles.chipTextOff}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -218,19 +220,24 @@ const styles = StyleSheet.create({
   },
   header: { alignItems: 'center', justifyContent: 'center', height: dp(56) },
   title: { fontSize: ScreenUtil.sp(34), fontWeight: '600', color: Colors.textDark },
-  close: { position: 'absolute', right: 0, top: dp(8) },
+  close: { position: 'absolute', right: 0, top: dp(8), ...hitBox(dp(40)) },
   closeIcon: { width: dp(40), height: dp(40) },
   body: { marginTop: dp(24), flexGrow: 0 },
   bodyContent: { paddingBottom: dp(16) },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginVertical: dp(20) },
+  // The drawn chip is 32 high; its hit box reaches 44 into the gaps around it.
+  chipHit: {
+    paddingVertical: (MIN_TARGET - dp(64)) / 2,
+    marginTop: -(MIN_TARGET - dp(64)) / 2,
+    marginRight: dp(20),
+    marginBottom: dp(20) - (MIN_TARGET - dp(64)) / 2,
+  },
   chip: {
     paddingHorizontal: dp(28),
-    height: dp(64),
+    minHeight: dp(64),
     borderRadius: dp(32),
     justifyContent: 'center',
-    marginRight: dp(20),
-    marginBottom: dp(20),
   },
   chipOn: { backgroundColor: Colors.chipSelected },
   chipOff: { backgroundColor: Colors.chipUnselected },
@@ -238,7 +245,7 @@ const styles = StyleSheet.create({
   chipTextOff: { fontSize: ScreenUtil.sp(26), color: Colors.textDark },
   save: {
     marginTop: dp(24),
-    height: dp(88),
+    minHeight: dp(88),
     borderRadius: dp(44),
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,11 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MvApi } from '@/common/net/MvApi';
-import { Colors, FontWeights, Gradients, TextSizes } from '@/common/theme';
+import { Colors, FontWeights, Gradients, MIN_TARGET, TextSizes } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
 import { OfflineBar } from '@/common/ui/offline_bar';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { launchWomanService } from '@/common/wechat/mini_programs';
 import { MVAppBar } from '@/ui/widget/mv_app_bar';
@@ -108,11 +109,17 @@ const styles = StyleSheet.create({
     fontSize: ScreenUtil.sp(TextSizes.caption),
     overflow: 'hidden',
   },
-  buttonBox: { marginTop: 'auto', alignSelf: 'flex-end' },
+  // The 28-point pill inside a 44-point hit box, drawn where it was.
+  buttonBox: {
+    marginTop: 'auto',
+    alignSelf: 'flex-end',
+    paddingVertical: (MIN_TARGET - dp(56)) / 2,
+    marginBottom: -(MIN_TARGET - dp(56)) / 2,
+  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: dp(56),
+    minHeight: dp(56),
     paddingHorizontal: dp(24),
     borderRadius: dp(28),
   },

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors, RadarColors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { lazyComponent } from '@/common/util/lazy_code';
 import type { ChartViewProps } from './chart_view/types';
 

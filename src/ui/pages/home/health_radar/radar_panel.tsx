@@ -1,17 +1,9 @@
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
 import { useSpValue } from '@/common/sp/use_sp_value';
-import { Colors, RadarColors } from '@/common/theme';
+import { Colors, hitBox, RadarColors } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp } from '@/common/util/screen_util';
 import { RadarChart } from './radar_chart';
 import { chartOptionText, type RadarItem, radarItemText } from './report_reader';
@@ -53,7 +45,6 @@ function HealthyLifeTitle({ radar }: { radar: HealthRadar }) {
             accessibilityRole="link"
             accessibilityLabel="详细报告"
             testID={`${options.testID}-detail`}
-            hitSlop={8}
           >
             <Text style={styles.detailText}>详细报告</Text>
             <Image
@@ -228,7 +219,7 @@ const styles = StyleSheet.create({
   },
   heart: { width: dp(24), height: dp(24), marginRight: dp(6) },
   pillText: { fontSize: dp(22), color: Colors.orange },
-  detail: { flexDirection: 'row', alignItems: 'center' },
+  detail: { ...hitBox(66, 19), flexDirection: 'row' },
   detailText: { fontSize: dp(26), color: Colors.textGrey9 },
   arrow: { width: dp(24), height: dp(24), marginLeft: dp(4) },
   card: {
@@ -257,7 +248,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: dp(24), lineHeight: dp(34), color: Colors.textDark },
   status: { minHeight: dp(120), alignItems: 'center', justifyContent: 'center' },
   statusText: { fontSize: dp(26), color: Colors.textGrey9 },
-  invite: { height: dp(220), alignItems: 'center', justifyContent: 'center' },
+  invite: { minHeight: dp(220), paddingVertical: dp(20), alignItems: 'center', justifyContent: 'center' },
   inviteImage: { borderRadius: dp(20) },
   inviteText: { fontSize: dp(30), color: Colors.textDark, fontWeight: '500' },
   inviteButton: {

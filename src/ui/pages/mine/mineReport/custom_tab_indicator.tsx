@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
+import { View } from '@/common/ui/themed';
 import { dp } from '@/common/util/screen_util';
 
 export interface TabIndicatorSide {

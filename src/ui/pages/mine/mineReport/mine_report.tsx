@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet } from 'react-native';
 
 import { Routes } from '@/common/route';
 import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { NavigatorUtil, useBackHandler, useCloser, usePageParams } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet } from 'react-native';
 
 import { MvApi } from '@/common/net/MvApi';
 import { Routes } from '@/common/route';
@@ -6,6 +6,7 @@ import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, TextSizes } from '@/common/theme';
 import { OfflineBar } from '@/common/ui/offline_bar';
 import { PullRefreshControl } from '@/common/ui/pull_refresh';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { logger } from '@/common/util/logger';
 import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';

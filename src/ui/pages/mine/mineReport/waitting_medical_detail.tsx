@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { MvApi } from '@/common/net/MvApi';
 import { Colors, TextSizes } from '@/common/theme';
+import { Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { MVAppBar } from '@/ui/widget/mv_app_bar';
 

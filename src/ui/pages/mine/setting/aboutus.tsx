@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { getPackageInfo } from '@/common/platform/app_info';
 import { Colors, TextSizes } from '@/common/theme';
 import { showToast } from '@/common/ui/mv_toast';
+import { Text, View } from '@/common/ui/themed';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { OrangeButton, SettingFrame } from './setting_frame';

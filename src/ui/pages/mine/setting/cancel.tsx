@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { MvApi } from '@/common/net/MvApi';
@@ -10,6 +10,7 @@ import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, FontWeights, TextSizes } from '@/common/theme';
 import { showToast } from '@/common/ui/mv_toast';
+import { Text } from '@/common/ui/themed';
 import { showTolvarDialog } from '@/common/ui/tolvar_dialog';
 import { debugLogger } from '@/common/util/debug_log';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
@@ -82,7 +83,7 @@ export default function Cancel() {
 
   return (
     <SettingFrame title="注销账号">
-      <View style={styles.body}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <Image
           source={require('../../../../../assets/images/setting_cancel_icon.png')}
           style={styles.icon}
@@ -92,7 +93,7 @@ export default function Cancel() {
           注销{appName}账户
         </Text>
         <Text style={[styles.text, { fontSize: ScreenUtil.sp(TextSizes.body) }]}>{CANCEL_TEXT}</Text>
-      </View>
+      </ScrollView>
       <BottomSafe>
         <OrangeButton text="立即注销" testID="cancel-now" busy={busy} onPress={confirm} />
       </BottomSafe>
@@ -101,7 +102,9 @@ export default function Cancel() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(60) },
+  // Centred while it fits; at a larger text size it scrolls above the button.
+  scroll: { flex: 1 },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(60) },
   icon: { width: dp(200), height: dp(200), resizeMode: 'contain' },
   heading: { color: Colors.textDark, fontWeight: FontWeights.bold, marginTop: dp(40) },
   text: { color: Colors.textGrey6, marginTop: dp(30), lineHeight: dp(46), textAlign: 'center' },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { CameraPosture } from '@/common/enum/camera_posture_enum';
 import type {
@@ -11,6 +11,7 @@ import type {
 import { type Gravity, tilt } from '@/common/platform/tilt';
 import { Routes } from '@/common/route';
 import { Colors, FontWeights, TextSizes } from '@/common/theme';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { logger } from '@/common/util/logger';
 import { useBackHandler, useCloser, usePageParams } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { CameraPosture } from '@/common/enum/camera_posture_enum';
 import { HttpTool } from '@/common/net/http_tool';
@@ -9,6 +9,7 @@ import type { CameraDescription } from '@/common/platform/camera';
 import { Routes } from '@/common/route';
 import { Colors, FontWeights, TextSizes } from '@/common/theme';
 import { MvToast } from '@/common/ui/mv_toast';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { logger } from '@/common/util/logger';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';

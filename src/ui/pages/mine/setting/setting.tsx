@@ -5,11 +5,12 @@ import { imagePicker } from '@/common/platform/image_picker';
 import { Routes } from '@/common/route';
 import { signOut } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
+import { useSpValue } from '@/common/sp/use_sp_value';
 import { Colors } from '@/common/theme';
 import { showTolvarDialog } from '@/common/ui/tolvar_dialog';
 import { type BuildContext, NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
 import { dp } from '@/common/util/screen_util';
-import { BottomSafe, OrangeButton, SettingCard, SettingFrame } from './setting_frame';
+import { BottomSafe, OrangeButton, SettingCard, SettingFrame, SettingSwitchCard } from './setting_frame';
 
 export interface SettingEntry {
   title: string;
@@ -53,9 +54,11 @@ async function openEntry(entry: SettingEntry, context: BuildContext): Promise<vo
   }
 }
 
-/** "设置": the six entries and the sign-out. */
+/** "设置": the six entries, the 长辈版 switch and the sign-out. */
 export default function Setting() {
   const context = useBuildContext();
+  // Every page draws in the new mode as soon as the choice is stored.
+  const elder = useSpValue('elderMode');
 
   const confirmSignOut = () => {
     void showTolvarDialog({
@@ -73,6 +76,12 @@ export default function Setting() {
         {SETTING_ENTRIES.map((entry) => (
           <SettingCard key={entry.code} title={entry.title} onPress={() => void openEntry(entry, context)} />
         ))}
+        <SettingSwitchCard
+          title="长辈版"
+          testID="setting-elder"
+          value={elder}
+          onChange={(on) => SpUtils.setBool('elderMode', on)}
+        />
       </ScrollView>
       <BottomSafe>
         <OrangeButton text="退出" testID="setting-sign-out" onPress={confirmSignOut} />

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, FontWeights, TextSizes } from '@/common/theme';
 import { GradientView } from '@/common/ui/gradient_view';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { MVAppBar } from '@/ui/widget/mv_app_bar';
 
@@ -82,6 +83,38 @@ export function SettingCard({ title, onPress }: { title: string; onPress: () => 
   );
 }
 
+/**
+ * A settings card that is a switch: its title at the left, the switch at the right.
+ * The whole card is the control, so the finger need not find the small knob.
+ */
+export function SettingSwitchCard({
+  title,
+  value,
+  onChange,
+  testID,
+}: {
+  title: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
+      onPress={() => onChange(!value)}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <Text style={[styles.cardTitle, { fontSize: ScreenUtil.sp(TextSizes.body) }]}>{title}</Text>
+      <View style={[styles.track, value ? styles.trackOn : null]}>
+        <View style={[styles.knob, value ? styles.knobOn : null]} />
+      </View>
+    </Pressable>
+  );
+}
+
 /** Keeps a page's bottom action above the home indicator. */
 export function BottomSafe({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -90,7 +123,7 @@ export function BottomSafe({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  button: { height: dp(90), borderRadius: dp(45), overflow: 'hidden' },
+  button: { minHeight: dp(90), borderRadius: dp(45), overflow: 'hidden' },
   dimmed: { opacity: 0.5 },
   buttonFill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: dp(45) },
   buttonText: { color: Colors.textWhite },
@@ -103,8 +136,18 @@ const styles = StyleSheet.create({
     marginHorizontal: dp(30),
     marginTop: dp(20),
     paddingHorizontal: dp(30),
-    height: dp(100),
+    minHeight: dp(100),
   },
+  track: {
+    width: dp(88),
+    height: dp(52),
+    borderRadius: dp(26),
+    padding: dp(4),
+    backgroundColor: Colors.greyBB,
+  },
+  trackOn: { backgroundColor: Colors.orange },
+  knob: { width: dp(44), height: dp(44), borderRadius: dp(22), backgroundColor: Colors.white },
+  knobOn: { marginLeft: 'auto' },
   pressed: { opacity: 0.7 },
   cardTitle: { color: Colors.textDark },
   // The arrow picture is square: the size the self-test list draws it at, so it reads as an arrow.

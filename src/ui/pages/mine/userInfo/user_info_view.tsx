@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type HealthSaveParams } from '@/common/net/endpoints';
@@ -13,6 +13,7 @@ import { Colors, TextSizes } from '@/common/theme';
 import { closeTop, showBottomSheet } from '@/common/ui/dialog_host';
 import { GradientView } from '@/common/ui/gradient_view';
 import { MVDialog } from '@/common/ui/mv_dialog';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { MVDateUtils } from '@/common/util/date_util';
 import { debugLogger } from '@/common/util/debug_log';
 import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
@@ -297,9 +298,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.card,
     borderRadius: dp(16),
     paddingHorizontal: dp(30),
-    height: dp(100),
+    minHeight: dp(100),
   },
-  tallRow: { height: dp(140) },
+  tallRow: { minHeight: dp(140) },
   status: { height: dp(60), alignItems: 'center', justifyContent: 'center' },
   statusText: { color: Colors.textGrey9 },
   pressed: { opacity: 0.7 },

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { useSave } from '@/common/query/use_save';
 import { healthIdentity } from '@/common/session';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, TextSizes } from '@/common/theme';
+import { Pressable, Text, TextInput, View } from '@/common/ui/themed';
 import { useCloser } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { BottomSafe, OrangeButton, SettingFrame } from '@/ui/pages/mine/setting/setting_frame';

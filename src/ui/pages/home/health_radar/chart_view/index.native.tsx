@@ -3,8 +3,8 @@ import 'echarts/lib/chart/radar.js';
 import { init } from 'echarts/lib/core/echarts.js';
 import { use as installParts } from 'echarts/lib/extension.js';
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
 
+import { View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 import { debugLogger } from '@/common/util/debug_log';
 import { type ChartViewProps, parseOption, RELOAD_AFTER_MS } from './types';

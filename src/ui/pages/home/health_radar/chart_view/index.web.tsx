@@ -2,8 +2,8 @@ import * as echarts from 'echarts/core';
 import 'echarts/lib/chart/radar.js';
 import { install as installSVGRenderer } from 'echarts/lib/renderer/installSVGRenderer.js';
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
 
+import { View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 import { debugLogger } from '@/common/util/debug_log';
 import { type ChartViewProps, parseOption, RELOAD_AFTER_MS } from './types';

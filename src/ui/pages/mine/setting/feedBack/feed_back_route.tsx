@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
 import { useSave } from '@/common/query/use_save';
@@ -8,6 +8,7 @@ import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, TextSizes } from '@/common/theme';
 import { useSelectImageModel } from '@/common/tools/select_image_context';
 import { MvToast, showToast } from '@/common/ui/mv_toast';
+import { Pressable, Text, TextInput, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { useCloser, usePageParams } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';

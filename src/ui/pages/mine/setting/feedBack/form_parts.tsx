@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { isWeb } from '@/common/platform/app_info';
 import { Colors, TextSizes } from '@/common/theme';
+import { Text, TextInput, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { DESCRIPTION_MAX, limitText, textLength } from './feedback_rules';
 

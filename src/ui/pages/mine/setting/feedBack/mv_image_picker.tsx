@@ -1,12 +1,13 @@
 import { useReducer, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { imagePicker } from '@/common/platform/image_picker';
-import { Colors, TextSizes } from '@/common/theme';
+import { Colors, MIN_TARGET, TextSizes } from '@/common/theme';
 import { useSelectImageModel } from '@/common/tools/select_image_context';
 import type { PickedFile } from '@/common/tools/select_image_model';
 import { closeTop } from '@/common/ui/dialog_host';
 import { MVDialog } from '@/common/ui/mv_dialog';
+import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
 import { useBuildContext } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
@@ -150,7 +151,6 @@ export function UploadImageItem({
         testID="picker-remove"
         accessibilityRole="button"
         accessibilityLabel={`删除图片${n}`}
-        hitSlop={6}
         onPress={() => onRemove?.(picture)}
         style={styles.remove}
       >
@@ -169,6 +169,15 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: { borderRadius: dp(12), overflow: 'hidden' },
   picture: { backgroundColor: Colors.skeleton },
-  remove: { position: 'absolute', top: 0, right: 0 },
+  // The ✕ sits in the tile's corner; its hit box reaches into the tile (the tile clips).
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
   removeIcon: { width: dp(44), height: dp(44) },
 });
