@@ -64,6 +64,11 @@ const phoneShims = [
   { request: 'color', from: inPackage('@react-navigation/native-stack'), file: 'color.js' },
   { request: 'react-native-svg', from: inPackage('@wuba/react-native-echarts'), file: 'react_native_svg.js' },
   { request: 'react-native-svg', from: path.join(__dirname, 'src') + path.sep, file: 'react_native_svg.js' },
+  {
+    request: './transform',
+    from: path.join(inPackage('react-native-svg'), 'src', 'lib', 'extract', 'extractTransform.'),
+    file: 'svg_transform.js',
+  },
 ];
 const phoneShim = (moduleName, origin) =>
   phoneShims.find((s) => s.request === moduleName && origin.includes(s.from));

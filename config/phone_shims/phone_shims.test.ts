@@ -111,6 +111,68 @@ describe('the shims answer as the packages do', () => {
     '#7f7f7f',
   ])('color(%s).isLight()', (value) => expect(shim(value).isLight()).toBe(Color(value).isLight()));
 
+  describe("react-native-svg's transform parser", () => {
+    const extract = path.join(modules, 'react-native-svg/src/lib/extract');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the parser the shim replaces
+    const real = require(path.join(extract, 'transform.js')) as { parse(t: string): number[] | null };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script of the bundler's
+    const shim = require('./svg_transform') as typeof real;
+    const outcome = (p: typeof real, text: string) => {
+      try {
+        return p.parse(text);
+      } catch (e) {
+        return `throws ${(e as Error).name}`;
+      }
+    };
+    it.each([
+      // As the chart's SVG renderer writes them, and its text offset appended.
+      'matrix(1,0,0,1,10,20)',
+      'matrix(0.866,0.5,-0.5,0.866,-1.5e2,.25) translate(0, 4)',
+      'matrix(1 0 0 1 10 20)',
+      'matrix(1, 0 ,0,1,10,20)',
+      'translate(5)',
+      'translate( 5 , 6 )',
+      'translate(+1 -2)',
+      'translate(5.e2 1E-3)',
+      'scale(2)',
+      'scale(2,3)',
+      'rotate(30)',
+      'rotate(30,10,10)',
+      'skewX(10)',
+      'skewY(-10)',
+      'translate(1,2)scale(2)',
+      'translate(1,2) , , scale(2)',
+      '\ttranslate(1\n2)\r',
+      'rotate(45 0 0) matrix(1,2,3,4,5,6) skewX(3)',
+      '',
+      '  ',
+      // Outside the grammar: the element logs it and draws untransformed.
+      'matrix(1,0,0,1,10)',
+      'rotate(30 10)',
+      'translate(1,2),',
+      'translate(1,2',
+      'translate()',
+      'translate(1,,2)',
+      'translate(1.5.5)',
+      'scale(1,2,3)',
+      'TRANSLATE(1)',
+      'foo(1)',
+    ])('%j', (text) => expect(outcome(shim, text)).toEqual(outcome(real, text)));
+
+    it('is what extractTransform takes from it', () => {
+      const text = fs.readFileSync(path.join(extract, 'extractTransform.ts'), 'utf8');
+      expect([...text.matchAll(/from '\.\/transform'/g)]).toHaveLength(1);
+      expect(text).toMatch(/import \{ parse \} from '\.\/transform'/);
+      const origin = path.join(extract, 'extractTransform.ts');
+      const shimmed = metroConfig.resolver.resolveRequest(
+        { originModulePath: origin },
+        './transform',
+        'android',
+      );
+      expect(shimmed).toEqual({ type: 'sourceFile', filePath: path.join(shims, 'svg_transform.js') });
+    });
+  });
+
   it('encodeXML escapes what XML needs escaped', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script of the bundler's
     const { encodeXML } = require('./entities') as { encodeXML(t: string): string };
