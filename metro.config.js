@@ -70,16 +70,24 @@ const phoneShims = [
     file: 'svg_transform.js',
   },
 ];
+const phoneEmpty = require('./config/phone_shims/phone_empty.js').map((e) => ({
+  ...e,
+  from: `${path.sep}node_modules${path.sep}${e.from.split('/').join(path.sep)}`,
+}));
+const leftEmpty = (moduleName, origin) =>
+  phoneEmpty.some((e) => e.request === moduleName && origin.endsWith(e.from));
 const phoneShim = (moduleName, origin) =>
   phoneShims.find((s) => s.request === moduleName && origin.includes(s.from));
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
   if (moduleName === 'tslib' && tslibEs6) return { type: 'sourceFile', filePath: tslibEs6 };
   // The phones resolve zod's CommonJS files, the web its ES modules: both name the locales.
   if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && zodEntry.test(context.originModulePath))
     return { type: 'empty' };
-  if (platform !== 'web' && zodLeftOut(moduleName, context.originModulePath)) return { type: 'empty' };
+  if (platform !== 'web' && (zodLeftOut(moduleName, origin) || leftEmpty(moduleName, origin)))
+    return { type: 'empty' };
   const shim = platform === 'web' ? undefined : phoneShim(moduleName, context.originModulePath);
   if (shim) return { type: 'sourceFile', filePath: path.join(__dirname, 'config', 'phone_shims', shim.file) };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);

@@ -209,3 +209,41 @@ describe('the bundler hands the shims to phones only, and only to their importer
     expect(got === 'the package' ? got : path.basename(got)).toBe(expected);
   });
 });
+
+describe('the modules a phone bundle leaves empty', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain data of the bundler's
+  const empties = require('./phone_empty.js') as {
+    from: string;
+    request: string;
+    names: string[];
+    scope: RegExp;
+  }[];
+  it.each(empties.map((e) => [e.request, e.from, e] as const))(
+    '%s is used by %s only where its entry says',
+    (request, from, { names, scope }) => {
+      const file = path.join(modules, from);
+      const text = fs.readFileSync(file, 'utf8');
+      expect(fs.existsSync(path.join(path.dirname(file), request))).toBe(true);
+      const imports = [...text.matchAll(/^import [^;]* from '([^']+)';$/gm)].filter((m) => m[1] === request);
+      expect(imports).toHaveLength(1);
+      const rest = text.replace(imports[0][0], '');
+      const inScope = [...rest.matchAll(scope)].map((m) => m[0]).join('\n');
+      for (const name of names) {
+        const count = (t: string) => t.match(new RegExp(`\\b${name}\\b`, 'g'))?.length ?? 0;
+        expect([name, count(inScope) > 0, count(rest)]).toEqual([name, true, count(inScope)]);
+      }
+      const resolved = (platform: string) =>
+        metroConfig.resolver.resolveRequest({ originModulePath: file }, request, platform)?.type;
+      expect([resolved('android'), resolved('ios')]).toEqual(['empty', 'empty']);
+    },
+  );
+
+  it("the phone's chart installs no tooltip or loading mask and keeps the default theme", () => {
+    const chart = fs.readFileSync(
+      path.join(root, 'src/ui/pages/home/health_radar/chart_view/index.native.tsx'),
+      'utf8',
+    );
+    expect(chart).not.toMatch(/tooltip|showLoading|'dark'|ssr/i);
+    expect(chart).toMatch(/init\(host\.current as HTMLElement, undefined,/);
+  });
+});
