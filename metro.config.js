@@ -69,6 +69,11 @@ const phoneShims = [
     from: path.join(inPackage('react-native-svg'), 'src', 'lib', 'extract', 'extractTransform.'),
     file: 'svg_transform.js',
   },
+  {
+    request: './transformToRn',
+    from: path.join(inPackage('react-native-svg'), 'src', 'lib', 'extract', 'extractTransform.'),
+    file: 'svg_transform_rn.js',
+  },
 ];
 const phoneEmpty = require('./config/phone_shims/phone_empty.js').map((e) => ({
   ...e,

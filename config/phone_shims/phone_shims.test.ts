@@ -111,7 +111,7 @@ describe('the shims answer as the packages do', () => {
     '#7f7f7f',
   ])('color(%s).isLight()', (value) => expect(shim(value).isLight()).toBe(Color(value).isLight()));
 
-  describe("react-native-svg's transform parser", () => {
+  describe("react-native-svg's transform parsers", () => {
     const extract = path.join(modules, 'react-native-svg/src/lib/extract');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the parser the shim replaces
     const real = require(path.join(extract, 'transform.js')) as { parse(t: string): number[] | null };
@@ -159,10 +159,59 @@ describe('the shims answer as the packages do', () => {
       'foo(1)',
     ])('%j', (text) => expect(outcome(shim, text)).toEqual(outcome(real, text)));
 
-    it('is what extractTransform takes from it', () => {
+    it.each([
+      'translate(5)',
+      ' translate( 5 , 6 ) ',
+      'translate(5,)',
+      'translate(+.5 -2)',
+      'translate(1-2)',
+      'scale(2)',
+      'scale(2 3)',
+      'rotate(30)',
+      'rotate(30,10,10)',
+      'rotate(30 10 10 )',
+      'skewX(1e3)',
+      'skewY(-10.5)',
+      'matrix(1,0,0,1,0,0,0,0,1)',
+      'translate(1)scale(2) rotate(45)',
+      '\ttranslate(1\n2)\r',
+      // Outside the grammar: the <Svg> throws as it would with the package's parser.
+      '',
+      'rotate(30 10)',
+      'rotate(30, )',
+      'translate(1.)',
+      'translate(1 2 3)',
+      'skewX(1E3)',
+      'matrix(1,0,0,1,0,0)',
+      'translate(1),scale(2)',
+      'translate (1)',
+      'translate(1,,2)',
+      'foo(1)',
+    ])('%j as a transform style', (text) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the parser the shim replaces
+      const realRn = require(path.join(extract, 'transformToRn.js')) as { parse(t: string): unknown };
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain script of the bundler's
+      const shimRn = require('./svg_transform_rn') as typeof realRn;
+      const run = (p: typeof realRn) => {
+        try {
+          return p.parse(text);
+        } catch (e) {
+          return `throws ${(e as Error).name}`;
+        }
+      };
+      expect(run(shimRn)).toEqual(run(realRn));
+    });
+
+    it('are what extractTransform takes from them', () => {
       const text = fs.readFileSync(path.join(extract, 'extractTransform.ts'), 'utf8');
-      expect([...text.matchAll(/from '\.\/transform'/g)]).toHaveLength(1);
-      expect(text).toMatch(/import \{ parse \} from '\.\/transform'/);
+      const parsers = [...text.matchAll(/^import (.*) from '\.\/(transform\w*)';$/gm)].map((m) => [
+        m[2],
+        m[1],
+      ]);
+      expect(parsers).toEqual([
+        ['transform', '{ parse }'],
+        ['transformToRn', '{ parse as parseTransformSvgToRnStyle }'],
+      ]);
       const origin = path.join(extract, 'extractTransform.ts');
       const shimmed = metroConfig.resolver.resolveRequest(
         { originModulePath: origin },
@@ -170,6 +219,12 @@ describe('the shims answer as the packages do', () => {
         'android',
       );
       expect(shimmed).toEqual({ type: 'sourceFile', filePath: path.join(shims, 'svg_transform.js') });
+      expect(
+        metroConfig.resolver.resolveRequest({ originModulePath: origin }, './transformToRn', 'ios'),
+      ).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(shims, 'svg_transform_rn.js'),
+      });
     });
   });
 

@@ -27,7 +27,7 @@ test('the phone chart draws the radar option with the modules it imports', () =>
   expect(texts.length).toBeGreaterThan(0);
 });
 
-test('the phone chart draws the same without the modules a phone bundle leaves empty', () => {
+test("the phone chart draws the same with a phone bundle's empty modules and parsers", () => {
   (globalThis as { self?: unknown }).self ??= globalThis;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -39,6 +39,12 @@ test('the phone chart draws the same without the modules a phone bundle leaves e
   const path = jest.requireActual<typeof import('node:path')>('node:path');
   const modules = path.resolve(__dirname, '../../../../../../node_modules');
   const files = empties.map((e) => path.join(modules, path.dirname(e.from), e.request));
+  const extract = path.join(modules, 'react-native-svg/src/lib/extract');
+  const shims = path.resolve(__dirname, '../../../../../../config/phone_shims');
+  const svgParsers = [
+    [path.join(extract, 'transform.js'), path.join(shims, 'svg_transform.js')],
+    [path.join(extract, 'transformToRn.js'), path.join(shims, 'svg_transform_rn.js')],
+  ];
   const [item] = analysisReportData(report);
   const draw = (emptied: boolean) => {
     let tree: unknown;
@@ -46,6 +52,11 @@ test('the phone chart draws the same without the modules a phone bundle leaves e
       for (const f of files) {
         if (emptied) jest.doMock(f, () => ({}));
         else jest.dontMock(f);
+      }
+      // And react-native-svg reading the renderer's transforms with the phones' own parsers.
+      for (const [file, shim] of svgParsers) {
+        if (emptied) jest.doMock(file, () => jest.requireActual(shim));
+        else jest.dontMock(file);
       }
       // React, the renderer and the chart are loaded afresh for each drawing, all from one registry.
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per drawing
@@ -68,5 +79,7 @@ test('the phone chart draws the same without the modules a phone bundle leaves e
   };
   const full = draw(false);
   expect(full).toContain('体型');
+  // The labels are placed by transforms the parsers read.
+  expect(full).toMatch(/"matrix":\[1,0,0,1,[0-9.]+,[0-9.]+\]/);
   expect(draw(true)).toBe(full);
 });
