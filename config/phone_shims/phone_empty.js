@@ -1,6 +1,7 @@
 // Modules a phone bundle leaves empty, for the one importer named: each is reached only by a
-// path the phone's radar never takes. The radar installs no tooltip and no loading mask and uses
-// the default theme, and zrender attaches no DOM event proxy where there is no document.
+// path the phone's radar never takes. The radar installs no tooltip and no loading mask, uses
+// the default theme and asks for no decal, and zrender attaches no DOM event proxy where
+// there is no document.
 // phone_shims.test.ts checks that the importer uses the names only where `scope` says, and the
 // radar's test draws the chart with and without them and expects the same picture.
 const method = (name) => new RegExp(`prototype\\.${name} = function[\\s\\S]*?\\n  \\};`, 'g');
@@ -29,6 +30,13 @@ module.exports = [
     request: '../../component/tooltip/tooltipMarkup.js',
     names: ['createTooltipMarkup', 'retrieveVisualColorForTooltipMarker'],
     scope: method('formatTooltip'),
+  },
+  {
+    // Patterns drawn over a series (with a canvas of their own) when its option asks for a decal.
+    from: 'echarts/lib/visual/decal.js',
+    request: '../util/decal.js',
+    names: ['createOrUpdatePatternFromDecal'],
+    scope: /function decalVisual\(ecModel, api\) \{[\s\S]*?\n\}/g,
   },
   {
     from: 'zrender/lib/zrender.js',

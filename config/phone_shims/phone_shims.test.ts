@@ -293,12 +293,18 @@ describe('the modules a phone bundle leaves empty', () => {
     },
   );
 
-  it("the phone's chart installs no tooltip or loading mask and keeps the default theme", () => {
+  it("the phone's chart installs no tooltip or loading mask, keeps the default theme and asks for no decal", () => {
     const chart = fs.readFileSync(
       path.join(root, 'src/ui/pages/home/health_radar/chart_view/index.native.tsx'),
       'utf8',
     );
     expect(chart).not.toMatch(/tooltip|showLoading|'dark'|ssr/i);
     expect(chart).toMatch(/init\(host\.current as HTMLElement, undefined,/);
+    const option = fs.readFileSync(
+      path.join(root, 'src/ui/pages/home/health_radar/report_reader.ts'),
+      'utf8',
+    );
+    expect(option).toMatch(/type: 'radar'/);
+    expect(option).not.toMatch(/decal|aria|tooltip|darkMode/i);
   });
 });
