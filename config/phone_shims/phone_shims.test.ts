@@ -305,6 +305,6 @@ describe('the modules a phone bundle leaves empty', () => {
       'utf8',
     );
     expect(option).toMatch(/type: 'radar'/);
-    expect(option).not.toMatch(/decal|aria|tooltip|darkMode/i);
+    expect(option).not.toMatch(/decal|aria|tooltip|darkMode|'time'/i);
   });
 });
