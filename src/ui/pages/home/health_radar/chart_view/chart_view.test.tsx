@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import { analysisReportData, chartOptionText } from '@/ui/pages/home/health_radar/report_reader';
 import type { ChartViewProps } from './types';
@@ -25,4 +25,61 @@ test('the phone chart draws the radar option with the modules it imports', () =>
     (n: { props: Record<string, unknown> }) => n.props.children === '体型' || n.props.content === '体型',
   );
   expect(texts.length).toBeGreaterThan(0);
+});
+
+test("the phone chart draws the same with a phone bundle's empty modules and parsers", () => {
+  (globalThis as { self?: unknown }).self ??= globalThis;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain data of the bundler's
+  const empties = require('../../../../../../config/phone_shims/phone_empty.js') as {
+    from: string;
+    request: string;
+  }[];
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const modules = path.resolve(__dirname, '../../../../../../node_modules');
+  const files = empties.map((e) => path.join(modules, path.dirname(e.from), e.request));
+  const extract = path.join(modules, 'react-native-svg/src/lib/extract');
+  const shims = path.resolve(__dirname, '../../../../../../config/phone_shims');
+  const svgParsers = [
+    [path.join(extract, 'transform.js'), path.join(shims, 'svg_transform.js')],
+    [path.join(extract, 'transformToRn.js'), path.join(shims, 'svg_transform_rn.js')],
+  ];
+  const [item] = analysisReportData(report);
+  const draw = (emptied: boolean) => {
+    let tree: unknown;
+    jest.isolateModules(() => {
+      for (const f of files) {
+        if (emptied) jest.doMock(f, () => ({}));
+        else jest.dontMock(f);
+      }
+      // And react-native-svg reading the renderer's transforms with the phones' own parsers.
+      for (const [file, shim] of svgParsers) {
+        if (emptied) jest.doMock(file, () => jest.requireActual(shim));
+        else jest.dontMock(file);
+      }
+      // React, the renderer and the chart are loaded afresh for each drawing, all from one registry.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per drawing
+      const renderer = require('react-test-renderer') as {
+        act(f: () => void): void;
+        create(el: ReactElement): { toJSON(): unknown; unmount(): void };
+      };
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per drawing
+      const ChartView = (require('./index.native') as { default: ComponentType<ChartViewProps> }).default;
+      let view: ReturnType<typeof renderer.create> | undefined;
+      renderer.act(() => {
+        view = renderer.create(
+          <ChartView option={chartOptionText(item.option)} width={280} height={150} testID="chart" />,
+        );
+      });
+      tree = view!.toJSON();
+      renderer.act(() => view!.unmount());
+    });
+    return JSON.stringify(tree);
+  };
+  const full = draw(false);
+  expect(full).toContain('体型');
+  // The labels are placed by transforms the parsers read.
+  expect(full).toMatch(/"matrix":\[1,0,0,1,[0-9.]+,[0-9.]+\]/);
+  expect(draw(true)).toBe(full);
 });
