@@ -12,7 +12,7 @@ import {
 import { isWeb } from '@/common/platform/app_info';
 import { Colors, ElderSizes } from '@/common/theme';
 import { useAppMode } from '@/common/ui/app_mode';
-import { ariaOf, Text, View } from '@/common/ui/themed';
+import { adjustableProps, Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 
 /** Holds a ruler's current value; listeners hear every change. */
@@ -294,15 +294,9 @@ export function RulerPicker({
     now: restingValue,
     text: `${restingValue.toFixed(1)}${accessibilityUnit}`,
   };
-  const sliderAria = ariaOf({ accessibilityRole: 'adjustable', accessibilityValue: sliderValue });
-  const slider = {
-    accessible: true,
-    accessibilityRole: 'adjustable' as const,
-    accessibilityLabel,
-    accessibilityValue: sliderValue,
-    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
-    onAccessibilityAction,
-  };
+  const adjustable = adjustableProps(accessibilityLabel, sliderValue);
+  const slider = { ...adjustable.slider, onAccessibilityAction };
+  const sliderAria = adjustable.aria;
   const getItemLayout = useCallback((_: unknown, index: number) => tickLayout(width, index), [width]);
   const perScreen = Math.ceil(width / TICK_PX);
 

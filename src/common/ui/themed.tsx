@@ -80,6 +80,27 @@ export function ariaOf({
   return out;
 }
 
+/**
+ * What a picker offers a screen reader: an adjustable with its value, stepped by the
+ * increment and decrement actions (the caller adds its `onAccessibilityAction`). `aria` is
+ * the same value for a browser's element.
+ */
+export function adjustableProps(
+  accessibilityLabel: string | undefined,
+  accessibilityValue: { min: number; max: number; now: number; text: string },
+) {
+  return {
+    slider: {
+      accessible: true,
+      accessibilityRole: 'adjustable' as const,
+      accessibilityLabel,
+      accessibilityValue,
+      accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    },
+    aria: ariaOf({ accessibilityRole: 'adjustable', accessibilityValue }),
+  };
+}
+
 /** The text style to lay over the screen's own: larger type, taller lines, the elder colours. */
 export function modeTextStyle(
   style: StyleProp<TextStyle>,

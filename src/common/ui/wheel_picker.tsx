@@ -12,7 +12,7 @@ import {
 
 import { isWeb } from '@/common/platform/app_info';
 import { Colors } from '@/common/theme';
-import { ariaOf, Pressable, Text, View } from '@/common/ui/themed';
+import { adjustableProps, Pressable, Text, View } from '@/common/ui/themed';
 import { AppTimers } from '@/common/util/app_timers';
 
 export interface WheelPickerProps {
@@ -132,15 +132,9 @@ export function WheelPicker({
     now: selected,
     text: items[selected] ?? '',
   };
-  const sliderAria = ariaOf({ accessibilityRole: 'adjustable', accessibilityValue: sliderValue });
-  const slider = {
-    accessible: true,
-    accessibilityRole: 'adjustable' as const,
-    accessibilityLabel,
-    accessibilityValue: sliderValue,
-    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
-    onAccessibilityAction,
-  };
+  const adjustable = adjustableProps(accessibilityLabel, sliderValue);
+  const slider = { ...adjustable.slider, onAccessibilityAction };
+  const sliderAria = adjustable.aria;
   return (
     <View style={[{ height }, styles.wheel, style]} testID={testID} {...(isWeb() ? null : slider)}>
       <View pointerEvents="none" style={[styles.band, { top: padding, height: itemHeight }]} />

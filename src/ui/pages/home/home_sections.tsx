@@ -165,6 +165,11 @@ export function ServiceEntries({ villageCode, newNotice, showHealth, onNotices }
   );
 }
 
+const HEALTH_TILES = [
+  { kind: 'pwtl', label: '脾胃调理', image: require('../../../../assets/images/home_health_checheck1.png') },
+  { kind: 'ttgs', label: '体态改善', image: require('../../../../assets/images/home_health_checheck2.png') },
+] as const;
+
 /** The health section: the radar and the two health tiles. */
 export function HealthSection({
   radar,
@@ -177,28 +182,17 @@ export function HealthSection({
     <View style={styles.section} testID="home-health">
       <RadarPanel radar={radar} />
       <View style={styles.healthTiles}>
-        <Pressable
-          style={styles.healthTile}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="脾胃调理"
-          onPress={() => onTile('pwtl')}
-        >
-          <Image
-            source={require('../../../../assets/images/home_health_checheck1.png')}
-            style={styles.healthImage}
-          />
-        </Pressable>
-        <Pressable
-          style={styles.healthTile}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="体态改善"
-          onPress={() => onTile('ttgs')}
-        >
-          <Image
-            source={require('../../../../assets/images/home_health_checheck2.png')}
-            style={styles.healthImage}
-          />
-        </Pressable>
+        {HEALTH_TILES.map((tile) => (
+          <Pressable
+            key={tile.kind}
+            style={styles.healthTile}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={tile.label}
+            onPress={() => onTile(tile.kind)}
+          >
+            <Image source={tile.image} style={styles.healthImage} />
+          </Pressable>
+        ))}
       </View>
     </View>
   );
