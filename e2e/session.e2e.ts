@@ -66,8 +66,12 @@ test('two tabs: signing in in one and opening the other never signs the first ou
   watch.secret(secondToken);
   expect(secondToken).not.toBe(first.token);
   await expireTokens(mobile);
-  await other.getByRole('tab', { name: '我的' }).click();
-  await other.getByRole('tab', { name: '首页' }).click();
+  // The next request signs the tab out: the personal tab's first, unless a request of the
+  // home's got there first and the tab bar is already gone.
+  await other
+    .getByRole('tab', { name: '我的' })
+    .click({ timeout: 5_000 })
+    .catch(() => undefined);
   await onSignIn(other);
   expect(unauthorised.length).toBeGreaterThan(0);
 
