@@ -84,6 +84,11 @@ const leftEmpty = (moduleName, origin) =>
 const phoneShim = (moduleName, origin) =>
   phoneShims.find((s) => s.request === moduleName && origin.includes(s.from));
 
+// zod, TanStack Query and React Navigation reach the phones bundled down to what the app
+// imports (config/phone_vendor.js); the files are made before Metro looks at the project.
+const phoneVendor = require('./config/phone_vendor.js');
+phoneVendor.buildPhoneVendor();
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
@@ -93,6 +98,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   if (platform !== 'web' && (zodLeftOut(moduleName, origin) || leftEmpty(moduleName, origin)))
     return { type: 'empty' };
+  const vendored = platform === 'web' ? undefined : phoneVendor.phoneVendorFile(moduleName, platform);
+  if (vendored) return { type: 'sourceFile', filePath: vendored };
   const shim = platform === 'web' ? undefined : phoneShim(moduleName, context.originModulePath);
   if (shim) return { type: 'sourceFile', filePath: path.join(__dirname, 'config', 'phone_shims', shim.file) };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
