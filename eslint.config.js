@@ -191,6 +191,13 @@ module.exports = defineConfig([
     files: ['src/common/theme/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', platformOS] },
   },
+  {
+    // The bundler's helpers run in Node, in CommonJS.
+    files: ['config/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
   // Imports sorted: packages, then the app's own modules ("@/…", then relative).
   require('./eslint.sort-imports.cjs'),
 ]);

@@ -2,6 +2,12 @@ const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const phoneEmpty = require('./config/phone_shims/phone_empty.js').map((e) => ({
+  ...e,
+  from: `${path.sep}node_modules${path.sep}${e.from.split('/').join(path.sep)}`,
+}));
+const phoneVendor = require('./config/phone_vendor.js');
+
 const config = getDefaultConfig(__dirname);
 
 // echarts' dependency zrender imports tslib helpers; its CommonJS entry crashes the
@@ -75,10 +81,6 @@ const phoneShims = [
     file: 'svg_transform_rn.js',
   },
 ];
-const phoneEmpty = require('./config/phone_shims/phone_empty.js').map((e) => ({
-  ...e,
-  from: `${path.sep}node_modules${path.sep}${e.from.split('/').join(path.sep)}`,
-}));
 const leftEmpty = (moduleName, origin) =>
   phoneEmpty.some((e) => e.request === moduleName && origin.endsWith(e.from));
 const phoneShim = (moduleName, origin) =>
@@ -86,7 +88,6 @@ const phoneShim = (moduleName, origin) =>
 
 // zod, TanStack Query and React Navigation reach the phones bundled down to what the app
 // imports (config/phone_vendor.js); the files are made before Metro looks at the project.
-const phoneVendor = require('./config/phone_vendor.js');
 phoneVendor.buildPhoneVendor();
 
 const defaultResolve = config.resolver.resolveRequest;
