@@ -20,6 +20,7 @@ const path = require('path');
 
 const ROOT = path.resolve(__dirname, '..');
 const shim = (file) => path.join(__dirname, 'phone_shims', file);
+const modules = path.join(ROOT, 'node_modules');
 
 /**
  * name: the group (and its file's name); packages: every package bundled into the file (all of
@@ -88,6 +89,28 @@ const GROUPS = [
     },
     alias: { '@react-navigation/elements': shim('navigation_elements.js'), color: shim('color.js') },
   },
+  {
+    // The radar's chart: echarts' core, its radar and zrender's SVG painter drawing through
+    // react-native-svg (which stays a Metro module: its native components are generated from
+    // its specs by the bundler's own transform).
+    name: 'echarts',
+    packages: ['echarts', 'zrender', 'tslib', '@wuba/react-native-echarts'],
+    entries: {
+      '@wuba/react-native-echarts/svgChart': ['default', 'SVGRenderer'],
+      'echarts/lib/chart/radar.js': [],
+      'echarts/lib/core/echarts.js': ['init'],
+      'echarts/lib/extension.js': ['use'],
+    },
+    alias: {
+      '@xmldom/xmldom': shim('xmldom.js'),
+      entities: shim('entities.js'),
+      // zrender's helpers, as ES module exports the bundler can trim.
+      tslib: path.join(modules, 'tslib', 'tslib.es6.js'),
+    },
+    externalAs: { 'react-native-svg': shim('react_native_svg.js') },
+    // The modules the radar never reaches (see config/phone_shims/phone_empty.js).
+    empty: require('./phone_shims/phone_empty.js'),
+  },
 ];
 
 const PLATFORMS = ['android', 'ios'];
@@ -117,9 +140,7 @@ function externalRequest(request, resolveDir, outDir) {
   const pkg = packageOfRequest(request);
   const own = packageDirFrom(resolveDir, pkg);
   if (!own || own === packageDirFrom(ROOT, pkg)) return request;
-  const rel = path.relative(outDir, own).split(path.sep).join('/');
-  const sub = request.slice(pkg.length);
-  return `${rel.startsWith('.') ? rel : `./${rel}`}${sub}`;
+  return `${requestFrom(outDir, own)}${request.slice(pkg.length)}`;
 }
 
 const groupOfRequest = (request) =>
@@ -128,8 +149,18 @@ const groupOfRequest = (request) =>
 /** The module esbuild starts from: every listed name, re-exported from its request. */
 function entrySource(group) {
   return Object.entries(group.entries)
-    .map(([request, names]) => `export { ${names.join(', ')} } from ${JSON.stringify(request)};`)
+    .map(([request, names]) =>
+      names.length > 0
+        ? `export { ${names.join(', ')} } from ${JSON.stringify(request)};`
+        : `import ${JSON.stringify(request)};`,
+    )
     .join('\n');
+}
+
+/** A file's path as a request from the bundled file's folder. */
+function requestFrom(outDir, file) {
+  const rel = path.relative(outDir, file).split(path.sep).join('/');
+  return rel.startsWith('.') ? rel : `./${rel}`;
 }
 
 const fileOf = (group, platform, outDir = OUT_DIR) => path.join(outDir, `${group.name}.${platform}.js`);
@@ -142,6 +173,8 @@ async function buildGroup(group, platform, outDir = OUT_DIR) {
   const esbuild = require('esbuild');
   const inGroup = new Set(group.packages);
   const aliases = group.alias ?? {};
+  const externalAs = group.externalAs ?? {};
+  const empty = (group.empty ?? []).map((e) => ({ ...e, from: path.join(modules, ...e.from.split('/')) }));
   const result = await esbuild.build({
     stdin: { contents: entrySource(group), resolveDir: ROOT, sourcefile: `${group.name}-entry.js` },
     bundle: true,
@@ -159,9 +192,25 @@ async function buildGroup(group, platform, outDir = OUT_DIR) {
       {
         name: 'outside-the-group',
         setup(build) {
+          // A module left out for one importer: its names are there, and undefined.
+          build.onResolve({ filter: /^\./ }, (args) => {
+            const e = empty.find((x) => x.request === args.path && args.importer === x.from);
+            return e
+              ? { path: `${e.from}>${e.request}`, namespace: 'left-out', pluginData: e.names }
+              : undefined;
+          });
+          build.onLoad({ filter: /.*/, namespace: 'left-out' }, (args) => ({
+            contents: [
+              'export default undefined;',
+              ...args.pluginData.map((n) => `export const ${n} = undefined;`),
+            ].join('\n'),
+            loader: 'js',
+          }));
           build.onResolve({ filter: /^[^./]/ }, (args) => {
             const pkg = packageOfRequest(args.path);
             if (Object.prototype.hasOwnProperty.call(aliases, pkg)) return { path: aliases[pkg] };
+            if (Object.prototype.hasOwnProperty.call(externalAs, pkg))
+              return { path: requestFrom(outDir, externalAs[pkg]), external: true };
             if (inGroup.has(pkg)) return undefined;
             return { path: externalRequest(args.path, args.resolveDir, outDir), external: true };
           });

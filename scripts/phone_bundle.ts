@@ -43,6 +43,14 @@ export const FORBIDDEN: readonly { pattern: RegExp; why: string }[] = [
   },
 ];
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own configuration
+const { GROUPS } = require('../config/phone_vendor.js') as { GROUPS: { name: string; packages: string[] }[] };
+
+/** The packages the phones take bundled (config/phone_vendor.js): a file of theirs in a bundle is a second copy. */
+export const VENDORED: ReadonlyMap<string, string> = new Map(
+  GROUPS.flatMap((g) => g.packages.map((p) => [p, g.name] as const)),
+);
+
 export interface PhoneBundle {
   platform: PhonePlatform;
   file: string;
@@ -93,15 +101,17 @@ const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /**
  * A Hermes map has one generated line: its columns are bytecode offsets. Each mapping owns
- * the bytes up to the next one, which attributes the bytecode to the modules it came from.
+ * the bytes up to the next one, which attributes the bytecode to the modules it came from,
+ * and within each module to its source lines (0-based).
  */
-export function bytecodePerSource(map: { mappings: string; sources: string[] }): Map<number, number> {
-  const marks: [number, number][] = [];
+export function bytecodePerSourceLine(map: { mappings: string }): Map<number, Map<number, number>> {
+  const marks: [number, number, number][] = [];
   let column = 0;
   let source = 0;
-  for (const line of map.mappings.split(';')) {
+  let line = 0;
+  for (const generated of map.mappings.split(';')) {
     column = 0;
-    for (const segment of line.split(',')) {
+    for (const segment of generated.split(',')) {
       if (!segment) continue;
       const fields: number[] = [];
       let shift = 0;
@@ -118,18 +128,49 @@ export function bytecodePerSource(map: { mappings: string; sources: string[] }):
       }
       column += fields[0];
       if (fields.length > 1) source += fields[1];
-      marks.push([column, fields.length > 1 ? source : -1]);
+      if (fields.length > 2) line += fields[2];
+      marks.push([column, fields.length > 1 ? source : -1, line]);
     }
   }
   marks.sort((a, b) => a[0] - b[0]);
-  const out = new Map<number, number>();
+  const out = new Map<number, Map<number, number>>();
   for (let i = 0; i < marks.length - 1; i++) {
-    const [at, src] = marks[i];
+    const [at, src, ln] = marks[i];
     if (src < 0) continue;
-    out.set(src, (out.get(src) ?? 0) + marks[i + 1][0] - at);
+    let lines = out.get(src);
+    if (!lines) out.set(src, (lines = new Map()));
+    lines.set(ln, (lines.get(ln) ?? 0) + marks[i + 1][0] - at);
   }
   return out;
 }
+
+/** The same, per module. */
+export function bytecodePerSource(map: { mappings: string; sources: string[] }): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const [src, lines] of bytecodePerSourceLine(map)) {
+    let n = 0;
+    for (const b of lines.values()) n += b;
+    out.set(src, n);
+  }
+  return out;
+}
+
+/**
+ * The modules inside a file bundled for the phones (config/phone_vendor.js): the bundler heads
+ * each one with a comment naming its path. Returns each line's module, or undefined before the first.
+ */
+export function vendoredModulesByLine(text: string): (string | undefined)[] {
+  const out: (string | undefined)[] = [];
+  let current: string | undefined;
+  for (const line of text.split('\n')) {
+    const m = /^\/\/ (node_modules\/\S+|config\/\S+)$/.exec(line);
+    if (m) current = m[1];
+    out.push(current);
+  }
+  return out;
+}
+
+export const isVendoredFile = (source: string) => source.startsWith('node_modules/.tolvar-phone-vendor/');
 
 /**
  * A map's source as a path relative to the repo. Metro names them from the project root or,
@@ -145,6 +186,11 @@ export function repoPath(source: string, projectRoot: string): string {
   return inModules > 0 ? rel.slice(inModules) : rel;
 }
 
+function vendoredLines(source: string): (string | undefined)[] | undefined {
+  const file = path.join(REPO_ROOT, source);
+  return fs.existsSync(file) ? vendoredModulesByLine(fs.readFileSync(file, 'utf8')) : undefined;
+}
+
 export function readPhoneBundles(outDir: string, projectRoot = REPO_ROOT): PhoneBundle[] {
   const bundles: PhoneBundle[] = [];
   for (const platform of PHONE_PLATFORMS) {
@@ -157,8 +203,12 @@ export function readPhoneBundles(outDir: string, projectRoot = REPO_ROOT): Phone
     const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings: string; sources: string[] };
     const sources = map.sources.map((s) => repoPath(s, projectRoot));
     const codeBytes = new Map<string, number>();
-    for (const [i, n] of bytecodePerSource(map))
-      codeBytes.set(sources[i], (codeBytes.get(sources[i]) ?? 0) + n);
+    const add = (source: string, n: number) => codeBytes.set(source, (codeBytes.get(source) ?? 0) + n);
+    for (const [i, lines] of bytecodePerSourceLine(map)) {
+      const vendored = isVendoredFile(sources[i]) ? vendoredLines(sources[i]) : undefined;
+      // A bundled file's bytes go to the modules it was made of.
+      for (const [line, n] of lines) add(vendored?.[line] ?? sources[i], n);
+    }
     bundles.push({
       platform,
       file: path.join(dir, file),
@@ -174,13 +224,18 @@ export function forbiddenModules(sources: readonly string[]): { source: string; 
   const found: { source: string; why: string }[] = [];
   for (const source of sources) {
     const rule = FORBIDDEN.find((r) => r.pattern.test(source));
+    const group = VENDORED.get(packageOf(source));
     if (rule) found.push({ source, why: rule.why });
+    else if (group)
+      found.push({ source, why: `a second copy: phones take this package from the "${group}" bundle` });
   }
   return found;
 }
 
 /** The package a module belongs to ("react-native", "@wuba/react-native-echarts"), or "(app)". */
 export function packageOf(source: string): string {
+  // What a bundled file holds besides its modules: the bundler's helpers and the entry.
+  if (isVendoredFile(source)) return '(bundled for phones)';
   // The innermost package: a copy nested under another package counts as itself.
   const m = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)(?!.*\/node_modules\/)/.exec(source);
   if (m) return m[1];

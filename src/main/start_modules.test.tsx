@@ -33,7 +33,9 @@ jest.mock('expo-camera', () => mockNoting('expo-camera', () => jest.requireActua
 jest.mock('expo-image-picker', () =>
   mockNoting('expo-image-picker', () => jest.requireActual('expo-image-picker')),
 );
-jest.mock('expo-sensors', () => mockNoting('expo-sensors', () => jest.requireActual('expo-sensors')));
+jest.mock('expo-sensors/build/DeviceMotion', () =>
+  mockNoting('expo-sensors', () => jest.requireActual('expo-sensors/build/DeviceMotion')),
+);
 jest.mock('axios', () => mockNoting('axios', () => jest.requireActual('axios')));
 jest.mock('@react-navigation/native-stack', () =>
   mockNoting('@react-navigation/native-stack', () => jest.requireActual('@react-navigation/native-stack')),

@@ -1,4 +1,5 @@
-import { DeviceMotion } from 'expo-sensors';
+// The one sensor the posture camera reads: the package's entry would bring its eight others.
+import DeviceMotion from 'expo-sensors/build/DeviceMotion';
 
 import type { Gravity, TiltService } from './types';
 
