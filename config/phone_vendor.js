@@ -61,7 +61,6 @@ const GROUPS = [
       '@tanstack/react-query': [
         'IsRestoringProvider',
         'keepPreviousData',
-        'notifyManager',
         'onlineManager',
         'QueryClient',
         'QueryClientProvider',
@@ -84,7 +83,16 @@ const GROUPS = [
       '@react-navigation/elements',
     ],
     entries: {
-      '@react-navigation/native': ['DefaultTheme', 'NavigationContainer', 'useIsFocused'],
+      '@react-navigation/native': [
+        'CommonActions',
+        'createNavigationContainerRef',
+        'DefaultTheme',
+        'NavigationContainer',
+        'StackActions',
+        'useIsFocused',
+        'useNavigation',
+        'useRoute',
+      ],
       '@react-navigation/native-stack': ['createNativeStackNavigator'],
     },
     alias: { '@react-navigation/elements': shim('navigation_elements.js'), color: shim('color.js') },
@@ -206,11 +214,27 @@ async function buildGroup(group, platform, outDir = OUT_DIR) {
             ].join('\n'),
             loader: 'js',
           }));
+          // A module kept as its own (an ES module of the app's, compiled by Metro): required
+          // from a module of the group's, a "type": "module" package would take the whole
+          // exports object as its default import (Node's rule), where Metro's compiled module
+          // has its default under `default`. This door reads it as an ES module.
+          build.onLoad({ filter: /.*/, namespace: 'kept-apart' }, (args) => {
+            const request = JSON.stringify(requestFrom(outDir, args.path));
+            return {
+              contents: `import * as m from ${request};\nexport * from ${request};\nexport default m.default;`,
+              loader: 'js',
+              resolveDir: outDir,
+            };
+          });
+          build.onResolve({ filter: /.*/, namespace: 'kept-apart' }, (args) => ({
+            path: args.path,
+            external: true,
+          }));
           build.onResolve({ filter: /^[^./]/ }, (args) => {
             const pkg = packageOfRequest(args.path);
             if (Object.prototype.hasOwnProperty.call(aliases, pkg)) return { path: aliases[pkg] };
             if (Object.prototype.hasOwnProperty.call(externalAs, pkg))
-              return { path: requestFrom(outDir, externalAs[pkg]), external: true };
+              return { path: externalAs[pkg], namespace: 'kept-apart' };
             if (inGroup.has(pkg)) return undefined;
             return { path: externalRequest(args.path, args.resolveDir, outDir), external: true };
           });

@@ -83,3 +83,46 @@ test("the phone chart draws the same with a phone bundle's empty modules and par
   expect(full).toMatch(/"matrix":\[1,0,0,1,[0-9.]+,[0-9.]+\]/);
   expect(draw(true)).toBe(full);
 });
+
+test("the phone chart draws the same from the phones' bundled chart packages", () => {
+  (globalThis as { self?: unknown }).self ??= globalThis;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own configuration
+  const vendor = require('../../../../../../config/phone_vendor.js') as {
+    GROUPS: { name: string; entries: Record<string, string[]> }[];
+    buildPhoneVendor(): void;
+    phoneVendorFile(request: string, platform: string): string;
+  };
+  vendor.buildPhoneVendor();
+  const requests = Object.keys(vendor.GROUPS.find((g) => g.name === 'echarts')!.entries);
+  const [item] = analysisReportData(report);
+  const draw = (bundled: boolean) => {
+    let tree: unknown;
+    jest.isolateModules(() => {
+      for (const r of requests) {
+        if (bundled) jest.doMock(r, () => jest.requireActual(vendor.phoneVendorFile(r, 'ios')));
+        else jest.dontMock(r);
+      }
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per drawing
+      const renderer = require('react-test-renderer') as {
+        act(f: () => void): void;
+        create(el: ReactElement): { toJSON(): unknown; unmount(): void };
+      };
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per drawing
+      const ChartView = (require('./index.native') as { default: ComponentType<ChartViewProps> }).default;
+      let view: ReturnType<typeof renderer.create> | undefined;
+      renderer.act(() => {
+        view = renderer.create(
+          <ChartView option={chartOptionText(item.option)} width={280} height={150} testID="chart" />,
+        );
+      });
+      tree = view!.toJSON();
+      renderer.act(() => view!.unmount());
+    });
+    return JSON.stringify(tree);
+  };
+  const full = draw(false);
+  expect(full).toContain('体型');
+  expect(draw(true)).toBe(full);
+});
