@@ -237,25 +237,21 @@ describe('the shims answer as the packages do', () => {
 });
 
 describe('the bundler hands the shims to phones only, and only to their importers', () => {
+  // The chart's and the native stack's shims are handed over by config/phone_vendor.js, which
+  // bundles those packages for the phones (its test covers them).
   const resolve = (moduleName: string, origin: string, platform: string) =>
     metroConfig.resolver.resolveRequest(
       { originModulePath: origin, resolveRequest: () => ({ type: 'sourceFile', filePath: 'the package' }) },
       moduleName,
       platform,
     ).filePath as string;
-  const wuba = 'node_modules/@wuba/react-native-echarts/lib/module/svg/SVGCore.js';
-  const stack = 'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.native.js';
   const app = 'src/ui/pages/home/home_parts.tsx';
   const other = 'node_modules/some-package/index.js';
   const cases: [string, string, string, string][] = [
-    ['entities', wuba, 'android', 'entities.js'],
-    ['@xmldom/xmldom', wuba, 'ios', 'xmldom.js'],
-    ['@react-navigation/elements', stack, 'ios', 'navigation_elements.js'],
-    ['color', stack, 'android', 'color.js'],
-    ['react-native-svg', wuba, 'android', 'react_native_svg.js'],
     ['react-native-svg', app, 'ios', 'react_native_svg.js'],
-    ['entities', wuba, 'web', 'the package'],
+    ['react-native-svg', app, 'android', 'react_native_svg.js'],
     ['react-native-svg', app, 'web', 'the package'],
+    ['react-native-svg', other, 'android', 'the package'],
     ['entities', other, 'android', 'the package'],
     ['color', other, 'ios', 'the package'],
   ];
@@ -266,6 +262,13 @@ describe('the bundler hands the shims to phones only, and only to their importer
 });
 
 describe('the modules a phone bundle leaves empty', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own configuration
+  const vendor = require('../phone_vendor.js') as {
+    PLATFORMS: string[];
+    buildPhoneVendor(): void;
+    phoneVendorFile(request: string, platform: string): string;
+  };
+  beforeAll(() => vendor.buildPhoneVendor());
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain data of the bundler's
   const empties = require('./phone_empty.js') as {
     from: string;
@@ -287,9 +290,18 @@ describe('the modules a phone bundle leaves empty', () => {
         const count = (t: string) => t.match(new RegExp(`\\b${name}\\b`, 'g'))?.length ?? 0;
         expect([name, count(inScope) > 0, count(rest)]).toEqual([name, true, count(inScope)]);
       }
-      const resolved = (platform: string) =>
-        metroConfig.resolver.resolveRequest({ originModulePath: file }, request, platform)?.type;
-      expect([resolved('android'), resolved('ios')]).toEqual(['empty', 'empty']);
+      // The chart's bundle for each phone leaves the module out (its names undefined for this importer).
+      const target = path
+        .relative(root, path.join(path.dirname(file), request))
+        .split(path.sep)
+        .join('/');
+      for (const platform of vendor.PLATFORMS) {
+        const bundled = fs.readFileSync(
+          vendor.phoneVendorFile('echarts/lib/core/echarts.js', platform),
+          'utf8',
+        );
+        expect([platform, bundled.includes(`\n// ${target}\n`)]).toEqual([platform, false]);
+      }
     },
   );
 
