@@ -247,7 +247,13 @@ async function buildGroup(group, platform, outDir = OUT_DIR) {
     result.outputFiles[0].text;
   const file = fileOf(group, platform, outDir);
   fs.mkdirSync(outDir, { recursive: true });
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
+    // Written beside and renamed: a bundler or test reading it meanwhile sees the old file or the
+    // new one, never half of one (several may build at once).
+    const part = `${file}.${process.pid}.${Date.now()}.part`;
+    fs.writeFileSync(part, text);
+    fs.renameSync(part, file);
+  }
   return file;
 }
 
