@@ -199,9 +199,14 @@ export async function smallTargets(page: Page, min: number): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       // A full-page backdrop or a wide row is big enough; a small box is what counts.
+      // A link inside a sentence is as tall as its line (the target-size rule's inline exception).
+      const own = (el.textContent ?? '').trim();
+      const inline =
+        el.getAttribute('role') === 'link' &&
+        (el.parentElement?.textContent ?? '').trim().length > own.length;
       if (r.width + 0.5 < m || r.height + 0.5 < m)
         out.push(
-          `${el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 12)} ${Math.round(r.width)}×${Math.round(r.height)}`,
+          `${el.getAttribute('aria-label') ?? own.slice(0, 12)} ${Math.round(r.width)}×${Math.round(r.height)}${inline ? ' (inline)' : ''}`,
         );
     }
     return out;

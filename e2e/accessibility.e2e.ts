@@ -156,6 +156,7 @@ test.describe('accessibility', () => {
     console.log(report);
     await testInfo.attach('standard-contrast', { body: report, contentType: 'text/plain' });
     expect(found, found.join('\n')).toEqual([]);
+    expect(small.filter((s) => !s.endsWith('(inline)'))).toEqual([]);
   });
 
   test('长辈版: no critical or serious violation on any screen, hit boxes of 60', async ({
@@ -176,6 +177,7 @@ test.describe('accessibility', () => {
     console.log(report);
     await testInfo.attach('elder-targets', { body: report, contentType: 'text/plain' });
     expect(severe, severe.join('\n')).toEqual([]);
+    expect(small.filter((s) => !s.endsWith('(inline)'))).toEqual([]);
   });
 
   for (const [label, mode, prefix] of [

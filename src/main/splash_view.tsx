@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { Colors } from '@/common/theme';
+import { Colors, hitBox, MIN_TARGET } from '@/common/theme';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { ScreenUtil } from '@/common/util/screen_util';
 
@@ -26,18 +26,25 @@ export function SplashView({
         accessibilityRole="button"
         accessibilityLabel={`跳过${countdown}`}
         onPress={onSkip}
+        // The pill is 30 high: the press area around it reaches 44 without moving it.
         style={[
-          styles.skip,
-          {
-            right: ScreenUtil.w(100),
-            bottom: ScreenUtil.w(140),
-            height: ScreenUtil.w(60),
-            borderRadius: ScreenUtil.w(40),
-            paddingHorizontal: ScreenUtil.w(28),
-          },
+          styles.skipHit,
+          { right: ScreenUtil.w(100), bottom: ScreenUtil.w(140) },
+          hitBox(MIN_TARGET, ScreenUtil.w(60)),
         ]}
       >
-        <Text style={[styles.skipText, { fontSize: ScreenUtil.sp(26) }]}>跳过{countdown}</Text>
+        <View
+          style={[
+            styles.skip,
+            {
+              height: ScreenUtil.w(60),
+              borderRadius: ScreenUtil.w(40),
+              paddingHorizontal: ScreenUtil.w(28),
+            },
+          ]}
+        >
+          <Text style={[styles.skipText, { fontSize: ScreenUtil.sp(26) }]}>跳过{countdown}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -58,8 +65,8 @@ export function SplashBackground() {
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: Colors.white },
+  skipHit: { position: 'absolute' },
   skip: {
-    position: 'absolute',
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: Colors.blackA35,

@@ -284,7 +284,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pagePink },
   top: { paddingHorizontal: dp(30) },
   communityRow: { flexDirection: 'row', alignItems: 'center', minHeight: dp(72) },
-  community: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: dp(8) },
+  // 8 more above and below, taken back by the margins: a 44 high press area, the row unmoved.
+  community: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    paddingVertical: dp(8) + 8,
+    marginVertical: -8,
+  },
   communityName: {
     marginLeft: dp(6),
     fontSize: ScreenUtil.sp(TextSizes.title),

@@ -199,7 +199,7 @@ export function LoginBase({ base, title, action, onBlur, children, overlay, onCo
           leading={null}
           backgroundColor="transparent"
           actions={
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={action.onPress} style={styles.action}>
+            <Pressable accessibilityRole="button" onPress={action.onPress} style={styles.action}>
               <Text style={[styles.actionText, { fontSize: ScreenUtil.sp(30) }]}>{action.text}</Text>
             </Pressable>
           }
@@ -281,7 +281,8 @@ const styles = StyleSheet.create({
   title: { color: Colors.white, fontWeight: '500' },
   content: { flex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  action: { paddingHorizontal: 8, paddingVertical: 6 },
+  // The bar is 44 high: the whole of its height answers the tap.
+  action: { paddingHorizontal: 8, minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
   actionText: { color: Colors.white },
   consent: {
     position: 'absolute',

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
 import { useSpValue } from '@/common/sp/use_sp_value';
-import { Colors, hitBox, RadarColors } from '@/common/theme';
+import { Colors, hitBox, MIN_TARGET, RadarColors } from '@/common/theme';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp } from '@/common/util/screen_util';
 import { RadarChart } from './radar_chart';
@@ -113,14 +113,16 @@ function NoRadarView({ onStart, testID }: { onStart: () => void; testID: string 
     >
       <Text style={styles.inviteText}>快来做个健康评估吧～</Text>
       <Pressable
-        style={styles.inviteButton}
+        style={styles.inviteHit}
         onPress={onStart}
         accessibilityRole="button"
         // The home tab has a "测健康" entry of its own (the self-tests): a screen reader tells them apart.
         accessibilityLabel={START_LABEL}
         testID={`${testID}-start`}
       >
-        <Text style={styles.inviteButtonText}>测健康</Text>
+        <View style={styles.inviteButton}>
+          <Text style={styles.inviteButtonText}>测健康</Text>
+        </View>
       </Pressable>
     </ImageBackground>
   );
@@ -192,6 +194,8 @@ export function RadarPanel({ radar }: RadarPanelProps) {
   );
 }
 
+const INVITE_HIT = hitBox(MIN_TARGET, 34);
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   titleRow: {
@@ -251,8 +255,9 @@ const styles = StyleSheet.create({
   invite: { minHeight: dp(220), paddingVertical: dp(20), alignItems: 'center', justifyContent: 'center' },
   inviteImage: { borderRadius: dp(20) },
   inviteText: { fontSize: dp(30), color: Colors.textDark, fontWeight: '500' },
+  // The pill is 34 high: the press area around it reaches 44 without moving it.
+  inviteHit: { ...INVITE_HIT, marginTop: dp(24) + Number(INVITE_HIT.marginVertical) },
   inviteButton: {
-    marginTop: dp(24),
     paddingHorizontal: dp(56),
     paddingVertical: dp(14),
     borderRadius: dp(40),
