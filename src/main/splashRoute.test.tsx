@@ -196,7 +196,7 @@ describe('SplashRoute advertisement tap', () => {
     await renderSplashWithAds();
     tick(1000);
     fireEvent.press(screen.getByTestId('splash-ad-1'));
-    expect(gotoTitleBrowser).toHaveBeenCalledWith(expect.anything(), `${MvApi.webUrl}/ad1`, '');
+    expect(gotoTitleBrowser).toHaveBeenCalledWith(`${MvApi.webUrl}/ad1`, '');
 
     // Long past the countdown: still here, the count frozen where it was tapped.
     tick(10000);

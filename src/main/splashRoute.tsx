@@ -105,7 +105,7 @@ export default function SplashRoute() {
 
   const onTapAdvertisement = async (index: number) => {
     stopCountdown();
-    await NavigatorUtil.gotoTitleBrowser(context, MvApi.webUrl + (advertisements[index]?.adUrl ?? ''), '');
+    await NavigatorUtil.gotoTitleBrowser(MvApi.webUrl + (advertisements[index]?.adUrl ?? ''), '');
     // The advertisement's page may itself have moved on (a sign-in from it lands on the
     // main page): then the splash only steps out of the way.
     if (NavigatorUtil.isTop(context)) jumpToMain(context);

@@ -37,11 +37,7 @@ export class CustomToast {
     private readonly textStyle?: StyleProp<TextStyle>,
   ) {}
 
-  static makeText(
-    _context: BuildContext | undefined,
-    padding: EdgeInsets,
-    textStyle?: StyleProp<TextStyle>,
-  ): CustomToast {
+  static makeText(padding: EdgeInsets, textStyle?: StyleProp<TextStyle>): CustomToast {
     return new CustomToast(padding, textStyle);
   }
 
@@ -60,7 +56,6 @@ export class CustomToast {
 /** The sign-in screens' agreement warning: 42/75 design units of padding, dark grey at 36. */
 export function showAgreementWarning(context?: BuildContext): void {
   CustomToast.makeText(
-    context,
     { top: dp(42), bottom: dp(42), left: dp(75), right: dp(75) },
     { color: Colors.textDark, fontSize: ScreenUtil.sp(36) },
   ).show();

@@ -107,7 +107,7 @@ describe('MVDialog.showTwoRulePicker', () => {
     renderHost();
     const callback = jest.fn();
     act(() => {
-      void MVDialog.instance.showTwoRulePicker(callback, undefined, 0, 55);
+      void MVDialog.instance.showTwoRulePicker(callback, 0, 55);
     });
     expect(screen.getByTestId('height-label')).toHaveTextContent('0.0cm');
     expect(screen.getByTestId('weight-label')).toHaveTextContent('55.0kg');
@@ -122,7 +122,7 @@ describe('MVDialog.showTwoRulePicker', () => {
     renderHost();
     const callback = jest.fn();
     act(() => {
-      void MVDialog.instance.showTwoRulePicker(callback, undefined, 160, 55);
+      void MVDialog.instance.showTwoRulePicker(callback, 160, 55);
     });
     const [heightList, weightList] = screen.getAllByTestId('ruler-list');
     // 160 starts at offset 13000; a release at 13047 settles on the tick at 13050 = 160.5.
@@ -142,7 +142,7 @@ describe('MVDialog.showTwoRulePicker', () => {
     renderHost();
     const callback = jest.fn();
     act(() => {
-      void MVDialog.instance.showTwoRulePicker(callback, undefined, 160, 55);
+      void MVDialog.instance.showTwoRulePicker(callback, 160, 55);
     });
     const type = (label: string, text: string) => {
       fireEvent.press(screen.getByTestId(label));
@@ -164,7 +164,7 @@ describe('MVDialog.showTwoRulePicker', () => {
     renderHost();
     const callback = jest.fn();
     act(() => {
-      void MVDialog.instance.showTwoRulePicker(callback, undefined, 170, 55);
+      void MVDialog.instance.showTwoRulePicker(callback, 170, 55);
     });
     dismiss();
     expect(callback).not.toHaveBeenCalled();
@@ -225,7 +225,7 @@ describe('MVDialog.showPickerDateTimeRoundBg', () => {
     renderHost();
     const callback = jest.fn();
     act(() => {
-      void MVDialog.instance.showPickerDateTimeRoundBg(callback, undefined, stored);
+      void MVDialog.instance.showPickerDateTimeRoundBg(callback, stored);
     });
     expect(screen.getByTestId('birth-date-text')).toHaveTextContent(shown);
     fireEvent.press(screen.getByText('确认'));

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import type { BuildContext } from '@/common/util/navigator_util';
 import { BirthDateContent, birthDateStart, type DateHolder } from './birth_date_content';
 import { toDecimalText } from './decimal_text';
 import { type CloseFn, showBottomSheet } from './dialog_host';
@@ -31,7 +30,6 @@ export class _DialogMixin {
    */
   mvShowBottomSheet(
     content: ReactNode | ((close: CloseFn) => ReactNode),
-    _context: BuildContext | undefined,
     singleButton: boolean,
     onConfirm: (close: CloseFn) => void,
     { height = 300.0 }: { height?: number } = {},
@@ -49,10 +47,7 @@ export class _DialogMixin {
   }
 
   /** A sheet that draws its own panel over a transparent background. */
-  mvShowBottomSheetNoButton(
-    content: ReactNode | ((close: CloseFn) => ReactNode),
-    _context?: BuildContext,
-  ): Promise<void> {
+  mvShowBottomSheetNoButton(content: ReactNode | ((close: CloseFn) => ReactNode)): Promise<void> {
     return showBottomSheet((close) => (typeof content === 'function' ? content(close) : content), {
       transparent: true,
     }).then(() => undefined);
@@ -71,7 +66,6 @@ export class MVDialog extends _DialogMixin {
   /** Height and weight on two rulers; `callback(height, weight)` on confirm. */
   showTwoRulePicker(
     callback: (height: number, weight: number) => void,
-    context: BuildContext | undefined,
     height: number,
     weight: number,
   ): Promise<void> {
@@ -84,7 +78,6 @@ export class MVDialog extends _DialogMixin {
         heightHolder={heightHolder}
         weightHolder={weightHolder}
       />,
-      context,
       false,
       (close) => {
         callback(
@@ -102,22 +95,13 @@ export class MVDialog extends _DialogMixin {
    * confirm. It opens on `stored` (the member's record's birth value, as it came) when
    * that is a readable date, else on today.
    */
-  showPickerDateTimeRoundBg(
-    callback: (milliseconds: number) => void,
-    context?: BuildContext,
-    stored?: unknown,
-  ): Promise<void> {
+  showPickerDateTimeRoundBg(callback: (milliseconds: number) => void, stored?: unknown): Promise<void> {
     const today = new Date();
     const holder: DateHolder = birthDateStart(stored, today);
-    return this.mvShowBottomSheet(
-      <BirthDateContent today={today} holder={holder} />,
-      context,
-      true,
-      (close) => {
-        callback(new Date(holder.year, holder.month - 1, holder.day).getTime());
-        close();
-      },
-    );
+    return this.mvShowBottomSheet(<BirthDateContent today={today} holder={holder} />, true, (close) => {
+      callback(new Date(holder.year, holder.month - 1, holder.day).getTime());
+      close();
+    });
   }
 
   /**
@@ -126,13 +110,9 @@ export class MVDialog extends _DialogMixin {
    */
   showImageSelect(
     callback: (choice: number) => void,
-    context?: BuildContext,
     // The profile editor's avatar sheet says "从相册选择"; the picture pickers keep the longer label.
     albumLabel?: string,
   ): Promise<void> {
-    return this.mvShowBottomSheetNoButton(
-      <ImageSelectPanel callback={callback} albumLabel={albumLabel} />,
-      context,
-    );
+    return this.mvShowBottomSheetNoButton(<ImageSelectPanel callback={callback} albumLabel={albumLabel} />);
   }
 }

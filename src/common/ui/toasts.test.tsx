@@ -70,8 +70,7 @@ describe('CustomToast', () => {
 
   it('lets cards overlap, each removed one second after its own show', () => {
     render(<CustomToastHost />);
-    const card = () =>
-      CustomToast.makeText(undefined, { top: 10, bottom: 10, left: 20, right: 20 }, { fontSize: 18 });
+    const card = () => CustomToast.makeText({ top: 10, bottom: 10, left: 20, right: 20 }, { fontSize: 18 });
     act(() => card().show());
     act(() => jest.advanceTimersByTime(400));
     act(() => card().show());

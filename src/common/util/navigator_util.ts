@@ -127,7 +127,6 @@ export const NavigatorUtil = {
    * value the page is closed with.
    */
   gotoTitleBrowser(
-    _context: BuildContext | undefined,
     url: string,
     title: string | undefined | null,
     { backParams = '', needAddPayListen = false }: TitleBrowserOptions = {},
@@ -143,7 +142,7 @@ export const NavigatorUtil = {
   },
 
   /** Opens the self-test list. */
-  pushNamed(_context?: BuildContext): Promise<unknown> {
+  pushNamed(): Promise<unknown> {
     return NavigatorUtil.pushNamedRoute(Routes.TestHealthRoute);
   },
 

@@ -8,7 +8,7 @@ import { Routes } from '@/common/route';
 import { Colors } from '@/common/theme';
 import { View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
-import { NavigatorUtil, useBuildContext, useCloser, usePageParams } from '@/common/util/navigator_util';
+import { NavigatorUtil, useCloser, usePageParams } from '@/common/util/navigator_util';
 import { MVAppBar, MVBackButton } from '@/ui/widget/mv_app_bar';
 import { dispatchHandlerCall, type PlainBrowserHandlers } from './bridge_dispatcher';
 import { useWebPageLoad, WebLoadError, WebLoadingLine } from './web_page_load';
@@ -23,7 +23,6 @@ export type { BrowserParams } from '@/common/route';
  */
 export default function Browser() {
   const { url, title: initialTitle, backMode } = usePageParams<typeof Routes.Browser>();
-  const context = useBuildContext();
   const close = useCloser();
   const insets = useSafeAreaInsets();
 
@@ -42,7 +41,7 @@ export default function Browser() {
       async PageRouter(route) {
         debug(`PageRouter ${route.title ?? ''}`);
         if (route.url?.includes('/goodsDetail')) {
-          await NavigatorUtil.gotoTitleBrowser(context, route.url, route.title);
+          await NavigatorUtil.gotoTitleBrowser(route.url, route.title);
           return;
         }
         if (!route.url) return;
@@ -54,7 +53,7 @@ export default function Browser() {
         });
       },
     }),
-    [backMode, context],
+    [backMode],
   );
 
   const onHandlerCall = useCallback(

@@ -609,7 +609,6 @@ describe('TitleBrowser channels from an operator page', () => {
     const link = `${MvApi.webUrl}/pressureReport?reportCode=4`;
     expect(WeChatShareUtils.showWeChatShareDialog).toHaveBeenCalledWith(
       expect.objectContaining({ reportUrl: link }),
-      expect.anything(),
       expect.any(Function),
       expect.any(Function),
       link,
@@ -652,8 +651,8 @@ describe('TitleBrowser share button', () => {
     await waitFor(() => expect(WeChatShareUtils.showWeChatShareDialog).toHaveBeenCalled());
     const call = (WeChatShareUtils.showWeChatShareDialog as jest.Mock).mock.calls[0];
     expect(call[0]).toEqual(expect.objectContaining({ imgUrl: 'http://cdn/p.png', pageType: '2' }));
-    expect(call[4]).toBe(url);
-    expect(call[5].shareItemList.map((i: { type: unknown }) => i.type)).toEqual([
+    expect(call[3]).toBe(url);
+    expect(call[4].shareItemList.map((i: { type: unknown }) => i.type)).toEqual([
       ShareItemType.SESSION,
       ShareItemType.TIMELINE,
       ShareItemType.COPY_LINK,

@@ -179,13 +179,12 @@ export default function TitleBrowser(props: TitleBrowserProps) {
     }
     WeChatShareUtils.showWeChatShareDialog(
       share,
-      context,
       () => {},
       () => {},
       url,
       { shareItemList },
     );
-  }, [context, controllerReady, url]);
+  }, [controllerReady, url]);
 
   // Channel handlers
   const handlers = useMemo<PartialHandlers>(
@@ -199,7 +198,7 @@ export default function TitleBrowser(props: TitleBrowserProps) {
           eventBus.fire(new PostureTestFinishEvent());
         }
         const needPay = route.title === '收银台' || (route.url?.includes('paymentWeb#/') ?? false);
-        const value = await NavigatorUtil.gotoTitleBrowser(context, route.url ?? '', route.title, {
+        const value = await NavigatorUtil.gotoTitleBrowser(route.url ?? '', route.title, {
           backParams: postureFinished.current ? 'mine' : '',
           needAddPayListen: needPay,
         });
@@ -249,7 +248,6 @@ export default function TitleBrowser(props: TitleBrowserProps) {
         const { share, link } = prepareReportShare(received, MvApi.webUrl);
         WeChatShareUtils.showWeChatShareDialog(
           share,
-          context,
           () => {},
           () => {},
           link,

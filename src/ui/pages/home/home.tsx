@@ -111,7 +111,7 @@ export default function Home() {
     const adUrl = textOf(ad.adUrl);
     if (adUrl) {
       const url = jumpUrlForm(adUrl);
-      if (url) void NavigatorUtil.gotoTitleBrowser(undefined, url, textOf(ad.adTitle) ?? '__');
+      if (url) void NavigatorUtil.gotoTitleBrowser(url, textOf(ad.adTitle) ?? '__');
     } else {
       void NavigatorUtil.push(Routes.HtmlContent, {
         title: textOf(ad.adTitle) ?? '__',
@@ -121,20 +121,11 @@ export default function Home() {
   };
 
   const openNotices = () =>
-    void NavigatorUtil.gotoTitleBrowser(
-      undefined,
-      `${MvApi.webNoticeList}?orgCode=${villageCode ?? 0}`,
-      '通知公告',
-    );
+    void NavigatorUtil.gotoTitleBrowser(`${MvApi.webNoticeList}?orgCode=${villageCode ?? 0}`, '通知公告');
   const openActivities = () =>
-    void NavigatorUtil.gotoTitleBrowser(
-      undefined,
-      `${MvApi.webActivityList}?id=${villageCode ?? 0}`,
-      '社区活动',
-    );
+    void NavigatorUtil.gotoTitleBrowser(`${MvApi.webActivityList}?id=${villageCode ?? 0}`, '社区活动');
   const openActivity = (a: ActivityEntity) =>
     void NavigatorUtil.gotoTitleBrowser(
-      undefined,
       `${MvApi.webActivityDetail}?rid=${idText(a.rid) ?? 0}`,
       a.title ?? '__',
     );
@@ -168,7 +159,7 @@ export default function Home() {
           : posture.evaluated
             ? `${MvApi.webUrl}/sportPlan?id=${posture.posture?.id ?? ''}`
             : `${MvApi.webUrl}/evaluating`;
-      void NavigatorUtil.gotoTitleBrowser(undefined, url, '体态改善');
+      void NavigatorUtil.gotoTitleBrowser(url, '体态改善');
     } finally {
       tileBusy.current = false;
     }

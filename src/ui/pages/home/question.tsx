@@ -165,7 +165,7 @@ export default function Question() {
         submitting.current = false;
         setBusy(false);
         void showSubmitDialog(() => {
-          void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告');
+          void NavigatorUtil.gotoTitleBrowser(reportUrl(), '健康报告');
         });
       },
       onError: (code, msg) => {

@@ -69,7 +69,7 @@ export default function TestHealth() {
     setBusy(true);
     try {
       if (!(await confirmHealthNotice(item.flag)) || !lifetime.alive()) return;
-      void NavigatorUtil.gotoTitleBrowser(undefined, item.address(phrId), item.title);
+      void NavigatorUtil.gotoTitleBrowser(item.address(phrId), item.title);
     } finally {
       if (lifetime.alive()) setBusy(false);
     }

@@ -35,14 +35,13 @@ function iconEnterList(memberCode: string): ServiceEntry[] {
     {
       caption: '我的课程',
       icon: require('../../../../assets/images/mine_service1.png'),
-      open: () => NavigatorUtil.gotoTitleBrowser(undefined, MvApi.qixiuRecord, '我的课程'),
+      open: () => NavigatorUtil.gotoTitleBrowser(MvApi.qixiuRecord, '我的课程'),
     },
     {
       caption: '课程订单',
       icon: require('../../../../assets/images/mine_service2.png'),
       open: () =>
         NavigatorUtil.gotoTitleBrowser(
-          undefined,
           `${MvApi.courseOrder}?active=0&memberCode=${encodeURIComponent(memberCode)}`,
           '课程订单',
         ),
@@ -50,7 +49,7 @@ function iconEnterList(memberCode: string): ServiceEntry[] {
     {
       caption: '服务包订单',
       icon: require('../../../../assets/images/mine_service3.png'),
-      open: () => NavigatorUtil.gotoTitleBrowser(undefined, MvApi.serviceOrderList, '服务包订单'),
+      open: () => NavigatorUtil.gotoTitleBrowser(MvApi.serviceOrderList, '服务包订单'),
     },
   ];
 }

@@ -244,7 +244,7 @@ describe('showWeChatShareDialog', () => {
   const open = (record: ShareParamBeanEntity, link: string, items?: ShareItemModel[]) => {
     render(<DialogHost />);
     act(() => {
-      void WeChatShareUtils.showWeChatShareDialog(record, undefined, jest.fn(), jest.fn(), link, {
+      void WeChatShareUtils.showWeChatShareDialog(record, jest.fn(), jest.fn(), link, {
         shareItemList: items,
       });
     });

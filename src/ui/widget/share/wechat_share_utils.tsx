@@ -12,7 +12,6 @@ import { type CloseFn, showBottomSheet } from '@/common/ui/dialog_host';
 import { MvToast } from '@/common/ui/mv_toast';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
-import type { BuildContext } from '@/common/util/navigator_util';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import type { ShareParamBeanEntity } from '@/model/params';
 import { type ShareItemModel, ShareItemType, shareWxList } from './share_item';
@@ -62,7 +61,6 @@ export const WeChatShareUtils = {
   /** Opens the share sheet: "分享至", the entries for the record, and "取消". */
   showWeChatShareDialog(
     record: ShareParamBeanEntity,
-    _context: BuildContext | undefined,
     onPoster: () => void,
     onAfterShare: () => void,
     link: string,

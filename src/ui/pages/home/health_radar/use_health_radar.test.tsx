@@ -137,10 +137,10 @@ describe('what the panel opens', () => {
     fireEvent.press(screen.getByText('详细报告'));
     fireEvent.press(screen.getByText('详细报告'));
     expect(open).toHaveBeenCalledTimes(1);
-    expect(open.mock.calls[0][1]).toMatch(
+    expect(open.mock.calls[0][0]).toMatch(
       new RegExp(`/multipleReport/#/report\\?appKey=.+&userId=${SpUtils.fromJsonDict().phrId}$`),
     );
-    expect(open.mock.calls[0][2]).toBe('健康报告');
+    expect(open.mock.calls[0][1]).toBe('健康报告');
     await browser.close();
     fireEvent.press(screen.getByText('详细报告'));
     expect(open).toHaveBeenCalledTimes(2);

@@ -185,7 +185,7 @@ export function useHealthRadar(options: RadarOptions): HealthRadar {
   const openReport = useCallback(() => {
     if (opening.current) return;
     opening.current = true;
-    void NavigatorUtil.gotoTitleBrowser(undefined, reportUrl(), '健康报告').finally(() => {
+    void NavigatorUtil.gotoTitleBrowser(reportUrl(), '健康报告').finally(() => {
       opening.current = false;
     });
   }, []);

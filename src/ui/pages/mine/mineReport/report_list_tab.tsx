@@ -21,7 +21,7 @@ function open(kind: ReportKind, row: JsonMap, context: ReturnType<typeof useBuil
   const target = reportTarget(kind, row, SpUtils.fromJsonDict().phrId);
   if (target.kind === 'waiting') void NavigatorUtil.push(Routes.waittingMedicalDetail);
   else if (target.kind === 'browser') {
-    void NavigatorUtil.gotoTitleBrowser(context, target.url, '报告详情', { backParams: target.backParams });
+    void NavigatorUtil.gotoTitleBrowser(target.url, '报告详情', { backParams: target.backParams });
   } else log.debug(`${kind} row without a detail page`);
 }
 

@@ -162,9 +162,7 @@ export default function PostureEvaluationRoute() {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="点击查看拍照指南"
-            onPress={() =>
-              void NavigatorUtil.gotoTitleBrowser(undefined, `${MvApi.webUrl}/guide`, '拍照指南')
-            }
+            onPress={() => void NavigatorUtil.gotoTitleBrowser(`${MvApi.webUrl}/guide`, '拍照指南')}
           >
             <Text style={styles.link}>点击查看拍照指南</Text>
           </Pressable>

@@ -38,7 +38,7 @@ async function openEntry(entry: SettingEntry, context: BuildContext): Promise<vo
     case 'feedback':
       // The feedback page attaches pictures; a refusal here does not keep it closed.
       await imagePicker.requestPermissions();
-      await NavigatorUtil.gotoTitleBrowser(context, MvApi.feedback, '意见反馈');
+      await NavigatorUtil.gotoTitleBrowser(MvApi.feedback, '意见反馈');
       return;
     case 'aboutus':
       await NavigatorUtil.push(Routes.Aboutus);

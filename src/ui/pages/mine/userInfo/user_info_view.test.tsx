@@ -51,7 +51,7 @@ describe('the profile editor', () => {
     await waitUntil(() => saves().length === 1, 'the save');
     expect(saves()[0]).toMatchObject({ mheight: '173', mweight: '60.5' });
     // The rulers start at the record's own values (the demo member has both).
-    const [height, weight] = spy.mock.calls[0].slice(2) as number[];
+    const [height, weight] = spy.mock.calls[0].slice(1) as number[];
     expect(before).toBe(`${height}cm\t\t\t${weight}kg`);
     spy.mockRestore();
   });

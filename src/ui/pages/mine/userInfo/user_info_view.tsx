@@ -16,7 +16,7 @@ import { MVDialog } from '@/common/ui/mv_dialog';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { MVDateUtils } from '@/common/util/date_util';
 import { debugLogger } from '@/common/util/debug_log';
-import { NavigatorUtil, useBuildContext } from '@/common/util/navigator_util';
+import { NavigatorUtil } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { isPlainObject, type JsonMap } from '@/generated/json/base/convert_rules';
@@ -55,7 +55,6 @@ function diseaseList(data: unknown): DiseaseChip[] | undefined {
 /** "编辑资料": every change is saved at once, then the record is read again. */
 export default function UserInfoView() {
   const lifetime = useScreenLifetime();
-  const context = useBuildContext();
   const [healthRecord, setMemberHealth] = useState<JsonMap>({});
   const profile = useSpValue('userInfo');
   const memberHealth = shownRecord(healthRecord, profile);
@@ -98,14 +97,10 @@ export default function UserInfoView() {
     // Refusals do not stop the flow: the camera or album then reports its own.
     await imagePicker.requestPermissions();
     let choice: number | undefined;
-    await MVDialog.instance.showImageSelect(
-      (c) => {
-        choice = c;
-        closeTop();
-      },
-      context,
-      '从相册选择',
-    );
+    await MVDialog.instance.showImageSelect((c) => {
+      choice = c;
+      closeTop();
+    }, '从相册选择');
     const source = choice === undefined ? undefined : SOURCES[choice];
     if (!source || !lifetime.alive()) return;
     const picture = await imagePicker.pick(source, { quality: 20 });
@@ -136,13 +131,9 @@ export default function UserInfoView() {
   };
 
   const changeBirth = () => {
-    void MVDialog.instance.showPickerDateTimeRoundBg(
-      (ms) => {
-        if (lifetime.alive()) updateInfo({ birth: MVDateUtils.formatTimestampToYMD(ms) });
-      },
-      context,
-      memberHealth.birth,
-    );
+    void MVDialog.instance.showPickerDateTimeRoundBg((ms) => {
+      if (lifetime.alive()) updateInfo({ birth: MVDateUtils.formatTimestampToYMD(ms) });
+    }, memberHealth.birth);
   };
 
   const changeHeightWeight = () => {
@@ -151,7 +142,6 @@ export default function UserInfoView() {
       (height, weight) => {
         if (lifetime.alive()) updateInfo(heightWeightEntries(height, weight));
       },
-      context,
       start.height,
       start.weight,
     );

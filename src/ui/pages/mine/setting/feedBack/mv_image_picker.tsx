@@ -9,7 +9,6 @@ import { closeTop } from '@/common/ui/dialog_host';
 import { MVDialog } from '@/common/ui/mv_dialog';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { debugLogger } from '@/common/util/debug_log';
-import { useBuildContext } from '@/common/util/navigator_util';
 import { useScreenLifetime } from '@/common/util/screen_lifetime';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
 import { MAX_PICTURES } from './feedback_rules';
@@ -45,7 +44,6 @@ const GAP = 10;
 export function MVImagePicker({ maxCount = MAX_PICTURES }: { maxCount?: number }) {
   const model = useSelectImageModel();
   const lifetime = useScreenLifetime();
-  const context = useBuildContext();
   // The model tells of additions only; a removal redraws here.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const added = useRef(0);
@@ -83,7 +81,7 @@ export function MVImagePicker({ maxCount = MAX_PICTURES }: { maxCount?: number }
       await MVDialog.instance.showImageSelect((c) => {
         choice = c;
         closeTop();
-      }, context);
+      });
       const type = choice === undefined ? undefined : SOURCES[choice];
       if (type && lifetime.alive()) await addImage(type);
     } finally {
