@@ -119,4 +119,25 @@ test.describe('the browser’s back button', () => {
     await stillInApp(page);
     await expect(page.getByText('首页', { exact: true })).toBeVisible();
   });
+
+  test('answers the mini-program question with no, then pops its page, one per press', async ({
+    page,
+    watch,
+  }) => {
+    await signInBySms(page, watch);
+    await page.getByLabel('丽人服务', { exact: true }).first().click();
+    const item = page.getByRole('button', { name: '查看详情，女性体态矫正课程' });
+    await item.click();
+    const sheet = page.getByTestId('wechat-launch-sheet');
+    await expect(sheet.getByText('即将打开“丽人服务”')).toBeVisible();
+    await browserBack(page);
+    // The question is gone, nothing was opened, and the page it was asked on is still there.
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText(/^已在微信中打开/)).toHaveCount(0);
+    await expect(item).toBeVisible();
+    await browserBack(page);
+    await expect(item).toBeHidden();
+    await expect(page.getByText('首页', { exact: true })).toBeVisible();
+    await stillInApp(page);
+  });
 });

@@ -5,6 +5,10 @@ import { _resetStandIn, serviceName, weChat } from './index.web';
 import { WeChatStandInHost } from './stand_in_host';
 import type { WeChatResponse } from './types';
 
+// The browser's back, as the web build's stack hands it over.
+jest.mock('../system_back', () => jest.requireActual('../system_back/index.web'));
+const { systemBack } = jest.requireMock<typeof import('../system_back/index.web')>('../system_back');
+
 const APP = { appId: 'wx5e2a9c4b7d1f3a68', universalLink: 'https://app.tolvar.example/wechat/' };
 const payOrder = {
   appId: APP.appId,
@@ -92,6 +96,44 @@ describe('the web stand-in of WeChat', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(got).toEqual([response]);
     expect(screen.queryByText('微信支付')).toBeNull();
+  });
+
+  it("answers the back key as each screen's own cancel, and leaves it alone without one", async () => {
+    render(<WeChatStandInHost />);
+    const got = listen();
+    await weChat.registerApp(APP);
+    expect(systemBack.dispatch()).toBe(false);
+
+    await act(async () => {
+      await weChat.pay(payOrder);
+    });
+    expect(screen.getByText('支付成功')).toBeTruthy();
+    act(() => expect(systemBack.dispatch()).toBe(true));
+    await untilNoticeSent();
+    // The answer follows the notice's reply, on the real event loop, then a timer.
+    for (let i = 0; i < 1000 && got.length === 0; i++) {
+      await act(realPause);
+      act(() => jest.runOnlyPendingTimers());
+    }
+    expect(screen.queryByText('支付成功')).toBeNull();
+    expect(got.map((r) => r.errCode)).toEqual([-2]);
+    got.length = 0;
+    expect(JSON.parse((noticeCalls()[0][1] as { body: string }).body)).toEqual({
+      prepayId: payOrder.prepayId,
+      errCode: -2,
+    });
+
+    await act(async () => {
+      await weChat.launchMiniProgram({ userName: 'gh_0123456789ab', path: '', miniProgramType: 0 });
+    });
+    expect(screen.getByTestId('wechat-launch-sheet')).toBeTruthy();
+    act(() => expect(systemBack.dispatch()).toBe(true));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByTestId('wechat-launch-sheet')).toBeNull();
+    // A "no": nothing was opened.
+    expect(screen.queryByText(/^已在微信中打开/)).toBeNull();
+    expect(got.map((r) => [r.type, r.errCode])).toEqual([['launch', -2]]);
+    expect(systemBack.dispatch()).toBe(false);
   });
 
   it('tells the merchant the outcome before the app hears it', async () => {

@@ -1,9 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/common/theme';
 // Drawn in the user's mode like the app's own sheets: 长辈版's palette and hit boxes, the browser's text size.
 import { Pressable, Text, View } from '@/common/ui/themed';
+import { systemBack } from '../system_back';
 import { type LaunchScreen, type PayScreen, standInStore } from './stand_in_store';
 import { WeChatErrCode } from './types';
 
@@ -16,6 +17,18 @@ const WECHAT_GREEN = Colors.wechatGreen;
  */
 export function WeChatStandInHost() {
   const { screen, notices } = useSyncExternalStore(standInStore.subscribe, standInStore.getState);
+  const kind = screen?.kind;
+  // The back key answers WeChat's screen as its own cancel does (WeChat's screens lie above the
+  // app's pages and sheets): the pay sheet reports a cancelled payment, the question says no.
+  useEffect(() => {
+    if (!kind) return undefined;
+    const sub = systemBack.addListener(() => {
+      if (kind === 'pay') void standInStore.answerPay(WeChatErrCode.userCancel, '用户取消');
+      else standInStore.answerLaunch(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [kind]);
   if (!screen && notices.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
