@@ -68,6 +68,28 @@ test.describe('sign-in', () => {
     await shot('06-sms-unticked');
   });
 
+  test('the keyboard reaches 密码登录 first, then the number, as the page reads', async ({ page, watch }) => {
+    void watch;
+    await openSmsScreen(page);
+    await dismissConsentDialog(page);
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        // A stop with no name (a wrapper that only passes taps on) shows as its tag.
+        return (
+          (el?.getAttribute('aria-label') ?? el?.getAttribute('placeholder') ?? el?.textContent?.trim()) ||
+          `<${el?.tagName.toLowerCase()}>`
+        );
+      });
+    // From the number field, back one step: the bar's action comes before the form.
+    await visible(page, '请输入手机号').focus();
+    await expect.poll(focused).toBe('请输入手机号');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(focused).toBe('密码登录');
+    await page.keyboard.press('Tab');
+    await expect.poll(focused).toBe('请输入手机号');
+  });
+
   test('SMS sign-in lands on the main page and survives a reload', async ({ page, watch, shot }) => {
     await signInBySms(page, watch);
     await shot('07-main-page');

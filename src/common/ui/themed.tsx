@@ -217,12 +217,15 @@ export const Pressable = forwardRef(function Pressable(
       : null;
   // Out of the screen reader's way is out of the keyboard's way too (a page's blank area).
   const focusable = props.focusable ?? (props.accessible === false ? false : undefined);
+  // react-native-web's Pressable takes its keyboard stop from tabIndex alone.
+  const tabIndex = props.tabIndex ?? (focusable === false ? -1 : undefined);
   return (
     <RNPressable
       ref={ref}
       {...aria}
       {...props}
       focusable={focusable}
+      tabIndex={tabIndex}
       accessibilityRole={named}
       style={drawn}
     />

@@ -167,7 +167,29 @@ export function LoginBase({ base, title, action, onBlur, children, overlay, onCo
       <LoginVideo style={styles.video} onFailure={onVideoFailure} />
       <View style={styles.veil} pointerEvents="none" />
       {/* Behind the content, so that only taps that reach no control land here. */}
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} testID="login-frame" />
+      <Pressable
+        accessible={false}
+        focusable={false}
+        style={StyleSheet.absoluteFill}
+        onPress={blur}
+        testID="login-frame"
+      />
+      {/* First in reading and focus order, as a page's header is; drawn above the form. */}
+      <View
+        style={styles.bar}
+        pointerEvents="box-none"
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+      >
+        <MVAppBar
+          leading={null}
+          backgroundColor="transparent"
+          actions={
+            <Pressable accessibilityRole="button" onPress={action.onPress} style={styles.action}>
+              <Text style={[styles.actionText, { fontSize: ScreenUtil.sp(30) }]}>{action.text}</Text>
+            </Pressable>
+          }
+        />
+      </View>
       <View style={styles.body} pointerEvents="box-none">
         <View
           pointerEvents="box-none"
@@ -189,21 +211,6 @@ export function LoginBase({ base, title, action, onBlur, children, overlay, onCo
           </View>
         </View>
         <ConsentLine bottom={insets.bottom + 20} agree={base.agree} onChange={base.setAgree} />
-      </View>
-      <View
-        style={styles.bar}
-        pointerEvents="box-none"
-        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
-      >
-        <MVAppBar
-          leading={null}
-          backgroundColor="transparent"
-          actions={
-            <Pressable accessibilityRole="button" onPress={action.onPress} style={styles.action}>
-              <Text style={[styles.actionText, { fontSize: ScreenUtil.sp(30) }]}>{action.text}</Text>
-            </Pressable>
-          }
-        />
       </View>
       {overlay}
     </View>
@@ -280,7 +287,7 @@ const styles = StyleSheet.create({
   safe: { flex: 1, paddingHorizontal: dp(32) },
   title: { color: Colors.white, fontWeight: '500' },
   content: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   // The bar is 44 high: the whole of its height answers the tap.
   action: { paddingHorizontal: 8, minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
   actionText: { color: Colors.white },
