@@ -1,6 +1,7 @@
 import { Colors } from './colors';
 import {
   contrastRatio,
+  ELDER_LINK_OVER_VIDEO,
   elderColor,
   ElderColors,
   ElderContrastPairs,
@@ -27,6 +28,21 @@ describe('the elder palette', () => {
       expect(contrastRatio(ElderColors[text], ElderColors[ground])).toBeGreaterThanOrEqual(needed);
     },
   );
+
+  it('keeps the sign-in links readable over the veiled video, even over its lightest frame', () => {
+    // The veil is black at half strength: white video under it shows as #808080 at the lightest.
+    const veil = /rgba\(\s*(\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)/.exec(Colors.videoVeil)!;
+    const alpha = Number(veil[4]);
+    const lightest = `#${[1, 2, 3]
+      .map((i) => Math.round(255 * (1 - alpha) + Number(veil[i]) * alpha))
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('')}`;
+    expect(contrastRatio(ELDER_LINK_OVER_VIDEO, lightest)).toBeGreaterThanOrEqual(3);
+    // The elder orange would not be.
+    expect(contrastRatio(ElderColors.orange, lightest)).toBeLessThan(3);
+    // Nor does it pass for one of the elder palette's swaps.
+    expect(elderColor(ELDER_LINK_OVER_VIDEO)).toBe(ELDER_LINK_OVER_VIDEO);
+  });
 
   it('covers the failing standard pairs the walk found (accent, greys, tags, white on the accent)', () => {
     const named = new Set(ElderContrastPairs.map((p) => `${p.text}/${p.ground}`));

@@ -54,6 +54,14 @@ const elderOverrides = {
   wechatGreen: '#067A3D',
 } as const satisfies Partial<Record<ColorName, string>>;
 
+/**
+ * A link over the sign-in video in 长辈版. The elder orange is drawn for light grounds; over the
+ * video under its veil it would be dark on dark. This pale gold reads at 3:1 (the large-text
+ * ratio, and the elder text is large) even over the video's lightest frame under the veil, and
+ * the link is underlined as well, so it is not told apart from the text by colour alone.
+ */
+export const ELDER_LINK_OVER_VIDEO = '#FFEBB0';
+
 /** Every colour name with its elder value. */
 export const ElderColors: { readonly [K in ColorName]: string } = { ...Colors, ...elderOverrides };
 

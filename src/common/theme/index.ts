@@ -3,6 +3,7 @@ export { FontWeights, TextSizes, type TextSizeName } from './typography';
 export { RadarColors, radarRings } from './radar';
 export {
   contrastRatio,
+  ELDER_LINK_OVER_VIDEO,
   ElderColors,
   elderColor,
   ElderContrastPairs,

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MvApi } from '@/common/net/MvApi';
 import { appExit } from '@/common/platform/app_exit';
 import { Routes } from '@/common/route';
-import { Colors, hitBox, MIN_TARGET } from '@/common/theme';
+import { Colors, ELDER_LINK_OVER_VIDEO, hitBox, MIN_TARGET } from '@/common/theme';
+import { useAppMode } from '@/common/ui/app_mode';
 import { showAgreementWarning } from '@/common/ui/custom_toast';
 import { showToast } from '@/common/ui/mv_toast';
 import { Pressable, Text, View } from '@/common/ui/themed';
@@ -227,6 +228,8 @@ function ConsentLine({
   onChange: (value: boolean) => void;
 }) {
   const fontSize = ScreenUtil.sp(24);
+  // Over the video the elder palette's dark orange would not read: 长辈版 has a pale underlined link.
+  const link = useAppMode().elder ? [styles.link, styles.linkOverVideo] : styles.link;
   return (
     <View style={[styles.consent, { bottom }]} pointerEvents="box-none">
       <Pressable
@@ -243,11 +246,11 @@ function ConsentLine({
       </Pressable>
       <Text style={[styles.consentText, { fontSize }]}>
         勾选即表示同意
-        <Text style={styles.link} onPress={() => void _goToAgreement1()} accessibilityRole="link">
+        <Text style={link} onPress={() => void _goToAgreement1()} accessibilityRole="link">
           《用户协议》
         </Text>
         和
-        <Text style={styles.link} onPress={() => void _goToAgreement2()} accessibilityRole="link">
+        <Text style={link} onPress={() => void _goToAgreement2()} accessibilityRole="link">
           《隐私声明》
         </Text>
       </Text>
@@ -322,6 +325,7 @@ const styles = StyleSheet.create({
   },
   consentText: { color: Colors.white },
   link: { color: ORANGE },
+  linkOverVideo: { color: ELDER_LINK_OVER_VIDEO, textDecorationLine: 'underline' },
   exit: {
     flex: 1,
     backgroundColor: Colors.grey1A,
