@@ -2,9 +2,9 @@
  * Packages the phones take pre-bundled, with only what the app imports from them.
  *
  * A phone bundle holds every module a package's entry re-exports: Metro keeps whole modules
- * and cannot drop the exports nobody uses. zod, TanStack Query and React Navigation are made
- * of many small ES modules that an ES module bundler can trim to the names the app asks for
- * (zod/mini is written for exactly that), so for the phones each group is bundled by esbuild
+ * and cannot drop the exports nobody uses. zod, TanStack Query, React Navigation and the radar's
+ * chart are made of many small ES modules that an ES module bundler can trim to the names the app
+ * asks for (zod/mini is written for exactly that), so for the phones each group is bundled by esbuild
  * into one CommonJS file exporting the names listed here, and the app's imports of the group's
  * packages resolve to that file (metro.config.js). Everything outside the group (React, React
  * Native, the screens and safe-area packages, small helpers) stays an ordinary Metro module,
@@ -26,8 +26,9 @@ const modules = path.join(ROOT, 'node_modules');
  * name: the group (and its file's name); packages: every package bundled into the file (all of
  * them must be absent from a phone bundle otherwise); entries: the names the app imports from
  * each request (value imports only: types vanish at compile time); alias: a package the group's
- * own files import, drawn from one of config/phone_shims instead (as metro.config.js does for
- * the unbundled packages).
+ * own files import, drawn from one of config/phone_shims instead; externalAs: the same, but the
+ * file stays a Metro module of its own; empty: modules left out for one importer each (their
+ * names there undefined), as config/phone_shims/phone_empty.js lists them.
  */
 const GROUPS = [
   {
