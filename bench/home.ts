@@ -11,9 +11,18 @@
  */
 import http from 'node:http';
 
-import { chromium, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { args, benchWebApp, buildWebApp, chromiumPath, flag, quick } from './web_bench';
+import {
+  args,
+  benchWebApp,
+  buildWebApp,
+  fillPasswordSignIn,
+  flag,
+  launchChromium,
+  phoneContext,
+  quick,
+} from './web_bench';
 import { startOperator } from '../server/index';
 
 const delayMs = Number(flag('--delay')) || 150;
@@ -138,17 +147,11 @@ async function main() {
     extraOrigins: [url('app')],
   });
   const proxy = await delayingProxy(operator.urls.api, ports.api);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   let ok = true;
   try {
-    const context = await browser.newContext({
+    const context = await phoneContext(browser, {
       baseURL: url('app'),
-      viewport: { width: 375, height: 667 },
-      locale: 'zh-CN',
-      hasTouch: true,
       // The home's community search is not part of its opening: a fix is not given.
       permissions: [],
     });
@@ -166,10 +169,7 @@ async function main() {
     await page.getByText(/^跳过/).click();
     await expect(page.getByText('用户服务协议和隐私政策提示')).toBeVisible();
     await page.getByText('同意', { exact: true }).click();
-    await page.getByText('密码登录', { exact: true }).click();
-    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13800138000');
-    await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('Tolvar2026');
-    await page.getByRole('checkbox').filter({ visible: true }).click();
+    await fillPasswordSignIn(page);
     const afterSignIn = record(page);
     await page.getByTestId('login').filter({ visible: true }).click();
     await expect

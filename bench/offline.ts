@@ -14,9 +14,17 @@
  */
 import http from 'node:http';
 
-import { type BrowserContext, chromium, expect, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 
-import { benchWebApp, buildWebApp, chromiumPath, flag, quick } from './web_bench';
+import {
+  benchWebApp,
+  buildWebApp,
+  fillPasswordSignIn,
+  flag,
+  launchChromium,
+  phoneContext,
+  quick,
+} from './web_bench';
 import { startOperator } from '../server/index';
 
 const runs = quick ? 1 : Number(flag('--runs')) || 5;
@@ -130,19 +138,10 @@ async function main() {
     extraOrigins: [url('app')],
   });
   const api = await proxy(operator.urls.api, ports.api);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   let ok = true;
   try {
-    const context = await browser.newContext({
-      baseURL: url('app'),
-      viewport: { width: 375, height: 667 },
-      locale: 'zh-CN',
-      hasTouch: true,
-      permissions: [],
-    });
+    const context = await phoneContext(browser, { baseURL: url('app'), permissions: [] });
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
     await page.addInitScript(() => {
@@ -152,10 +151,7 @@ async function main() {
     await page.goto('/');
     await page.getByText(/^跳过/).click();
     await page.getByText('同意', { exact: true }).click();
-    await page.getByText('密码登录', { exact: true }).click();
-    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13800138000');
-    await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('Tolvar2026');
-    await page.getByRole('checkbox').filter({ visible: true }).click();
+    await fillPasswordSignIn(page);
     await page.getByTestId('login').filter({ visible: true }).click();
     const tile = /，(预告|进行中|已结束)$/;
     await expect.poll(async () => (await contentLabels(page)).filter((l) => tile.test(l)).length).toBe(2);

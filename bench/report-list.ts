@@ -10,9 +10,18 @@
  */
 import path from 'node:path';
 
-import { chromium, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { benchWebApp, buildWebApp, chromiumPath, flag, quick, repoRoot } from './web_bench';
+import {
+  benchWebApp,
+  buildWebApp,
+  fillPasswordSignIn,
+  flag,
+  launchChromium,
+  phoneContext,
+  quick,
+  repoRoot,
+} from './web_bench';
 import { startOperator } from '../server/index';
 import { demoMember } from '../server/seed';
 
@@ -28,10 +37,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   await page.getByText(/^跳过/).click();
   await page.getByText('同意', { exact: true }).click();
-  await page.getByText('密码登录', { exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(demoMember.mobile);
-  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(demoMember.password);
-  await page.getByRole('checkbox').filter({ visible: true }).click();
+  await fillPasswordSignIn(page);
   await page.getByTestId('login').filter({ visible: true }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 }
@@ -104,10 +110,7 @@ async function main() {
     dev: true,
     quiet: true,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const seeded = await fetch(`${operator.urls.api}/dev/seed-reports`, {
       method: 'POST',
@@ -117,11 +120,8 @@ async function main() {
     if (seeded.code !== 0) throw new Error(`seeding answered ${seeded.code}`);
     const total = extra + 38;
 
-    const context = await browser.newContext({
+    const context = await phoneContext(browser, {
       baseURL: operator.urls.app,
-      viewport: { width: 375, height: 667 },
-      locale: 'zh-CN',
-      hasTouch: true,
       // Located, so the home behind settles without its location notice.
       geolocation: { latitude: 30.13257, longitude: 120.08492 },
       permissions: ['geolocation'],

@@ -3,7 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { type Browser, type BrowserContextOptions, chromium, type Page } from '@playwright/test';
+
 import base from '../e2e/ports.json';
+import { demoMember } from '../server/seed';
 
 export const repoRoot = path.resolve(__dirname, '..');
 export const args = process.argv.slice(2);
@@ -75,4 +78,39 @@ export function buildWebApp(dist: string, env: Record<string, string>): void {
     env: { ...process.env, ...env },
   });
   if (r.status !== 0) throw new Error('web export failed');
+}
+
+/** That Chromium, quiet (no first-run page, no background traffic); `extraArgs` add switches. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** A phone-sized context (375 × 667, Chinese, touch); `options` add to it or override it. */
+export function phoneContext(browser: Browser, options: BrowserContextOptions = {}) {
+  return browser.newContext({
+    viewport: { width: 375, height: 667 },
+    locale: 'zh-CN',
+    hasTouch: true,
+    ...options,
+  });
+}
+
+/**
+ * From the SMS sign-in screen, the password form filled in for the demo member with the
+ * consent ticked: the tap on "登录" is the caller's (some measure from it).
+ */
+export async function fillPasswordSignIn(page: Page): Promise<void> {
+  await page.getByText('密码登录', { exact: true }).click();
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(demoMember.mobile);
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(demoMember.password);
+  await page.getByRole('checkbox').filter({ visible: true }).click();
 }

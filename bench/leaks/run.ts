@@ -16,11 +16,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, expect, type Page } from '@playwright/test';
+import { type Browser, expect, type Page } from '@playwright/test';
 
 import type { LeakContext, LeakScreen, Live } from './screen';
 import { type RunningOperator, startOperator } from '../../server/index';
-import { args, benchWebApp, buildWebApp, chromiumPath, flag, quick, repoRoot } from '../web_bench';
+import {
+  args,
+  benchWebApp,
+  buildWebApp,
+  fillPasswordSignIn,
+  flag,
+  launchChromium,
+  phoneContext,
+  quick,
+  repoRoot,
+} from '../web_bench';
 
 const root = repoRoot;
 const rounds = Number(flag('--rounds')) || (quick ? 1 : 20);
@@ -85,12 +95,15 @@ async function context(page: Page, urls: Record<string, string>): Promise<LeakCo
     },
     async signIn() {
       await ctx.toSignIn();
-      await page.getByText('密码登录', { exact: true }).click();
-      await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13800138000');
-      await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('Tolvar2026');
-      await page.getByRole('checkbox').filter({ visible: true }).click();
+      await fillPasswordSignIn(page);
       await page.getByTestId('login').filter({ visible: true }).click();
       await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    },
+    async dismissLocationNotice() {
+      await page
+        .getByText('取消', { exact: true })
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
     },
   };
   return ctx;
@@ -179,11 +192,8 @@ function grewMost(before: Counts, after: Counts): string[] {
 const quiet = (page: Page) => (quick ? Promise.resolve() : page.waitForTimeout(2500));
 
 async function measure(browser: Browser, urls: Record<string, string>, screen: LeakScreen): Promise<Figures> {
-  const ctxt = await browser.newContext({
+  const ctxt = await phoneContext(browser, {
     baseURL: urls.app,
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
-    hasTouch: true,
     // The home tab locates once after sign-in: allowed, at the default community (MVT001).
     permissions: ['geolocation'],
     geolocation: { latitude: 30.274084, longitude: 120.15507 },
@@ -256,18 +266,11 @@ async function main() {
     dev: true,
     quiet: true,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-      // Chromium's fake camera (a test pattern) for the camera screens, granted without a prompt.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
+  // Chromium's fake camera (a test pattern) for the camera screens, granted without a prompt.
+  const browser = await launchChromium([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
   const rows: string[][] = [];
   let failed = 0;
   try {

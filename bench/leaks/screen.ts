@@ -27,6 +27,8 @@ export interface LeakContext {
   toSignIn(): Promise<void>;
   /** Signs the demo member in with the password; ends on the main page. */
   signIn(): Promise<void>;
+  /** Answers "取消" to the location question the home may ask once after a sign-in, if it does. */
+  dismissLocationNotice(): Promise<void>;
 }
 
 /**

@@ -8,10 +8,7 @@ export default leakScreen({
   async setup(ctx) {
     await ctx.signIn();
     // The home behind asks for the location once; the leak browser has none to give.
-    await ctx.page
-      .getByText('取消', { exact: true })
-      .click({ timeout: 5000 })
-      .catch(() => undefined);
+    await ctx.dismissLocationNotice();
   },
   async open(ctx) {
     await ctx.push('mineReport');

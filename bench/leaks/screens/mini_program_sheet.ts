@@ -9,10 +9,7 @@ export default leakScreen({
   async setup(ctx) {
     await ctx.signIn();
     // The home behind asks for the location once; the leak browser has none to give.
-    await ctx.page
-      .getByText('取消', { exact: true })
-      .click({ timeout: 5000 })
-      .catch(() => undefined);
+    await ctx.dismissLocationNotice();
     await ctx.push('Woman');
     await expect(ctx.page.getByRole('button', { name: '查看详情，女性体态矫正课程' })).toBeVisible();
   },

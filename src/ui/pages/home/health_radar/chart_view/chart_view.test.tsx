@@ -9,6 +9,34 @@ const report = {
   radarSystemMsg: '物质状态良好',
 };
 
+/**
+ * The phone chart's SVG tree for the report's first card, drawn with React, the renderer and
+ * the chart loaded afresh from one registry, after `mock` has set up what the drawing loads.
+ */
+function drawFresh(mock: () => void): string {
+  const [item] = analysisReportData(report);
+  let tree: unknown;
+  jest.isolateModules(() => {
+    mock();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per drawing
+    const renderer = require('react-test-renderer') as {
+      act(f: () => void): void;
+      create(el: ReactElement): { toJSON(): unknown; unmount(): void };
+    };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per drawing
+    const ChartView = (require('./index.native') as { default: ComponentType<ChartViewProps> }).default;
+    let view: ReturnType<typeof renderer.create> | undefined;
+    renderer.act(() => {
+      view = renderer.create(
+        <ChartView option={chartOptionText(item.option)} width={280} height={150} testID="chart" />,
+      );
+    });
+    tree = view!.toJSON();
+    renderer.act(() => view!.unmount());
+  });
+  return JSON.stringify(tree);
+}
+
 test('the phone chart draws the radar option with the modules it imports', () => {
   // A phone's JavaScript has `self` and no `document`, which is how zrender knows it has no DOM
   // to listen on; Jest's global has neither, so it is given the phone's before echarts loads.
@@ -45,10 +73,8 @@ test("the phone chart draws the same with a phone bundle's empty modules and par
     [path.join(extract, 'transform.js'), path.join(shims, 'svg_transform.js')],
     [path.join(extract, 'transformToRn.js'), path.join(shims, 'svg_transform_rn.js')],
   ];
-  const [item] = analysisReportData(report);
-  const draw = (emptied: boolean) => {
-    let tree: unknown;
-    jest.isolateModules(() => {
+  const draw = (emptied: boolean) =>
+    drawFresh(() => {
       for (const f of files) {
         if (emptied) jest.doMock(f, () => ({}));
         else jest.dontMock(f);
@@ -58,25 +84,7 @@ test("the phone chart draws the same with a phone bundle's empty modules and par
         if (emptied) jest.doMock(file, () => jest.requireActual(shim));
         else jest.dontMock(file);
       }
-      // React, the renderer and the chart are loaded afresh for each drawing, all from one registry.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per drawing
-      const renderer = require('react-test-renderer') as {
-        act(f: () => void): void;
-        create(el: ReactElement): { toJSON(): unknown; unmount(): void };
-      };
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per drawing
-      const ChartView = (require('./index.native') as { default: ComponentType<ChartViewProps> }).default;
-      let view: ReturnType<typeof renderer.create> | undefined;
-      renderer.act(() => {
-        view = renderer.create(
-          <ChartView option={chartOptionText(item.option)} width={280} height={150} testID="chart" />,
-        );
-      });
-      tree = view!.toJSON();
-      renderer.act(() => view!.unmount());
     });
-    return JSON.stringify(tree);
-  };
   const full = draw(false);
   expect(full).toContain('体型');
   // The labels are placed by transforms the parsers read.
@@ -96,32 +104,13 @@ test("the phone chart draws the same from the phones' bundled chart packages", (
   };
   vendor.buildPhoneVendor();
   const requests = Object.keys(vendor.GROUPS.find((g) => g.name === 'echarts')!.entries);
-  const [item] = analysisReportData(report);
-  const draw = (bundled: boolean) => {
-    let tree: unknown;
-    jest.isolateModules(() => {
+  const draw = (bundled: boolean) =>
+    drawFresh(() => {
       for (const r of requests) {
         if (bundled) jest.doMock(r, () => jest.requireActual(vendor.phoneVendorFile(r, 'ios')));
         else jest.dontMock(r);
       }
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per drawing
-      const renderer = require('react-test-renderer') as {
-        act(f: () => void): void;
-        create(el: ReactElement): { toJSON(): unknown; unmount(): void };
-      };
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per drawing
-      const ChartView = (require('./index.native') as { default: ComponentType<ChartViewProps> }).default;
-      let view: ReturnType<typeof renderer.create> | undefined;
-      renderer.act(() => {
-        view = renderer.create(
-          <ChartView option={chartOptionText(item.option)} width={280} height={150} testID="chart" />,
-        );
-      });
-      tree = view!.toJSON();
-      renderer.act(() => view!.unmount());
     });
-    return JSON.stringify(tree);
-  };
   const full = draw(false);
   expect(full).toContain('体型');
   expect(draw(true)).toBe(full);
