@@ -9,7 +9,6 @@ import {
   VirtualizedList,
 } from 'react-native';
 
-import { isWeb } from '@/common/platform/app_info';
 import { Colors, ElderSizes } from '@/common/theme';
 import { useAppMode } from '@/common/ui/app_mode';
 import { adjustableProps, Text, View } from '@/common/ui/themed';
@@ -277,8 +276,6 @@ export function RulerPicker({
     ({ item }: { item: number }) => <Tick index={item} minimum={minimum} pad={pad} height={height} />,
     [minimum, pad, height],
   );
-  // The adjustable a screen reader offers. In a browser it is the scroller itself, which
-  // the keyboard can focus and scroll (a scroller inside a slider could not be reached).
   // The numbers under the ticks keep to the tick spacing, so they grow to 1.5 times at
   // most; the ruler grows by what they need.
   const mode = useAppMode();
@@ -295,8 +292,6 @@ export function RulerPicker({
     text: `${restingValue.toFixed(1)}${accessibilityUnit}`,
   };
   const adjustable = adjustableProps(accessibilityLabel, sliderValue);
-  const slider = { ...adjustable.slider, onAccessibilityAction };
-  const sliderAria = adjustable.aria;
   const getItemLayout = useCallback((_: unknown, index: number) => tickLayout(width, index), [width]);
   const perScreen = Math.ceil(width / TICK_PX);
 
@@ -304,17 +299,13 @@ export function RulerPicker({
     <View
       style={[styles.ruler, { width, height: height + labelRoom }]}
       testID="ruler"
-      {...(isWeb() ? null : slider)}
+      {...adjustable.host}
+      onAccessibilityAction={onAccessibilityAction}
     >
       <VirtualizedList<number>
         ref={listRef}
-        {...(isWeb()
-          ? {
-              ...slider,
-              ...sliderAria,
-              focusable: true,
-            }
-          : null)}
+        {...adjustable.scroller}
+        onAccessibilityAction={onAccessibilityAction}
         testID="ruler-list"
         horizontal
         data={null}

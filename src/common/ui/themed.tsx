@@ -81,24 +81,27 @@ export function ariaOf({
 }
 
 /**
- * What a picker offers a screen reader: an adjustable with its value, stepped by the
- * increment and decrement actions (the caller adds its `onAccessibilityAction`). `aria` is
- * the same value for a browser's element.
+ * What a scrolling picker (ruler, wheel) offers a screen reader: an adjustable with its value,
+ * stepped by the increment and decrement actions. `host` goes on the picker's outer view and
+ * `scroller` on its scroller: on a phone the picker itself is the adjustable; in a browser it is
+ * the scroller, which the keyboard can focus and scroll (a scroller inside a slider could not
+ * be reached, and axe calls it serious). The caller gives both its `onAccessibilityAction`: only
+ * the one that is the adjustable is ever sent an action.
  */
 export function adjustableProps(
   accessibilityLabel: string | undefined,
   accessibilityValue: { min: number; max: number; now: number; text: string },
 ) {
-  return {
-    slider: {
-      accessible: true,
-      accessibilityRole: 'adjustable' as const,
-      accessibilityLabel,
-      accessibilityValue,
-      accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
-    },
-    aria: ariaOf({ accessibilityRole: 'adjustable', accessibilityValue }),
+  const slider = {
+    accessible: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel,
+    accessibilityValue,
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
   };
+  if (!isWeb()) return { host: slider, scroller: null };
+  const aria = ariaOf({ accessibilityRole: 'adjustable', accessibilityValue });
+  return { host: null, scroller: { ...slider, ...aria, focusable: true } };
 }
 
 /** The text style to lay over the screen's own: larger type, taller lines, the elder colours. */

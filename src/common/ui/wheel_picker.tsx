@@ -125,7 +125,7 @@ export function WheelPicker({
     if (index !== selected) onChange(index);
   };
 
-  // The adjustable a screen reader offers; in a browser it is the scroller itself (see the ruler).
+  // The adjustable a screen reader offers (on the scroller in a browser).
   const sliderValue = {
     min: 0,
     max: Math.max(items.length - 1, 0),
@@ -133,20 +133,18 @@ export function WheelPicker({
     text: items[selected] ?? '',
   };
   const adjustable = adjustableProps(accessibilityLabel, sliderValue);
-  const slider = { ...adjustable.slider, onAccessibilityAction };
-  const sliderAria = adjustable.aria;
   return (
-    <View style={[{ height }, styles.wheel, style]} testID={testID} {...(isWeb() ? null : slider)}>
+    <View
+      style={[{ height }, styles.wheel, style]}
+      testID={testID}
+      {...adjustable.host}
+      onAccessibilityAction={onAccessibilityAction}
+    >
       <View pointerEvents="none" style={[styles.band, { top: padding, height: itemHeight }]} />
       <ScrollView
         ref={scrollRef}
-        {...(isWeb()
-          ? {
-              ...slider,
-              ...sliderAria,
-              focusable: true,
-            }
-          : null)}
+        {...adjustable.scroller}
+        onAccessibilityAction={onAccessibilityAction}
         testID={testID ? `${testID}-list` : undefined}
         showsVerticalScrollIndicator={false}
         contentOffset={{ x: 0, y: selected * itemHeight }}
