@@ -7,6 +7,22 @@ function bad(name: string, what: string): never {
   throw new ApiError(Codes.badParam, `参数错误：${name}${what}`);
 }
 
+/**
+ * A body a page posts as it likes (JSON, or JSON sent as text): its object, or an empty one for
+ * anything else, so that every field then reads as missing.
+ */
+export function lenientBody(value: unknown): Body {
+  let body = value;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return {};
+    }
+  }
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
 export function asBody(value: unknown): Body {
   if (value === undefined || value === null) return {};
   if (typeof value !== 'object' || Array.isArray(value)) bad('请求体', '必须是JSON对象');

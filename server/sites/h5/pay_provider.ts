@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { OperatorContext } from '../../context';
+import { lenientBody } from '../../params';
 
 export interface PayNotice {
   errCode: number;
@@ -55,18 +56,7 @@ export function registerPayProvider(
       return reply.code(403).send({ code: 403, msg: '来源不被允许', data: null });
     }
     if (origin !== undefined) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-    let body = req.body as unknown;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        body = {};
-      }
-    }
-    const { prepayId, errCode } = (typeof body === 'object' && body !== null ? body : {}) as Record<
-      string,
-      unknown
-    >;
+    const { prepayId, errCode } = lenientBody(req.body);
     if (typeof prepayId !== 'string' || !known(prepayId))
       return { code: 404, msg: '未知的预支付单', data: null };
     if (typeof errCode !== 'number' || !sheetAnswers.has(errCode)) {

@@ -8,6 +8,7 @@ import { type Product, productById, products } from './catalog';
 import { payNoticeSignature, registerPayProvider } from './pay_provider';
 import { formatDateTime } from '../../context';
 import type { MemberRow } from '../../members';
+import { lenientBody } from '../../params';
 import { demoMember } from '../../seed';
 import type { SitePages } from '../../sites';
 import { registerCommon } from '../common/site_routes';
@@ -209,15 +210,7 @@ const h5Pages: SitePages = (app: FastifyInstance, options) => {
   const seenNonces = new Map<string, number>();
   app.post('/tolvar/data/wxpay/notify', async (req, reply) => {
     allowApp(req, reply);
-    let body = req.body as unknown;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        body = {};
-      }
-    }
-    const notice = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const notice = lenientBody(req.body);
     const { prepayId, errCode, nonce, timestamp, sign } = notice;
     const order = typeof prepayId === 'string' ? byPrepay.get(prepayId) : undefined;
     if (!order) return envelope(null, 404, '未知的预支付单');
