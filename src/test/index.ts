@@ -3,6 +3,7 @@
  * on any screen, waiting on conditions, fake timers, the Android back key.
  */
 export { installBackKey } from './back_key';
+export { startLoopbackApi } from './loopback_api';
 export { replyJson, startLoopbackServer, type LoopbackServer, type ReceivedRequest } from './loopback_server';
 export {
   DEMO_MEMBER,

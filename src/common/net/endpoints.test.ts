@@ -1,6 +1,6 @@
-import { overrideSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
-import { type LoopbackServer, replyJson, startLoopbackServer } from '@/test/loopback_server';
+import { startLoopbackApi } from '@/test/loopback_api';
+import { type LoopbackServer, replyJson } from '@/test/loopback_server';
 import { quietDebugLines } from '@/test/operator';
 import { Api, type Endpoint } from './endpoints';
 import { HttpTool, type JsonMap } from './http_tool';
@@ -10,9 +10,7 @@ let reply: unknown = { code: 0 };
 
 beforeAll(async () => {
   quietDebugLines();
-  server = await startLoopbackServer();
-  overrideSettings({ apiBase: server.url });
-  HttpTool._resetForTests();
+  server = await startLoopbackApi();
   await SpUtils.getInstance();
 });
 afterAll(() => server.close());

@@ -5,12 +5,12 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Api } from '@/common/net/endpoints';
-import { HttpTool, type JsonMap } from '@/common/net/http_tool';
-import { overrideSettings } from '@/common/settings';
+import { type JsonMap } from '@/common/net/http_tool';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, ForceQuitEvent, RadarRefresh } from '@/common/tools/event_tool';
 import { MvToast } from '@/common/ui/mv_toast';
-import { type LoopbackServer, replyJson, startLoopbackServer } from '@/test/loopback_server';
+import { startLoopbackApi } from '@/test/loopback_api';
+import { type LoopbackServer, replyJson } from '@/test/loopback_server';
 import { type LogEntry, setLogSink } from './logger';
 import { createLifetime, useScreenLifetime } from './screen_lifetime';
 
@@ -23,9 +23,7 @@ const calls: string[] = [];
 
 beforeAll(async () => {
   setLogSink({ write: (entry) => lines.push(entry) });
-  server = await startLoopbackServer();
-  overrideSettings({ apiBase: server.url });
-  HttpTool._resetForTests();
+  server = await startLoopbackApi();
   await SpUtils.getInstance();
 });
 afterAll(() => server.close());

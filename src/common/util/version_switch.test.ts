@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { HttpTool } from '@/common/net/http_tool';
-import { overrideSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
-import { type LoopbackServer, replyJson, startLoopbackServer } from '@/test/loopback_server';
+import { startLoopbackApi } from '@/test/loopback_api';
+import { type LoopbackServer, replyJson } from '@/test/loopback_server';
 import { compareVersion, runVersionSwitch, VERSION_SWITCH_PATH } from './version_switch';
 
 describe('compareVersion', () => {
@@ -48,10 +47,8 @@ describe('runVersionSwitch', () => {
   });
 
   beforeAll(async () => {
-    server = await startLoopbackServer();
+    server = await startLoopbackApi();
     server.setHandler((_req, res) => replyJson(res, answer));
-    overrideSettings({ apiBase: server.url });
-    HttpTool._resetForTests();
   });
   afterAll(() => server.close());
 

@@ -3,9 +3,7 @@ import type http from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Api } from '@/common/net/endpoints';
-import { HttpTool } from '@/common/net/http_tool';
 import { Routes } from '@/common/route';
-import { overrideSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, ForceQuitEvent } from '@/common/tools/event_tool';
 import { setLogSink } from '@/common/util/logger';
@@ -14,7 +12,7 @@ import {
   renderScreen,
   replyJson,
   stackNames,
-  startLoopbackServer,
+  startLoopbackApi,
   waitUntil,
 } from '@/test';
 
@@ -27,9 +25,7 @@ const lines: string[] = [];
 
 beforeAll(async () => {
   setLogSink({ write: ({ message }) => lines.push(message) });
-  server = await startLoopbackServer();
-  overrideSettings({ apiBase: server.url });
-  HttpTool._resetForTests();
+  server = await startLoopbackApi();
 });
 afterAll(() => server.close());
 

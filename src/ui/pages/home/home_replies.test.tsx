@@ -3,14 +3,13 @@ import type http from 'node:http';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { HttpTool } from '@/common/net/http_tool';
 import { MvApi } from '@/common/net/MvApi';
 import { location } from '@/common/platform/location';
 import type { FakeLocation } from '@/common/platform/location/fake';
 import { weChat } from '@/common/platform/wechat';
 import type { FakeWeChat } from '@/common/platform/wechat/fake';
 import { Routes } from '@/common/route';
-import { getSettings, overrideSettings } from '@/common/settings';
+import { getSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, PostureTestFinishEvent } from '@/common/tools/event_tool';
 import { closeAll } from '@/common/ui/dialog_host';
@@ -23,7 +22,7 @@ import {
   replyJson,
   roundTrip,
   stackNames,
-  startLoopbackServer,
+  startLoopbackApi,
   useFakeClock,
   waitUntil,
 } from '@/test';
@@ -84,9 +83,7 @@ const sent = (path: string) =>
     .map((r) => JSON.parse(r.body.toString('utf8') || '{}') as Record<string, unknown>);
 
 beforeAll(async () => {
-  server = await startLoopbackServer();
-  overrideSettings({ apiBase: server.url });
-  HttpTool._resetForTests();
+  server = await startLoopbackApi();
 });
 afterAll(() => server.close());
 

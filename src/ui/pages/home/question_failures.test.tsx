@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HttpTool } from '@/common/net/http_tool';
 import { Routes } from '@/common/route';
-import { overrideSettings } from '@/common/settings';
 import { closeAll } from '@/common/ui/dialog_host';
 import {
   freshPreferences,
@@ -12,7 +10,7 @@ import {
   renderScreen,
   replyJson,
   roundTrip,
-  startLoopbackServer,
+  startLoopbackApi,
   waitUntil,
 } from '@/test';
 
@@ -22,9 +20,7 @@ let detailReply: unknown;
 let saveReplies: unknown[];
 
 beforeAll(async () => {
-  server = await startLoopbackServer();
-  overrideSettings({ apiBase: server.url });
-  HttpTool._resetForTests();
+  server = await startLoopbackApi();
   server.setHandler((req, res) => {
     if (req.url.startsWith('/v1/community/health/detail')) return replyJson(res, detailReply);
     if (req.url.startsWith('/v1/community/health/save')) {

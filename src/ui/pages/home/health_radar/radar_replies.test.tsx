@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HttpTool } from '@/common/net/http_tool';
 import { QueryRoot } from '@/common/query/query_client';
-import { overrideSettings } from '@/common/settings';
 import { SpUtils } from '@/common/sp/sp_utils';
 import { eventBus, RadarRefresh } from '@/common/tools/event_tool';
 import {
@@ -10,7 +8,7 @@ import {
   type LoopbackServer,
   quietDebugLines,
   replyJson,
-  startLoopbackServer,
+  startLoopbackApi,
   waitUntil,
 } from '@/test';
 import { RadarPanel } from './radar_panel';
@@ -23,9 +21,7 @@ let server: LoopbackServer;
 let reportReply: (() => unknown) | 'hold' = () => ({});
 
 beforeAll(async () => {
-  server = await startLoopbackServer();
-  overrideSettings({ apiBase: server.url });
-  HttpTool._resetForTests();
+  server = await startLoopbackApi();
   server.setHandler((req, res) => {
     if (req.url.startsWith('/v1/community/proxy/brain/synthesisReport')) {
       if (reportReply === 'hold') return;

@@ -3,15 +3,13 @@ import type http from 'node:http';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { HttpTool } from '@/common/net/http_tool';
 import { QueryRoot } from '@/common/query/query_client';
-import { overrideSettings } from '@/common/settings';
 import {
   freshPreferences,
   type LoopbackServer,
   quietDebugLines,
   replyJson,
-  startLoopbackServer,
+  startLoopbackApi,
   waitUntil,
 } from '@/test';
 import { type ReportListView, useReportList } from './use_report_list';
@@ -30,9 +28,7 @@ function Probe() {
 }
 
 beforeAll(async () => {
-  server = await startLoopbackServer();
-  overrideSettings({ apiBase: server.url });
-  HttpTool._resetForTests();
+  server = await startLoopbackApi();
 });
 afterAll(() => server.close());
 
