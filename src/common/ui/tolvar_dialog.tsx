@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Colors, MIN_TARGET } from '@/common/theme';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
+import { centredDialogBackdrop } from './dialog_backdrop';
 import { type CloseFn, closeTop, showDialog } from './dialog_host';
 import { GradientView } from './gradient_view';
 
@@ -65,12 +66,7 @@ export function showTolvarDialog(props: Omit<TolvarDialogProps, 'close'>): Promi
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.blackA60,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backdrop: centredDialogBackdrop,
   card: {
     width: dp(600),
     borderRadius: dp(24),

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { SpUtils } from '@/common/sp/sp_utils';
 import { Colors, ElderColors, ElderSizes, FontWeights, TextSizes } from '@/common/theme';
+import { centredDialogBackdrop } from '@/common/ui/dialog_backdrop';
 import { type CloseFn, showDialog } from '@/common/ui/dialog_host';
 import { GradientView } from '@/common/ui/gradient_view';
 import { Pressable, Text, View } from '@/common/ui/themed';
@@ -61,12 +62,7 @@ export function ElderPrompt() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.blackA60,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backdrop: centredDialogBackdrop,
   card: {
     width: dp(620),
     borderRadius: dp(24),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Colors, MIN_TARGET } from '@/common/theme';
+import { centredDialogBackdrop } from '@/common/ui/dialog_backdrop';
 import { GradientView } from '@/common/ui/gradient_view';
 import { Pressable, Text, View } from '@/common/ui/themed';
 import { dp, ScreenUtil } from '@/common/util/screen_util';
@@ -104,13 +105,7 @@ export function AgreeDialog1(props: AgreeDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.blackA60,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 10,
-  },
+  backdrop: { ...centredDialogBackdrop, zIndex: 10 },
   card: {
     width: dp(620),
     maxHeight: '92%',
