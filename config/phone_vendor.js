@@ -270,12 +270,17 @@ function buildAll(outDir = OUT_DIR) {
  * and the files must exist before Metro looks at the project. esbuild's plugins work only in
  * its asynchronous API, so the build runs in a child process.
  */
+// Once per process and folder: the bundler's configuration and the tests ask again and again.
+const built = new Set();
+
 function buildPhoneVendor(outDir = OUT_DIR) {
+  if (built.has(outDir)) return;
   const r = require('child_process').spawnSync(process.execPath, [__filename, outDir], {
     encoding: 'utf8',
   });
   if (r.status !== 0)
     throw new Error(`The phones' bundled packages could not be built:\n${r.stderr || r.stdout || r.error}`);
+  built.add(outDir);
 }
 
 if (require.main === module) {
