@@ -3,21 +3,9 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-interface Group {
-  name: string;
-  packages: string[];
-  entries: Record<string, string[]>;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own configuration
-const vendor = require('./phone_vendor.js') as {
-  GROUPS: Group[];
-  PLATFORMS: string[];
-  OUT_DIR: string;
-  buildGroup(group: Group, platform: string, outDir?: string): Promise<string>;
-  buildPhoneVendor(outDir?: string): void;
-  packageOfRequest(request: string): string;
-  phoneVendorFile(request: string, platform: string): string | undefined;
-};
+import * as vendor from './phone_vendor';
+
+type Group = vendor.VendorGroup;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own configuration
 const metroConfig = require('../metro.config.js');
 

@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { sampleReleaseEnv } from '../config/phone_config';
+import { GROUPS } from '../config/phone_vendor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findStandInValues } = require('./check-standin-values.cjs') as {
@@ -42,9 +43,6 @@ export const FORBIDDEN: readonly { pattern: RegExp; why: string }[] = [
     why: 'a web-only or development package',
   },
 ];
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own configuration
-const { GROUPS } = require('../config/phone_vendor.js') as { GROUPS: { name: string; packages: string[] }[] };
 
 /** The packages the phones take bundled (config/phone_vendor.js): a file of theirs in a bundle is a second copy. */
 export const VENDORED: ReadonlyMap<string, string> = new Map(

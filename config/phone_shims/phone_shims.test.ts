@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import * as vendor from '../phone_vendor';
+
 const root = path.resolve(__dirname, '../..');
 const modules = path.join(root, 'node_modules');
 const shims = __dirname;
@@ -262,12 +264,6 @@ describe('the bundler hands the shims to phones only, and only to their importer
 });
 
 describe('the modules a phone bundle leaves empty', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own configuration
-  const vendor = require('../phone_vendor.js') as {
-    PLATFORMS: string[];
-    buildPhoneVendor(): void;
-    phoneVendorFile(request: string, platform: string): string;
-  };
   beforeAll(() => vendor.buildPhoneVendor());
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain data of the bundler's
   const empties = require('./phone_empty.js') as {
@@ -297,7 +293,7 @@ describe('the modules a phone bundle leaves empty', () => {
         .join('/');
       for (const platform of vendor.PLATFORMS) {
         const bundled = fs.readFileSync(
-          vendor.phoneVendorFile('echarts/lib/core/echarts.js', platform),
+          vendor.phoneVendorFile('echarts/lib/core/echarts.js', platform)!,
           'utf8',
         );
         expect([platform, bundled.includes(`\n// ${target}\n`)]).toEqual([platform, false]);

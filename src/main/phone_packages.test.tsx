@@ -16,14 +16,9 @@ import { main } from './main';
  */
 function mockBundled(request: string): unknown {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own configuration
-  const vendor = require('../../config/phone_vendor.js') as {
-    buildPhoneVendor(): void;
-    phoneVendorFile(request: string, platform: string): string;
-  };
-  const built = globalThis as { mockPhoneVendorBuilt?: boolean };
-  if (!built.mockPhoneVendorBuilt) vendor.buildPhoneVendor();
-  built.mockPhoneVendorBuilt = true;
-  return jest.requireActual(vendor.phoneVendorFile(request, 'ios'));
+  const vendor = require('../../config/phone_vendor.js') as typeof import('../../config/phone_vendor');
+  vendor.buildPhoneVendor();
+  return jest.requireActual(vendor.phoneVendorFile(request, 'ios')!);
 }
 
 jest.mock('@react-navigation/native', () => mockBundled('@react-navigation/native'));

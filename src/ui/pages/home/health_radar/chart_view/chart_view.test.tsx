@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { analysisReportData, chartOptionText } from '@/ui/pages/home/health_radar/report_reader';
 import type { ChartViewProps } from './types';
+import * as vendor from '../../../../../../config/phone_vendor';
 
 const report = {
   radarSystem: ['体型', '代谢', '消化', '循环', '免疫'].map((name, i) => ({ name, value: 5 + i })),
@@ -96,18 +97,13 @@ test("the phone chart draws the same from the phones' bundled chart packages", (
   (globalThis as { self?: unknown }).self ??= globalThis;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own configuration
-  const vendor = require('../../../../../../config/phone_vendor.js') as {
-    GROUPS: { name: string; entries: Record<string, string[]> }[];
-    buildPhoneVendor(): void;
-    phoneVendorFile(request: string, platform: string): string;
-  };
+
   vendor.buildPhoneVendor();
   const requests = Object.keys(vendor.GROUPS.find((g) => g.name === 'echarts')!.entries);
   const draw = (bundled: boolean) =>
     drawFresh(() => {
       for (const r of requests) {
-        if (bundled) jest.doMock(r, () => jest.requireActual(vendor.phoneVendorFile(r, 'ios')));
+        if (bundled) jest.doMock(r, () => jest.requireActual(vendor.phoneVendorFile(r, 'ios')!));
         else jest.dontMock(r);
       }
     });
